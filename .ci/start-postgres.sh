@@ -1,0 +1,14 @@
+# Sourced by .ci/run: starts a private PostgreSQL on 127.0.0.1 and exports TEST_DATABASE_URL.
+pg_bin=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)
+if [ -z "$pg_bin" ]; then
+  echo "PostgreSQL is not installed; database tests will use SQLite only" >&2
+  return 0
+fi
+pg_dir=$(mktemp -d /tmp/miravel-pg.XXXXXX)
+chown postgres "$pg_dir"
+pg_port=${PG_PORT:-55432}
+su postgres -c "$pg_bin/initdb -D $pg_dir/data -A trust -U postgres" >/dev/null
+su postgres -c "$pg_bin/pg_ctl -D $pg_dir/data -o '-k $pg_dir -p $pg_port -c listen_addresses=127.0.0.1' -l $pg_dir/log -w start" >/dev/null
+su postgres -c "$pg_bin/createdb -h 127.0.0.1 -p $pg_port miravel_test"
+export TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$pg_port/miravel_test"
+echo "PostgreSQL for tests at $TEST_DATABASE_URL"

@@ -1,0 +1,49 @@
+import { createStore } from 'jotai';
+import { atom } from 'jotai';
+import { describe, expect, it } from 'vitest';
+import { StateHolder } from '../../core/utils/state-holder';
+import { holderNode } from './state-node';
+
+class Counter extends StateHolder<number> {
+  constructor(start: number) {
+    super(start);
+  }
+  async bump(): Promise<void> {
+    await Promise.resolve();
+    this.state = this.state + 1;
+  }
+  bumpNow(): void {
+    this.state = this.state + 1;
+  }
+}
+
+describe('holderNode', () => {
+  const startAtom = atom(10);
+  const counterProvider = holderNode((get) => new Counter(get(startAtom)));
+  const doubled = atom((get) => get(counterProvider) * 2);
+
+  it('publishes holder changes to the node and its dependents, mounted or not', async () => {
+    const store = createStore();
+    expect(store.get(doubled)).toBe(20);
+    await store.get(counterProvider.notifier).bump();
+    expect(store.get(counterProvider)).toBe(11);
+    expect(store.get(doubled)).toBe(22);
+    const seen: number[] = [];
+    const unsub = store.sub(doubled, () => seen.push(store.get(doubled)));
+    store.get(counterProvider.notifier).bumpNow();
+    expect(seen).toEqual([24]);
+    unsub();
+  });
+
+  it('creates a new holder when a node it reads changes, and keeps stores apart', () => {
+    const a = createStore();
+    const b = createStore();
+    a.get(counterProvider.notifier).bumpNow();
+    expect(a.get(counterProvider)).toBe(11);
+    expect(b.get(counterProvider)).toBe(10);
+    a.set(startAtom, 100);
+    expect(a.get(counterProvider)).toBe(100);
+    a.get(counterProvider.notifier).bumpNow();
+    expect(a.get(counterProvider)).toBe(101);
+  });
+});

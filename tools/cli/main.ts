@@ -1,0 +1,51 @@
+import { UsageError } from './args';
+
+/**
+ * Each command lives in ./commands/<name>.ts and exports
+ * `run(argv: string[]): Promise<string>` that answers what to print (or throws UsageError).
+ */
+const _commands: Record<string, { usage: string; load: () => Promise<{ run(argv: string[]): Promise<string> }> }> = {
+  chart: {
+    usage: 'chart <yyyy-mm-dd> <hour-code> <male|female|0|1> [--today yyyy-mm-dd] [--json]',
+    load: () => import('./commands/chart'),
+  },
+  day: {
+    usage: 'day <yyyy-mm-dd> <hour-code> <gender> --today yyyy-mm-dd[THH:MM] [--lang en|zh] [--json]',
+    load: () => import('./commands/day'),
+  },
+  xiu: { usage: 'xiu <yyyy-mm-dd> <hour-code> [--json]', load: () => import('./commands/xiu') },
+  match: {
+    usage:
+      'match <yyyy-mm-dd> <hour-code> <yyyy-mm-dd> <hour-code> [--context romance|friendship|work|family] [--lang en|zh] [--json]',
+    load: () => import('./commands/match'),
+  },
+};
+
+function _usage(): string {
+  return ['usage: miravel <command> …', ...Object.values(_commands).map((c) => `  miravel ${c.usage}`)].join('\n');
+}
+
+export async function main(argv: string[]): Promise<number> {
+  const [name, ...rest] = argv;
+  if (name === undefined || name === '--help' || name === '-h' || name === 'help') {
+    process.stdout.write(`${_usage()}\n`);
+    return name === undefined ? 2 : 0;
+  }
+  const cmd = Object.hasOwn(_commands, name) ? _commands[name] : undefined;
+  if (!cmd) {
+    process.stderr.write(`miravel: unknown command "${name}"\n${_usage()}\n`);
+    return 2;
+  }
+  try {
+    const mod = await cmd.load();
+    const out = await mod.run(rest);
+    process.stdout.write(out.endsWith('\n') ? out : `${out}\n`);
+    return 0;
+  } catch (e) {
+    if (e instanceof UsageError) {
+      process.stderr.write(`miravel ${name}: ${e.message}\n`);
+      return 2;
+    }
+    throw e;
+  }
+}
