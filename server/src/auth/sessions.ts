@@ -1,0 +1,53 @@
+import { randomUUID } from 'node:crypto';
+import { jwtVerify, SignJWT } from 'jose';
+import { ApiError } from '../errors';
+
+export const SESSION_ISSUER = 'miravel';
+export const SESSION_AUDIENCE = 'miravel-app';
+const _maxTokenLength = 4096;
+
+export interface SessionClaims {
+  userId: string;
+  /** How this session was signed in: "email" or "google". */
+  provider: string;
+}
+
+/** HS256 session tokens; the algorithm is pinned on both sides so a token cannot choose its own. */
+export class SessionTokens {
+  constructor(
+    private readonly key: Uint8Array,
+    private readonly ttlSeconds: number,
+    private readonly nowSeconds: () => number,
+  ) {}
+
+  async issue(claims: SessionClaims): Promise<string> {
+    const iat = this.nowSeconds();
+    return new SignJWT({ prv: claims.provider })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuer(SESSION_ISSUER)
+      .setAudience(SESSION_AUDIENCE)
+      .setSubject(claims.userId)
+      .setIssuedAt(iat)
+      .setExpirationTime(iat + this.ttlSeconds)
+      .setJti(randomUUID())
+      .sign(this.key);
+  }
+
+  /** The claims of a valid token; anything else is 401 "invalid_token" without saying why. */
+  async verify(token: string): Promise<SessionClaims> {
+    if (token.length > _maxTokenLength) throw new ApiError(401, 'invalid_token');
+    try {
+      const { payload } = await jwtVerify(token, this.key, {
+        algorithms: ['HS256'],
+        issuer: SESSION_ISSUER,
+        audience: SESSION_AUDIENCE,
+        requiredClaims: ['sub', 'exp', 'iat'],
+        currentDate: new Date(this.nowSeconds() * 1000),
+      });
+      if (typeof payload.sub !== 'string' || payload.sub === '') throw new Error('no subject');
+      return { userId: payload.sub, provider: typeof payload.prv === 'string' ? payload.prv : 'email' };
+    } catch {
+      throw new ApiError(401, 'invalid_token');
+    }
+  }
+}

@@ -1,0 +1,52 @@
+import type { Generated } from 'kysely';
+
+/** Times are integer milliseconds since the epoch (UTC) in every table. */
+export interface UsersTable {
+  id: string;
+  email: string | null;
+  display_name: string | null;
+  /** The provider the account was first created with: "email" or "google". */
+  provider: string;
+  google_sub: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface SignInCodesTable {
+  id: string;
+  email: string;
+  /** Keyed hash of address and code; the code itself is never stored. */
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  failed_attempts: number;
+  /** Set when the code was used or superseded by a newer one. */
+  consumed_at: number | null;
+}
+
+export interface RateHitsTable {
+  id: Generated<number>;
+  /** Keyed hash of the limited subject (address, device, IP), never the subject itself. */
+  bucket: string;
+  at: number;
+}
+
+export interface EventsTable {
+  id: Generated<number>;
+  received_at: number;
+  user_id: string | null;
+  device_id: string;
+  event: string;
+  /** JSON text of the parameters, or null when the event had none. */
+  params: string | null;
+  ts: string;
+  app_version: string | null;
+  platform: string | null;
+}
+
+export interface Database {
+  users: UsersTable;
+  sign_in_codes: SignInCodesTable;
+  rate_hits: RateHitsTable;
+  events: EventsTable;
+}

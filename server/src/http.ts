@@ -1,0 +1,100 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Context } from 'hono';
+import type { z } from 'zod';
+import type { Config } from './config';
+import { ApiError } from './errors';
+
+export const KB = 1024;
+export const MB = 1024 * KB;
+
+function _isJsonType(value: string | undefined): boolean {
+  if (!value) return false;
+  const type = value.split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || (type.startsWith('application/') && type.endsWith('+json'));
+}
+
+/**
+ * Reads the body as text without ever holding more than `limit` bytes: a declared length over the
+ * limit is refused before reading, and a chunked body is cut off as soon as it passes the limit.
+ */
+export async function readBodyText(c: Context, limit: number): Promise<string> {
+  const declared = c.req.header('content-length');
+  if (declared !== undefined) {
+    const n = Number(declared);
+    if (!Number.isFinite(n) || n < 0) throw new ApiError(400, 'invalid_request', 'bad content-length');
+    if (n > limit) throw new ApiError(413, 'payload_too_large', `at most ${limit} bytes`);
+  }
+  const body = c.req.raw.body;
+  if (!body) return '';
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => {});
+      throw new ApiError(413, 'payload_too_large', `at most ${limit} bytes`);
+    }
+    chunks.push(value);
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks));
+  } catch {
+    throw new ApiError(400, 'invalid_json', 'body is not UTF-8');
+  }
+}
+
+/** The JSON body as an unknown value, after the type, size and syntax checks. */
+export async function readJson(c: Context, limit: number): Promise<unknown> {
+  if (!_isJsonType(c.req.header('content-type'))) {
+    throw new ApiError(415, 'unsupported_media_type', 'send application/json');
+  }
+  const text = await readBodyText(c, limit);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ApiError(400, 'invalid_json');
+  }
+}
+
+/** Short, path-qualified description of what failed, with no echo of the offending values. */
+export function describeIssues(error: z.ZodError, max = 5): string {
+  return error.issues
+    .slice(0, max)
+    .map((i) => `${i.path.length ? i.path.join('.') : '(body)'}: ${i.message}`)
+    .join('; ');
+}
+
+export function parseWith<S extends z.ZodType>(schema: S, value: unknown, word = 'invalid_request'): z.output<S> {
+  const result = schema.safeParse(value);
+  if (!result.success) throw new ApiError(400, word, describeIssues(result.error));
+  return result.data;
+}
+
+/** The caller's address; behind our own proxy the last hop it appended to X-Forwarded-For. */
+export function clientIp(c: Context, config: Config): string {
+  if (config.trustProxy) {
+    const fwd = c.req.header('x-forwarded-for');
+    if (fwd) {
+      const parts = fwd
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
+      if (parts.length) return parts[parts.length - 1];
+    }
+  }
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
+export function bearerToken(c: Context): string | null {
+  const h = c.req.header('authorization');
+  if (!h) return null;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(h);
+  return m ? m[1] : null;
+}

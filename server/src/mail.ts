@@ -1,0 +1,93 @@
+import { randomUUID } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import nodemailer, { type SendMailOptions, type Transporter } from 'nodemailer';
+import type { Config } from './config';
+
+export interface SignInMail {
+  to: string;
+  code: string;
+  minutes: number;
+}
+
+export interface Mailer {
+  sendSignInCode(mail: SignInMail): Promise<void>;
+  close(): void;
+}
+
+/** One short message in both languages, since the address does not tell us which one the reader uses. */
+export function composeSignInMail(mail: SignInMail, from: string): SendMailOptions {
+  const text = [
+    `Your Miravel sign-in code is ${mail.code}`,
+    `It is valid for ${mail.minutes} minutes. If you did not ask for it, you can ignore this message.`,
+    '',
+    `你的霁川登录验证码是 ${mail.code}`,
+    `${mail.minutes} 分钟内有效。如果不是你本人操作，请忽略此邮件。`,
+  ].join('\n');
+  return {
+    from,
+    to: mail.to,
+    subject: `Miravel sign-in code / 霁川登录验证码: ${mail.code}`,
+    text,
+    headers: { 'Auto-Submitted': 'auto-generated' },
+  };
+}
+
+class _SmtpMailer implements Mailer {
+  private readonly transport: Transporter;
+  constructor(
+    url: string,
+    private readonly from: string,
+  ) {
+    this.transport = nodemailer.createTransport(url, {
+      connectionTimeout: 10_000,
+      greetingTimeout: 10_000,
+      socketTimeout: 15_000,
+      logger: false,
+    } as never);
+  }
+  async sendSignInCode(mail: SignInMail): Promise<void> {
+    await this.transport.sendMail(composeSignInMail(mail, this.from));
+  }
+  close(): void {
+    this.transport.close();
+  }
+}
+
+/**
+ * Without an SMTP server the messages are written as .eml files under DATA_DIR/outbox (and, on a
+ * developer's machine, shown on the console) so codes can still be used.
+ */
+class _OutboxMailer implements Mailer {
+  private readonly transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  constructor(
+    private readonly dir: string,
+    private readonly from: string,
+    private readonly console: boolean,
+  ) {}
+  async sendSignInCode(mail: SignInMail): Promise<void> {
+    const info = await this.transport.sendMail(composeSignInMail(mail, this.from));
+    await mkdir(this.dir, { recursive: true });
+    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+    const file = join(this.dir, `${stamp}-${randomUUID().slice(0, 8)}.eml`);
+    await writeFile(file, info.message as Buffer, { mode: 0o600 });
+    if (this.console) process.stdout.write(`[outbox] sign-in code for ${mail.to}: ${mail.code} (${file})\n`);
+  }
+  close(): void {}
+}
+
+class _UnconfiguredMailer implements Mailer {
+  async sendSignInCode(): Promise<void> {
+    throw new Error('SMTP_URL is not set');
+  }
+  close(): void {}
+}
+
+export function createMailer(config: Config): Mailer {
+  if (config.mailer) return config.mailer;
+  if (config.smtpUrl) return new _SmtpMailer(config.smtpUrl, config.mailFrom);
+  if (config.env !== 'production') {
+    return new _OutboxMailer(join(config.dataDir, 'outbox'), config.mailFrom, config.env === 'development');
+  }
+  return new _UnconfiguredMailer();
+}

@@ -1,0 +1,100 @@
+import { randomUUID } from 'node:crypto';
+import type { MiddlewareHandler } from 'hono';
+import type { Config } from './config';
+
+export type LogFn = (record: Record<string, unknown>) => void;
+
+export type AppEnv = {
+  Variables: {
+    requestId: string;
+    log: LogFn;
+  };
+};
+
+const _incomingId = /^[A-Za-z0-9._-]{8,64}$/;
+
+/**
+ * Gives every request an id (echoed as X-Request-Id) and writes one line when it ends. Only the
+ * path is logged: query strings and bodies may carry codes or tokens.
+ */
+export function requestContext(config: Config): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const given = c.req.header('x-request-id');
+    const id = given && _incomingId.test(given) ? given : randomUUID();
+    const started = performance.now();
+    const log: LogFn = (record) => config.log(JSON.stringify({ t: new Date().toISOString(), req: id, ...record }));
+    c.set('requestId', id);
+    c.set('log', log);
+    await next();
+    c.header('X-Request-Id', id);
+    log({
+      method: c.req.method,
+      path: c.req.path,
+      status: c.res.status,
+      ms: Math.round((performance.now() - started) * 10) / 10,
+    });
+  };
+}
+
+const _appCsp = [
+  "default-src 'self'",
+  "script-src 'self' https://accounts.google.com/gsi/client",
+  "style-src 'self' 'unsafe-inline' https://accounts.google.com/gsi/style",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  // The app may talk to a hosted model directly when it is built with its own proxy address.
+  "connect-src 'self' https: data: blob:",
+  "frame-src 'self' https://accounts.google.com",
+  "worker-src 'self' blob:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export function securityHeaders(config: Config): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    await next();
+    const h = c.res.headers;
+    const api = c.req.path === '/api' || c.req.path.startsWith('/api/');
+    h.set('Content-Security-Policy', api ? "default-src 'none'; frame-ancestors 'none'" : _appCsp);
+    h.set('X-Content-Type-Options', 'nosniff');
+    h.set('X-Frame-Options', 'DENY');
+    h.set('Referrer-Policy', 'strict-origin-when-cross-origin');
+    // Google's sign-in popup needs to reach back to its opener.
+    h.set('Cross-Origin-Opener-Policy', 'same-origin-allow-popups');
+    h.set('Cross-Origin-Resource-Policy', 'same-origin');
+    h.set('Permissions-Policy', 'camera=(), microphone=(), geolocation=(), payment=()');
+    if (config.env === 'production') h.set('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
+    if (api && !h.has('Cache-Control')) h.set('Cache-Control', 'no-store');
+  };
+}
+
+const _corsAllowHeaders = 'Authorization, Content-Type, X-Device-Id, X-Request-Id';
+const _corsMethods = 'GET, POST, OPTIONS';
+
+/** Cross-origin callers are served only from the configured origins; everyone else gets no CORS headers. */
+export function corsMiddleware(config: Config): MiddlewareHandler<AppEnv> {
+  const allowed = new Set(config.corsOrigins);
+  return async (c, next) => {
+    const origin = c.req.header('origin');
+    const ok = origin !== undefined && allowed.has(origin);
+    if (c.req.method === 'OPTIONS' && c.req.header('access-control-request-method')) {
+      if (!ok) return c.body(null, 403);
+      return c.body(null, 204, {
+        'Access-Control-Allow-Origin': origin,
+        'Access-Control-Allow-Methods': _corsMethods,
+        'Access-Control-Allow-Headers': _corsAllowHeaders,
+        'Access-Control-Max-Age': '600',
+        Vary: 'Origin',
+      });
+    }
+    await next();
+    c.res.headers.append('Vary', 'Origin');
+    if (ok) {
+      c.res.headers.set('Access-Control-Allow-Origin', origin);
+      c.res.headers.set('Access-Control-Expose-Headers', 'Retry-After, X-Request-Id');
+    }
+  };
+}

@@ -1,0 +1,96 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+import { Readable } from 'node:stream';
+import type { Context } from 'hono';
+
+const _types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.md': 'text/markdown; charset=utf-8',
+  '.wasm': 'application/wasm',
+};
+
+// Vite names built assets `name-<hash>.ext`; those never change, so they may be cached for good.
+const _hashed = /[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+function _cacheControl(urlPath: string): string {
+  if (urlPath.startsWith('/assets/') && _hashed.test(urlPath)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+interface Found {
+  file: string;
+  size: number;
+  mtimeMs: number;
+}
+
+async function _find(root: string, urlPath: string): Promise<Found | null> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const file = normalize(join(root, decoded));
+  if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) return null;
+  try {
+    const s = await stat(file);
+    if (!s.isFile()) return null;
+    return { file, size: s.size, mtimeMs: s.mtimeMs };
+  } catch {
+    return null;
+  }
+}
+
+function _send(c: Context, found: Found, urlPath: string, head: boolean): Response {
+  const etag = `W/"${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}"`;
+  const headers = new Headers({
+    'Content-Type': _types[extname(found.file).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': _cacheControl(urlPath),
+    ETag: etag,
+    'Last-Modified': new Date(found.mtimeMs).toUTCString(),
+  });
+  if (c.req.header('if-none-match') === etag) return new Response(null, { status: 304, headers });
+  headers.set('Content-Length', String(found.size));
+  if (head) return new Response(null, { status: 200, headers });
+  const body = Readable.toWeb(createReadStream(found.file)) as ReadableStream<Uint8Array>;
+  return new Response(body, { status: 200, headers });
+}
+
+/**
+ * Serves the built app: real files as they are, and the app's `index.html` for any other path
+ * without a file extension, so deep links open the app at that route.
+ */
+export function staticHandler(root: string) {
+  const base = normalize(root);
+  return async (c: Context): Promise<Response> => {
+    const urlPath = c.req.path;
+    const head = c.req.method === 'HEAD';
+    const found = urlPath.endsWith('/') ? null : await _find(base, urlPath);
+    if (found) return _send(c, found, urlPath, head);
+    if (extname(urlPath) !== '' && urlPath !== '/index.html') {
+      return c.json({ error: 'not_found' }, 404);
+    }
+    const index = await _find(base, '/index.html');
+    if (!index) return c.json({ error: 'app_not_built', detail: 'run `npm run build` first' }, 503);
+    return _send(c, index, '/index.html', head);
+  };
+}

@@ -1,0 +1,7 @@
+import type { AppLocalizations } from './app-localizations';
+
+export class AppLocalizationsZh implements AppLocalizations {
+  readonly localeName = 'zh' as const;
+  readonly appTitle = '霁川';
+  readonly pageNotFound = '页面不存在';
+}

@@ -1,0 +1,111 @@
+import lunarJavascript from 'lunar-javascript';
+import { describe, expect, it } from 'vitest';
+import { calendar } from './index';
+
+const pillarsAt = (y: number, m: number, d: number, h: number, mi: number, s = 0) => {
+  const e = calendar.eightCharOf(calendar.solarFromYmdHms(y, m, d, h, mi, s));
+  return [e.yearGan + e.yearZhi, e.monthGan + e.monthZhi, e.dayGan + e.dayZhi, e.hourGan + e.hourZhi];
+};
+
+describe('solar-term moments', () => {
+  it('are China Standard Time: the library puts 2024 立春 at 16:27 and 惊蛰 at 10:22 on the entered clock', () => {
+    const table = lunarJavascript.Solar.fromYmd(2024, 3, 1).getLunar().getJieQiTable();
+    // The published UTC+8 moments; in UTC they fall eight hours earlier (08:27 and 02:22).
+    expect(table['立春'].toYmdHms().slice(0, 16)).toBe('2024-02-04 16:27');
+    expect(table['惊蛰'].toYmdHms().slice(0, 13)).toBe('2024-03-05 10');
+  });
+
+  it.each([
+    // [y, m, d, h, mi, year pillar, month pillar]
+    [2024, 2, 4, 16, 27, '癸卯', '乙丑'], // 立春 2024 at 16:27:07
+    [2024, 2, 4, 16, 28, '甲辰', '丙寅'],
+    [2024, 2, 4, 0, 0, '癸卯', '乙丑'],
+    [2025, 2, 3, 22, 10, '甲辰', '丁丑'], // 立春 2025 at 22:10:28
+    [2025, 2, 3, 22, 11, '乙巳', '戊寅'],
+    [2024, 3, 5, 10, 22, '甲辰', '丙寅'], // 惊蛰 2024 at 10:22:45
+    [2024, 3, 5, 10, 23, '甲辰', '丁卯'],
+  ] as const)('%i-%i-%i %i:%i has year %s and month %s', (y, m, d, h, mi, year, month) => {
+    const [yp, mp] = pillarsAt(y, m, d, h, mi);
+    expect([yp, mp]).toEqual([year, month]);
+  });
+
+  it('turns the year to the second of 立春', () => {
+    expect(pillarsAt(2024, 2, 4, 16, 27, 6)[0]).toBe('癸卯');
+    expect(pillarsAt(2024, 2, 4, 16, 27, 8)[0]).toBe('甲辰');
+  });
+});
+
+describe('day and hour pillars', () => {
+  it('gives 2000-01-01 the day 戊午', () => {
+    expect(pillarsAt(2000, 1, 1, 12, 0)[2]).toBe('戊午');
+    expect(pillarsAt(2000, 1, 1, 0, 0)[2]).toBe('戊午');
+  });
+
+  it('keeps the calendar day after 23:00 but takes the hour stem from the next day', () => {
+    // 1988-02-16 is a 辛 day: its 子 hour is 戊子; 1988-02-15 (庚子) would give 丙子.
+    expect(pillarsAt(1988, 2, 15, 23, 30)).toEqual(['戊辰', '甲寅', '庚子', '戊子']);
+    expect(pillarsAt(1988, 2, 15, 22, 30)).toEqual(['戊辰', '甲寅', '庚子', '丁亥']);
+    expect(pillarsAt(1988, 2, 16, 0, 0)[2]).toBe('辛丑');
+  });
+
+  it('changes the day pillar at 00:00', () => {
+    expect(pillarsAt(2024, 2, 3, 23, 59)[2]).toBe('丁酉');
+    expect(pillarsAt(2024, 2, 4, 0, 0)[2]).toBe('戊戌');
+  });
+
+  it.each([
+    [0, '子'],
+    [1, '丑'],
+    [2, '丑'],
+    [3, '寅'],
+    [11, '午'],
+    [12, '午'],
+    [21, '亥'],
+    [22, '亥'],
+    [23, '子'],
+  ])('hour %i has branch %s', (h, zhi) => {
+    expect(calendar.eightCharOf(calendar.solarFromYmdHms(2024, 6, 1, h, 0, 0)).hourZhi).toBe(zhi);
+  });
+});
+
+describe('dates', () => {
+  it('reads a Julian day as its date (integer days are noon)', () => {
+    expect(calendar.solarFromJulianDay(2460705)).toEqual({ year: 2025, month: 1, day: 29, hour: 12, minute: 0, second: 0 });
+  });
+
+  it('walks days across month and year ends, keeping the time of day', () => {
+    expect(calendar.nextDay(calendar.solarFromYmdHms(2024, 12, 31, 9, 30, 0))).toEqual({
+      year: 2025,
+      month: 1,
+      day: 1,
+      hour: 9,
+      minute: 30,
+      second: 0,
+    });
+    expect(calendar.nextDay(calendar.solarFromYmd(2024, 2, 28), 2)).toMatchObject({ year: 2024, month: 3, day: 1 });
+  });
+
+  it('takes the local calendar fields of a date-time value', () => {
+    expect(calendar.solarFromDate(new Date(2026, 2, 1, 23, 15, 5))).toEqual({
+      year: 2026,
+      month: 3,
+      day: 1,
+      hour: 23,
+      minute: 15,
+      second: 5,
+    });
+  });
+
+  it('finds lunar dates, with leap months negative', () => {
+    expect(calendar.lunarOf(calendar.solarFromYmd(2025, 2, 1))).toEqual({ lunarYear: 2025, lunarMonth: 1, lunarDay: 4 });
+    expect(calendar.lunarOf(calendar.solarFromYmd(2025, 8, 10))).toEqual({ lunarYear: 2025, lunarMonth: -6, lunarDay: 17 });
+    // Before the lunar new year the date belongs to the previous lunar year.
+    expect(calendar.lunarOf(calendar.solarFromYmd(2025, 1, 28)).lunarYear).toBe(2024);
+  });
+
+  it('gives lunar months with their first day and length, and null for a month that does not exist', () => {
+    expect(calendar.lunarMonth(2025, 1)).toEqual({ lunarYear: 2025, lunarMonth: 1, firstJulianDay: 2460705, dayCount: 30 });
+    expect(calendar.lunarMonth(2025, -6)).toMatchObject({ lunarMonth: -6, dayCount: 29 });
+    expect(calendar.lunarMonth(2025, -7)).toBeNull();
+  });
+});

@@ -1,0 +1,62 @@
+/**
+ * The Chinese calendar operations the engine relies on, and nothing more.
+ *
+ * Conventions every implementation keeps: solar-term moments are China Standard Time (UTC+8) and
+ * dates are taken as entered; the year pillar turns at the exact moment of 立春 and the month pillar
+ * at the exact moments of the twelve jie terms; the day pillar turns at 00:00; from 23:00 the hour
+ * stem is derived from the next day's stem while the day pillar stays on its calendar date.
+ */
+
+/** A Gregorian date-time, as entered (no time zone). */
+export interface SolarDate {
+  readonly year: number;
+  /** 1–12 */
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+}
+
+/** A lunar date; `lunarMonth` is negative for a leap month. */
+export interface LunarDate {
+  readonly lunarYear: number;
+  readonly lunarMonth: number;
+  readonly lunarDay: number;
+}
+
+/** A lunar month with its first day (Julian day) and its length. */
+export interface LunarMonthInfo {
+  readonly lunarYear: number;
+  readonly lunarMonth: number;
+  readonly firstJulianDay: number;
+  readonly dayCount: number;
+}
+
+/** The eight characters of a moment, as single stem and branch characters. */
+export interface EightCharacters {
+  readonly yearGan: string;
+  readonly yearZhi: string;
+  readonly monthGan: string;
+  readonly monthZhi: string;
+  readonly dayGan: string;
+  readonly dayZhi: string;
+  readonly hourGan: string;
+  readonly hourZhi: string;
+}
+
+export interface ChineseCalendar {
+  solarFromYmdHms(year: number, month: number, day: number, hour: number, minute: number, second: number): SolarDate;
+  /** The date at 00:00. */
+  solarFromYmd(year: number, month: number, day: number): SolarDate;
+  /** The local calendar fields of a date-time value. */
+  solarFromDate(date: Date): SolarDate;
+  solarFromJulianDay(julianDay: number): SolarDate;
+  /** The same time of day `days` days later (1 when omitted). */
+  nextDay(solar: SolarDate, days?: number): SolarDate;
+  lunarOf(solar: SolarDate): LunarDate;
+  /** The lunar month (negative month for a leap month), or null when the calendar has none. */
+  lunarMonth(lunarYear: number, lunarMonth: number): LunarMonthInfo | null;
+  /** Year, month, day and hour pillars of the moment, under the conventions above. */
+  eightCharOf(solar: SolarDate): EightCharacters;
+}

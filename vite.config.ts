@@ -1,0 +1,78 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import type { BuildSettings } from './src/core/config';
+
+const settingNames = ['BACKEND_URL', 'AI_PROXY_BASE_URL', 'AI_PROXY_AUTH_TOKEN', 'AI_PROXY_MODEL', 'GOOGLE_CLIENT_ID'] as const;
+
+/** Reads the app's build-time settings from the environment (and .env files), the one place that does. */
+function readBuildSettings(mode: string): BuildSettings {
+  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
+  const pick = (name: (typeof settingNames)[number]) => env[name] ?? '';
+  return {
+    BACKEND_URL: env.BACKEND_URL ?? null,
+    AI_PROXY_BASE_URL: pick('AI_PROXY_BASE_URL'),
+    AI_PROXY_AUTH_TOKEN: pick('AI_PROXY_AUTH_TOKEN'),
+    AI_PROXY_MODEL: pick('AI_PROXY_MODEL'),
+    GOOGLE_CLIENT_ID: pick('GOOGLE_CLIENT_ID'),
+  };
+}
+
+function listFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...listFiles(path));
+    else out.push(path);
+  }
+  return out;
+}
+
+/** What the service worker stores for offline use: the whole build except itself, maps and old-format fonts. */
+function isPrecached(urlPath: string): boolean {
+  return urlPath !== '/sw.js' && !urlPath.endsWith('.map') && !urlPath.endsWith('.woff');
+}
+
+/**
+ * Tells the service worker which files the build produced: prepends the list, and a version that
+ * changes whenever any of those files does, to the built sw.js.
+ */
+function precacheManifest(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'miravel-precache-manifest',
+    apply: 'build',
+    configResolved(config) {
+      outDir = join(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const worker = join(outDir, 'sw.js');
+      const hash = createHash('sha256');
+      const files: string[] = [];
+      for (const file of listFiles(outDir).sort()) {
+        const urlPath = `/${relative(outDir, file).split(sep).join('/')}`;
+        if (!isPrecached(urlPath)) continue;
+        files.push(urlPath);
+        hash.update(urlPath).update('\0').update(readFileSync(file)).update('\0');
+      }
+      const build = { version: hash.digest('hex').slice(0, 16), files };
+      const source = readFileSync(worker, 'utf8');
+      writeFileSync(worker, `self.__MIRAVEL_BUILD__ = ${JSON.stringify(build)};\n${source}`);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const settings = readBuildSettings(mode);
+  if (settings.AI_PROXY_AUTH_TOKEN !== '') {
+    console.warn('AI_PROXY_AUTH_TOKEN is built into the app: anyone who loads it can read the token.');
+  }
+  return {
+    plugins: [react(), precacheManifest()],
+    define: { __MIRAVEL_BUILD_SETTINGS__: JSON.stringify(settings) },
+    build: { outDir: 'dist', emptyOutDir: true, sourcemap: true },
+    worker: { format: 'es' },
+  };
+});
