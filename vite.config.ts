@@ -5,7 +5,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import type { BuildSettings } from './src/core/config';
 
-const settingNames = ['BACKEND_URL', 'AI_PROXY_BASE_URL', 'AI_PROXY_AUTH_TOKEN', 'AI_PROXY_MODEL', 'GOOGLE_CLIENT_ID'] as const;
+const settingNames = [
+  'BACKEND_URL',
+  'AI_PROXY_BASE_URL',
+  'AI_PROXY_AUTH_TOKEN',
+  'AI_PROXY_MODEL',
+  'GOOGLE_CLIENT_ID',
+] as const;
 
 /** Reads the app's build-time settings from the environment (and .env files), the one place that does. */
 function readBuildSettings(mode: string): BuildSettings {
@@ -74,5 +80,7 @@ export default defineConfig(({ mode }) => {
     define: { __MIRAVEL_BUILD_SETTINGS__: JSON.stringify(settings) },
     build: { outDir: 'dist', emptyOutDir: true, sourcemap: true },
     worker: { format: 'es' },
+    // `npm run dev` serves the app alone; the API comes from a server started beside it (`npm run serve`).
+    server: { proxy: { '/api': 'http://127.0.0.1:8787' } },
   };
 });

@@ -11,7 +11,9 @@ const navigationTimeoutMs = 4000;
 self.addEventListener('install', (event) => {
   if (build.files.length === 0) return;
   event.waitUntil(
-    caches.open(cacheName).then((cache) => cache.addAll(build.files.map((path) => new Request(path, { cache: 'reload' })))),
+    caches
+      .open(cacheName)
+      .then((cache) => cache.addAll(build.files.map((path) => new Request(path, { cache: 'reload' })))),
   );
 });
 

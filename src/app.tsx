@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect } from 'react';
-import { RouterProvider } from 'react-router/dom';
+import { RouterProvider } from 'react-router';
 import { routerProvider } from './core/router/router-provider';
 import { AppTheme, applyAppTheme } from './core/theme/app-theme';
 import { type AppLocalizations, isChinese } from './l10n/app-localizations';

@@ -2,19 +2,23 @@ import { createStore, Provider } from 'jotai';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { MiravelApp } from './app';
 import { debugLog } from './core/utils/debug-log';
-import { StorageInitializationException, StorageService } from './data/services/storage-service';
+import {
+  STORAGE_INITIALIZATION_FAILED_MESSAGE,
+  StorageInitializationException,
+  StorageService,
+} from './data/services/storage-service';
 import type { BoxStore } from './platform/box-store/types';
 import { createWebBoxStore } from './platform/box-store/web';
 import { storageServiceProvider } from './shared/providers/storage-provider';
 
 export const storageErrorTitle = 'Storage unavailable';
-export const storageErrorMessage = 'Local storage could not be initialized. Please restart the app and try again.';
+export const storageErrorMessage = STORAGE_INITIALIZATION_FAILED_MESSAGE;
 
 export type AppStore = ReturnType<typeof createStore>;
 
 export interface BootstrapOptions {
-  /** The box store local storage opens; the browser's own by default. */
-  readonly boxStore?: BoxStore;
+  /** Makes the box store local storage opens; the browser's own by default. */
+  readonly createBoxStore?: () => BoxStore;
 }
 
 /** What start-up produced: the state graph to run the app in, or the message of the storage error screen. */
@@ -28,7 +32,14 @@ export type StartResult =
  * each handed to the state graph beside it.
  */
 export async function startServices(options: BootstrapOptions = {}): Promise<StartResult> {
-  const storage = new StorageService(options.boxStore ?? createWebBoxStore());
+  let storage: StorageService;
+  try {
+    // A browser without the private file system (or without workers) fails here, before any box opens.
+    storage = new StorageService((options.createBoxStore ?? createWebBoxStore)());
+  } catch (error) {
+    debugLog(`start-up: no box store: ${String(error)}`);
+    return { kind: 'storageFailed', message: storageErrorMessage };
+  }
   try {
     await storage.init();
   } catch (error) {
@@ -49,9 +60,9 @@ export async function bootstrapApp(options: BootstrapOptions = {}): Promise<Reac
   if (started.kind === 'storageFailed') return <StorageInitializationErrorApp message={started.message} />;
   return (
     <Provider store={started.store}>
-      <_AppLifecycleObserver analytics={started.analytics}>
+      <AppLifecycleObserver analytics={started.analytics}>
         <MiravelApp />
-      </_AppLifecycleObserver>
+      </AppLifecycleObserver>
     </Provider>
   );
 }
@@ -140,16 +151,12 @@ export function handleLifecycleChange(state: AppLifecycleState, analytics: Flush
 }
 
 /** Wraps the root app unchanged and watches the page's lifecycle for as long as it is shown. */
-export function _AppLifecycleObserver({
-  analytics,
-  children,
-}: {
-  analytics: FlushableAnalytics | null;
-  children: ReactNode;
-}) {
+function AppLifecycleObserver({ analytics, children }: { analytics: FlushableAnalytics | null; children: ReactNode }) {
   useEffect(() => {
     if (typeof document === 'undefined') return;
     return observeAppLifecycle(document, (state) => handleLifecycleChange(state, analytics));
   }, [analytics]);
   return children;
 }
+
+export { AppLifecycleObserver as _AppLifecycleObserver };

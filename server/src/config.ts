@@ -32,6 +32,10 @@ export interface Config {
   /** Trust X-Forwarded-For for the client address (only behind a proxy we run). */
   trustProxy: boolean;
   limits: Limits;
+  /** Least time between two refetches of Google's keys for an unknown key id. */
+  googleRefetchCooldownMs: number;
+  /** Interval of the comment lines that keep an event stream open through proxies. */
+  sseHeartbeatMs: number;
   /** Replaces the mail transport (tests, benchmarks). */
   mailer?: import('./mail').Mailer;
   /** One line per log record; tests capture it. */
@@ -49,6 +53,7 @@ export interface Limits {
   chatPerUserMinute: number;
   reportPerDeviceDay: number;
   reportPerIpDay: number;
+  reportPerUserDay: number;
   eventsPerIpMinute: number;
 }
 
@@ -62,6 +67,7 @@ export const DEFAULT_LIMITS: Limits = {
   chatPerUserMinute: 20,
   reportPerDeviceDay: 5,
   reportPerIpDay: 50,
+  reportPerUserDay: 30,
   eventsPerIpMinute: 120,
 };
 
@@ -184,6 +190,8 @@ export function loadConfig(
     googleJwksUrl: _url(_str(env, 'GOOGLE_JWKS_URL'), 'GOOGLE_JWKS_URL') ?? GOOGLE_JWKS_DEFAULT,
     corsOrigins,
     trustProxy: _str(env, 'TRUST_PROXY') === '1',
+    googleRefetchCooldownMs: 10_000,
+    sseHeartbeatMs: 15_000,
     ...overrides,
     limits: { ...DEFAULT_LIMITS, ...(overrides.limits ?? {}) },
     log,

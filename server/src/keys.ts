@@ -9,7 +9,11 @@ export interface Keys {
 
 export function deriveKeys(secret: string): Keys {
   const derive = (purpose: string) => createHmac('sha256', secret).update(`miravel:${purpose}`).digest();
-  return { session: new Uint8Array(derive('session-jwt')), codes: derive('sign-in-code'), buckets: derive('rate-bucket') };
+  return {
+    session: new Uint8Array(derive('session-jwt')),
+    codes: derive('sign-in-code'),
+    buckets: derive('rate-bucket'),
+  };
 }
 
 export function keyedHash(key: Buffer, value: string): string {

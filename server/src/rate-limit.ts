@@ -29,7 +29,7 @@ export class RateLimiter {
     return this.db.kysely.transaction().execute(async (trx) => {
       if (this.db.dialect === 'postgres') {
         // Serialise concurrent calls on the same subjects across instances, in a fixed order.
-        for (const b of [...buckets].sort()) {
+        for (const b of [...new Set(buckets)].sort()) {
           await sql`select pg_advisory_xact_lock(hashtextextended(${b}, 0))`.execute(trx);
         }
       }
@@ -54,7 +54,8 @@ export class RateLimiter {
       }
       if (retryAfter > 0) throw new ApiError(429, 'too_many_requests', undefined, { retry_after: retryAfter });
       const ids: number[] = [];
-      for (const bucket of buckets) {
+      // Rules may share a subject with different windows; each call is one hit per subject.
+      for (const bucket of new Set(buckets)) {
         const row = await trx
           .insertInto('rate_hits')
           .values({ bucket, at: nowMs })

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import {
-  type AppLocalizations,
   type AppLocale,
+  type AppLocalizations,
   deviceLocaleFrom,
   lookupAppLocalizations,
   resolveAppLocale,

@@ -168,7 +168,10 @@ export const TEN_GODS: Record<string, TenGodInfo> = {
     meaning: { en: 'independence, peers and self-reliance', zh: '独立、同伴与自立' },
     use: { en: 'work alongside equals and trust your own judgement', zh: '和志同道合的人并肩，相信自己的判断' },
     trait: { en: 'independent', zh: '独立' },
-    work: { en: 'independent practice, partnerships of equals, coaching and sport', zh: '独立执业、合伙事业、教练与体育' },
+    work: {
+      en: 'independent practice, partnerships of equals, coaching and sport',
+      zh: '独立执业、合伙事业、教练与体育',
+    },
   },
   劫: {
     name: { en: 'Rob Wealth (劫财)', zh: '劫财' },
@@ -189,7 +192,10 @@ export const TEN_GODS: Record<string, TenGodInfo> = {
     meaning: { en: 'brilliance, originality and questioning rules', zh: '锋芒、独创与挑战规则' },
     use: { en: 'put sharp ideas into a craft instead of an argument', zh: '把锋利的想法用在作品上，而不是争论上' },
     trait: { en: 'original', zh: '独创' },
-    work: { en: 'media, performance, consulting, law and any craft with a signature', zh: '媒体、表演、咨询、法律以及有个人风格的手艺' },
+    work: {
+      en: 'media, performance, consulting, law and any craft with a signature',
+      zh: '媒体、表演、咨询、法律以及有个人风格的手艺',
+    },
   },
   才: {
     name: { en: 'Indirect Wealth (偏财)', zh: '偏财' },
@@ -217,7 +223,10 @@ export const TEN_GODS: Record<string, TenGodInfo> = {
     meaning: { en: 'pressure, courage and authority under challenge', zh: '压力、魄力与在挑战中立威' },
     use: { en: 'turn pressure into decisive action, with rest afterwards', zh: '把压力化为果断的行动，事后记得休整' },
     trait: { en: 'decisive', zh: '果断' },
-    work: { en: 'leadership under pressure, security, surgery, engineering and turnarounds', zh: '高压下的领导、安保、外科、工程与危机处理' },
+    work: {
+      en: 'leadership under pressure, security, surgery, engineering and turnarounds',
+      zh: '高压下的领导、安保、外科、工程与危机处理',
+    },
   },
   印: {
     name: { en: 'Direct Resource (正印)', zh: '正印' },
@@ -231,7 +240,10 @@ export const TEN_GODS: Record<string, TenGodInfo> = {
     meaning: { en: 'intuition, unusual knowledge and solitude', zh: '直觉、偏门学问与独处' },
     use: { en: 'trust unusual insights and protect your quiet time', zh: '相信独到的洞察，守住独处的时间' },
     trait: { en: 'intuitive', zh: '直觉敏锐' },
-    work: { en: 'research, technology, psychology, metaphysics and specialist niches', zh: '研究、技术、心理学、玄学与冷门专业' },
+    work: {
+      en: 'research, technology, psychology, metaphysics and specialist niches',
+      zh: '研究、技术、心理学、玄学与冷门专业',
+    },
   },
 };
 
@@ -285,17 +297,32 @@ export const PATTERNS: Record<string, Bi> = {
     zh: '曲直格，木气成势，主仁厚与生发',
   },
   炎上格: { en: 'the Blazing pattern, a fire chart of vision and influence', zh: '炎上格，火气成势，主光明与感召' },
-  稼穑格: { en: 'the Harvest pattern, an earth chart of patience and accumulation', zh: '稼穑格，土气成势，主厚积与耐心' },
+  稼穑格: {
+    en: 'the Harvest pattern, an earth chart of patience and accumulation',
+    zh: '稼穑格，土气成势，主厚积与耐心',
+  },
   从革格: { en: 'the Reforming pattern, a metal chart of resolve and renewal', zh: '从革格，金气成势，主决断与革新' },
   润下格: { en: 'the Flowing-Down pattern, a water chart of wisdom and reach', zh: '润下格，水气成势，主智慧与通达' },
   正官格: { en: 'the Direct Officer pattern: integrity, duty and a good name', zh: '正官格：重品行、守本分、看重名声' },
   七杀格: { en: 'the Seven Killings pattern: courage forged under pressure', zh: '七杀格：在压力中磨砺出的魄力' },
   正印格: { en: 'the Direct Resource pattern: learning, kindness and protection', zh: '正印格：好学、仁厚、得人庇护' },
-  偏印格: { en: 'the Indirect Resource pattern: independent insight and unusual skills', zh: '偏印格：独立思考，多有偏门专长' },
+  偏印格: {
+    en: 'the Indirect Resource pattern: independent insight and unusual skills',
+    zh: '偏印格：独立思考，多有偏门专长',
+  },
   正财格: { en: 'the Direct Wealth pattern: diligence and steady results', zh: '正财格：勤勉务实，成果稳定' },
-  偏财格: { en: 'the Indirect Wealth pattern: a feel for opportunity and people', zh: '偏财格：对机会和人情有敏锐的嗅觉' },
-  食神格: { en: 'the Eating God pattern: talent that flows with ease and enjoyment', zh: '食神格：才华自然流露，懂得享受' },
-  伤官格: { en: 'the Hurting Officer pattern: brilliance that needs its own stage', zh: '伤官格：才气锋利，需要自己的舞台' },
+  偏财格: {
+    en: 'the Indirect Wealth pattern: a feel for opportunity and people',
+    zh: '偏财格：对机会和人情有敏锐的嗅觉',
+  },
+  食神格: {
+    en: 'the Eating God pattern: talent that flows with ease and enjoyment',
+    zh: '食神格：才华自然流露，懂得享受',
+  },
+  伤官格: {
+    en: 'the Hurting Officer pattern: brilliance that needs its own stage',
+    zh: '伤官格：才气锋利，需要自己的舞台',
+  },
   普通格局: { en: 'an ordinary pattern, with no single structure dominating', zh: '普通格局，没有单一结构独占主导' },
 };
 
@@ -340,7 +367,12 @@ export const BRANCH_ZODIAC: Record<string, string> = {
 
 export type Intent = 'skill_career_chat' | 'skill_love_chat' | 'skill_fortune_chat' | 'skill_health_chat';
 
-export const INTENTS: readonly Intent[] = ['skill_career_chat', 'skill_love_chat', 'skill_fortune_chat', 'skill_health_chat'];
+export const INTENTS: readonly Intent[] = [
+  'skill_career_chat',
+  'skill_love_chat',
+  'skill_fortune_chat',
+  'skill_health_chat',
+];
 
 /** How the guide approaches each kind of question. */
 export const SKILLS: Record<Intent, { title: Bi; brief: string }> = {

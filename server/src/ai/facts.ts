@@ -37,7 +37,10 @@ function _elements(list: readonly string[]): ElementChar[] {
 export function chartFacts(input: EnergyInput): ChartFacts {
   if (input.kind === 'legacy') {
     const l = input.legacy;
-    const percentages = { 火: l.fire, 木: l.wood, 土: l.earth, 金: l.metal, 水: l.water } as Record<ElementChar, number>;
+    const percentages = { 火: l.fire, 木: l.wood, 土: l.earth, 金: l.metal, 水: l.water } as Record<
+      ElementChar,
+      number
+    >;
     const order = (Object.keys(percentages) as ElementChar[]).sort((a, b) => percentages[a] - percentages[b]);
     return {
       dayStem: null,

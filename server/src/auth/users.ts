@@ -45,12 +45,7 @@ export class Users {
    * Google accounts are matched by their stable subject first, then by their verified address (which
    * links an account first made by e-mail code), else created.
    */
-  async findOrCreateByGoogle(
-    sub: string,
-    email: string,
-    displayName: string | null,
-    nowMs: number,
-  ): Promise<UserRow> {
+  async findOrCreateByGoogle(sub: string, email: string, displayName: string | null, nowMs: number): Promise<UserRow> {
     return this.db.kysely.transaction().execute(async (trx) => {
       const bySub = await trx.selectFrom('users').selectAll().where('google_sub', '=', sub).executeTakeFirst();
       if (bySub) {

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
-import type { Database as Schema } from './schema';
 import { migrateToLatest } from './migrations';
+import type { Database as Schema } from './schema';
 
 export type Dialect = 'sqlite' | 'postgres';
 

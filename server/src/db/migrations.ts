@@ -32,7 +32,11 @@ function _migrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('failed_attempts', 'integer', (c) => c.notNull().defaultTo(0))
           .addColumn('consumed_at', big)
           .execute();
-        await db.schema.createIndex('sign_in_codes_email').on('sign_in_codes').columns(['email', 'created_at']).execute();
+        await db.schema
+          .createIndex('sign_in_codes_email')
+          .on('sign_in_codes')
+          .columns(['email', 'created_at'])
+          .execute();
         await db.schema.createIndex('sign_in_codes_expires').on('sign_in_codes').column('expires_at').execute();
 
         await db.schema

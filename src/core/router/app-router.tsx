@@ -27,7 +27,8 @@ export interface ProfileSource {
   subscribe(listener: () => void): () => void;
 }
 
-export type RouterHistory = { readonly kind: 'browser' } | { readonly kind: 'memory'; readonly initialEntries?: string[] };
+export type RouterHistory =
+  { readonly kind: 'browser' } | { readonly kind: 'memory'; readonly initialEntries?: string[] };
 
 export interface MiravelRouter {
   /** The router the root hands to `RouterProvider`. */

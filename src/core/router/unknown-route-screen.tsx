@@ -1,7 +1,7 @@
 import { useAppLocalizations } from '../../l10n/localizations-context';
 
 /** The bare page for a path the app does not know. */
-export function _UnknownRouteScreen() {
+function UnknownRouteScreen() {
   const l10n = useAppLocalizations();
   return (
     <main className="mv-page mv-center">
@@ -9,3 +9,5 @@ export function _UnknownRouteScreen() {
     </main>
   );
 }
+
+export { UnknownRouteScreen as _UnknownRouteScreen };

@@ -16,7 +16,12 @@ export interface AppThemeData {
   readonly brightness: 'dark';
   readonly scaffoldBackground: string;
   readonly colorScheme: AppColorScheme;
-  readonly appBar: { readonly background: string; readonly elevation: 0; readonly centerTitle: true; readonly titleRole: TextRole };
+  readonly appBar: {
+    readonly background: string;
+    readonly elevation: 0;
+    readonly centerTitle: true;
+    readonly titleRole: TextRole;
+  };
   readonly elevatedButton: {
     readonly background: string;
     readonly foreground: string;
@@ -27,7 +32,12 @@ export interface AppThemeData {
     readonly paddingVertical: number;
     readonly label: TextStyleSpec;
   };
-  readonly card: { readonly background: string; readonly elevation: 0; readonly radius: number; readonly outline: string };
+  readonly card: {
+    readonly background: string;
+    readonly elevation: 0;
+    readonly radius: number;
+    readonly outline: string;
+  };
   readonly textTheme: Readonly<Record<TextRole, TextStyleSpec>>;
 }
 
@@ -55,7 +65,12 @@ const darkTheme: AppThemeData = {
     paddingVertical: 16,
     label: { family: 'Cormorant', size: 16, weight: 500, letterSpacing: 1.0, color: AppColors.textPrimary },
   },
-  card: { background: withOpacity(AppColors.white, 0.05), elevation: 0, radius: 20, outline: withOpacity(AppColors.white, 0.08) },
+  card: {
+    background: withOpacity(AppColors.white, 0.05),
+    elevation: 0,
+    radius: 20,
+    outline: withOpacity(AppColors.white, 0.08),
+  },
   textTheme: AppTypography.textTheme,
 };
 

@@ -261,8 +261,8 @@ describe('a failed write', () => {
   });
   it('keeps the on-file value of a key whose newer write is still pending during a compaction, and that write fails', async () => {
     const { faulty, box, store } = await faultyBox();
-    for (let i = 0; i < 59; i++) await box.put('x', i);
-    // 'x' now has 59 stale frames; the next two writes of it make 61 and trigger a compaction.
+    for (let i = 0; i < 61; i++) await box.put('x', i);
+    // 60 stale frames: the next write compacts while the two after it are still queued.
     faulty.failIf = (bytes) => Buffer.from(bytes).includes('poison');
     const w1 = box.put('x', 'y');
     const w2 = box.put('x', 'z');

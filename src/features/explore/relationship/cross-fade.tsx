@@ -57,7 +57,13 @@ export function CrossFade({
   return (
     <div className={`mv-xfade mv-xfade--${variant}${className ? ` ${className}` : ''}`}>
       {leaving.map((l) => (
-        <div key={l.key} className="mv-xfade__item mv-xfade__item--out" inert aria-hidden onAnimationEnd={() => drop(l.key)}>
+        <div
+          key={l.key}
+          className="mv-xfade__item mv-xfade__item--out"
+          inert
+          aria-hidden
+          onAnimationEnd={() => drop(l.key)}
+        >
           {l.node}
         </div>
       ))}

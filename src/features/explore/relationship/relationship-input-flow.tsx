@@ -1,12 +1,12 @@
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { useId, useState } from 'react';
 import { now, startOfLocalDay } from '../../../core/utils/clock';
-import { myXiuProfileProvider, xiuServiceProvider } from '../../../shared/providers/xiu-providers';
 import {
   activePartnerProvider,
   partnersProvider,
   relationshipInputStepProvider,
 } from '../../../shared/providers/partner-providers';
+import { myXiuProfileProvider, xiuServiceProvider } from '../../../shared/providers/xiu-providers';
 import { CrossFade } from './cross-fade';
 import { MansionChip } from './mansion-chip';
 import { BackArrowIcon, HeartIcon } from './relationship-icons';
@@ -96,7 +96,7 @@ export function _TimeStep({ zh }: { zh: boolean }) {
     <section className="mv-rel-step" aria-label={rt('theirBirthTime', zh)}>
       <h2 className="mv-rel-step__title">{rt('theirBirthTime', zh)}</h2>
       <p className="mv-rel-step__subtitle">{rt('selectClosest', zh)}</p>
-      <div className="mv-rel-shichen" role="group" aria-label={rt('theirBirthTime', zh)}>
+      <div className="mv-rel-shichen">
         {_getShichen(zh).map((s) => (
           <button
             key={s.value}
@@ -132,7 +132,13 @@ export function _TimeStep({ zh }: { zh: boolean }) {
 
 export function _CircleBackButton({ zh, onBack }: { zh: boolean; onBack: () => void }) {
   return (
-    <button type="button" className="mv-rel-circle-back" aria-label={rt('back', zh)} title={rt('back', zh)} onClick={onBack}>
+    <button
+      type="button"
+      className="mv-rel-circle-back"
+      aria-label={rt('back', zh)}
+      title={rt('back', zh)}
+      onClick={onBack}
+    >
       <BackArrowIcon size={22} />
     </button>
   );

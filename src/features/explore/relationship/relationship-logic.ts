@@ -42,9 +42,16 @@ export function _getShichen(zh: boolean): Shichen[] {
   return _shichen.map((s) => ({ name: zh ? s.zh : s.en, hours: s.hours, value: s.value }));
 }
 
+export type Tone = 'pink' | 'blue';
+
+/** Pink when the partner's role is one of the straining ones, blue otherwise. */
+export function relationTone(typeB: XiuRelationType): Tone {
+  return typeB === 'huai' || typeB === 'wei' || typeB === 'shuai' ? 'pink' : 'blue';
+}
+
 /** Pink when the partner's role is one of the straining ones, blue otherwise. */
 export function relationColor(typeB: XiuRelationType): string {
-  return typeB === 'huai' || typeB === 'wei' || typeB === 'shuai' ? mePink : themBlue;
+  return relationTone(typeB) === 'pink' ? mePink : themBlue;
 }
 
 /** 1995年6月15日 in Chinese, 6/15/1995 in English; no leading zeros. */

@@ -159,7 +159,12 @@ describe('target element', () => {
     new DailyInteractionResult(new Map(boosts), new Map(disruptions));
 
   it.each([
-    { name: 'no interaction: the later of the two lowest', natal: model(20, 20, 30, 30, 30), i: undefined, want: 'wood' },
+    {
+      name: 'no interaction: the later of the two lowest',
+      natal: model(20, 20, 30, 30, 30),
+      i: undefined,
+      want: 'wood',
+    },
     {
       name: 'a disrupted element below the mean beats the lowest',
       natal: model(10, 50, 60, 40, 45),

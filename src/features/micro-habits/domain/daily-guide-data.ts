@@ -197,9 +197,8 @@ export const DailyGuideData = {
     const target = targetElement ?? DailyGuideData._getTargetElement(natal, daily, interaction);
     const d = _dayOfYear(current);
     const k = Math.max(0, Math.trunc(optionIndex));
-    const lines: GuideLineSet = guideLines[target.name as GuideElementName][
-      isChineseContentCode(languageCode) ? 'zh' : 'en'
-    ];
+    const lines: GuideLineSet =
+      guideLines[target.name as GuideElementName][isChineseContentCode(languageCode) ? 'zh' : 'en'];
     return new DailyGuideRecommendation(
       lines.color[_mod(d + 3 * k + 1, lines.color.length)],
       lines.food[_mod(d + 5 * k + 2, lines.food.length)],

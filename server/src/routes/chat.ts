@@ -1,0 +1,158 @@
+import type { Hono } from 'hono';
+import { z } from 'zod';
+import { INTENTS, type Intent, langOf } from '../ai/content';
+import type { ChatChunk, ChatRequest } from '../ai/hosted-model';
+import { userMemorySchema } from '../ai/memory';
+import { readEnergyInput } from '../ai/profile';
+import { ApiError } from '../errors';
+import { bearerToken, describeIssues, MB, readJson } from '../http';
+import type { AppEnv } from '../middleware';
+import type { Services } from '../services';
+import { sessionUser } from './auth';
+
+const _chatSchema = z.object({
+  message: z.string().min(1).max(8000),
+  conversation: z
+    .array(z.object({ role: z.enum(['user', 'assistant']), content: z.string().max(50_000) }))
+    .max(20_000)
+    .default([]),
+  energy_profile: z.unknown(),
+  locale: z.string().max(35).default('en'),
+  stream: z.boolean().optional(),
+  intent: z.string().max(64).nullish(),
+  user_memory: userMemorySchema,
+});
+
+const _encoder = new TextEncoder();
+
+function _sse(payload: unknown): Uint8Array {
+  return _encoder.encode(`data: ${typeof payload === 'string' ? payload : JSON.stringify(payload)}\n\n`);
+}
+
+export function chatRoutes(app: Hono<AppEnv>, s: Services): void {
+  app.post('/api/chat', async (c) => {
+    const token = bearerToken(c);
+    if (!token) throw new ApiError(401, 'unauthorized');
+    const { user } = await sessionUser(s, token);
+    const parsed = _chatSchema.safeParse(await readJson(c, 2 * MB));
+    if (!parsed.success) {
+      const profileIssue = parsed.error.issues.every((i) => i.path[0] === 'energy_profile');
+      throw new ApiError(
+        profileIssue ? 422 : 400,
+        profileIssue ? 'invalid_energy_profile' : 'invalid_request',
+        describeIssues(parsed.error),
+      );
+    }
+    const body = parsed.data;
+    const input = readEnergyInput(body.energy_profile);
+    if (!input) throw new ApiError(422, 'invalid_energy_profile');
+    let intent: Intent | undefined;
+    if (body.intent) {
+      if (!(INTENTS as readonly string[]).includes(body.intent)) throw new ApiError(400, 'invalid_intent');
+      intent = body.intent as Intent;
+    }
+    await s.limiter.hit(
+      [{ subject: `chat:user:${user.id}`, limit: s.config.limits.chatPerUserMinute, windowSeconds: 60 }],
+      s.nowMs(),
+    );
+
+    const req: ChatRequest = {
+      input,
+      lang: langOf(body.locale),
+      intent,
+      memory: body.user_memory ?? null,
+      conversation: body.conversation,
+      message: body.message,
+      nowMs: s.nowMs(),
+    };
+    const upstream = new AbortController();
+    const log = c.get('log');
+    const chunks = s.writer.chat(req, upstream.signal);
+
+    // Nothing is sent until the writer produced its first piece, so an early failure is still a plain 502.
+    let first: IteratorResult<ChatChunk>;
+    try {
+      first = await chunks.next();
+    } catch (err) {
+      upstream.abort();
+      log({ level: 'warn', msg: 'ai failed before output', error: err instanceof Error ? err.name : 'unknown' });
+      throw new ApiError(502, 'ai_error');
+    }
+
+    if (!body.stream) {
+      let reply = '';
+      let memoryUpdates: unknown[] = [];
+      try {
+        for (let r = first; !r.done; r = await chunks.next()) {
+          if (r.value.type === 'delta') reply += r.value.text;
+          else memoryUpdates = r.value.memoryUpdates;
+        }
+      } catch (err) {
+        upstream.abort();
+        log({ level: 'warn', msg: 'ai failed', error: err instanceof Error ? err.name : 'unknown' });
+        throw new ApiError(502, 'ai_error');
+      }
+      return c.json({ reply, memory_updates: memoryUpdates });
+    }
+
+    const clientGone = c.req.raw.signal;
+    let heartbeat: ReturnType<typeof setInterval> | undefined;
+    const stop = () => {
+      if (heartbeat) clearInterval(heartbeat);
+      upstream.abort();
+    };
+    clientGone.addEventListener('abort', stop, { once: true });
+
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        heartbeat = setInterval(() => {
+          try {
+            controller.enqueue(_encoder.encode(': ping\n\n'));
+          } catch {
+            stop();
+          }
+        }, s.config.sseHeartbeatMs);
+        heartbeat.unref?.();
+        (async () => {
+          const send = (chunk: ChatChunk) =>
+            controller.enqueue(
+              chunk.type === 'delta'
+                ? _sse({ type: 'delta', content: chunk.text })
+                : _sse({ type: 'done', memory_updates: chunk.memoryUpdates }),
+            );
+          try {
+            for (let r = first; !r.done; r = await chunks.next()) {
+              if (upstream.signal.aborted) return;
+              send(r.value);
+            }
+            controller.enqueue(_sse('[DONE]'));
+          } catch (err) {
+            if (upstream.signal.aborted) return;
+            log({ level: 'warn', msg: 'ai failed mid-stream', error: err instanceof Error ? err.name : 'unknown' });
+            try {
+              controller.enqueue(_sse({ type: 'error', detail: 'ai_error' }));
+            } catch {}
+          } finally {
+            if (heartbeat) clearInterval(heartbeat);
+            clientGone.removeEventListener('abort', stop);
+            try {
+              controller.close();
+            } catch {}
+          }
+        })();
+      },
+      cancel() {
+        stop();
+      },
+    });
+
+    return new Response(stream, {
+      status: 200,
+      headers: {
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-cache, no-transform',
+        'X-Accel-Buffering': 'no',
+      },
+    });
+  });
+}

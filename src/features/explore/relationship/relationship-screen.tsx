@@ -1,0 +1,111 @@
+import { useAtom, useAtomValue, useSetAtom } from 'jotai';
+import { type ReactNode, useState } from 'react';
+import { _PartnerInput } from '../../../data/models/partner-model';
+import type { XiuRelationContext } from '../../../data/models/xiu-compatibility';
+import { isChinese } from '../../../l10n/app-localizations';
+import { useAppLocalizations } from '../../../l10n/localizations-context';
+import {
+  activePartnerProvider,
+  partnersProvider,
+  relationshipInputStepProvider,
+} from '../../../shared/providers/partner-providers';
+import {
+  myXiuProfileProvider,
+  partnerXiuProfileProvider,
+  xiuCompatibilityProvider,
+} from '../../../shared/providers/xiu-providers';
+import { RelationshipHistoryScreen } from './relationship-history-screen';
+import { ClockIcon, PersonIcon, RefreshIcon } from './relationship-icons';
+import { RelationshipInputFlow } from './relationship-input-flow';
+import { inputFromPartner } from './relationship-logic';
+import { RelationshipResultView } from './relationship-result-view';
+import { rt } from './relationship-texts';
+import './relationship.css';
+
+/** The Match tab: enter a partner in two steps, read the compatibility, reopen earlier partners. */
+export function RelationshipScreen() {
+  const zh = isChinese(useAppLocalizations());
+  const myProfile = useAtomValue(myXiuProfileProvider);
+  const partnerProfile = useAtomValue(partnerXiuProfileProvider);
+  const model = useAtomValue(xiuCompatibilityProvider);
+  const partners = useAtomValue(partnersProvider);
+  const [input, setInput] = useAtom(activePartnerProvider);
+  const setStep = useSetAtom(relationshipInputStepProvider);
+  const [context, setContext] = useState<XiuRelationContext>('romance');
+  const [historyOpen, setHistoryOpen] = useState(false);
+
+  const hasHistory = partners.length > 0;
+
+  const reset = () => {
+    setInput(_PartnerInput.empty);
+    setStep(0);
+  };
+
+  let body: ReactNode;
+  if (!myProfile) {
+    body = (
+      <div className="mv-rel-empty">
+        <PersonIcon size={48} />
+        <p>{rt('completeProfileFirst', zh)}</p>
+      </div>
+    );
+  } else if (input.isComplete) {
+    body = (
+      <>
+        <RelationshipResultView
+          myProfile={myProfile}
+          partnerProfile={partnerProfile}
+          model={model}
+          context={context}
+          onContextChange={setContext}
+          zh={zh}
+        />
+        <div className="mv-rel-bottom-space" aria-hidden="true" />
+      </>
+    );
+  } else {
+    body = <RelationshipInputFlow zh={zh} />;
+  }
+
+  return (
+    <div className="mv-rel-screen" lang={zh ? 'zh' : 'en'}>
+      <header className="mv-app-bar mv-rel-bar mv-rel-bar--pinned">
+        <h1>{rt('title', zh)}</h1>
+        <div className="mv-rel-bar__actions">
+          <button
+            type="button"
+            className="mv-rel-icon-button"
+            aria-label={rt('history', zh)}
+            title={rt('history', zh)}
+            disabled={!hasHistory}
+            onClick={() => setHistoryOpen(true)}
+          >
+            <ClockIcon />
+          </button>
+          {input.isComplete && (
+            <button
+              type="button"
+              className="mv-rel-icon-button"
+              aria-label={rt('reset', zh)}
+              title={rt('reset', zh)}
+              onClick={reset}
+            >
+              <RefreshIcon />
+            </button>
+          )}
+        </div>
+      </header>
+      <div className="mv-rel-body">{body}</div>
+      {historyOpen && (
+        <RelationshipHistoryScreen
+          zh={zh}
+          onClose={() => setHistoryOpen(false)}
+          onOpen={(p) => {
+            setInput(inputFromPartner(p));
+            setHistoryOpen(false);
+          }}
+        />
+      )}
+    </div>
+  );
+}

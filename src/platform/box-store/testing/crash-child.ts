@@ -1,0 +1,73 @@
+/**
+ * Writes and deletes keys until it is killed. Before each operation it prints "S <op as JSON>",
+ * after the operation has resolved it prints "D", so the parent knows which writes completed.
+ * Usage: crash-child <directory> <seed>
+ */
+import { StorageService } from '../../../data/services/storage-service';
+import { createNodeBoxStore } from '../node';
+import type { BoxValue } from '../types';
+
+const [dir, seedText] = process.argv.slice(2);
+let seed = Number(seedText) >>> 0;
+
+function rand(): number {
+  seed = (seed + 0x6d2b79f5) >>> 0;
+  let t = seed;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+}
+
+const int = (n: number) => Math.floor(rand() * n);
+const boxes = ['user_box', 'history_box'];
+
+function value(): BoxValue {
+  switch (int(7)) {
+    case 0:
+      return int(1_000_000) - 500_000;
+    case 1:
+      return rand() * 1000;
+    case 2:
+      // Now and then a large value, so kills land inside long writes too.
+      return 'v'.repeat(rand() < 0.1 ? int(200_000) : int(3000));
+    case 3:
+      return Array.from({ length: int(20) }, () => int(100));
+    case 4:
+      return { text: 'x'.repeat(int(100)), n: int(10), nested: [true, null, 'y'] };
+    case 5:
+      return rand() < 0.5;
+    default:
+      return null;
+  }
+}
+
+const out = (line: string) => process.stdout.write(`${line}\n`);
+
+async function main() {
+  const storage = new StorageService(createNodeBoxStore(dir));
+  await storage.init();
+  out('R');
+  for (;;) {
+    const b = boxes[int(boxes.length)];
+    const r = rand();
+    if (r < 0.6) {
+      const op = { t: 'put', b, k: `k${int(30)}`, v: value() };
+      out(`S ${JSON.stringify(op)}`);
+      await storage.put(b, op.k, op.v);
+    } else if (r < 0.85) {
+      const op = { t: 'del', b, k: `k${int(30)}` };
+      out(`S ${JSON.stringify(op)}`);
+      await storage.delete(b, op.k);
+    } else {
+      const e = Array.from({ length: 1 + int(5) }, () => [`k${int(30)}`, value()] as [string, BoxValue]);
+      out(`S ${JSON.stringify({ t: 'all', b, e })}`);
+      await storage.getBox(b).putAll(e);
+    }
+    out('D');
+  }
+}
+
+main().catch((err) => {
+  process.stderr.write(`${String(err)}\n`);
+  process.exit(1);
+});

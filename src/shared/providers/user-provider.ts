@@ -1,0 +1,53 @@
+import { atom } from 'jotai';
+import { StateHolder } from '../../core/utils/state-holder';
+import { UserProfileState } from '../../data/models/user-profile-state';
+import { UserRepository } from '../../data/repositories/user-repository';
+import { holderNode } from './state-node';
+import { storageServiceProvider } from './storage-provider';
+
+/** Holds the user's profile; every action stores first and publishes afterwards. */
+export class UserNotifier extends StateHolder<UserProfileState> {
+  constructor(private readonly repository: UserRepository) {
+    super(UserProfileState.empty);
+  }
+
+  /** Storage reads are synchronous, so the stored profile is published before anyone reads it. */
+  _loadUser(): void {
+    const { birthDate, birthHour } = this.repository.getBirthInfo();
+    this.state = new UserProfileState({
+      birthDate,
+      birthHour,
+      isOnboardingComplete: this.repository.isOnboardingComplete(),
+      gender: this.repository.getGender(),
+    });
+  }
+
+  async setBirthInfo(date: Date, hour?: number | null): Promise<void> {
+    await this.repository.saveBirthInfo(date, hour);
+    this.state = this.state.copyWith({ birthDate: date, birthHour: hour ?? null });
+  }
+
+  async setGender(gender: number): Promise<void> {
+    await this.repository.saveGender(gender);
+    this.state = this.state.copyWith({ gender });
+  }
+
+  async completeOnboarding(): Promise<void> {
+    await this.repository.setOnboardingComplete();
+    this.state = this.state.copyWith({ isOnboardingComplete: true });
+  }
+
+  async resetUser(): Promise<void> {
+    await this.repository.clearUserData();
+    this.state = UserProfileState.empty;
+  }
+}
+
+export const userRepositoryProvider = atom((get) => new UserRepository(get(storageServiceProvider)));
+userRepositoryProvider.debugLabel = 'userRepositoryProvider';
+
+export const userProvider = holderNode((get) => {
+  const notifier = new UserNotifier(get(userRepositoryProvider));
+  notifier._loadUser();
+  return notifier;
+}, 'userProvider');

@@ -1,0 +1,129 @@
+import { fixedClock, formatLocalDate, formatLocalDateTime, resetClock, setClock } from '../../../src/core/utils/clock';
+import { BaziChart } from '../../../src/data/models/bazi-chart';
+import { ElementType } from '../../../src/data/models/element-type';
+import { BaziCalculator } from '../../../src/data/services/bazi-calculator';
+import { BaziService } from '../../../src/data/services/bazi-service';
+import { _wuxingToElement, PersonalityAnalysis } from '../../../src/data/services/personality-analysis';
+import { HabitsRepository } from '../../../src/features/micro-habits/data/habits-repository';
+import { DailyGuideData } from '../../../src/features/micro-habits/domain/daily-guide-data';
+import {
+  checkFlags,
+  flagText,
+  parseArgs,
+  parseDateArg,
+  parseDateTimeArg,
+  parseGenderArg,
+  parseHourCodeArg,
+  parseLangArg,
+  UsageError,
+} from '../args';
+
+/** The day's guidance for a birth: interaction, targets, guide options, habits, fortune, reading. */
+export async function run(argv: string[]): Promise<string> {
+  const args = parseArgs(argv);
+  checkFlags(args, ['today', 'lang', 'json']);
+  const [dateText, hourText, genderText, ...extra] = args.positional;
+  if (extra.length > 0) throw new UsageError(`unexpected argument "${extra[0]}"`);
+  const birthDate = parseDateArg(dateText, 'birth date');
+  const hour = parseHourCodeArg(hourText);
+  const gender = parseGenderArg(genderText) === 0 ? 'male' : 'female';
+  const todayText = flagText(args, 'today');
+  if (todayText === undefined) throw new UsageError('missing --today yyyy-mm-dd[THH:MM]');
+  const today = parseDateTimeArg(todayText, '--today');
+  const lang = parseLangArg(flagText(args, 'lang'));
+
+  // Everything that reads "now" sees the --today moment.
+  setClock(fixedClock(today));
+  try {
+    const report = _dayReport(birthDate, hour, gender, today, lang);
+    return args.flags.has('json') ? JSON.stringify(report, null, 2) : _summary(report, lang);
+  } finally {
+    resetClock();
+  }
+}
+
+interface DayReport {
+  today: string;
+  dailyInteraction: { boosts: Record<string, number>; disruptions: Record<string, number> };
+  guideTarget: string;
+  habitTarget: string;
+  guide: { colorTip: string; foodTip: string; accessoryTip: string }[];
+  habits: string[][];
+  fortune: { base: string; hidden: string };
+  personality: ReturnType<PersonalityAnalysis['toJson']>;
+}
+
+function _dayReport(birthDate: Date, hour: number, gender: string, today: Date, lang: 'en' | 'zh'): DayReport {
+  const chart = BaziChart.fromBirthData(birthDate, hour, gender);
+  const service = new BaziService();
+  const natal = service.calculateEnergy(birthDate, hour);
+  const daily = service.calculateDailyEnergy(today);
+  const strength = BaziCalculator.calculateStrength(chart);
+  const xiJi = BaziCalculator.calculateXiJi(chart, strength, BaziCalculator.calculateGeJu(chart));
+  const daYun = BaziCalculator.getCurrentDaYun(
+    BaziCalculator.calculateDaYun(chart, birthDate.getFullYear()),
+    today.getFullYear(),
+  );
+  const balance = BaziCalculator.calculateDailyBalance(chart, today, daYun, xiJi);
+
+  const interaction = DailyGuideData.analyzeDailyInteraction(birthDate, hour, today);
+  const guideTarget = DailyGuideData._getTargetElement(natal, daily, interaction);
+  // The habits (and so the home screen's guide) serve the daily balance element.
+  const habitTarget = _wuxingToElement(balance.balanceWuXing);
+  const guide = [0, 1, 2].map((k) =>
+    DailyGuideData.getGuideFor(natal, daily, today, birthDate, hour, lang, habitTarget, k).toJson(),
+  );
+  const dateKey = formatLocalDate(today);
+  const repo = new HabitsRepository();
+  const habits = repo.getDailyHabitVariants(habitTarget, 3, dateKey).map((v) => v.map((h) => h.id));
+  const fortune = repo.getDailyFortune(habitTarget, dateKey);
+  return {
+    today: formatLocalDateTime(today).slice(0, 16),
+    dailyInteraction: interaction.toJson(),
+    guideTarget: guideTarget.name,
+    habitTarget: habitTarget.name,
+    guide,
+    habits,
+    fortune: { base: fortune.localizedBase(lang), hidden: fortune.localizedHidden(lang) },
+    personality: PersonalityAnalysis.generate(chart, lang).toJson(),
+  };
+}
+
+function _elementLabel(name: string, zh: boolean): string {
+  return zh ? (ElementType.from(name)?.character ?? name) : name;
+}
+
+function _points(m: Record<string, number>, zh: boolean): string {
+  const parts = Object.entries(m).map(([k, v]) => `${_elementLabel(k, zh)} ${v}`);
+  return parts.length === 0 ? '-' : parts.join(', ');
+}
+
+function _summary(r: DayReport, lang: 'en' | 'zh'): string {
+  const zh = lang === 'zh';
+  const lines = [
+    `${zh ? '日期' : 'Day'}: ${r.today}`,
+    `${zh ? '今日助力' : 'Boosts'}: ${_points(r.dailyInteraction.boosts, zh)}`,
+    `${zh ? '今日冲扰' : 'Disruptions'}: ${_points(r.dailyInteraction.disruptions, zh)}`,
+    `${zh ? '指南目标五行' : 'Guide target'}: ${_elementLabel(r.guideTarget, zh)}`,
+    `${zh ? '习惯目标五行' : 'Habit target'}: ${_elementLabel(r.habitTarget, zh)}`,
+  ];
+  r.guide.forEach((g, k) => {
+    lines.push(`${zh ? '选项' : 'Option'} ${k}:`);
+    lines.push(`  ${zh ? '穿搭' : 'Colour'}: ${g.colorTip}`);
+    lines.push(`  ${zh ? '饮食' : 'Food'}: ${g.foodTip}`);
+    lines.push(`  ${zh ? '配饰' : 'Accessory'}: ${g.accessoryTip}`);
+  });
+  r.habits.forEach((v, i) => {
+    lines.push(`${zh ? '习惯组' : 'Habits'} ${i}: ${v.join(', ')}`);
+  });
+  lines.push(`${zh ? '今日运势' : 'Fortune'}: ${r.fortune.base}`);
+  lines.push(`  ${r.fortune.hidden}`);
+  const p = r.personality;
+  lines.push(`${zh ? '性格' : 'Personality'}: ${p.personality}`);
+  lines.push(`  ${zh ? '特质' : 'Traits'}: ${p.traits.join(zh ? '、' : ', ')}`);
+  lines.push(`  ${zh ? '留意' : 'Watch out'}: ${p.notes.join(zh ? '、' : ', ')}`);
+  lines.push(`  ${zh ? '事业' : 'Career'}: ${p.career} (${p.careerList.join(zh ? '、' : ', ')})`);
+  lines.push(`  ${zh ? '社交' : 'Social'}: ${p.social}`);
+  lines.push(`  ${zh ? '压力' : 'Stress'}: ${p.stress}`);
+  return lines.join('\n');
+}
