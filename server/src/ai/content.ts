@@ -23,6 +23,8 @@ export const ELEMENT_BY_NAME: Record<string, ElementChar> = {
 export interface ElementInfo {
   name: Bi;
   nature: Bi;
+  /** The element as a trait keyword. */
+  trait: Bi;
   colors: { en: string[]; zh: string[] };
   numbers: number[];
   /** A concrete way to draw on the element when it is favourable. */
@@ -35,6 +37,7 @@ export const ELEMENTS: Record<ElementChar, ElementInfo> = {
   木: {
     name: { en: 'wood', zh: '木' },
     nature: { en: 'growth, planning and steady expansion', zh: '生长、规划与稳步扩展' },
+    trait: { en: 'growth-minded', zh: '向上生长' },
     colors: { en: ['green', 'teal'], zh: ['绿色', '青色'] },
     numbers: [3, 8],
     support: {
@@ -46,6 +49,7 @@ export const ELEMENTS: Record<ElementChar, ElementInfo> = {
   火: {
     name: { en: 'fire', zh: '火' },
     nature: { en: 'warmth, visibility and expression', zh: '温暖、显现与表达' },
+    trait: { en: 'warm', zh: '热情' },
     colors: { en: ['red', 'purple', 'orange'], zh: ['红色', '紫色', '橙色'] },
     numbers: [2, 7],
     support: {
@@ -57,6 +61,7 @@ export const ELEMENTS: Record<ElementChar, ElementInfo> = {
   土: {
     name: { en: 'earth', zh: '土' },
     nature: { en: 'stability, trust and the ability to hold things together', zh: '稳定、信用与承载' },
+    trait: { en: 'steady', zh: '稳重' },
     colors: { en: ['yellow', 'beige', 'brown'], zh: ['黄色', '米色', '棕色'] },
     numbers: [5, 10],
     support: {
@@ -68,6 +73,7 @@ export const ELEMENTS: Record<ElementChar, ElementInfo> = {
   金: {
     name: { en: 'metal', zh: '金' },
     nature: { en: 'clarity, standards and decisive cuts', zh: '清晰、标准与果断取舍' },
+    trait: { en: 'clear-cut', zh: '利落果断' },
     colors: { en: ['white', 'silver', 'gold'], zh: ['白色', '银色', '金色'] },
     numbers: [4, 9],
     support: {
@@ -79,6 +85,7 @@ export const ELEMENTS: Record<ElementChar, ElementInfo> = {
   水: {
     name: { en: 'water', zh: '水' },
     nature: { en: 'wisdom, adaptability and quiet depth', zh: '智慧、变通与沉静的深度' },
+    trait: { en: 'adaptable', zh: '灵活变通' },
     colors: { en: ['black', 'navy', 'deep blue'], zh: ['黑色', '藏青', '深蓝'] },
     numbers: [1, 6],
     support: {

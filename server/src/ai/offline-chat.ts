@@ -176,7 +176,7 @@ function _fortune(f: ChartFacts, lang: Lang): string[] {
       const god = TEN_GODS[y.tenGod];
       return lang === 'zh'
         ? `- **${y.year} ${y.ganZhi}**：${level}${god ? `，${god.name.zh}之年，宜${god.use.zh}` : ''}`
-        : `- **${y.year} ${y.ganZhi}**: ${level}${god ? `; a ${god.name.en} year, good for you to ${god.use.en}` : ''}`;
+        : `- **${y.year} ${y.ganZhi}**: ${level}${god ? `; its god is ${god.name.en}, a time to ${god.use.en}` : ''}`;
     });
     const best = years.filter((y) => y.fortuneLevel === '大吉' || y.fortuneLevel === '吉').map((y) => String(y.year));
     out.push(lines.join('\n'));
@@ -307,7 +307,7 @@ export function writeOfflineAnswer(
 /** Splits an answer into stream pieces of a few words (or a few characters of Chinese). */
 export function pieces(text: string): string[] {
   const out: string[] = [];
-  const re = /[\u3000-\u9fff\uff00-\uffef]{1,6}|\S+\s*|\s+/gu;
+  const re = /[\u3000-\u9fff\uff00-\uffef]{1,6}|[^\s\u3000-\u9fff\uff00-\uffef]+\s*|\s+/gu;
   let m: RegExpExecArray | null;
   let buf = '';
   for (m = re.exec(text); m !== null; m = re.exec(text)) {

@@ -50,7 +50,7 @@ export function writeOfflineReport(doc: EnergyProfileDoc, lang: Lang): Personali
         : 'Your chart has no single dominant structure; its forces are spread evenly.';
 
   const coreTraits = _unique([
-    ...(own ? [zh ? `${ELEMENTS[own].nature.zh.split('、')[0]}` : ELEMENTS[own].nature.en.split(', ')[0]] : []),
+    ...(own ? [ELEMENTS[own].trait[lang]] : []),
     ...gods.map((g) => g.trait[lang]),
     ...(f.strength === '强' || f.strength === '偏强' || f.strength === '从强'
       ? [zh ? '主见强' : 'self-driven']

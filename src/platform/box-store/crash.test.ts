@@ -94,7 +94,10 @@ async function lane(laneNo: number): Promise<number> {
           const matches = (v: BoxValue | undefined, present: boolean) =>
             present ? got !== undefined && JSON.stringify(got) === JSON.stringify(v) : got === undefined;
           const ok = matches(want, expected.has(key)) || (alt.touched && matches(alt.value, 'value' in alt));
-          expect(ok, `lane ${laneNo} kill ${i}: ${boxName}/${key}`).toBe(true);
+          expect(
+            ok,
+            `lane ${laneNo} kill ${i}: ${boxName}/${key} got ${JSON.stringify(got)?.slice(0, 80)} want ${JSON.stringify(want)?.slice(0, 80)} alt ${JSON.stringify(alt).slice(0, 80)}`,
+          ).toBe(true);
         }
         // The disk decides what the unfinished operation did.
         expected.clear();

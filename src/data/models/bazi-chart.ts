@@ -1,0 +1,79 @@
+import { calendar } from '../../platform/calendar';
+
+export interface BaziChartInit {
+  readonly yearGan: string;
+  readonly yearZhi: string;
+  readonly monthGan: string;
+  readonly monthZhi: string;
+  readonly dayGan: string;
+  readonly dayZhi: string;
+  readonly hourGan: string;
+  readonly hourZhi: string;
+  /** "male" or "female". */
+  readonly gender: string;
+}
+
+/** The four pillars of a birth moment, each a stem and a branch character. */
+export class BaziChart implements BaziChartInit {
+  readonly yearGan: string;
+  readonly yearZhi: string;
+  readonly monthGan: string;
+  readonly monthZhi: string;
+  readonly dayGan: string;
+  readonly dayZhi: string;
+  readonly hourGan: string;
+  readonly hourZhi: string;
+  readonly gender: string;
+
+  constructor(init: BaziChartInit) {
+    this.yearGan = init.yearGan;
+    this.yearZhi = init.yearZhi;
+    this.monthGan = init.monthGan;
+    this.monthZhi = init.monthZhi;
+    this.dayGan = init.dayGan;
+    this.dayZhi = init.dayZhi;
+    this.hourGan = init.hourGan;
+    this.hourZhi = init.hourZhi;
+    this.gender = init.gender;
+  }
+
+  /**
+   * The chart of the birth date's year, month and day at the whole hour `hourCode` (0 for the 子
+   * period, 12 for an unknown hour), as entered: no time-zone or solar-time correction.
+   */
+  static fromBirthData(birthDate: Date, hourCode: number, gender: string): BaziChart {
+    const solar = calendar.solarFromYmdHms(
+      birthDate.getFullYear(),
+      birthDate.getMonth() + 1,
+      birthDate.getDate(),
+      hourCode,
+      0,
+      0,
+    );
+    return new BaziChart({ ...calendar.eightCharOf(solar), gender });
+  }
+
+  /** Year, month, day and hour stems. */
+  get allGan(): string[] {
+    return [this.yearGan, this.monthGan, this.dayGan, this.hourGan];
+  }
+
+  /** Year, month, day and hour branches. */
+  get allZhi(): string[] {
+    return [this.yearZhi, this.monthZhi, this.dayZhi, this.hourZhi];
+  }
+
+  /** Year, month and hour stems: everything but the day master. */
+  get otherGan(): string[] {
+    return [this.yearGan, this.monthGan, this.hourGan];
+  }
+
+  get pillars(): { year: string; month: string; day: string; hour: string } {
+    return {
+      year: this.yearGan + this.yearZhi,
+      month: this.monthGan + this.monthZhi,
+      day: this.dayGan + this.dayZhi,
+      hour: this.hourGan + this.hourZhi,
+    };
+  }
+}

@@ -1,0 +1,37 @@
+/** The user's birth data, gender and onboarding flag: the inputs of the whole engine. */
+export interface UserProfileFields {
+  /** Only year, month and day are used. */
+  birthDate: Date | null;
+  /** Hour code: 0, 1, 3, …, 21 for the twelve periods, 12 for an unknown hour. */
+  birthHour: number | null;
+  isOnboardingComplete: boolean;
+  /** 0 male, 1 female. */
+  gender: number | null;
+}
+
+export class UserProfileState implements UserProfileFields {
+  readonly birthDate: Date | null;
+  readonly birthHour: number | null;
+  readonly isOnboardingComplete: boolean;
+  readonly gender: number | null;
+
+  constructor(fields: Partial<UserProfileFields> = {}) {
+    this.birthDate = fields.birthDate ?? null;
+    this.birthHour = fields.birthHour ?? null;
+    this.isOnboardingComplete = fields.isOnboardingComplete ?? false;
+    this.gender = fields.gender ?? null;
+  }
+
+  /** Every optional field absent, onboarding not complete. */
+  static readonly empty = new UserProfileState();
+
+  /** A field left out (undefined) keeps its value; null clears it. */
+  copyWith(changes: Partial<UserProfileFields>): UserProfileState {
+    return new UserProfileState({
+      birthDate: changes.birthDate === undefined ? this.birthDate : changes.birthDate,
+      birthHour: changes.birthHour === undefined ? this.birthHour : changes.birthHour,
+      isOnboardingComplete: changes.isOnboardingComplete ?? this.isOnboardingComplete,
+      gender: changes.gender === undefined ? this.gender : changes.gender,
+    });
+  }
+}

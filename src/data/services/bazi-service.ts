@@ -1,0 +1,279 @@
+import { calendar } from '../../platform/calendar';
+import type { ElementName } from '../models/element-type';
+import { EnergyModel } from '../models/energy-model';
+import { elementTypeOf } from './bazi/gan-zhi';
+
+/** Integer working score per element. */
+export type ElementScores = Record<ElementName, number>;
+
+/** Nearest integer, halves away from zero. */
+export function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+const R = roundHalfAway;
+
+function _emptyScores(): ElementScores {
+  return { fire: 0, wood: 0, earth: 0, metal: 0, water: 0 };
+}
+
+function _element(char: string): ElementName | undefined {
+  return elementTypeOf(char)?.name;
+}
+
+interface _StemPair {
+  readonly a: string;
+  readonly b: string;
+  readonly becomes: ElementName;
+  readonly transforms: readonly string[];
+}
+
+const _stemPairs: readonly _StemPair[] = [
+  { a: '甲', b: '己', becomes: 'earth', transforms: ['辰', '戌', '丑', '未', '巳', '午'] },
+  { a: '乙', b: '庚', becomes: 'metal', transforms: ['申', '酉', '辰', '戌', '丑', '未'] },
+  { a: '丙', b: '辛', becomes: 'water', transforms: ['亥', '子', '申', '辰'] },
+  { a: '丁', b: '壬', becomes: 'wood', transforms: ['寅', '卯', '亥', '未'] },
+  { a: '戊', b: '癸', becomes: 'fire', transforms: ['巳', '午', '寅', '戌'] },
+];
+
+const _liuHe: readonly _StemPair[] = [
+  { a: '子', b: '丑', becomes: 'earth', transforms: ['辰', '戌', '丑', '未', '亥', '子'] },
+  { a: '寅', b: '亥', becomes: 'wood', transforms: ['寅', '卯'] },
+  { a: '卯', b: '戌', becomes: 'fire', transforms: ['巳', '午'] },
+  { a: '辰', b: '酉', becomes: 'metal', transforms: ['申', '酉'] },
+  { a: '巳', b: '申', becomes: 'water', transforms: ['亥', '子'] },
+  { a: '午', b: '未', becomes: 'fire', transforms: ['巳', '午', '辰', '戌', '丑', '未'] },
+];
+
+const _sanHe: readonly (readonly [string, string, string, ElementName])[] = [
+  ['申', '子', '辰', 'water'],
+  ['亥', '卯', '未', 'wood'],
+  ['寅', '午', '戌', 'fire'],
+  ['巳', '酉', '丑', 'metal'],
+];
+
+const _sanHui: readonly (readonly [string, string, string, ElementName])[] = [
+  ['寅', '卯', '辰', 'wood'],
+  ['巳', '午', '未', 'fire'],
+  ['申', '酉', '戌', 'metal'],
+  ['亥', '子', '丑', 'water'],
+];
+
+const _liuChong: readonly (readonly [string, string])[] = [
+  ['子', '午'],
+  ['丑', '未'],
+  ['寅', '申'],
+  ['卯', '酉'],
+  ['辰', '戌'],
+  ['巳', '亥'],
+];
+
+const _liuHai: readonly (readonly [string, string])[] = [
+  ['子', '未'],
+  ['丑', '午'],
+  ['寅', '巳'],
+  ['卯', '辰'],
+  ['申', '亥'],
+  ['酉', '戌'],
+];
+
+const _selfPunishment: readonly (readonly [string, ElementName])[] = [
+  ['辰', 'earth'],
+  ['午', 'fire'],
+  ['酉', 'metal'],
+  ['亥', 'water'],
+];
+
+/** Position weights: year, month, day, hour; stem then branch. */
+const _natalWeights = [20, 20, 30, 60, 30, 30, 30, 30] as const;
+const _dailyWeights = [20, 20, 15, 15, 15, 15] as const;
+
+/**
+ * Five-element energy of a birth moment or a calendar day. Stateless; the underscore methods are the
+ * steps of the scoring, each mutating the working scores it is given.
+ */
+export class BaziService {
+  /** Natal energy of the birth date (year, month, day only) at the whole hour `hourCode`. */
+  calculateEnergy(birthDate: Date, hourCode: number): EnergyModel {
+    const ec = calendar.eightCharOf(
+      calendar.solarFromYmdHms(birthDate.getFullYear(), birthDate.getMonth() + 1, birthDate.getDate(), hourCode, 0, 0),
+    );
+    const chars = [ec.yearGan, ec.yearZhi, ec.monthGan, ec.monthZhi, ec.dayGan, ec.dayZhi, ec.hourGan, ec.hourZhi];
+    const scores = _emptyScores();
+    chars.forEach((c, i) => {
+      this._addScoreForChar(scores, c, _natalWeights[i]);
+    });
+    this._applyHeHuaModifiers(scores, [ec.yearGan, ec.monthGan, ec.dayGan, ec.hourGan], ec.monthZhi);
+    this._applyDiZhiModifiers(scores, [ec.yearZhi, ec.monthZhi, ec.dayZhi, ec.hourZhi], ec.monthZhi);
+    return this._normalizeScores(scores);
+  }
+
+  /** Energy of the calendar day of `dateTime`: its year, month and day pillars at 00:00. */
+  calculateDailyEnergy(dateTime: Date): EnergyModel {
+    const ec = calendar.eightCharOf(
+      calendar.solarFromYmd(dateTime.getFullYear(), dateTime.getMonth() + 1, dateTime.getDate()),
+    );
+    const chars = [ec.yearGan, ec.yearZhi, ec.monthGan, ec.monthZhi, ec.dayGan, ec.dayZhi];
+    const scores = _emptyScores();
+    chars.forEach((c, i) => {
+      this._addScoreForChar(scores, c, _dailyWeights[i]);
+    });
+    this._applyHeHuaModifiers(scores, [ec.yearGan, ec.monthGan, ec.dayGan], ec.monthZhi);
+    this._applyDiZhiModifiers(scores, [ec.yearZhi, ec.monthZhi, ec.dayZhi], ec.monthZhi);
+    return this._normalizeScores(scores);
+  }
+
+  /**
+   * This lunar month's energy for the user: 70% natal, 30% the energy of the first day of the lunar
+   * month that contains `dateTime`.
+   */
+  calculateMonthlyEnergy(natal: EnergyModel, dateTime: Date): EnergyModel {
+    const lunar = calendar.lunarOf(calendar.solarFromDate(dateTime));
+    const month = calendar.lunarMonth(lunar.lunarYear, lunar.lunarMonth);
+    // The month of a date always exists; the day itself is the fallback should the calendar disagree.
+    const first = month ? calendar.solarFromJulianDay(month.firstJulianDay) : calendar.solarFromDate(dateTime);
+    const m = this.calculateDailyEnergy(new Date(first.year, first.month - 1, first.day));
+    const mix = (n: number, d: number) => R(n * 0.7 + d * 0.3);
+    return new EnergyModel({
+      fire: mix(natal.fire, m.fire),
+      wood: mix(natal.wood, m.wood),
+      earth: mix(natal.earth, m.earth),
+      metal: mix(natal.metal, m.metal),
+      water: mix(natal.water, m.water),
+    });
+  }
+
+  _addScoreForChar(scores: ElementScores, char: string, weight: number): void {
+    const e = _element(char);
+    if (e !== undefined) scores[e] += weight;
+  }
+
+  /** Stem combinations: each pair applies once when both stems occur anywhere in the list. */
+  _applyHeHuaModifiers(scores: ElementScores, stems: readonly string[], season: string): void {
+    for (const p of _stemPairs) {
+      if (!stems.includes(p.a) || !stems.includes(p.b)) continue;
+      this._applyTransformation(scores, _element(p.a)!, _element(p.b)!, p.becomes, p.transforms, season);
+    }
+  }
+
+  _applyTransformation(
+    scores: ElementScores,
+    a: ElementName,
+    b: ElementName,
+    target: ElementName,
+    transforms: readonly string[],
+    season: string,
+  ): void {
+    if (transforms.includes(season)) {
+      const movedA = R(scores[a] * 0.8);
+      const movedB = R(scores[b] * 0.8);
+      scores[a] -= movedA;
+      scores[b] -= movedB;
+      scores[target] += movedA + movedB;
+    } else {
+      // Bound but not transformed: both weaken and the loss goes nowhere.
+      scores[a] -= R(scores[a] * 0.3);
+      scores[b] -= R(scores[b] * 0.3);
+    }
+  }
+
+  _applyDiZhiModifiers(scores: ElementScores, branches: readonly string[], season: string): void {
+    this._applyLiuHe(scores, branches, season);
+    this._applySanHe(scores, branches);
+    this._applySanHui(scores, branches);
+    this._applyLiuChong(scores, branches);
+    this._applyLiuHai(scores, branches);
+    this._applyXing(scores, branches);
+  }
+
+  _applyLiuHe(scores: ElementScores, branches: readonly string[], season: string): void {
+    for (const p of _liuHe) {
+      if (!branches.includes(p.a) || !branches.includes(p.b)) continue;
+      const e1 = _element(p.a)!;
+      const e2 = _element(p.b)!;
+      if (p.transforms.includes(season)) {
+        const moved1 = R(scores[e1] * 0.6);
+        const moved2 = R(scores[e2] * 0.6);
+        scores[e1] -= moved1;
+        scores[e2] -= moved2;
+        scores[p.becomes] += moved1 + moved2;
+      } else {
+        scores[e1] = R(scores[e1] * 0.8);
+        scores[e2] = R(scores[e2] * 0.8);
+      }
+    }
+  }
+
+  _applySanHe(scores: ElementScores, branches: readonly string[]): void {
+    for (const [x, y, z, target] of _sanHe) {
+      const present = [x, y, z].filter((b) => branches.includes(b)).length;
+      if (present === 3) scores[target] += 50;
+      else if (present === 2) scores[target] += 20;
+    }
+  }
+
+  _applySanHui(scores: ElementScores, branches: readonly string[]): void {
+    for (const [x, y, z, target] of _sanHui) {
+      if ([x, y, z].every((b) => branches.includes(b))) scores[target] += 60;
+    }
+  }
+
+  _applyLiuChong(scores: ElementScores, branches: readonly string[]): void {
+    this._weakenPairs(scores, branches, _liuChong, 0.75);
+  }
+
+  _applyLiuHai(scores: ElementScores, branches: readonly string[]): void {
+    this._weakenPairs(scores, branches, _liuHai, 0.85);
+  }
+
+  private _weakenPairs(
+    scores: ElementScores,
+    branches: readonly string[],
+    pairs: readonly (readonly [string, string])[],
+    factor: number,
+  ): void {
+    for (const [x, y] of pairs) {
+      if (!branches.includes(x) || !branches.includes(y)) continue;
+      // One after the other: a pair of one element (丑未, 辰戌) weakens it twice.
+      const e1 = _element(x)!;
+      scores[e1] = R(scores[e1] * factor);
+      const e2 = _element(y)!;
+      scores[e2] = R(scores[e2] * factor);
+    }
+  }
+
+  _applyXing(scores: ElementScores, branches: readonly string[]): void {
+    if (branches.includes('子') && branches.includes('卯')) {
+      scores.water = R(scores.water * 0.8);
+      scores.wood = R(scores.wood * 0.8);
+    }
+    const countPresent = (trio: readonly string[]) => trio.filter((b) => branches.includes(b)).length;
+    const yinSiShen = countPresent(['寅', '巳', '申']);
+    if (yinSiShen >= 2) {
+      const f = yinSiShen === 3 ? 0.7 : 0.8;
+      scores.wood = R(scores.wood * f);
+      scores.fire = R(scores.fire * f);
+      scores.metal = R(scores.metal * f);
+    }
+    const chouXuWei = countPresent(['丑', '戌', '未']);
+    if (chouXuWei >= 2) {
+      scores.earth = R(scores.earth * (chouXuWei === 3 ? 0.7 : 0.8));
+    }
+    for (const [branch, e] of _selfPunishment) {
+      if (branches.filter((b) => b === branch).length >= 2) scores[e] = R(scores[e] * 0.8);
+    }
+  }
+
+  _normalizeScores(scores: ElementScores): EnergyModel {
+    const total = scores.fire + scores.wood + scores.earth + scores.metal + scores.water;
+    if (total === 0) return EnergyModel.defaultModel;
+    const pct = (v: number) => R((v / total) * 100);
+    return new EnergyModel({
+      fire: pct(scores.fire),
+      wood: pct(scores.wood),
+      earth: pct(scores.earth),
+      metal: pct(scores.metal),
+      water: pct(scores.water),
+    });
+  }
+}
