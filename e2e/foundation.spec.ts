@@ -19,7 +19,7 @@ async function opfsFiles(page: Page): Promise<string[]> {
   });
 }
 
-/** Fails the test on any uncaught error in the page. */
+/** Collects the page's uncaught errors. */
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -27,8 +27,12 @@ function watchErrors(page: Page): string[] {
 }
 
 test.describe('start-up', () => {
-  test('boots on the private file system and shows the start page', async ({ page }) => {
+  test('boots on the private file system and shows the start page', async ({ page, baseURL }) => {
     const errors = watchErrors(page);
+    const foreign: string[] = [];
+    page.on('request', (req) => {
+      if (!req.url().startsWith(baseURL!) && !req.url().startsWith('data:')) foreign.push(req.url());
+    });
     await page.goto('/');
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
@@ -40,6 +44,14 @@ test.describe('start-up', () => {
         `${box} in ${files.join(', ')}`,
       ).toBe(true);
     }
+    // The text face is the bundled one, and nothing came from anywhere but the app's own origin.
+    const inter = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'Inter' && f.status === 'loaded')
+        .length;
+    });
+    expect(inter).toBeGreaterThan(0);
+    expect(foreign).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -55,15 +67,21 @@ test.describe('start-up', () => {
     await expect(second.getByRole('button')).toHaveCount(0);
     await expect(second.getByText('Page not found')).toHaveCount(0);
 
-    // The first tab keeps working.
+    // The first tab is unaffected.
     await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
   });
 
   test('deep links open the app at their route', async ({ page }) => {
-    for (const path of ['/home?tab=2', '/legal/terms', '/element/water', '/element/Fire', '/nowhere']) {
+    for (const path of ['/home?tab=2', '/legal/terms', '/element/water']) {
+      await page.goto(path);
+      await expect(page.getByRole('main')).toBeVisible();
+      await expect(page).toHaveTitle('Miravel');
+      expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(path);
+    }
+    for (const path of ['/element/Fire', '/nowhere', '/home/extra']) {
       await page.goto(path);
       await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
-      expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(path);
+      expect(new URL(page.url()).pathname).toBe(path);
     }
   });
 });

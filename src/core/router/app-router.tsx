@@ -121,6 +121,8 @@ export function buildRouteObjects(profiles: ProfileSource, screens: RouteScreens
           loader: () => {
             throw redirect(evaluateRedirects(initialLocation, () => profiles.read()));
           },
+          // Never shown: the loader always redirects.
+          Component: () => null,
         },
         ...appRoutes.map(route),
         { id: 'unknown', path: '*', loader: guarded(() => ({ screen: 'unknown' })), element },

@@ -22,8 +22,11 @@ import { RelationshipResultView } from './relationship-result-view';
 import { rt } from './relationship-texts';
 import './relationship.css';
 
-/** The Match tab: enter a partner in two steps, read the compatibility, reopen earlier partners. */
-export function RelationshipScreen() {
+/**
+ * The Match tab: enter a partner in two steps, read the compatibility, reopen earlier partners.
+ * Opened as a page of its own it is the page's main landmark; `embedded` (inside the home screen's tabs) it is not.
+ */
+export function RelationshipScreen({ embedded = false }: { embedded?: boolean }) {
   const zh = isChinese(useAppLocalizations());
   const myProfile = useAtomValue(myXiuProfileProvider);
   const partnerProfile = useAtomValue(partnerXiuProfileProvider);
@@ -68,7 +71,7 @@ export function RelationshipScreen() {
   }
 
   return (
-    <div className="mv-rel-screen" lang={zh ? 'zh' : 'en'}>
+    <div className="mv-rel-screen">
       <header className="mv-app-bar mv-rel-bar mv-rel-bar--pinned">
         <h1>{rt('title', zh)}</h1>
         <div className="mv-rel-bar__actions">
@@ -95,7 +98,7 @@ export function RelationshipScreen() {
           )}
         </div>
       </header>
-      <div className="mv-rel-body">{body}</div>
+      {embedded ? <div className="mv-rel-body">{body}</div> : <main className="mv-rel-body">{body}</main>}
       {historyOpen && (
         <RelationshipHistoryScreen
           zh={zh}

@@ -1,0 +1,301 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { xiuProfiles } from '../src/data/content/xiu-profiles';
+import { XiuCompatibilityService } from '../src/data/services/xiu-compatibility-service';
+import { XiuRelationshipData } from '../src/data/services/xiu-relationship-data';
+import { XiuService } from '../src/data/services/xiu-service';
+import { encodeFrames } from '../src/platform/box-store/format';
+
+// The user: 15 June 1995, 子时 → 箕宿 (Basket).
+const userBirth = { date: '1995-06-15T00:00:00.000', hour: 0 };
+
+const xiu = new XiuService();
+function readingOf(myBirth: Date, myHour: number, theirBirth: Date, theirHour: number) {
+  const model = new XiuCompatibilityService().calculate(
+    xiu.getXiuIndex(myBirth, myHour),
+    xiu.getXiuIndex(theirBirth, theirHour),
+  );
+  return {
+    model,
+    partner: xiuProfiles[model.xiuIndexB],
+    content: (context: 'romance' | 'friendship' | 'work' | 'family', lang: 'en' | 'zh') =>
+      XiuRelationshipData.get(context, model.distance, lang, model.typeA, model.typeB),
+  };
+}
+
+/**
+ * Writes the user's profile into `user_box` in the origin's private file system before the app first
+ * opens its boxes: the frames come from the box format module, as the app itself would write them.
+ */
+async function seedProfile(page: Page, birth: { date: string; hour: number } | null): Promise<void> {
+  const frames = encodeFrames([
+    ...(birth
+      ? [
+          { key: 'birth_date', value: birth.date },
+          { key: 'birth_hour', value: birth.hour },
+        ]
+      : []),
+    { key: 'gender', value: 1 },
+    { key: 'is_onboarding_complete', value: birth !== null },
+  ]).bytes;
+  // A same-origin page that is not the app, so nothing holds the boxes while they are written.
+  await page.goto('/api/health');
+  await page.evaluate(async (bytes) => {
+    const root = await navigator.storage.getDirectory();
+    const file = await root.getFileHandle('user_box.box', { create: true });
+    const w = await file.createWritable();
+    await w.write(new Uint8Array(bytes));
+    await w.close();
+  }, Array.from(frames));
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Sets a wheel by keyboard, as a spin button: up and down move one row. */
+async function spinTo(wheel: Locator, target: number): Promise<void> {
+  await wheel.focus();
+  for (let i = 0; i < 200; i++) {
+    const now = Number(await wheel.getAttribute('aria-valuenow'));
+    if (now === target) return;
+    await wheel.press(now < target ? 'ArrowUp' : 'ArrowDown');
+  }
+  throw new Error(`wheel did not reach ${target}`);
+}
+
+async function enterPartner(page: Page, zh: boolean, nickname: string, y: number, m: number, d: number) {
+  await page.getByPlaceholder(zh ? '昵称（不必是真名）' : 'Nickname (no real name needed)').fill(nickname);
+  const picker = page.getByRole('group', { name: zh ? '出生日期' : 'Birth date' });
+  await spinTo(picker.getByRole('spinbutton', { name: zh ? '年' : 'Year' }), y);
+  await spinTo(picker.getByRole('spinbutton', { name: zh ? '月' : 'Month' }), m);
+  await spinTo(picker.getByRole('spinbutton', { name: zh ? '日' : 'Day' }), d);
+  await page.getByRole('button', { name: zh ? '继续' : 'Continue', exact: true }).click();
+}
+
+async function fitsTheScreen(page: Page): Promise<void> {
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
+}
+
+test.describe('relationship screen, English', () => {
+  test('a user without a birth date is asked to complete the profile first', async ({ page }) => {
+    const errors = watchErrors(page);
+    await seedProfile(page, null);
+    await page.goto('/relationship');
+    await expect(page.getByRole('heading', { name: 'Compatibility', level: 1 })).toBeVisible();
+    await expect(page.getByText('Complete your profile first', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'History' })).toBeDisabled();
+    await expect(page.getByPlaceholder('Nickname (no real name needed)')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('enter a partner with an unknown time, read, switch contexts, reset and reopen from the history', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await seedProfile(page, userBirth);
+    await page.goto('/relationship');
+
+    await expect(page.getByText('Basket · The Critical Analyst')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'History' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Reset' })).toHaveCount(0);
+
+    const continueButton = page.getByRole('button', { name: 'Continue', exact: true });
+    const field = page.getByPlaceholder('Nickname (no real name needed)');
+    await field.fill('   ');
+    await expect(continueButton).toBeDisabled();
+
+    await enterPartner(page, false, '  Ann  ', 2000, 1, 1);
+    await expect(page.getByRole('heading', { name: 'Their birth time' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Analyze' })).toBeDisabled();
+    await page.getByRole('button', { name: "I don't know their birth time" }).click();
+
+    const r = readingOf(new Date(1995, 5, 15), 0, new Date(2000, 0, 1), 12);
+    expect(r.partner.nameEn).toBe('Neck');
+    const them = page.getByRole('region', { name: 'Them', exact: true });
+    await expect(them.getByText('Neck', { exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('region', { name: 'Me', exact: true }).getByText('Basket', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: r.content('romance', 'en').headline })).toBeVisible();
+    await expect(page.getByText(r.content('romance', 'en').probability)).toBeVisible();
+    await expect(page.getByText('Your role', { exact: true })).toBeVisible();
+    await expect(page.getByText(r.content('romance', 'en').myRole!)).toBeVisible();
+
+    const tabs = page.getByRole('tablist');
+    await expect(tabs.getByRole('tab')).toHaveText(['Romance', 'Friendship', 'Work', 'Family']);
+    await expect(tabs.getByRole('tab', { name: 'Romance' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tabpanel')).toHaveText(r.content('romance', 'en').contextText);
+    await tabs.getByRole('tab', { name: 'Work' }).click();
+    await expect(tabs.getByRole('tab', { name: 'Work' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tabpanel')).toHaveText(r.content('work', 'en').contextText);
+    // Arrow keys move along the tabs as well.
+    await tabs.getByRole('tab', { name: 'Work' }).press('ArrowRight');
+    await expect(page.getByRole('tabpanel')).toHaveText(r.content('family', 'en').contextText);
+
+    await expect(page.getByRole('heading', { name: 'Personality Profiles' })).toBeVisible();
+    await expect(page.getByText('Strengths', { exact: true })).toHaveCount(2);
+
+    // Reset returns to an empty step 0; the partner is in the history, saved without the spaces.
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await expect(field).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Reset' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'History' }).click();
+    const history = page.getByRole('dialog', { name: 'History' });
+    await expect(history.getByRole('listitem')).toHaveCount(1);
+    await expect(history.getByText('Ann', { exact: true })).toBeVisible();
+    await expect(history.getByText('1/1/2000')).toBeVisible();
+    await history.getByRole('button', { name: /Ann/ }).first().click();
+    await expect(history).toHaveCount(0);
+    await expect(them.getByText('Neck', { exact: true })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('choosing a period gives that mansion; the wheel also follows the mouse wheel', async ({ page }) => {
+    await seedProfile(page, userBirth);
+    await page.goto('/relationship');
+
+    // Scrolling the day wheel by three rows moves the day from 15 to 18.
+    const day = page.getByRole('spinbutton', { name: 'Day' });
+    await day.hover();
+    await page.mouse.wheel(0, 120);
+    await expect(day).toHaveAttribute('aria-valuenow', '18');
+
+    await enterPartner(page, false, 'Cy', 1988, 8, 8);
+    await page.getByRole('button', { name: /Night/ }).click();
+    await expect(page.getByRole('button', { name: /Night/ })).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Analyze' }).click();
+
+    const r = readingOf(new Date(1995, 5, 15), 0, new Date(1988, 7, 8), 21);
+    expect(r.partner.nameEn).toBe('Orion');
+    await expect(
+      page.getByRole('region', { name: 'Them', exact: true }).getByText('Orion', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: r.content('romance', 'en').headline })).toBeVisible();
+
+    // The back button on step 1 returns to an empty step 0.
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await enterPartner(page, false, 'Dee', 1990, 3, 3);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByPlaceholder('Nickname (no real name needed)')).toHaveValue('');
+    await expect(page.getByRole('spinbutton', { name: 'Year' })).toHaveAttribute('aria-valuenow', '1995');
+  });
+
+  test('the history deletes one partner, keeps them on cancel and clears all through the dialog', async ({ page }) => {
+    await seedProfile(page, userBirth);
+    await page.goto('/relationship');
+    for (const [name, y] of [
+      ['Ann', 2000],
+      ['Bo', 1990],
+      ['Cy', 1988],
+    ] as const) {
+      await enterPartner(page, false, name, y, 1, 1);
+      await page.getByRole('button', { name: "I don't know their birth time" }).click();
+      await expect(page.getByRole('button', { name: 'Reset' })).toBeVisible();
+      await page.getByRole('button', { name: 'Reset' }).click();
+    }
+
+    // Kept across a restart of the app.
+    await page.reload();
+    await page.getByRole('button', { name: 'History' }).click();
+    const history = page.getByRole('dialog', { name: 'History' });
+    await expect(history.getByRole('listitem')).toHaveCount(3);
+    await expect(history.getByRole('listitem').first()).toContainText('Cy');
+
+    await history.getByRole('button', { name: 'Delete Bo' }).click();
+    await expect(history.getByRole('listitem')).toHaveCount(2);
+    await expect(history.getByRole('listitem')).toContainText(['Cy', 'Ann']);
+
+    await history.getByRole('button', { name: 'Clear all' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Clear History' });
+    await expect(confirm.getByText('Delete all compatibility records? This cannot be undone.')).toBeVisible();
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(history.getByRole('listitem')).toHaveCount(2);
+
+    await history.getByRole('button', { name: 'Clear all' }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Clear History' })).toHaveCount(0);
+    await expect(history.getByRole('listitem')).toHaveCount(2);
+
+    await history.getByRole('button', { name: 'Clear all' }).click();
+    await page.getByRole('dialog', { name: 'Clear History' }).getByRole('button', { name: 'Delete' }).click();
+    await expect(history.getByText('No history yet')).toBeVisible();
+    await expect(history.getByRole('button', { name: 'Clear all' })).toHaveCount(0);
+
+    await history.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'History' })).toBeDisabled();
+  });
+});
+
+test.describe('relationship screen, Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the reading, the context tabs and the clear dialog speak Chinese', async ({ page }) => {
+    const errors = watchErrors(page);
+    await seedProfile(page, userBirth);
+    await page.goto('/relationship');
+    await expect(page.getByRole('heading', { name: '合盘', level: 1 })).toBeVisible();
+    await expect(page.getByText('箕宿 · 言辞锋利，独立清醒')).toBeVisible();
+    await expect(page.getByText('对方是谁？')).toBeVisible();
+
+    await enterPartner(page, true, '小明', 2000, 1, 1);
+    await expect(page.getByRole('heading', { name: '对方的出生时辰' })).toBeVisible();
+    await expect(page.getByText('选择最接近的时辰')).toBeVisible();
+    await expect(page.getByRole('button', { name: /子时/ })).toBeVisible();
+    await page.getByRole('button', { name: '我不知道对方的出生时间' }).click();
+
+    const r = readingOf(new Date(1995, 5, 15), 0, new Date(2000, 0, 1), 12);
+    await expect(
+      page.getByRole('region', { name: '对方', exact: true }).getByText('亢宿', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: r.model.relationLabel })).toBeVisible();
+    await expect(page.getByText(r.model.myRoleLabel, { exact: true })).toBeVisible();
+    await expect(page.getByText(r.model.theirRoleLabel, { exact: true })).toBeVisible();
+    await expect(page.getByText(r.content('romance', 'zh').probability)).toBeVisible();
+    const tabs = page.getByRole('tablist');
+    await expect(tabs.getByRole('tab')).toHaveText(['爱情', '友情', '职场', '家庭']);
+    await tabs.getByRole('tab', { name: '职场' }).click();
+    await expect(page.getByRole('tabpanel')).toHaveText(r.content('work', 'zh').contextText);
+    await expect(page.getByRole('heading', { name: '双方特质' })).toBeVisible();
+
+    await page.getByRole('button', { name: '历史记录' }).click();
+    const history = page.getByRole('dialog', { name: '历史记录' });
+    await expect(history.getByText('2000年1月1日')).toBeVisible();
+    await history.getByRole('button', { name: '清空' }).click();
+    const confirm = page.getByRole('dialog', { name: '清空记录' });
+    await expect(confirm.getByText('确定要删除所有合盘记录吗？此操作无法撤销。')).toBeVisible();
+    await expect(confirm.getByRole('button', { name: '取消' })).toBeVisible();
+    await confirm.getByRole('button', { name: '删除' }).click();
+    await expect(history.getByText('暂无历史记录')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a user without a birth date sees the Chinese notice', async ({ page }) => {
+    await seedProfile(page, null);
+    await page.goto('/relationship');
+    await expect(page.getByText('请先完善个人资料', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('relationship screen on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('every state fits a 360 × 640 screen without sideways scrolling', async ({ page }) => {
+    await seedProfile(page, userBirth);
+    await page.goto('/relationship');
+    await expect(page.getByRole('button', { name: 'Continue', exact: true })).toBeVisible();
+    await fitsTheScreen(page);
+    await enterPartner(page, false, 'A rather long nickname for a small screen', 2000, 1, 1);
+    await expect(page.getByRole('button', { name: 'Analyze' })).toBeInViewport();
+    await fitsTheScreen(page);
+    await page.getByRole('button', { name: "I don't know their birth time" }).click();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await fitsTheScreen(page);
+    await page.getByRole('button', { name: 'History' }).click();
+    await expect(page.getByRole('dialog', { name: 'History' })).toBeVisible();
+    await fitsTheScreen(page);
+  });
+});
