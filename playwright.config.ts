@@ -1,14 +1,29 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
 
-const port = Number(process.env.E2E_PORT ?? 8797);
-export const baseURL = `http://127.0.0.1:${port}`;
+/**
+ * 8797 when it is free, else any free port, so two runs on one machine do not collide. Asked of a
+ * child process because the config must be read synchronously.
+ */
+function choosePort(): string {
+  const probe = `
+    const net = require('node:net');
+    const tryListen = (port) => { const s = net.createServer(); s.once('error', () => tryListen(0));
+      s.listen(port, '127.0.0.1', () => { const p = s.address().port; s.close(() => process.stdout.write(String(p))); }); };
+    tryListen(8797);`;
+  return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
+}
 
-// One data directory per run; set before the workers start so they all see the same one.
+// Chosen once per run, before the workers start, so they all see the same values.
+process.env.E2E_PORT ??= choosePort();
 process.env.MIRAVEL_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'miravel-e2e-'));
+
+const port = Number(process.env.E2E_PORT);
+export const baseURL = `http://127.0.0.1:${port}`;
 
 /** End-to-end tests: the built app (`dist/`, built by `npm run test:e2e`) served by the real server. */
 export default defineConfig({

@@ -52,7 +52,11 @@ console.log(`ratio profile / library: ${(profile / library).toFixed(1)}×\n`);
 
 console.log('where the time goes:');
 const chart = BaziChart.fromBirthData(birth, hourCode, 'male');
-measure('  chart from birth data (one library computation)', () => BaziChart.fromBirthData(birth, hourCode, 'male'), 2000);
+measure(
+  '  chart from birth data (one library computation)',
+  () => BaziChart.fromBirthData(birth, hourCode, 'male'),
+  2000,
+);
 measure(
   '  readings: strength, pattern, favourable, counts',
   () => {
@@ -62,7 +66,11 @@ measure(
   },
   20000,
 );
-measure('  document without luck cycles (no birth year)', () => EnergyProfileService.buildFromChart(chart, '0', null, today), 20000);
+measure(
+  '  document without luck cycles (no birth year)',
+  () => EnergyProfileService.buildFromChart(chart, '0', null, today),
+  20000,
+);
 measure(
   '  60 lunar-month solar ranges (5 years × 12 months)',
   () => {
@@ -75,11 +83,7 @@ measure(
   300,
 );
 let flip = 0;
-measure(
-  '  library: one lunar year not in its one-year cache',
-  () => LunarMonth.fromYm(2026 + (flip++ % 2), 1),
-  300,
-);
+measure('  library: one lunar year not in its one-year cache', () => LunarMonth.fromYm(2026 + (flip++ % 2), 1), 300);
 measure('  library: a lunar month of the cached year', () => LunarMonth.fromYm(2026, 1 + (flip++ % 12)), 20000);
 const doc = EnergyProfileService.buildFromChart(chart, '0', 1990, today);
 measure('  JSON text of the document', () => JSON.stringify(doc.toJson()), 5000);

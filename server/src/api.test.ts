@@ -17,7 +17,7 @@ import {
   TEST_SECRET,
   type TestServer,
 } from './testing/harness';
-import { codeFrom, startSmtpPeer } from './testing/smtp-peer';
+import { codeFrom, decodeMail, startSmtpPeer } from './testing/smtp-peer';
 
 let clockMs = Date.parse('2026-03-01T10:00:00Z');
 const advance = (seconds: number) => {
@@ -70,7 +70,10 @@ describe.each(databaseTargets())('service on $name', (target) => {
       expect(sent.body).toEqual({ ok: true, expires_in: 600 });
       const mail = smtp.mails.find((m) => m.to.includes('mixed.case@example.com'));
       expect(mail?.from).toBe('codes@miravel.test');
-      expect(mail?.raw).toMatch(/你的霁川登录验证码是/);
+      const text = decodeMail(mail!.raw);
+      expect(text).toMatch(/^Subject: .*=\?UTF-8\?/m);
+      expect(text).toContain('Your Miravel sign-in code is');
+      expect(text).toContain('你的霁川登录验证码是');
       const code = codeFrom(mail!.raw);
       expect(code).toMatch(/^\d{6}$/);
       // Only a keyed hash is stored.
@@ -529,7 +532,6 @@ describe.each(databaseTargets())('service on $name', (target) => {
         ['/manifest.webmanifest', 200, 'application/manifest+json', 'no-cache'],
         ['/legal/terms.md', 200, 'text/markdown', 'no-cache'],
         ['/assets/missing-4f9a1c2b.js', 404, 'application/json', null],
-        ['/%2e%2e/%2e%2e/etc/passwd', 404, 'application/json', null],
       ];
       for (const [path, status, type, cache] of cases) {
         const res = await fetch(srv.url + path);
@@ -542,6 +544,23 @@ describe.each(databaseTargets())('service on $name', (target) => {
         ]);
         if (type === 'text/html') expect(body).toBe(APP_HTML);
       }
+      // Paths that climb out of the app folder, sent raw so no client tidies them first.
+      const raw = (path: string) =>
+        new Promise<{ status: number; body: string }>((resolve, reject) => {
+          const u = new URL(srv.url);
+          httpRequest({ host: u.hostname, port: u.port, path }, (res) => {
+            let body = '';
+            res.on('data', (c) => {
+              body += c;
+            });
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+          })
+            .on('error', reject)
+            .end();
+        });
+      expect(await raw('/../../../../etc/passwd')).toEqual({ status: 200, body: APP_HTML });
+      expect((await raw('/..%2f..%2f..%2f..%2fetc%2fhosts.txt')).status).toBe(404);
+      expect((await raw('/assets/..%5c..%5cpackage.json')).status).toBe(404);
     });
 
     it('sends security headers and CORS only to configured origins', async () => {

@@ -24,9 +24,9 @@ export const deviceIdSchema = z
   .string()
   .regex(/^[A-Za-z0-9._:-]{1,128}$/, 'device id has 1-128 letters, digits or ._:-');
 
-const _sendSchema = z.object({ email: z.unknown(), device_id: deviceIdSchema.nullish() });
+const _sendSchema = z.object({ email: z.unknown().optional(), device_id: deviceIdSchema.nullish() });
 const _verifySchema = z.object({
-  email: z.unknown(),
+  email: z.unknown().optional(),
   code: z.string().max(64),
   device_id: deviceIdSchema.nullish(),
 });

@@ -36,9 +36,22 @@ export async function startSmtpPeer(): Promise<{ url: string; mails: ReceivedMai
   };
 }
 
-/** The six-digit code from a received message's plain text (quoted-printable or not). */
+/** The message with quoted-printable soft breaks and escapes undone (enough for our plain-text mails). */
+export function decodeMail(raw: string): string {
+  const joined = raw.replace(/=\r?\n/g, '');
+  const bytes: number[] = [];
+  for (let i = 0; i < joined.length; i++) {
+    const hex = joined[i] === '=' ? joined.slice(i + 1, i + 3) : '';
+    if (/^[0-9A-F]{2}$/.test(hex)) {
+      bytes.push(Number.parseInt(hex, 16));
+      i += 2;
+    } else bytes.push(...Buffer.from(joined[i], 'utf8'));
+  }
+  return Buffer.from(bytes).toString('utf8');
+}
+
+/** The six-digit code from a received message's plain text. */
 export function codeFrom(raw: string): string | null {
-  const flat = raw.replace(/=\r?\n/g, '');
-  const m = /sign-in code is (\d{6})/.exec(flat);
+  const m = /sign-in code is (\d{6})/.exec(decodeMail(raw));
   return m ? m[1] : null;
 }

@@ -1,8 +1,8 @@
 import { calendar } from '../../platform/calendar';
 import type { BaziChart } from '../models/bazi-chart';
 import { BaziStrength } from '../models/bazi-strength';
-import { CurrentEnergyProfile, DailyBalanceResult } from '../models/daily-balance-result';
 import { DaYun } from '../models/da-yun';
+import { CurrentEnergyProfile, DailyBalanceResult } from '../models/daily-balance-result';
 import { FortuneLevel, FortuneTrendPoint } from '../models/fortune';
 import { XiJiResult } from '../models/xi-ji-result';
 import {
@@ -208,6 +208,7 @@ export type FortuneTrendKind = 'decade' | 'year' | 'month';
  * The practitioner's reading of a chart: ten gods, strength, pattern, favourable elements, luck
  * cycles and fortune ratings. Every function is pure; dates are passed in.
  */
+// biome-ignore lint/complexity/noStaticOnlyClass: callers address the stateless calculator by its class name
 export class BaziCalculator {
   /** Ten-god codes of year, month, ("--" for the day), hour stems, then of the four branches' main stems. */
   static _getAllZhiShen(chart: BaziChart): string[] {

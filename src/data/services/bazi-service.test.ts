@@ -118,7 +118,11 @@ describe('branch interactions', () => {
 describe('normalising', () => {
   it.each([
     ['sums to 99', { fire: 1, wood: 1, earth: 1 }, { fire: 33, wood: 33, earth: 33, metal: 0, water: 0 }],
-    ['sums to 101 (halves round up)', { fire: 1, wood: 1, earth: 2, metal: 4 }, { fire: 13, wood: 13, earth: 25, metal: 50, water: 0 }],
+    [
+      'sums to 101 (halves round up)',
+      { fire: 1, wood: 1, earth: 2, metal: 4 },
+      { fire: 13, wood: 13, earth: 25, metal: 50, water: 0 },
+    ],
     ['a zero total gives the default model', {}, { fire: 85, wood: 65, earth: 35, metal: 50, water: 55 }],
   ])('%s', (_, input, want) => {
     expect(service._normalizeScores(scores(input)).toJson()).toEqual(want);

@@ -23,15 +23,11 @@ const natal = chart('庚午', '辛巳', '庚辰', '壬午');
 
 describe('calculateGuiRenYears', () => {
   it('lists the 丑 and 未 years within 30 of 1990 for a 甲 day', () => {
-    expect(S.calculateGuiRenYears('甲', 1990)).toEqual([
-      1961, 1967, 1973, 1979, 1985, 1991, 1997, 2003, 2009, 2015,
-    ]);
+    expect(S.calculateGuiRenYears('甲', 1990)).toEqual([1961, 1967, 1973, 1979, 1985, 1991, 1997, 2003, 2009, 2015]);
   });
 
   it('leaves out the birth year itself (戊 born 1997, a 丑 year)', () => {
-    expect(S.calculateGuiRenYears('戊', 1997)).toEqual([
-      1967, 1973, 1979, 1985, 1991, 2003, 2009, 2015, 2021, 2027,
-    ]);
+    expect(S.calculateGuiRenYears('戊', 1997)).toEqual([1967, 1973, 1979, 1985, 1991, 2003, 2009, 2015, 2021, 2027]);
   });
 
   it('is empty for a text that is not a stem', () => {

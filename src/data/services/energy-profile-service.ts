@@ -44,6 +44,7 @@ function _formatSolar(s: { year: number; month: number; day: number }): string {
 }
 
 /** Builds the energy profile document from the engine's results. */
+// biome-ignore lint/complexity/noStaticOnlyClass: callers address the stateless service by its class name
 export class EnergyProfileService {
   /**
    * The document for a chart. `gender` "0" reads as "male" and "1" as "female"; any other text is

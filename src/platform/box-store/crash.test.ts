@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -12,23 +13,26 @@ const child = fileURLToPath(new URL('./testing/crash-child.ts', import.meta.url)
 const LANES = 8;
 const KILLS_PER_LANE = 25;
 
+/** Operations as the child reports them; values are SHA-1 hashes of their JSON. */
 type Op =
-  | { t: 'put'; b: string; k: string; v: BoxValue }
+  | { t: 'put'; b: string; k: string; h: string }
   | { t: 'del'; b: string; k: string }
-  | { t: 'all'; b: string; e: [string, BoxValue][] };
-type Model = Map<string, Map<string, BoxValue>>;
+  | { t: 'all'; b: string; e: [string, string][] };
+type Model = Map<string, Map<string, string>>;
+
+const hash = (v: BoxValue) => createHash('sha1').update(JSON.stringify(v)).digest('hex');
 
 function apply(model: Model, op: Op): void {
   const box = model.get(op.b)!;
-  if (op.t === 'put') box.set(op.k, op.v);
+  if (op.t === 'put') box.set(op.k, op.h);
   else if (op.t === 'del') box.delete(op.k);
   else for (const [k, v] of op.e) box.set(k, v);
 }
 
 /** What an unfinished operation would make of one key, if it reached the disk. */
-function inFlightValue(op: Op | undefined, box: string, key: string): { touched: boolean; value?: BoxValue } {
+function inFlightValue(op: Op | undefined, box: string, key: string): { touched: boolean; value?: string } {
   if (!op || op.b !== box) return { touched: false };
-  if (op.t === 'put') return op.k === key ? { touched: true, value: op.v } : { touched: false };
+  if (op.t === 'put') return op.k === key ? { touched: true, value: op.h } : { touched: false };
   if (op.t === 'del') return op.k === key ? { touched: true } : { touched: false };
   const last = op.e.filter(([k]) => k === key).pop();
   return last ? { touched: true, value: last[1] } : { touched: false };
@@ -88,20 +92,20 @@ async function lane(laneNo: number): Promise<number> {
         const actual = storage.getBox(boxName).toMap();
         const keys = new Set<string>([...expected.keys(), ...[...actual.keys()].map(String)]);
         for (const key of keys) {
-          const got = actual.get(key);
+          const stored = actual.get(key);
+          const got = stored === undefined ? undefined : hash(stored);
           const want = expected.get(key);
           const alt = inFlightValue(inFlight, boxName, key);
-          const matches = (v: BoxValue | undefined, present: boolean) =>
-            present ? got !== undefined && JSON.stringify(got) === JSON.stringify(v) : got === undefined;
+          const matches = (v: string | undefined, present: boolean) => (present ? got === v : got === undefined);
           const ok = matches(want, expected.has(key)) || (alt.touched && matches(alt.value, 'value' in alt));
           expect(
             ok,
-            `lane ${laneNo} kill ${i}: ${boxName}/${key} got ${JSON.stringify(got)?.slice(0, 80)} want ${JSON.stringify(want)?.slice(0, 80)} alt ${JSON.stringify(alt).slice(0, 80)}`,
+            `lane ${laneNo} kill ${i}: ${boxName}/${key} holds ${got}, expected ${want} or ${JSON.stringify(alt)}`,
           ).toBe(true);
         }
         // The disk decides what the unfinished operation did.
         expected.clear();
-        for (const [k, v] of actual) expected.set(String(k), v);
+        for (const [k, v] of actual) expected.set(String(k), hash(v));
       }
       await storage.closeBoxStore();
     }

@@ -70,7 +70,14 @@ describe('day and hour pillars', () => {
 
 describe('dates', () => {
   it('reads a Julian day as its date (integer days are noon)', () => {
-    expect(calendar.solarFromJulianDay(2460705)).toEqual({ year: 2025, month: 1, day: 29, hour: 12, minute: 0, second: 0 });
+    expect(calendar.solarFromJulianDay(2460705)).toEqual({
+      year: 2025,
+      month: 1,
+      day: 29,
+      hour: 12,
+      minute: 0,
+      second: 0,
+    });
   });
 
   it('walks days across month and year ends, keeping the time of day', () => {
@@ -97,14 +104,27 @@ describe('dates', () => {
   });
 
   it('finds lunar dates, with leap months negative', () => {
-    expect(calendar.lunarOf(calendar.solarFromYmd(2025, 2, 1))).toEqual({ lunarYear: 2025, lunarMonth: 1, lunarDay: 4 });
-    expect(calendar.lunarOf(calendar.solarFromYmd(2025, 8, 10))).toEqual({ lunarYear: 2025, lunarMonth: -6, lunarDay: 17 });
+    expect(calendar.lunarOf(calendar.solarFromYmd(2025, 2, 1))).toEqual({
+      lunarYear: 2025,
+      lunarMonth: 1,
+      lunarDay: 4,
+    });
+    expect(calendar.lunarOf(calendar.solarFromYmd(2025, 8, 10))).toEqual({
+      lunarYear: 2025,
+      lunarMonth: -6,
+      lunarDay: 17,
+    });
     // Before the lunar new year the date belongs to the previous lunar year.
     expect(calendar.lunarOf(calendar.solarFromYmd(2025, 1, 28)).lunarYear).toBe(2024);
   });
 
   it('gives lunar months with their first day and length, and null for a month that does not exist', () => {
-    expect(calendar.lunarMonth(2025, 1)).toEqual({ lunarYear: 2025, lunarMonth: 1, firstJulianDay: 2460705, dayCount: 30 });
+    expect(calendar.lunarMonth(2025, 1)).toEqual({
+      lunarYear: 2025,
+      lunarMonth: 1,
+      firstJulianDay: 2460705,
+      dayCount: 30,
+    });
     expect(calendar.lunarMonth(2025, -6)).toMatchObject({ lunarMonth: -6, dayCount: 29 });
     expect(calendar.lunarMonth(2025, -7)).toBeNull();
   });

@@ -94,12 +94,7 @@ describe('chart nodes', () => {
     const today = new Date(2026, 2, 1, 10);
     expect(store.get(dailyEnergyProvider)).toEqual(new BaziService().calculateDailyEnergy(today));
     expect(store.get(dailyBalanceProvider)).toEqual(
-      BaziCalculator.calculateDailyBalance(
-        chart,
-        today,
-        store.get(currentDaYunProvider),
-        store.get(xiJiProvider),
-      ),
+      BaziCalculator.calculateDailyBalance(chart, today, store.get(currentDaYunProvider), store.get(xiJiProvider)),
     );
     const months = store.get(fortuneTrendProvider('month'));
     expect(months.find((p) => p.isCurrent)?.label).toBe('3');
@@ -127,12 +122,7 @@ describe('energyProfileProvider', () => {
     await user.setGender(0);
     const built = (await store.get(energyProfileProvider))!;
     expect(built.toJson()).toEqual(
-      EnergyProfileService.buildFromChart(
-        store.get(baziChartProvider)!,
-        '0',
-        1990,
-        new Date(2026, 2, 1),
-      ).toJson(),
+      EnergyProfileService.buildFromChart(store.get(baziChartProvider)!, '0', 1990, new Date(2026, 2, 1)).toJson(),
     );
     expect(store.get(userRepositoryProvider).getEnergyProfile()?.toJson()).toEqual(built.toJson());
 

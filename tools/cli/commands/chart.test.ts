@@ -29,7 +29,16 @@ describe('miravel chart --json', () => {
     expect(r.energy).toEqual({ fire: 39, wood: 0, earth: 13, metal: 35, water: 13 });
     expect(r.strength).toBe('强');
     expect(r.geJu).toBe('七杀格');
-    expect(Object.keys(r.xiJi)).toEqual(['xiShen', 'jiShen', 'xiWuXing', 'jiWuXing', 'xiGan', 'jiGan', 'xiZhi', 'jiZhi']);
+    expect(Object.keys(r.xiJi)).toEqual([
+      'xiShen',
+      'jiShen',
+      'xiWuXing',
+      'jiWuXing',
+      'xiGan',
+      'jiGan',
+      'xiZhi',
+      'jiZhi',
+    ]);
     expect(r.daYun).toHaveLength(12);
     // a yang year and a male: forward from 辛巳
     expect(r.daYun[0]).toEqual({ gan: '壬', zhi: '午', startYear: 1995, endYear: 2004 });
@@ -64,13 +73,12 @@ describe('miravel chart (text)', () => {
     expect(text).toContain('Current cycle 当前大运: 乙酉 (2025-2034)');
   });
 
-  it.each([
-    [['1990-05-15', '11']],
-    [['1990-05-15', '11', 'male', 'extra']],
-    [['1990-05-15', '11', 'other']],
-  ])('refuses %j', async (argv) => {
-    await expect(run(argv)).rejects.toBeInstanceOf(UsageError);
-  });
+  it.each([[['1990-05-15', '11']], [['1990-05-15', '11', 'male', 'extra']], [['1990-05-15', '11', 'other']]])(
+    'refuses %j',
+    async (argv) => {
+      await expect(run(argv)).rejects.toBeInstanceOf(UsageError);
+    },
+  );
 });
 
 describe('miravel chart from the command line', () => {

@@ -4,19 +4,11 @@ import type { BaziStrengthName } from '../../../src/data/models/bazi-strength';
 import { ElementType } from '../../../src/data/models/element-type';
 import type { EnergyModel } from '../../../src/data/models/energy-model';
 import type { FortuneLevelName, FortuneTrendPoint } from '../../../src/data/models/fortune';
+import { wuXingOf } from '../../../src/data/services/bazi/gan-zhi';
 import { BaziCalculator } from '../../../src/data/services/bazi-calculator';
 import { BaziService } from '../../../src/data/services/bazi-service';
-import { wuXingOf } from '../../../src/data/services/bazi/gan-zhi';
 import { EnergyProfileService } from '../../../src/data/services/energy-profile-service';
-import {
-  checkFlags,
-  flagText,
-  parseArgs,
-  parseDateArg,
-  parseGenderArg,
-  parseHourCodeArg,
-  UsageError,
-} from '../args';
+import { checkFlags, flagText, parseArgs, parseDateArg, parseGenderArg, parseHourCodeArg, UsageError } from '../args';
 
 const _strengthEnglish: Record<BaziStrengthName, string> = {
   congQiang: 'dominant strong',

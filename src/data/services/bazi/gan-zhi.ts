@@ -130,16 +130,16 @@ export const tenGodFullNames: readonly (readonly [string, string])[] = [
 // Row: day stem; cell: the stem that is that god for it (columns as `tenGodCodes`).
 const _tenGodMatrix: ReadonlyMap<string, readonly string[]> = new Map(
   Object.entries({
-  甲: '甲乙丙丁戊己庚辛壬癸',
-  乙: '乙甲丁丙己戊辛庚癸壬',
-  丙: '丙丁戊己庚辛壬癸甲乙',
-  丁: '丁丙己戊辛庚癸壬乙甲',
-  戊: '戊己庚辛壬癸甲乙丙丁',
-  己: '己戊辛庚癸壬乙甲丁丙',
-  庚: '庚辛壬癸甲乙丙丁戊己',
-  辛: '辛庚癸壬乙甲丁丙己戊',
-  壬: '壬癸甲乙丙丁戊己庚辛',
-  癸: '癸壬乙甲丁丙己戊辛庚',
+    甲: '甲乙丙丁戊己庚辛壬癸',
+    乙: '乙甲丁丙己戊辛庚癸壬',
+    丙: '丙丁戊己庚辛壬癸甲乙',
+    丁: '丁丙己戊辛庚癸壬乙甲',
+    戊: '戊己庚辛壬癸甲乙丙丁',
+    己: '己戊辛庚癸壬乙甲丁丙',
+    庚: '庚辛壬癸甲乙丙丁戊己',
+    辛: '辛庚癸壬乙甲丁丙己戊',
+    壬: '壬癸甲乙丙丁戊己庚辛',
+    癸: '癸壬乙甲丁丙己戊辛庚',
   }).map(([k, v]) => [k, [...v]]),
 );
 

@@ -37,7 +37,7 @@ export function monthlyHistoryOf(totems: ReadonlyMap<string, TotemDayEntry>, at:
   for (const [date, entry] of totems) {
     if (!date.startsWith(prefix) || !(entry.completion > 0)) continue;
     const rest = date.slice(prefix.length);
-    if (!/^[+-]?\d+$/.test(rest)) continue;
+    if (!/^\d+$/.test(rest)) continue;
     const i = entry.elementIndex;
     const element = i !== undefined && i >= 0 && i <= 4 ? ElementType.values[i] : undefined;
     out.set(Number.parseInt(rest, 10), element ? AppColors.getElementColor(element.name) : AppColors.white);

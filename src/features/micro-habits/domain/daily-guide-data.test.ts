@@ -25,6 +25,23 @@ describe('day number', () => {
   });
 });
 
+describe('day number across a daylight-saving change', () => {
+  it('counts calendar days, so the hour lost in spring does not repeat a day', () => {
+    const saved = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      // 8 March 2026 loses an hour there; elapsed real time at 00:30 on 1 April is 89 days 23.5 hours.
+      const at = new Date(2026, 3, 1, 0, 30);
+      expect(at.getTimezoneOffset()).not.toBe(new Date(2026, 0, 1).getTimezoneOffset());
+      expect(_dayOfYear(at)).toBe(91);
+      expect(_dayOfYear(new Date(2026, 2, 31, 23, 30))).toBe(90);
+    } finally {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    }
+  });
+});
+
 describe('getGuideFor', () => {
   const jan1 = new Date(2026, 0, 1, 9, 0);
   const pick = (lang: string, k: number, at = jan1, el = ElementType.fire) =>

@@ -1,8 +1,10 @@
 /**
- * Writes and deletes keys until it is killed. Before each operation it prints "S <op as JSON>",
- * after the operation has resolved it prints "D", so the parent knows which writes completed.
- * Usage: crash-child <directory> <seed>
+ * Writes and deletes keys until it is killed. Before each operation it prints "S <op as JSON>"
+ * (values as a SHA-1 of their JSON), after the operation has resolved it prints "D", so the parent
+ * knows which writes completed. Usage: crash-child <directory> <seed>
  */
+import { createHash } from 'node:crypto';
+import { writeSync } from 'node:fs';
 import { StorageService } from '../../../data/services/storage-service';
 import { createNodeBoxStore } from '../node';
 import type { BoxValue } from '../types';
@@ -41,7 +43,20 @@ function value(): BoxValue {
   }
 }
 
-const out = (line: string) => process.stdout.write(`${line}\n`);
+const hash = (v: BoxValue) => createHash('sha1').update(JSON.stringify(v)).digest('hex');
+
+/** A line is in the pipe when this returns: a kill right after cannot lose it. */
+function out(line: string): void {
+  const bytes = Buffer.from(`${line}\n`);
+  let done = 0;
+  while (done < bytes.length) {
+    try {
+      done += writeSync(1, bytes, done);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EAGAIN') throw err;
+    }
+  }
+}
 
 async function main() {
   const storage = new StorageService(createNodeBoxStore(dir));
@@ -51,16 +66,17 @@ async function main() {
     const b = boxes[int(boxes.length)];
     const r = rand();
     if (r < 0.6) {
-      const op = { t: 'put', b, k: `k${int(30)}`, v: value() };
-      out(`S ${JSON.stringify(op)}`);
-      await storage.put(b, op.k, op.v);
+      const k = `k${int(30)}`;
+      const v = value();
+      out(`S ${JSON.stringify({ t: 'put', b, k, h: hash(v) })}`);
+      await storage.put(b, k, v);
     } else if (r < 0.85) {
       const op = { t: 'del', b, k: `k${int(30)}` };
       out(`S ${JSON.stringify(op)}`);
       await storage.delete(b, op.k);
     } else {
       const e = Array.from({ length: 1 + int(5) }, () => [`k${int(30)}`, value()] as [string, BoxValue]);
-      out(`S ${JSON.stringify({ t: 'all', b, e })}`);
+      out(`S ${JSON.stringify({ t: 'all', b, e: e.map(([k, v]) => [k, hash(v)]) })}`);
       await storage.getBox(b).putAll(e);
     }
     out('D');
