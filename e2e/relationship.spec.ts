@@ -164,8 +164,10 @@ test.describe('relationship screen, English', () => {
     await expect(day).toHaveAttribute('aria-valuenow', '18');
 
     await enterPartner(page, false, 'Cy', 1988, 8, 8);
-    await page.getByRole('button', { name: /Night/ }).click();
-    await expect(page.getByRole('button', { name: /Night/ })).toHaveAttribute('aria-pressed', 'true');
+    const night = page.getByRole('button', { name: 'Night 9pm–11pm', exact: true });
+    await night.click();
+    await expect(night).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Late Night 1am–3am' })).toHaveAttribute('aria-pressed', 'false');
     await page.getByRole('button', { name: 'Analyze' }).click();
 
     const r = readingOf(new Date(1995, 5, 15), 0, new Date(1988, 7, 8), 21);

@@ -24,9 +24,7 @@ const advance = (seconds: number) => {
   clockMs += seconds * 1000;
 };
 
-describe('PostgreSQL availability', () => {
-  postgresPresenceCheck();
-});
+postgresPresenceCheck();
 
 describe.each(databaseTargets())('service on $name', (target) => {
   let srv: TestServer;

@@ -63,7 +63,7 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
     });
     const kysely = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
     try {
-      await migrateToLatest(kysely as Kysely<unknown>, 'postgres');
+      await migrateToLatest(kysely as Kysely<unknown>, 'postgres', schema);
     } catch (err) {
       await kysely.destroy();
       throw err;

@@ -78,8 +78,13 @@ class _CodeMigrations implements MigrationProvider {
 }
 
 /** Brings the schema up to date; several instances starting at once are serialised by the migrator's lock. */
-export async function migrateToLatest(db: Kysely<unknown>, dialect: Dialect): Promise<string[]> {
-  const migrator = new Migrator({ db, provider: new _CodeMigrations(dialect) });
+export async function migrateToLatest(db: Kysely<unknown>, dialect: Dialect, schema?: string | null): Promise<string[]> {
+  // The bookkeeping tables live in the same schema as ours, so deployments sharing a database stay apart.
+  const migrator = new Migrator({
+    db,
+    provider: new _CodeMigrations(dialect),
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);

@@ -1,5 +1,5 @@
 import { AppColors, withOpacity } from './app-colors';
-import { AppTypography, fontFamilies, type TextRole, type TextStyleSpec } from './app-typography';
+import { AppTypography, fontFamilies, type TextRole, type TextStyleData } from './app-typography';
 
 export interface AppColorScheme {
   readonly primary: string;
@@ -30,7 +30,7 @@ export interface AppThemeData {
     readonly outline: string;
     readonly paddingHorizontal: number;
     readonly paddingVertical: number;
-    readonly label: TextStyleSpec;
+    readonly label: TextStyleData;
   };
   readonly card: {
     readonly background: string;
@@ -38,7 +38,7 @@ export interface AppThemeData {
     readonly radius: number;
     readonly outline: string;
   };
-  readonly textTheme: Readonly<Record<TextRole, TextStyleSpec>>;
+  readonly textTheme: Readonly<Record<TextRole, TextStyleData>>;
 }
 
 const darkTheme: AppThemeData = {
@@ -76,14 +76,14 @@ const darkTheme: AppThemeData = {
 
 const textRoles = Object.keys(AppTypography.textTheme) as TextRole[];
 
-function styleVariables(prefix: string, spec: TextStyleSpec): Record<string, string> {
+function styleVariables(prefix: string, style: TextStyleData): Record<string, string> {
   return {
-    [`${prefix}-family`]: fontFamilies[spec.family],
-    [`${prefix}-size`]: `${spec.size}px`,
-    [`${prefix}-weight`]: String(spec.weight),
-    [`${prefix}-spacing`]: spec.letterSpacing === undefined ? 'normal' : `${spec.letterSpacing}px`,
-    [`${prefix}-line`]: spec.lineHeight === undefined ? 'normal' : String(spec.lineHeight),
-    [`${prefix}-color`]: spec.color,
+    [`${prefix}-family`]: fontFamilies[style.family],
+    [`${prefix}-size`]: `${style.size}px`,
+    [`${prefix}-weight`]: String(style.weight),
+    [`${prefix}-spacing`]: style.letterSpacing === undefined ? 'normal' : `${style.letterSpacing}px`,
+    [`${prefix}-line`]: style.lineHeight === undefined ? 'normal' : String(style.lineHeight),
+    [`${prefix}-color`]: style.color,
   };
 }
 

@@ -20,7 +20,7 @@ export type TextRole =
   | 'labelLarge'
   | 'labelSmall';
 
-export interface TextStyleSpec {
+export interface TextStyleData {
   readonly family: FontFamilyName;
   /** Logical pixels. */
   readonly size: number;
@@ -32,7 +32,7 @@ export interface TextStyleSpec {
   readonly color: string;
 }
 
-const textTheme: Readonly<Record<TextRole, TextStyleSpec>> = {
+const textTheme: Readonly<Record<TextRole, TextStyleData>> = {
   displayLarge: {
     family: 'Cormorant',
     size: 34,
@@ -58,15 +58,15 @@ const textTheme: Readonly<Record<TextRole, TextStyleSpec>> = {
 };
 
 /** The CSS declarations of one text style, for inline styles. */
-export function textStyleCss(spec: TextStyleSpec): CSSProperties {
+export function textStyleCss(style: TextStyleData): CSSProperties {
   const css: CSSProperties = {
-    fontFamily: fontFamilies[spec.family],
-    fontSize: `${spec.size}px`,
-    fontWeight: spec.weight,
-    color: spec.color,
+    fontFamily: fontFamilies[style.family],
+    fontSize: `${style.size}px`,
+    fontWeight: style.weight,
+    color: style.color,
   };
-  if (spec.letterSpacing !== undefined) css.letterSpacing = `${spec.letterSpacing}px`;
-  if (spec.lineHeight !== undefined) css.lineHeight = spec.lineHeight;
+  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style.lineHeight !== undefined) css.lineHeight = style.lineHeight;
   return css;
 }
 

@@ -31,7 +31,7 @@ export const microHabitRows: readonly MicroHabitRow[] = [
     category: 'wood',
     dimension: 'cognition',
     en: 'Name one thing you would like to learn a little more about this week',
-    zh: '想一样这周想多了解一点的东西，在心里叫出它的名字',
+    zh: '想一个这周想多了解一点的事物，在心里说出它的名字',
   },
   {
     id: 'w_c_3',
@@ -356,8 +356,8 @@ export const microHabitRows: readonly MicroHabitRow[] = [
     id: 'e_s_3',
     category: 'earth',
     dimension: 'social',
-    en: 'Keep one small promise you made to someone, right now',
-    zh: '兑现一个答应过别人的小承诺，现在就做',
+    en: 'Confirm one plan with someone so they know they can count on you',
+    zh: '和一个人确认一下约好的事，让对方知道可以放心',
   },
   {
     id: 'e_v_1',

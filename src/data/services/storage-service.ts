@@ -48,6 +48,7 @@ export class StorageService {
     } catch (err) {
       if (!(err instanceof BoxStoreFileSystemError)) {
         debugLog(`Storage initialization failed: ${String(err)}`);
+        await this.closeBoxStore().catch(() => undefined);
         throw new StorageInitializationException(STORAGE_INITIALIZATION_FAILED_MESSAGE, err);
       }
       // A file-system failure on opening is most often a lock left behind by a crashed run.
@@ -59,6 +60,8 @@ export class StorageService {
       this.isInitialized = true;
     } catch (err) {
       debugLog(`Storage initialization failed again after recovery: ${String(err)}`);
+      // Boxes that did open must not keep their locks: a later attempt would trip over them.
+      await this.closeBoxStore().catch(() => undefined);
       throw new StorageInitializationException(STORAGE_INITIALIZATION_FAILED_MESSAGE, err);
     }
   }

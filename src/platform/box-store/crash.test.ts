@@ -4,7 +4,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { BOX_NAMES, StorageService } from '../../data/services/storage-service';
 import { createNodeBoxStore } from './node';
 import type { BoxValue } from './types';
@@ -12,6 +12,11 @@ import type { BoxValue } from './types';
 const child = fileURLToPath(new URL('./testing/crash-child.ts', import.meta.url));
 const LANES = 8;
 const KILLS_PER_LANE = 25;
+const live = new Set<ChildProcess>();
+
+afterAll(() => {
+  for (const p of live) p.kill('SIGKILL');
+});
 
 /** Operations as the child reports them; values are SHA-1 hashes of their JSON. */
 type Op =
@@ -42,8 +47,9 @@ function inFlightValue(op: Op | undefined, box: string, key: string): { touched:
 function runAndKill(dir: string, seed: number): Promise<string> {
   return new Promise((resolve, reject) => {
     const proc: ChildProcess = spawn(process.execPath, ['--import', 'tsx', child, dir, String(seed)], {
-      stdio: ['ignore', 'pipe', 'pipe'],
+      stdio: ['pipe', 'pipe', 'pipe'],
     });
+    live.add(proc);
     let stdout = '';
     let stderr = '';
     let armed = false;
@@ -58,6 +64,7 @@ function runAndKill(dir: string, seed: number): Promise<string> {
       stderr += d;
     });
     proc.on('close', (code, signal) => {
+      live.delete(proc);
       if (signal === 'SIGKILL') resolve(stdout);
       else reject(new Error(`child exited with ${code}: ${stderr}`));
     });

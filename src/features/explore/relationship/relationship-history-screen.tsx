@@ -27,7 +27,15 @@ export function RelationshipHistoryScreen({
   }, []);
 
   return (
-    <div className="mv-rel-page" role="dialog" aria-modal="true" aria-labelledby="mv-rel-history-title">
+    <div
+      className="mv-rel-page"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="mv-rel-history-title"
+      onKeyDown={(e) => {
+        if (e.key === 'Escape' && !confirming) onClose();
+      }}
+    >
       <header className="mv-app-bar mv-rel-bar">
         <button
           ref={backRef}

@@ -33,7 +33,9 @@ type Store = Awaited<ReturnType<typeof setup>>;
 function render(store: Store, zh: boolean, node = <RelationshipScreen />): string {
   return renderToString(
     <Provider store={store}>
-      <AppLocalizationsScope value={zh ? new AppLocalizationsZh() : new AppLocalizationsEn()}>{node}</AppLocalizationsScope>
+      <AppLocalizationsScope value={zh ? new AppLocalizationsZh() : new AppLocalizationsEn()}>
+        {node}
+      </AppLocalizationsScope>
     </Provider>,
   );
 }
@@ -69,13 +71,16 @@ describe('RelationshipScreen', () => {
   it.each([
     [false, 'Compatibility', 'Complete your profile first', 'History'],
     [true, '合盘', '请先完善个人资料', '历史记录'],
-  ])('without a birth date (zh %s) shows the header and the profile notice only', async (zh, title, notice, history) => {
-    const html = render(await setup(), zh);
-    expect(text(html)).toContain(title);
-    expect(text(html)).toContain(notice);
-    expect(button(html, history)).toContain('disabled');
-    expect(html).not.toContain('mv-wheel');
-  });
+  ])(
+    'without a birth date (zh %s) shows the header and the profile notice only',
+    async (zh, title, notice, history) => {
+      const html = render(await setup(), zh);
+      expect(text(html)).toContain(title);
+      expect(text(html)).toContain(notice);
+      expect(button(html, history)).toContain('disabled');
+      expect(html).not.toContain('mv-wheel');
+    },
+  );
 
   it('keeps the history button usable for a user without a birth date when partners are saved', async () => {
     const html = render(await setup({ partners: [ann('2026-02-01T09:00:00')] }), false);

@@ -1,5 +1,5 @@
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { _PartnerInput } from '../../../data/models/partner-model';
 import type { XiuRelationContext } from '../../../data/models/xiu-compatibility';
 import { isChinese } from '../../../l10n/app-localizations';
@@ -36,8 +36,15 @@ export function RelationshipScreen({ embedded = false }: { embedded?: boolean })
   const setStep = useSetAtom(relationshipInputStepProvider);
   const [context, setContext] = useState<XiuRelationContext>('romance');
   const [historyOpen, setHistoryOpen] = useState(false);
+  const historyButton = useRef<HTMLButtonElement>(null);
 
   const hasHistory = partners.length > 0;
+
+  const closeHistory = () => {
+    setHistoryOpen(false);
+    // Back where the page was opened from, once the content is reachable again.
+    requestAnimationFrame(() => historyButton.current?.focus());
+  };
 
   const reset = () => {
     setInput(_PartnerInput.empty);
@@ -72,40 +79,44 @@ export function RelationshipScreen({ embedded = false }: { embedded?: boolean })
 
   return (
     <div className="mv-rel-screen">
-      <header className="mv-app-bar mv-rel-bar mv-rel-bar--pinned">
-        <h1>{rt('title', zh)}</h1>
-        <div className="mv-rel-bar__actions">
-          <button
-            type="button"
-            className="mv-rel-icon-button"
-            aria-label={rt('history', zh)}
-            title={rt('history', zh)}
-            disabled={!hasHistory}
-            onClick={() => setHistoryOpen(true)}
-          >
-            <ClockIcon />
-          </button>
-          {input.isComplete && (
+      {/* Behind the history page nothing can be reached, by keyboard or by touch. */}
+      <div className="mv-rel-screen__content" inert={historyOpen}>
+        <header className="mv-app-bar mv-rel-bar mv-rel-bar--pinned">
+          <h1>{rt('title', zh)}</h1>
+          <div className="mv-rel-bar__actions">
             <button
+              ref={historyButton}
               type="button"
               className="mv-rel-icon-button"
-              aria-label={rt('reset', zh)}
-              title={rt('reset', zh)}
-              onClick={reset}
+              aria-label={rt('history', zh)}
+              title={rt('history', zh)}
+              disabled={!hasHistory}
+              onClick={() => setHistoryOpen(true)}
             >
-              <RefreshIcon />
+              <ClockIcon />
             </button>
-          )}
-        </div>
-      </header>
-      {embedded ? <div className="mv-rel-body">{body}</div> : <main className="mv-rel-body">{body}</main>}
+            {input.isComplete && (
+              <button
+                type="button"
+                className="mv-rel-icon-button"
+                aria-label={rt('reset', zh)}
+                title={rt('reset', zh)}
+                onClick={reset}
+              >
+                <RefreshIcon />
+              </button>
+            )}
+          </div>
+        </header>
+        {embedded ? <div className="mv-rel-body">{body}</div> : <main className="mv-rel-body">{body}</main>}
+      </div>
       {historyOpen && (
         <RelationshipHistoryScreen
           zh={zh}
-          onClose={() => setHistoryOpen(false)}
+          onClose={closeHistory}
           onOpen={(p) => {
             setInput(inputFromPartner(p));
-            setHistoryOpen(false);
+            closeHistory();
           }}
         />
       )}

@@ -59,6 +59,10 @@ function out(line: string): void {
 }
 
 async function main() {
+  // Never outlive the test: stop when the parent goes away.
+  process.stdin.on('end', () => process.exit(0));
+  process.stdin.on('error', () => process.exit(0));
+  process.stdin.resume();
   const storage = new StorageService(createNodeBoxStore(dir));
   await storage.init();
   out('R');
