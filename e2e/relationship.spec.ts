@@ -130,7 +130,7 @@ test.describe('relationship screen, English', () => {
     await expect(page.getByRole('tabpanel')).toHaveText(r.content('romance', 'en').contextText);
     await tabs.getByRole('tab', { name: 'Work' }).click();
     await expect(tabs.getByRole('tab', { name: 'Work' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('tabpanel')).toHaveText(r.content('work', 'en').contextText);
+    await expect(page.getByRole('tabpanel', { name: 'Work' })).toHaveText(r.content('work', 'en').contextText);
     // Arrow keys move along the tabs as well.
     await tabs.getByRole('tab', { name: 'Work' }).press('ArrowRight');
     await expect(page.getByRole('tabpanel')).toHaveText(r.content('family', 'en').contextText);
@@ -299,5 +299,28 @@ test.describe('relationship screen on a small phone', () => {
     await page.getByRole('button', { name: 'History' }).click();
     await expect(page.getByRole('dialog', { name: 'History' })).toBeVisible();
     await fitsTheScreen(page);
+  });
+});
+
+test.describe('relationship screen motion', () => {
+  async function incomingStepAnimation(page: Page): Promise<string> {
+    await seedProfile(page, userBirth);
+    await page.goto('/relationship');
+    await enterPartner(page, false, 'Ann', 2000, 1, 1);
+    await expect(page.getByRole('heading', { name: 'Their birth time' })).toBeVisible();
+    return page
+      .getByRole('region', { name: 'Their birth time' })
+      .evaluate((step) => getComputedStyle(step.parentElement as HTMLElement).animationName);
+  }
+
+  test('the step change slides and fades in', async ({ page }) => {
+    expect(await incomingStepAnimation(page)).toBe('mv-xfade-step-in');
+  });
+
+  test.describe('with reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+    test('the step change does not animate', async ({ page }) => {
+      expect(await incomingStepAnimation(page)).toBe('none');
+    });
   });
 });

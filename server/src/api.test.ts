@@ -36,7 +36,14 @@ describe.each(databaseTargets())('service on $name', (target) => {
   const auth = (token: string) => ({ authorization: `Bearer ${token}` });
   const db = () => srv.service.services.db.kysely;
   const count = async (table: 'users' | 'events' | 'sign_in_codes') =>
-    Number((await db().selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+    Number(
+      (
+        await db()
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
 
   const codeFor = (email: string) => {
     const mail = [...smtp.mails].reverse().find((m) => m.to.includes(email));
@@ -84,7 +91,11 @@ describe.each(databaseTargets())('service on $name', (target) => {
         device_id: 'dev-a',
       });
       expect(verified.status).toBe(200);
-      expect(verified.body).toMatchObject({ email: 'mixed.case@example.com', display_name: null, auth_provider: 'email' });
+      expect(verified.body).toMatchObject({
+        email: 'mixed.case@example.com',
+        display_name: null,
+        auth_provider: 'email',
+      });
       expect(verified.body.user_id).toMatch(/^[0-9a-f-]{36}$/);
 
       const me = await api('GET', '/api/auth/me', undefined, auth(verified.body.token));
@@ -294,11 +305,26 @@ describe.each(databaseTargets())('service on $name', (target) => {
       const cases: [string, () => Promise<{ status: number; body: any }>, number, string][] = [
         ['malformed JSON', () => api('POST', '/api/events', '{"events": ['), 400, 'invalid_json'],
         ['malformed JSON to sign-in', () => api('POST', '/api/auth/send-otp', '{email'), 400, 'invalid_json'],
-        ['not JSON at all', () => api('POST', '/api/events', 'events=1', { 'content-type': 'text/plain' }), 415, 'unsupported_media_type'],
+        [
+          'not JSON at all',
+          () => api('POST', '/api/events', 'events=1', { 'content-type': 'text/plain' }),
+          415,
+          'unsupported_media_type',
+        ],
         ['oversized events', () => api('POST', '/api/events', big), 413, 'payload_too_large'],
-        ['oversized sign-in', () => api('POST', '/api/auth/send-otp', { email: `${'a'.repeat(5000)}@x.io` }), 413, 'payload_too_large'],
+        [
+          'oversized sign-in',
+          () => api('POST', '/api/auth/send-otp', { email: `${'a'.repeat(5000)}@x.io` }),
+          413,
+          'payload_too_large',
+        ],
         ['events not a list', () => api('POST', '/api/events', { events: 'many' }), 400, 'invalid_request'],
-        ['code not text', () => api('POST', '/api/auth/verify-otp', { email: 'a@b.co', code: 123456 }), 400, 'invalid_request'],
+        [
+          'code not text',
+          () => api('POST', '/api/auth/verify-otp', { email: 'a@b.co', code: 123456 }),
+          400,
+          'invalid_request',
+        ],
         ['unknown api path', () => api('GET', '/api/nothing-here'), 404, 'not_found'],
       ];
       for (const [label, run, status, word] of cases) {
@@ -314,7 +340,13 @@ describe.each(databaseTargets())('service on $name', (target) => {
       const url = new URL(`${srv.url}/api/events`);
       const status = await new Promise<number>((resolve, reject) => {
         const req = httpRequest(
-          { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { 'content-type': 'application/json' } },
+          {
+            host: url.hostname,
+            port: url.port,
+            path: url.pathname,
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+          },
           (res) => {
             res.resume();
             resolve(res.statusCode ?? 0);
@@ -322,7 +354,8 @@ describe.each(databaseTargets())('service on $name', (target) => {
         );
         req.on('error', reject);
         req.write('{"events": [');
-        const chunk = `${JSON.stringify({ device_id: 'd', event: 'app_open', ts: '2026-03-01T10:00:00.000Z' })},`.repeat(2000);
+        const chunk =
+          `${JSON.stringify({ device_id: 'd', event: 'app_open', ts: '2026-03-01T10:00:00.000Z' })},`.repeat(2000);
         let sent = 0;
         const pump = () => {
           while (sent < 6 * 1024 * 1024) {
@@ -340,7 +373,14 @@ describe.each(databaseTargets())('service on $name', (target) => {
     it('stores SQL-looking input verbatim', async () => {
       const nasty = "x'); DROP TABLE events; --";
       const res = await api('POST', '/api/events', {
-        events: [{ device_id: nasty, event: 'chat_send_failed', params: { error: "' OR 1=1 --", intent: 'none' }, ts: '2026-03-01T10:00:00.000Z' }],
+        events: [
+          {
+            device_id: nasty,
+            event: 'chat_send_failed',
+            params: { error: "' OR 1=1 --", intent: 'none' },
+            ts: '2026-03-01T10:00:00.000Z',
+          },
+        ],
       });
       expect(res.body).toEqual({ stored: 1 });
       const row = await db().selectFrom('events').selectAll().where('device_id', '=', nasty).executeTakeFirstOrThrow();
@@ -362,7 +402,12 @@ describe.each(databaseTargets())('service on $name', (target) => {
 
     it('stores a batch in order, with the user of a valid token', async () => {
       const { token, user_id } = await signIn();
-      const res = await api('POST', '/api/events', { events: Array.from({ length: 20 }, (_, i) => event(i)) }, auth(token));
+      const res = await api(
+        'POST',
+        '/api/events',
+        { events: Array.from({ length: 20 }, (_, i) => event(i)) },
+        auth(token),
+      );
       expect(res.status).toBe(200);
       expect(res.body).toEqual({ stored: 20 });
       const rows = await db().selectFrom('events').selectAll().where('user_id', '=', user_id).orderBy('id').execute();
@@ -372,10 +417,33 @@ describe.each(databaseTargets())('service on $name', (target) => {
     });
 
     it('keeps events sent with a stale token, without a user', async () => {
-      const res = await api('POST', '/api/events', { events: [event(1, { device_id: 'dev-stale' })] }, auth('expired.or.wrong'));
+      const res = await api(
+        'POST',
+        '/api/events',
+        { events: [event(1, { device_id: 'dev-stale' })] },
+        auth('expired.or.wrong'),
+      );
       expect(res.body).toEqual({ stored: 1 });
-      const row = await db().selectFrom('events').selectAll().where('device_id', '=', 'dev-stale').executeTakeFirstOrThrow();
+      const row = await db()
+        .selectFrom('events')
+        .selectAll()
+        .where('device_id', '=', 'dev-stale')
+        .executeTakeFirstOrThrow();
       expect(row.user_id).toBeNull();
+    });
+
+    it('turns a flood of uploads from one address away with 429', async () => {
+      const tight = await startTestServer(target, {}, { limits: { eventsPerIpMinute: 2 } });
+      try {
+        const send = () => call(tight.url, 'POST', '/api/events', { events: [event(1)] });
+        expect([(await send()).status, (await send()).status]).toEqual([200, 200]);
+        const third = await send();
+        expect(third.status).toBe(429);
+        expect(third.body.retry_after).toBeGreaterThan(0);
+        expect(third.body.retry_after).toBeLessThanOrEqual(60);
+      } finally {
+        await tight.stop();
+      }
     });
 
     it('accepts 10,000 events and refuses 10,001', async () => {
@@ -413,7 +481,12 @@ describe.each(databaseTargets())('service on $name', (target) => {
       token = (await signIn()).token;
     });
     const chat = (body: Record<string, unknown>, headers: Record<string, string> = auth(token)) =>
-      api('POST', '/api/chat', { message: 'What career suits me?', conversation: [], locale: 'en', user_memory: null, ...body }, headers);
+      api(
+        'POST',
+        '/api/chat',
+        { message: 'What career suits me?', conversation: [], locale: 'en', user_memory: null, ...body },
+        headers,
+      );
 
     it('needs a signed-in caller', async () => {
       const r = await chat({ energy_profile: sampleProfile() }, {});
@@ -427,7 +500,10 @@ describe.each(databaseTargets())('service on $name', (target) => {
         headers: { 'content-type': 'application/json', ...auth(token) },
         body: JSON.stringify({
           message: 'What career suits me?',
-          conversation: [{ role: 'user', content: 'hi' }, { role: 'assistant', content: 'Welcome.' }],
+          conversation: [
+            { role: 'user', content: 'hi' },
+            { role: 'assistant', content: 'Welcome.' },
+          ],
           energy_profile: sampleProfile(),
           locale: 'en',
           stream: true,
@@ -472,26 +548,41 @@ describe.each(databaseTargets())('service on $name', (target) => {
       ['a list', [1, 2], 422, 'invalid_energy_profile'],
       ['legacy with a bad percentage', { ...LEGACY_PROFILE, fire: 'hot' }, 422, 'invalid_energy_profile'],
       ['document with a wrong type', { ...sampleProfile(), tenGods: 'many' }, 422, 'invalid_energy_profile'],
-      ['document with an oversized list', { ...sampleProfile(), guiRenYears: Array(500).fill(2000) }, 422, 'invalid_energy_profile'],
+      [
+        'document with an oversized list',
+        { ...sampleProfile(), guiRenYears: Array(500).fill(2000) },
+        422,
+        'invalid_energy_profile',
+      ],
     ])('refuses an energy profile that is %s', async (_label, energy_profile, status, word) => {
       const r = await chat({ energy_profile });
       expect([r.status, r.body.error]).toEqual([status, word]);
     });
 
     it('refuses an unknown intent and a non-text message', async () => {
-      expect((await chat({ energy_profile: sampleProfile(), intent: 'skill_poker_chat' })).body.error).toBe('invalid_intent');
+      expect((await chat({ energy_profile: sampleProfile(), intent: 'skill_poker_chat' })).body.error).toBe(
+        'invalid_intent',
+      );
       expect((await chat({ energy_profile: sampleProfile(), message: 7 })).status).toBe(400);
     });
   });
 
   describe('personality report (offline writer)', () => {
-    const report = (body: unknown, headers: Record<string, string>) => api('POST', '/api/profile/report', body, headers);
+    const report = (body: unknown, headers: Record<string, string>) =>
+      api('POST', '/api/profile/report', body, headers);
 
     it('writes a full report in the requested language from the chart', async () => {
       const en = await report({ energy_profile: sampleProfile(), locale: 'en' }, { 'x-device-id': 'dev-report-1' });
       expect(en.status).toBe(200);
       const parsed = personalityReportSchema.parse(en.body);
-      expect(Object.keys(en.body)).toEqual(['personality', 'practicalTips', 'luckyColors', 'luckyNumbers', 'noble', 'guidance']);
+      expect(Object.keys(en.body)).toEqual([
+        'personality',
+        'practicalTips',
+        'luckyColors',
+        'luckyNumbers',
+        'noble',
+        'guidance',
+      ]);
       expect(parsed.luckyColors.colors).toEqual(['black', 'navy', 'deep blue', 'green', 'teal']);
       expect(parsed.luckyColors.avoidColors).toEqual(['white', 'silver', 'gold', 'yellow', 'beige', 'brown']);
       expect(parsed.luckyNumbers.numbers).toEqual([1, 3, 6, 8]);
@@ -508,12 +599,18 @@ describe.each(databaseTargets())('service on $name', (target) => {
 
     it('refuses callers without a token or device id, and limits anonymous devices per day', async () => {
       expect((await report({ energy_profile: sampleProfile(), locale: 'en' }, {})).status).toBe(401);
-      expect((await report({ energy_profile: sampleProfile(), locale: 'en' }, { 'x-device-id': 'bad id!' })).status).toBe(400);
+      expect(
+        (await report({ energy_profile: sampleProfile(), locale: 'en' }, { 'x-device-id': 'bad id!' })).status,
+      ).toBe(400);
       expect((await report({ energy_profile: sampleProfile(), locale: 'en' }, auth('x.y.z'))).status).toBe(401);
-      expect((await report({ energy_profile: LEGACY_PROFILE, locale: 'en' }, { 'x-device-id': 'dev-r2' })).status).toBe(422);
+      expect((await report({ energy_profile: LEGACY_PROFILE, locale: 'en' }, { 'x-device-id': 'dev-r2' })).status).toBe(
+        422,
+      );
       const statuses: number[] = [];
       for (let i = 0; i < 6; i++) {
-        statuses.push((await report({ energy_profile: sampleProfile(), locale: 'en' }, { 'x-device-id': 'dev-daily' })).status);
+        statuses.push(
+          (await report({ energy_profile: sampleProfile(), locale: 'en' }, { 'x-device-id': 'dev-daily' })).status,
+        );
       }
       expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
     });
@@ -534,12 +631,12 @@ describe.each(databaseTargets())('service on $name', (target) => {
       for (const [path, status, type, cache] of cases) {
         const res = await fetch(srv.url + path);
         const body = await res.text();
-        expect([path, res.status, res.headers.get('content-type')?.split(';')[0], res.headers.get('cache-control')]).toEqual([
+        expect([
           path,
-          status,
-          type,
-          cache,
-        ]);
+          res.status,
+          res.headers.get('content-type')?.split(';')[0],
+          res.headers.get('cache-control'),
+        ]).toEqual([path, status, type, cache]);
         if (type === 'text/html') expect(body).toBe(APP_HTML);
       }
       // Paths that climb out of the app folder, sent raw so no client tidies them first.

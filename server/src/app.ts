@@ -70,6 +70,9 @@ export async function createApp(config: Config): Promise<MiravelApp> {
   };
   const sweeper = setInterval(sweep, _sweepEveryMs);
   sweeper.unref();
+  if (config.env === 'production' && !config.smtpUrl && !config.mailer) {
+    config.log(JSON.stringify({ level: 'warn', msg: 'SMTP_URL is not set: sign-in codes cannot be mailed' }));
+  }
   config.log(
     JSON.stringify({
       level: 'info',

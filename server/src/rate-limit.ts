@@ -79,3 +79,40 @@ export class RateLimiter {
       .execute();
   }
 }
+
+/**
+ * A coarse per-instance flood guard in fixed windows, for cheap high-volume endpoints where an exact
+ * shared count is not worth a database write per request.
+ */
+export class LocalLimiter {
+  private readonly windows = new Map<string, { start: number; count: number }>();
+
+  constructor(private readonly maxKeys = 100_000) {}
+
+  hit(subject: string, limit: number, windowSeconds: number, nowMs: number): void {
+    const windowMs = windowSeconds * 1000;
+    let w = this.windows.get(subject);
+    if (!w || nowMs - w.start >= windowMs) {
+      if (!w && this.windows.size >= this.maxKeys) this.evict(nowMs, windowMs);
+      w = { start: nowMs, count: 0 };
+      this.windows.set(subject, w);
+    }
+    if (w.count >= limit) {
+      const retryAfter = Math.max(1, Math.ceil((w.start + windowMs - nowMs) / 1000));
+      throw new ApiError(429, 'too_many_requests', undefined, { retry_after: retryAfter });
+    }
+    w.count++;
+  }
+
+  private evict(nowMs: number, windowMs: number): void {
+    for (const [k, w] of this.windows) if (nowMs - w.start >= windowMs) this.windows.delete(k);
+    // Still full: drop the oldest entries rather than grow without bound.
+    if (this.windows.size >= this.maxKeys) {
+      let drop = Math.ceil(this.maxKeys / 10);
+      for (const k of this.windows.keys()) {
+        this.windows.delete(k);
+        if (--drop === 0) break;
+      }
+    }
+  }
+}

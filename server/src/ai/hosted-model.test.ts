@@ -56,7 +56,10 @@ describe('the hosted model over the Messages API', () => {
     model.next({
       kind: 'stream',
       pieces: ['Your ', 'Direct Officer ', 'suits care work.'],
-      memoryJson: ['{"updates": [{"key": "occupation", "value": "nurse", "ttl": 365},', ' {"key": "Bad Key", "value": "x"}]}'],
+      memoryJson: [
+        '{"updates": [{"key": "occupation", "value": "nurse", "ttl": 365},',
+        ' {"key": "Bad Key", "value": "x"}]}',
+      ],
     });
     const res = await chat({ stream: true });
     expect(res.status).toBe(200);
@@ -70,7 +73,8 @@ describe('the hosted model over the Messages API', () => {
     ]);
 
     const sent = model.seen[0];
-    expect(sent.headers['x-api-key']).toBe('sk-test-key-not-real');
+    // This SDK sends the key as a bearer credential.
+    expect(sent.headers.authorization).toBe('Bearer sk-test-key-not-real');
     expect(sent.body.model).toBe('test-model');
     expect(sent.body.stream).toBe(true);
     expect(sent.body.tools.map((t: { name: string }) => t.name)).toEqual(['update_user_memory']);
@@ -105,7 +109,6 @@ describe('the hosted model over the Messages API', () => {
   });
 
   it('answers 502 "ai_error" when the model fails before any output', async () => {
-    model.next({ kind: 'fail-early' }, { kind: 'fail-early' });
     for (const stream of [true, false]) {
       model.next({ kind: 'fail-early' }, { kind: 'fail-early' });
       const res = await call(srv.url, 'POST', '/api/chat', body({ stream }), { authorization: `Bearer ${token}` });
@@ -146,18 +149,30 @@ describe('the hosted model over the Messages API', () => {
     const doc = readEnergyDocument(sampleProfile())!;
     const written = writeOfflineReport(doc, 'en');
     model.next({ kind: 'report', input: { ...written, guidance: 'From the model.' } });
-    const ok = await call(srv.url, 'POST', '/api/profile/report', { energy_profile: sampleProfile(), locale: 'en' }, {
-      authorization: `Bearer ${token}`,
-    });
+    const ok = await call(
+      srv.url,
+      'POST',
+      '/api/profile/report',
+      { energy_profile: sampleProfile(), locale: 'en' },
+      {
+        authorization: `Bearer ${token}`,
+      },
+    );
     expect(ok.status).toBe(200);
     expect(ok.body.guidance).toBe('From the model.');
     expect(model.seen[0].body.tool_choice).toEqual({ type: 'tool', name: 'write_personality_report' });
     expect(model.seen[0].body.system).toContain('Write every text in English.');
 
     model.next({ kind: 'report', input: { ...written, luckyNumbers: { numbers: ['seven'], reason: '' } } });
-    const bad = await call(srv.url, 'POST', '/api/profile/report', { energy_profile: sampleProfile(), locale: 'en' }, {
-      authorization: `Bearer ${token}`,
-    });
+    const bad = await call(
+      srv.url,
+      'POST',
+      '/api/profile/report',
+      { energy_profile: sampleProfile(), locale: 'en' },
+      {
+        authorization: `Bearer ${token}`,
+      },
+    );
     expect([bad.status, bad.body]).toEqual([502, { error: 'ai_error' }]);
   });
 

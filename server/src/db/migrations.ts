@@ -78,7 +78,11 @@ class _CodeMigrations implements MigrationProvider {
 }
 
 /** Brings the schema up to date; several instances starting at once are serialised by the migrator's lock. */
-export async function migrateToLatest(db: Kysely<unknown>, dialect: Dialect, schema?: string | null): Promise<string[]> {
+export async function migrateToLatest(
+  db: Kysely<unknown>,
+  dialect: Dialect,
+  schema?: string | null,
+): Promise<string[]> {
   // The bookkeeping tables live in the same schema as ours, so deployments sharing a database stay apart.
   const migrator = new Migrator({
     db,

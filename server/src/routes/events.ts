@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { ApiError } from '../errors';
 import { bearerToken, clientIp, MB, readJson } from '../http';
 import type { AppEnv } from '../middleware';
+import { LocalLimiter } from '../rate-limit';
 import type { Services } from '../services';
 
 export const MAX_EVENTS = 10_000;
@@ -30,6 +31,7 @@ export const eventSchema = z.strictObject({
 const _batchSchema = z.object({ events: z.array(z.unknown()).max(MAX_EVENTS) });
 
 export function eventRoutes(app: Hono<AppEnv>, s: Services): void {
+  const flood = new LocalLimiter();
   app.post('/api/events', async (c) => {
     const raw = await readJson(c, 5 * MB);
     const batch = _batchSchema.safeParse(raw);
@@ -51,10 +53,7 @@ export function eventRoutes(app: Hono<AppEnv>, s: Services): void {
         invalid: invalid.slice(0, 100),
       });
     }
-    await s.limiter.hit(
-      [{ subject: `events:ip:${clientIp(c, s.config)}`, limit: s.config.limits.eventsPerIpMinute, windowSeconds: 60 }],
-      s.nowMs(),
-    );
+    flood.hit(`events:ip:${clientIp(c, s.config)}`, s.config.limits.eventsPerIpMinute, 60, s.nowMs());
 
     // A stale or foreign token must not lose the batch: such events are kept without a user.
     let userId: string | null = null;

@@ -51,7 +51,8 @@ export async function startFakeModel() {
       index,
       content_block: { type: 'tool_use', id: `toolu_${index}`, name: 'update_user_memory', input: {} },
     });
-    for (const p of jsonPieces) sse(res, 'content_block_delta', { index, delta: { type: 'input_json_delta', partial_json: p } });
+    for (const p of jsonPieces)
+      sse(res, 'content_block_delta', { index, delta: { type: 'input_json_delta', partial_json: p } });
     sse(res, 'content_block_stop', { index });
   };
   const finish = (res: ServerResponse, stop: string) => {
@@ -100,14 +101,16 @@ export async function startFakeModel() {
         case 'fail-mid':
           start(res);
           sse(res, 'content_block_start', { index: 0, content_block: { type: 'text', text: '' } });
-          for (const p of scenario.pieces) sse(res, 'content_block_delta', { index: 0, delta: { type: 'text_delta', text: p } });
+          for (const p of scenario.pieces)
+            sse(res, 'content_block_delta', { index: 0, delta: { type: 'text_delta', text: p } });
           sse(res, 'error', { error: { type: 'overloaded_error', message: 'Overloaded' } });
           res.end();
           return;
         case 'hang-after':
           start(res);
           sse(res, 'content_block_start', { index: 0, content_block: { type: 'text', text: '' } });
-          for (const p of scenario.pieces) sse(res, 'content_block_delta', { index: 0, delta: { type: 'text_delta', text: p } });
+          for (const p of scenario.pieces)
+            sse(res, 'content_block_delta', { index: 0, delta: { type: 'text_delta', text: p } });
           // Keeps the stream open until the caller goes away.
           return;
         case 'report':

@@ -46,7 +46,8 @@ export interface TestServer extends RunningServer {
   stop(): Promise<void>;
 }
 
-export const APP_HTML = '<!doctype html><html><head><title>Miravel</title></head><body><div id="root"></div></body></html>';
+export const APP_HTML =
+  '<!doctype html><html><head><title>Miravel</title></head><body><div id="root"></div></body></html>';
 
 function _staticFixture(dir: string): void {
   mkdirSync(join(dir, 'assets'), { recursive: true });
@@ -83,7 +84,13 @@ export async function startTestServer(
       staticDir,
       log: (line) => logs.push(line),
       ...overrides,
-      limits: { otpPerIpHour: 10_000, verifyPerIpWindow: 10_000, loginPerIpWindow: 10_000, eventsPerIpMinute: 10_000, ...overrides.limits },
+      limits: {
+        otpPerIpHour: 10_000,
+        verifyPerIpWindow: 10_000,
+        loginPerIpWindow: 10_000,
+        eventsPerIpMinute: 10_000,
+        ...overrides.limits,
+      },
     },
   );
   const running = await startServer(config);

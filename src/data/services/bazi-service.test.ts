@@ -115,6 +115,28 @@ describe('branch interactions', () => {
   });
 });
 
+describe('punishments with a factor of 0.7', () => {
+  it.each([
+    {
+      name: '寅巳申 all present scales wood, fire and metal by 0.7, true halves away from zero',
+      branches: ['寅', '巳', '申', '子'],
+      // 45 × 0.7 = 31.5, 85 × 0.7 = 59.5, 165 × 0.7 = 115.5 (each 0.4999… in floating point)
+      before: { wood: 45, fire: 85, metal: 165, water: 10 },
+      after: { wood: 32, fire: 60, metal: 116, water: 10 },
+    },
+    {
+      name: '丑戌未 all present scales earth by 0.7',
+      branches: ['丑', '戌', '未', '子'],
+      before: { earth: 85, water: 10 },
+      after: { earth: 60, water: 10 },
+    },
+  ])('$name', ({ branches, before, after }) => {
+    const s = scores(before);
+    service._applyXing(s, branches);
+    expect(s).toEqual(scores(after));
+  });
+});
+
 describe('normalising', () => {
   it.each([
     ['sums to 99', { fire: 1, wood: 1, earth: 1 }, { fire: 33, wood: 33, earth: 33, metal: 0, water: 0 }],
@@ -122,6 +144,12 @@ describe('normalising', () => {
       'sums to 101 (halves round up)',
       { fire: 1, wood: 1, earth: 2, metal: 4 },
       { fire: 13, wood: 13, earth: 25, metal: 50, water: 0 },
+    ],
+    // 23 / 40 is exactly 57.5 and 17 / 40 exactly 42.5
+    [
+      'exact halves round away from zero',
+      { fire: 23, water: 17 },
+      { fire: 58, wood: 0, earth: 0, metal: 0, water: 43 },
     ],
     ['a zero total gives the default model', {}, { fire: 85, wood: 65, earth: 35, metal: 50, water: 55 }],
   ])('%s', (_, input, want) => {
@@ -152,22 +180,37 @@ describe('calculateDailyEnergy', () => {
 });
 
 describe('calculateMonthlyEnergy', () => {
-  const mix = (natal: EnergyModel, month: EnergyModel) =>
-    new EnergyModel({
-      fire: Math.round(natal.fire * 0.7 + month.fire * 0.3),
-      wood: Math.round(natal.wood * 0.7 + month.wood * 0.3),
-      earth: Math.round(natal.earth * 0.7 + month.earth * 0.3),
-      metal: Math.round(natal.metal * 0.7 + month.metal * 0.3),
-      water: Math.round(natal.water * 0.7 + month.water * 0.3),
+  // Lunar 2024/11 starts on 2024-12-01 (甲辰 乙亥 己亥): wood 35, earth 35, water 30; 甲己 bound in a
+  // 亥 month (wood 24, earth 24); 亥 twice punishes water to 24: 33 / 33 / 33.
+  it('mixes 70% natal with the first day of the lunar month, true halves rounding up', () => {
+    expect(service.calculateDailyEnergy(new Date(2024, 11, 1)).toJson()).toEqual({
+      fire: 0,
+      wood: 33,
+      earth: 33,
+      metal: 0,
+      water: 33,
     });
+    // fire 85 × 0.7 = 59.5 → 60 (floating point alone gives 59.4999… → 59); water 38.5 + 9.9 → 48
+    const want = { fire: 60, wood: 55, earth: 34, metal: 35, water: 48 };
+    expect(service.calculateMonthlyEnergy(EnergyModel.defaultModel, new Date(2024, 11, 15, 9)).toJson()).toEqual(want);
+    expect(service.calculateMonthlyEnergy(EnergyModel.defaultModel, new Date(2024, 11, 30, 23)).toJson()).toEqual(want);
+  });
 
   it.each([
     ['lunar 2025/1 starts 2025-01-29', new Date(2025, 1, 10, 9), new Date(2025, 0, 29)],
     ['the leap sixth month of 2025 starts 2025-07-25', new Date(2025, 7, 10, 18), new Date(2025, 6, 25)],
-  ])('mixes 70%% natal with the first day of the lunar month (%s)', (_, today, firstDay) => {
-    const natal = EnergyModel.defaultModel;
+  ])('takes the month from the lunar month’s first day (%s)', (_, today, firstDay) => {
+    const natal = new EnergyModel({ fire: 10, wood: 20, earth: 30, metal: 20, water: 20 });
+    const month = service.calculateDailyEnergy(firstDay);
+    const mix = (n: number, m: number) => roundHalfAway((n * 7 + m * 3) / 10);
     const got = service.calculateMonthlyEnergy(natal, today);
-    expect(got).toEqual(mix(natal, service.calculateDailyEnergy(firstDay)));
-    expect(got).not.toEqual(mix(natal, service.calculateDailyEnergy(today)));
+    expect(got.toJson()).toEqual({
+      fire: mix(natal.fire, month.fire),
+      wood: mix(natal.wood, month.wood),
+      earth: mix(natal.earth, month.earth),
+      metal: mix(natal.metal, month.metal),
+      water: mix(natal.water, month.water),
+    });
+    expect(got.equals(service.calculateMonthlyEnergy(natal, firstDay))).toBe(true);
   });
 });

@@ -13,6 +13,16 @@ export function roundHalfAway(x: number): number {
 
 const R = roundHalfAway;
 
+/**
+ * R(x × percent / 100) with the product kept exact: in floating point 85 × 0.7 is 59.4999…, which
+ * would round a true half the wrong way.
+ */
+export function scaleRound(x: number, percent: number): number {
+  return R((x * percent) / 100);
+}
+
+const S = scaleRound;
+
 function _emptyScores(): ElementScores {
   return { fire: 0, wood: 0, earth: 0, metal: 0, water: 0 };
 }
@@ -133,7 +143,8 @@ export class BaziService {
     // The month of a date always exists; the day itself is the fallback should the calendar disagree.
     const first = month ? calendar.solarFromJulianDay(month.firstJulianDay) : calendar.solarFromDate(dateTime);
     const m = this.calculateDailyEnergy(new Date(first.year, first.month - 1, first.day));
-    const mix = (n: number, d: number) => R(n * 0.7 + d * 0.3);
+    // In tenths, so a true half (85 × 0.7 = 59.5) is not lost to floating point.
+    const mix = (n: number, d: number) => R((n * 7 + d * 3) / 10);
     return new EnergyModel({
       fire: mix(natal.fire, m.fire),
       wood: mix(natal.wood, m.wood),
@@ -165,15 +176,15 @@ export class BaziService {
     season: string,
   ): void {
     if (transforms.includes(season)) {
-      const movedA = R(scores[a] * 0.8);
-      const movedB = R(scores[b] * 0.8);
+      const movedA = S(scores[a], 80);
+      const movedB = S(scores[b], 80);
       scores[a] -= movedA;
       scores[b] -= movedB;
       scores[target] += movedA + movedB;
     } else {
       // Bound but not transformed: both weaken and the loss goes nowhere.
-      scores[a] -= R(scores[a] * 0.3);
-      scores[b] -= R(scores[b] * 0.3);
+      scores[a] -= S(scores[a], 30);
+      scores[b] -= S(scores[b], 30);
     }
   }
 
@@ -192,14 +203,14 @@ export class BaziService {
       const e1 = _element(p.a)!;
       const e2 = _element(p.b)!;
       if (p.transforms.includes(season)) {
-        const moved1 = R(scores[e1] * 0.6);
-        const moved2 = R(scores[e2] * 0.6);
+        const moved1 = S(scores[e1], 60);
+        const moved2 = S(scores[e2], 60);
         scores[e1] -= moved1;
         scores[e2] -= moved2;
         scores[p.becomes] += moved1 + moved2;
       } else {
-        scores[e1] = R(scores[e1] * 0.8);
-        scores[e2] = R(scores[e2] * 0.8);
+        scores[e1] = S(scores[e1], 80);
+        scores[e2] = S(scores[e2], 80);
       }
     }
   }
@@ -219,55 +230,56 @@ export class BaziService {
   }
 
   _applyLiuChong(scores: ElementScores, branches: readonly string[]): void {
-    this._weakenPairs(scores, branches, _liuChong, 0.75);
+    this._weakenPairs(scores, branches, _liuChong, 75);
   }
 
   _applyLiuHai(scores: ElementScores, branches: readonly string[]): void {
-    this._weakenPairs(scores, branches, _liuHai, 0.85);
+    this._weakenPairs(scores, branches, _liuHai, 85);
   }
 
   private _weakenPairs(
     scores: ElementScores,
     branches: readonly string[],
     pairs: readonly (readonly [string, string])[],
-    factor: number,
+    percent: number,
   ): void {
     for (const [x, y] of pairs) {
       if (!branches.includes(x) || !branches.includes(y)) continue;
       // One after the other: a pair of one element (丑未, 辰戌) weakens it twice.
       const e1 = _element(x)!;
-      scores[e1] = R(scores[e1] * factor);
+      scores[e1] = S(scores[e1], percent);
       const e2 = _element(y)!;
-      scores[e2] = R(scores[e2] * factor);
+      scores[e2] = S(scores[e2], percent);
     }
   }
 
   _applyXing(scores: ElementScores, branches: readonly string[]): void {
     if (branches.includes('子') && branches.includes('卯')) {
-      scores.water = R(scores.water * 0.8);
-      scores.wood = R(scores.wood * 0.8);
+      scores.water = S(scores.water, 80);
+      scores.wood = S(scores.wood, 80);
     }
     const countPresent = (trio: readonly string[]) => trio.filter((b) => branches.includes(b)).length;
     const yinSiShen = countPresent(['寅', '巳', '申']);
     if (yinSiShen >= 2) {
-      const f = yinSiShen === 3 ? 0.7 : 0.8;
-      scores.wood = R(scores.wood * f);
-      scores.fire = R(scores.fire * f);
-      scores.metal = R(scores.metal * f);
+      const f = yinSiShen === 3 ? 70 : 80;
+      scores.wood = S(scores.wood, f);
+      scores.fire = S(scores.fire, f);
+      scores.metal = S(scores.metal, f);
     }
     const chouXuWei = countPresent(['丑', '戌', '未']);
     if (chouXuWei >= 2) {
-      scores.earth = R(scores.earth * (chouXuWei === 3 ? 0.7 : 0.8));
+      scores.earth = S(scores.earth, chouXuWei === 3 ? 70 : 80);
     }
     for (const [branch, e] of _selfPunishment) {
-      if (branches.filter((b) => b === branch).length >= 2) scores[e] = R(scores[e] * 0.8);
+      if (branches.filter((b) => b === branch).length >= 2) scores[e] = S(scores[e], 80);
     }
   }
 
   _normalizeScores(scores: ElementScores): EnergyModel {
     const total = scores.fire + scores.wood + scores.earth + scores.metal + scores.water;
     if (total === 0) return EnergyModel.defaultModel;
-    const pct = (v: number) => R((v / total) * 100);
+    // Multiply before dividing: 23 of 40 is exactly 57.5, but 23 / 40 × 100 is 57.4999… in floating point.
+    const pct = (v: number) => R((v * 100) / total);
     return new EnergyModel({
       fire: pct(scores.fire),
       wood: pct(scores.wood),

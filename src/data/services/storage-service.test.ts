@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearDebugLines, debugLines } from '../../core/utils/debug-log';
 import { createMemoryBoxStore, MemoryBoxFileSystem } from '../../platform/box-store/memory';
 import { createNodeBoxStore } from '../../platform/box-store/node';
-import { BoxStoreError, type BoxStore } from '../../platform/box-store/types';
+import { type BoxStore, BoxStoreError } from '../../platform/box-store/types';
 import { storageServiceProvider } from '../../shared/providers/storage-provider';
 import {
   BOX_NAMES,
@@ -91,7 +91,9 @@ describe('init', () => {
     const err = await s.init().catch((e) => e);
     expect(err).toBeInstanceOf(StorageInitializationException);
     expect(err.message).toBe(STORAGE_INITIALIZATION_FAILED_MESSAGE);
-    expect(String(err)).toMatch(/^Local storage could not be initialized\. Please restart the app and try again\. Cause: /);
+    expect(String(err)).toMatch(
+      /^Local storage could not be initialized\. Please restart the app and try again\. Cause: /,
+    );
     expect(String(err.cause)).toContain('Lock held');
     expect(s.isInitialized).toBe(false);
   });

@@ -2,7 +2,14 @@ import { debugLog } from '../../core/utils/debug-log';
 import { type Box, type BoxStore, BoxStoreFileSystemError, type BoxValue } from '../../platform/box-store/types';
 
 /** The six boxes, in the order both opening and lock-file recovery use. */
-export const BOX_NAMES = ['user_box', 'settings_box', 'chat_box', 'history_box', 'analytics_box', 'memory_box'] as const;
+export const BOX_NAMES = [
+  'user_box',
+  'settings_box',
+  'chat_box',
+  'history_box',
+  'analytics_box',
+  'memory_box',
+] as const;
 export type BoxName = (typeof BOX_NAMES)[number];
 
 export const STORAGE_INITIALIZATION_FAILED_MESSAGE =

@@ -332,8 +332,9 @@ class ByteReader {
     private readonly bytes: Uint8Array,
     public pos: number,
     private readonly end: number,
+    view?: DataView,
   ) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.view = view ?? new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
   private need(n: number): void {
@@ -368,9 +369,19 @@ class ByteReader {
 
   utf8(n: number): string {
     this.need(n);
-    const s = utf8Decoder.decode(this.bytes.subarray(this.pos, this.pos + n));
+    const start = this.pos;
     this.pos += n;
-    return s;
+    // Short ASCII texts (most keys and small values) are cheaper to build than to hand to the decoder.
+    if (n <= 64) {
+      let s = '';
+      for (let i = start; i < start + n; i++) {
+        const b = this.bytes[i];
+        if (b >= 0x80) return utf8Decoder.decode(this.bytes.subarray(start, start + n));
+        s += String.fromCharCode(b);
+      }
+      return s;
+    }
+    return utf8Decoder.decode(this.bytes.subarray(start, start + n));
   }
 
   /** A count of elements of at least `unit` bytes each, checked against the bytes left. */
@@ -431,14 +442,17 @@ function readValue(r: ByteReader): BoxValue {
     }
     case ValueType.Map: {
       const n = r.count(2);
-      const entries: [string, BoxValue][] = [];
+      const out: Record<string, BoxValue> = {};
       for (let i = 0; i < n; i++) {
         const k = readValue(r);
         if (typeof k !== 'string' && typeof k !== 'number') throw corrupt('a map key is neither text nor number');
-        entries.push([String(k), readValue(r)]);
+        const v = readValue(r);
+        // Assigning "__proto__" would set the prototype; define it as an ordinary own key instead.
+        if (k === '__proto__')
+          Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
+        else out[k] = v;
       }
-      // fromEntries defines own properties, so a "__proto__" key stays an ordinary key.
-      return Object.fromEntries(entries);
+      return out;
     }
     default:
       throw corrupt(`unknown value type ${type}`);
@@ -469,18 +483,21 @@ export type FrameRead = { frame: DecodedFrame } | { stop: FrameStop } | { end: t
  * Reads the frame at `offset`. A frame that is cut off, shorter than 8 bytes or fails its checksum
  * stops reading; a checksummed frame that does not parse is corruption and throws.
  */
-export function readFrame(bytes: Uint8Array, offset: number): FrameRead {
+export function readFrame(
+  bytes: Uint8Array,
+  offset: number,
+  view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+): FrameRead {
   const left = bytes.length - offset;
   if (left <= 0) return { end: true };
   if (left < 4) return { stop: 'incomplete' };
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const length = view.getUint32(offset, true);
   if (length < MIN_FRAME_LENGTH) return { stop: 'too_short' };
   if (length > left) return { stop: 'incomplete' };
   const end = offset + length;
   if (crc32(bytes, offset, end - 4) !== view.getUint32(end - 4, true)) return { stop: 'checksum' };
 
-  const r = new ByteReader(bytes, offset + 4, end - 4);
+  const r = new ByteReader(bytes, offset + 4, end - 4, view);
   const keyType = r.u8();
   let key: BoxKey;
   if (keyType === KEY_INT) key = r.u32();
@@ -513,8 +530,9 @@ export function replayLog(bytes: Uint8Array): ReplayResult {
   const entries = new Map<BoxKey, IndexEntry>();
   let staleFrames = 0;
   let pos = 0;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   for (;;) {
-    const read = readFrame(bytes, pos);
+    const read = readFrame(bytes, pos, view);
     if ('end' in read) return { entries, staleFrames, validLength: pos };
     if ('stop' in read) return { entries, staleFrames, validLength: pos, stop: read.stop };
     const f = read.frame;

@@ -200,6 +200,59 @@ describe('writing', () => {
   });
 });
 
+describe('a file layer that takes ownership of written buffers', () => {
+  it('keeps correct positions, as when each buffer is handed to a worker', async () => {
+    const inner = new NodeBoxFileSystem(dir);
+    const handOver: BoxFileSystem = {
+      documentsDirectory: () => inner.documentsDirectory(),
+      exists: (p) => inner.exists(p),
+      deleteFile: (p) => inner.deleteFile(p),
+      directory: async (p) => {
+        const d = await inner.directory(p);
+        return {
+          ...d,
+          exists: (n) => d.exists(n),
+          remove: (n) => d.remove(n),
+          move: (a, b) => d.move(a, b),
+          lock: (n) => d.lock(n),
+          open: async (n, o) => {
+            const h = await d.open(n, o);
+            return {
+              size: () => h.size(),
+              read: (off, len) => h.read(off, len),
+              truncate: (l) => h.truncate(l),
+              flush: () => h.flush(),
+              close: () => h.close(),
+              write: (bytes, offset) => {
+                // Transferring detaches the caller's buffer, exactly as postMessage does.
+                const { byteOffset, length } = bytes;
+                const moved = structuredClone(bytes.buffer, { transfer: [bytes.buffer as ArrayBuffer] });
+                return h.write(new Uint8Array(moved, byteOffset, length), offset);
+              },
+            };
+          },
+        };
+      },
+    };
+    const s = new LogBoxStore(handOver);
+    stores.push(s);
+    await s.init(dir);
+    const box = await s.openBox('b');
+    await box.put('a', 1);
+    await box.put('b', 'two');
+    for (let i = 0; i < 62; i++) await box.put('n', i);
+    await box.put('c', [3]);
+    expect(read('b.box').toString('hex')).toBe(
+      Buffer.concat([
+        encodeFrame('a', 1),
+        encodeFrame('b', 'two'),
+        encodeFrame('n', 61),
+        encodeFrame('c', [3]),
+      ]).toString('hex'),
+    );
+  });
+});
+
 describe('a failed write', () => {
   async function faultyBox() {
     const faulty = new FaultyFileSystem(new NodeBoxFileSystem(dir));
@@ -316,7 +369,11 @@ describe('recovery', () => {
 
   it('reopens a log cut at every byte offset with exactly the complete frames, and stays writable', async () => {
     const ends: number[] = [];
-    lengths.reduce((sum, l) => (ends.push(sum + l), sum + l), 0);
+    let end = 0;
+    for (const l of lengths) {
+      end += l;
+      ends.push(end);
+    }
     for (let cut = 0; cut <= fixture.length; cut++) {
       fs.writeFileSync(file('cut.box'), fixture.subarray(0, cut));
       const complete = ends.filter((e) => e <= cut).length;

@@ -140,6 +140,7 @@ class LogBox implements Box {
     if (frames.length === 0) return Promise.resolve();
     // Encoding checks every key and value, so a refused write changes nothing.
     const { bytes, lengths } = encodeFrames(frames);
+    const byteCount = bytes.length;
     const changes: Change[] = frames.map((f, i) => {
       const prev = this.index.get(f.key);
       this.index.delete(f.key);
@@ -162,7 +163,8 @@ class LogBox implements Box {
         throw err;
       }
       this.pending.shift();
-      this.appendPos = at + bytes.length;
+      // `bytes` may have been handed to another thread by now; its own length is gone with it.
+      this.appendPos = at + byteCount;
       let offset = at;
       changes.forEach((c, i) => {
         if (c.next) c.next.offset = offset;
@@ -284,7 +286,9 @@ class LogBox implements Box {
     try {
       await this.dir.move(compName, logName);
     } finally {
-      this.log = await this.dir.open(logName, { create: true });
+      // Reopen only a log that exists: creating an empty one here would hide the data that the
+      // compaction file still holds, which the next opening restores. Until then writes fail.
+      if (await this.dir.exists(logName)) this.log = await this.dir.open(logName, { create: false });
     }
     live.forEach((e, i) => {
       e.offset = newOffsets[i];

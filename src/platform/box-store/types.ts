@@ -23,7 +23,7 @@ export interface Box {
   containsKey(key: BoxKey): boolean;
   /** A copy of the stored value (callers may change it freely), or undefined when absent. */
   get(key: BoxKey): BoxValue | undefined;
-  /** A copy of every entry, in log order. */
+  /** A copy of every entry, in the order of their latest writes. */
   toMap(): Map<BoxKey, BoxValue>;
   put(key: BoxKey, value: BoxValue): Promise<void>;
   /** Several keys written as one append. */

@@ -90,7 +90,7 @@ export function RelationshipHistoryScreen({
       )}
 
       {confirming && (
-        <_ClearHistoryDialog
+        <ClearHistoryDialog
           zh={zh}
           onCancel={() => setConfirming(false)}
           onDelete={() => {
@@ -104,7 +104,7 @@ export function RelationshipHistoryScreen({
 }
 
 /** Modal confirmation; only "Delete" clears, every other way out (Escape, backdrop, Cancel) keeps the list. */
-function _ClearHistoryDialog({ zh, onCancel, onDelete }: { zh: boolean; onCancel: () => void; onDelete: () => void }) {
+function ClearHistoryDialog({ zh, onCancel, onDelete }: { zh: boolean; onCancel: () => void; onDelete: () => void }) {
   const ref = useRef<HTMLDialogElement>(null);
 
   useEffect(() => {

@@ -22,13 +22,13 @@ export function RelationshipInputFlow({ zh }: { zh: boolean }) {
   const step = useAtomValue(relationshipInputStepProvider);
   return (
     <CrossFade itemKey={String(step === 0 ? 0 : 1)} variant="step" className="mv-rel-flow">
-      {step === 0 ? <_NicknameDateStep zh={zh} /> : <_TimeStep zh={zh} />}
+      {step === 0 ? <NicknameDateStep zh={zh} /> : <TimeStep zh={zh} />}
     </CrossFade>
   );
 }
 
 /** Always starts empty on 15 June 1995, whatever was entered before. */
-export function _NicknameDateStep({ zh }: { zh: boolean }) {
+function NicknameDateStep({ zh }: { zh: boolean }) {
   const myProfile = useAtomValue(myXiuProfileProvider);
   const [input, setInput] = useAtom(activePartnerProvider);
   const setStep = useSetAtom(relationshipInputStepProvider);
@@ -82,7 +82,7 @@ export function _NicknameDateStep({ zh }: { zh: boolean }) {
   );
 }
 
-export function _TimeStep({ zh }: { zh: boolean }) {
+function TimeStep({ zh }: { zh: boolean }) {
   const [input, setInput] = useAtom(activePartnerProvider);
   const setStep = useSetAtom(relationshipInputStepProvider);
   const xiuService = useAtomValue(xiuServiceProvider);
@@ -129,6 +129,11 @@ export function _TimeStep({ zh }: { zh: boolean }) {
     </section>
   );
 }
+
+/** Step 0: nickname and birth date. */
+export const _NicknameDateStep = NicknameDateStep;
+/** Step 1: the birth period. */
+export const _TimeStep = TimeStep;
 
 export function _CircleBackButton({ zh, onBack }: { zh: boolean; onBack: () => void }) {
   return (

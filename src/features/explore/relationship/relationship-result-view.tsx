@@ -61,7 +61,10 @@ export function RelationshipResultView({
 
       <h3 className="mv-rel-heading">{rt('relationshipInsights', zh)}</h3>
       <_ContextTabBar selected={context} onSelect={onContextChange} zh={zh} />
-      <_ContentCard text={content.contextText} />
+      <_ContentCard
+        text={content.contextText}
+        label={zh ? xiuRelationContextLabel[context].zh : xiuRelationContextLabel[context].en}
+      />
 
       <_ProfileDetailSection myProfile={myProfile} partnerProfile={partnerProfile} zh={zh} />
     </div>
@@ -159,10 +162,10 @@ function _ContextTabBar({
   );
 }
 
-function _ContentCard({ text }: { text: string }) {
+function _ContentCard({ text, label }: { text: string; label: string }) {
   return (
     <CrossFade itemKey={text} variant="content">
-      <section className="mv-card mv-rel-content" role="tabpanel">
+      <section className="mv-card mv-rel-content" role="tabpanel" aria-label={label}>
         <p>{text}</p>
       </section>
     </CrossFade>

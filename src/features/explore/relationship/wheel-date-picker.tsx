@@ -21,7 +21,7 @@ function _prefersReducedMotion(): boolean {
   return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 }
 
-interface _WheelColumnProps {
+interface WheelColumnProps {
   label: string;
   choices: readonly number[];
   value: number;
@@ -35,13 +35,16 @@ interface _WheelColumnProps {
  * One wheel: scrolls (touch, mouse wheel) and snaps to a row; a click picks a row; as an ARIA spin button
  * it answers the arrow keys (up = next value), Page Up/Down (5 rows), Home and End.
  */
-function _WheelColumn({ label, choices, value, format, spoken, onChange, className }: _WheelColumnProps) {
+function WheelColumn({ label, choices, value, format, spoken, onChange, className }: WheelColumnProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const index = Math.max(0, choices.indexOf(value));
   const latest = useRef({ choices, value, onChange });
   latest.current = { choices, value, onChange };
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(false);
+  // Where our own scrolling is heading. While it moves, scroll positions are not the user's choice:
+  // a slow device can pause a smooth scroll long enough to look settled halfway.
+  const heading = useRef<number | null>(null);
 
   // Keep the wheel's position on the value, also when the value was clamped from outside.
   useLayoutEffect(() => {
@@ -50,17 +53,48 @@ function _WheelColumn({ label, choices, value, format, spoken, onChange, classNa
     const top = index * _itemHeight;
     if (Math.abs(list.scrollTop - top) < 1) return;
     const smooth = mounted.current && !_prefersReducedMotion();
+    heading.current = top;
+    clearTimeout(settle.current);
     if (typeof list.scrollTo === 'function') list.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' });
     else list.scrollTop = top;
   }, [index]);
 
+  const indexRef = useRef(index);
+  indexRef.current = index;
+
   useEffect(() => {
     mounted.current = true;
-    return () => clearTimeout(settle.current);
+    // A wheel laid out while hidden (an inactive tab) cannot scroll; put it on its value once it shows.
+    const list = listRef.current;
+    const observer =
+      list && typeof ResizeObserver !== 'undefined'
+        ? new ResizeObserver(() => {
+            const top = indexRef.current * _itemHeight;
+            if (list.clientHeight > 0 && Math.abs(list.scrollTop - top) >= 1) {
+              heading.current = top;
+              list.scrollTop = top;
+            }
+          })
+        : null;
+    if (list && observer) observer.observe(list);
+    return () => {
+      observer?.disconnect();
+      clearTimeout(settle.current);
+    };
   }, []);
+
+  /** The user takes over the wheel: their scrolling decides from here. */
+  const userScrolls = () => {
+    heading.current = null;
+  };
 
   const onScroll = () => {
     clearTimeout(settle.current);
+    const list = listRef.current;
+    if (heading.current !== null) {
+      if (list && Math.abs(list.scrollTop - heading.current) < 1) heading.current = null;
+      return;
+    }
     settle.current = setTimeout(() => {
       const list = listRef.current;
       if (!list) return;
@@ -110,7 +144,15 @@ function _WheelColumn({ label, choices, value, format, spoken, onChange, classNa
       onKeyDown={onKeyDown}
       onClick={onClick}
     >
-      <div className="mv-wheel__list" ref={listRef} onScroll={onScroll} aria-hidden>
+      <div
+        className="mv-wheel__list"
+        ref={listRef}
+        onScroll={onScroll}
+        onWheel={userScrolls}
+        onTouchStart={userScrolls}
+        onPointerDown={userScrolls}
+        aria-hidden
+      >
         {choices.map((c, i) => (
           <div key={c} data-wheel-index={i} className={`mv-wheel__row${i === index ? ' mv-wheel__row--selected' : ''}`}>
             {format(c)}
@@ -143,7 +185,7 @@ export function WheelDatePicker({
   const pick = (patch: Partial<YearMonthDay>) => onChange(ymdToDate(clampYmd({ ...v, ...patch }, lo, hi)));
 
   const year = (
-    <_WheelColumn
+    <WheelColumn
       key="y"
       className="mv-wheel--year"
       label={zh ? '年' : 'Year'}
@@ -155,7 +197,7 @@ export function WheelDatePicker({
     />
   );
   const month = (
-    <_WheelColumn
+    <WheelColumn
       key="m"
       className="mv-wheel--month"
       label={zh ? '月' : 'Month'}
@@ -167,7 +209,7 @@ export function WheelDatePicker({
     />
   );
   const day = (
-    <_WheelColumn
+    <WheelColumn
       key="d"
       className="mv-wheel--day"
       label={zh ? '日' : 'Day'}

@@ -24,6 +24,8 @@ describe('computeHabitTargetElement', () => {
     { natal: model(50, 50, 30, 50, 30), daily: model(40, 40, 40, 40, 40), want: 'water' },
     // today's energy weighs more than the natal energy
     { natal: model(50, 10, 50, 50, 50), daily: model(50, 50, 50, 50, 20), want: 'water' },
+    // fire 90 × 0.4 + 52 × 0.6 and water 60 × 0.4 + 72 × 0.6 are both exactly 67.2
+    { natal: model(10, 60, 60, 60, 40), daily: model(48, 60, 60, 60, 28), want: 'water' },
     { natal: undefined, daily: model(30, 10, 10, 50, 60), want: 'earth' },
     { natal: undefined, daily: model(5, 40, 40, 40, 40), want: 'fire' },
   ])('$natal / $daily → $want', ({ natal, daily, want }) => {

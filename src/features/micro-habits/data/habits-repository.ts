@@ -50,7 +50,8 @@ export function computeHabitTargetElement(natal: EnergyModel | undefined, daily:
   let best = ElementType.values[0];
   let bestNeed = Number.NEGATIVE_INFINITY;
   for (const e of ElementType.values) {
-    const need = (100 - natal.valueOf(e)) * 0.4 + (100 - daily.valueOf(e)) * 0.6;
+    // Ten times the need, in whole numbers: 0.4 and 0.6 in floating point would split exact ties.
+    const need = (100 - natal.valueOf(e)) * 4 + (100 - daily.valueOf(e)) * 6;
     if (need >= bestNeed) {
       best = e;
       bestNeed = need;

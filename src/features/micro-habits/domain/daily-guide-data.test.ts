@@ -222,6 +222,27 @@ describe('target element', () => {
     // fire 10 + 30 = 40 against wood 35 + 0 = 35
     expect(DailyGuideData._getTargetElement(model(10, 35, 50, 50, 50), model(100, 0, 0, 0, 0)).name).toBe('wood');
   });
+
+  it.each([
+    {
+      // fire 10 + 9.3 and water 13 + 6.3 both score 19.3; floating point puts fire a hair lower
+      name: 'an exact tie for the lowest score still goes to the later element',
+      natal: model(10, 50, 50, 50, 13),
+      daily: model(31, 0, 0, 0, 21),
+      i: undefined,
+      want: 'water',
+    },
+    {
+      // scores 38.4, 40, 50, 47.1, 60: metal sits exactly on the mean of 47.1, so it is not below it
+      name: 'a disrupted element exactly on the mean is not taken',
+      natal: model(30, 40, 50, 40, 60),
+      daily: model(28, 0, 0, 57, 0),
+      i: interaction([[ElementType.metal, 10]]),
+      want: 'fire',
+    },
+  ])('$name', ({ natal, daily, i, want }) => {
+    expect(DailyGuideData._getTargetElement(natal, daily, i).name).toBe(want);
+  });
 });
 
 describe('character and name lookups', () => {

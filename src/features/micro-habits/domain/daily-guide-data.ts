@@ -224,18 +224,20 @@ export const DailyGuideData = {
    * a disrupted element scoring below the mean is preferred.
    */
   _getTargetElement(natal: EnergyModel, daily: EnergyModel, interaction?: DailyInteractionResult): ElementType {
+    // Scores are kept ten times over, in whole numbers, and the mean five times over: 0.3 in
+    // floating point would split exact ties and move scores across the mean.
     const scores = new Map<ElementType, number>();
     for (const e of ElementType.values) {
-      let s = natal.valueOf(e) + 0.3 * daily.valueOf(e);
-      if (interaction) s += (interaction.boosts.get(e) ?? 0) - (interaction.disruptions.get(e) ?? 0);
+      let s = 10 * natal.valueOf(e) + 3 * daily.valueOf(e);
+      if (interaction) s += 10 * ((interaction.boosts.get(e) ?? 0) - (interaction.disruptions.get(e) ?? 0));
       scores.set(e, s);
     }
     const score = (e: ElementType) => scores.get(e) ?? 0;
     if (interaction && interaction.disruptions.size > 0) {
-      const mean = ElementType.values.reduce((sum, e) => sum + score(e), 0) / 5;
+      const sum = ElementType.values.reduce((total, e) => total + score(e), 0);
       let chosen: ElementType | undefined;
       for (const e of interaction.disruptions.keys()) {
-        if (score(e) < mean && (chosen === undefined || score(e) < score(chosen))) chosen = e;
+        if (5 * score(e) < sum && (chosen === undefined || score(e) < score(chosen))) chosen = e;
       }
       if (chosen) return chosen;
     }

@@ -1,0 +1,125 @@
+// Throughput and tail latency of the service on loopback, with /api/health as the baseline of the
+// same run, and the time from a chat request to its first streamed piece.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { sampleProfile } from '../../server/src/testing/harness';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+
+async function startService(): Promise<{ child: ChildProcess; url: string; token: string; db: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'serve.ts')], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const line = await new Promise<string>((resolve, reject) => {
+    createInterface({ input: child.stdout! }).once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
+  });
+  return { child, ...JSON.parse(line) };
+}
+
+interface Figure {
+  name: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  non2xx: number;
+}
+
+async function load(name: string, opts: autocannon.Options): Promise<Figure> {
+  const r = await autocannon({ connections, duration: seconds, ...opts });
+  return { name, rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, non2xx: r.non2xx + r.errors };
+}
+
+const batch = JSON.stringify({
+  events: Array.from({ length: 20 }, (_, i) => ({
+    device_id: 'bench-device',
+    event: i % 2 ? 'energy_view' : 'chat_send',
+    ...(i % 5 === 0 ? { params: { intent: 'none', locale: 'en' } } : {}),
+    ts: new Date(Date.UTC(2026, 2, 1, 10, 0, i)).toISOString(),
+    app_version: '1.0.0',
+    platform: 'android',
+  })),
+});
+
+async function firstDelta(url: string, token: string, runs: number): Promise<number[]> {
+  const body = JSON.stringify({
+    message: 'What career suits me?',
+    conversation: [],
+    energy_profile: sampleProfile(),
+    locale: 'en',
+    stream: true,
+    intent: 'skill_career_chat',
+    user_memory: null,
+  });
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    const res = await fetch(`${url}/api/chat`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body,
+    });
+    const reader = res.body!.getReader();
+    let text = '';
+    let at = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      text += new TextDecoder().decode(value);
+      if (!at && text.includes('"type":"delta"')) at = performance.now() - t0;
+    }
+    if (!at) throw new Error('stream had no delta');
+    times.push(at);
+  }
+  return times.sort((a, b) => a - b);
+}
+
+const svc = await startService();
+try {
+  const figures: Figure[] = [];
+  figures.push(await load('GET /api/health', { url: `${svc.url}/api/health` }));
+  figures.push(
+    await load('POST /api/events (20 events)', {
+      url: `${svc.url}/api/events`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${svc.token}` },
+      body: batch,
+    }),
+  );
+  let n = 0;
+  figures.push(
+    await load('POST /api/auth/send-otp', {
+      url: `${svc.url}/api/auth/send-otp`,
+      requests: [
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          setupRequest: (req) => ({
+            ...req,
+            body: JSON.stringify({ email: `bench${n++}@miravel.test`, device_id: 'bench' }),
+          }),
+        },
+      ],
+    }),
+  );
+  const base = figures[0].rps;
+  console.log(`database ${svc.db}, ${connections} connections, ${seconds} s each, loopback`);
+  console.log('endpoint                          req/s   p50 ms   p99 ms   vs health   non-2xx');
+  for (const f of figures) {
+    console.log(
+      `${f.name.padEnd(32)} ${f.rps.toFixed(0).padStart(6)} ${String(f.p50).padStart(8)} ${String(f.p99).padStart(8)} ${(f.rps / base).toFixed(2).padStart(10)} ${String(f.non2xx).padStart(9)}`,
+    );
+  }
+  const t = await firstDelta(svc.url, svc.token, 50);
+  const pick = (q: number) => t[Math.min(t.length - 1, Math.floor(q * t.length))].toFixed(2);
+  console.log(
+    `offline chat stream, request to first delta over ${t.length} runs: median ${pick(0.5)} ms, p99 ${pick(0.99)} ms`,
+  );
+} finally {
+  svc.child.kill('SIGTERM');
+}
