@@ -21,10 +21,10 @@ function stats(samples: number[]) {
   return { median: s[Math.floor(s.length / 2)], p95: s[Math.floor(s.length * 0.95)] };
 }
 
-function row(label: string, ours: number, base: number, unit: string) {
+function row(label: string, ours: number, base: number, unit: string): void {
   const ratio = base > 0 ? (ours / base).toFixed(2) : 'n/a';
   console.log(
-    `${label.padEnd(34)} box store ${ours.toFixed(4).padStart(10)} ${unit}   raw fs ${base.toFixed(4).padStart(10)} ${unit}   ratio ${ratio}`,
+    `${label.padEnd(34)} box store ${ours.toFixed(4).padStart(12)} ${unit}   baseline ${base.toFixed(4).padStart(12)} ${unit}   ratio ${ratio}`,
   );
 }
 
@@ -162,18 +162,19 @@ async function browserBench() {
     const page = await browser.newPage();
     await page.goto(harness.url);
     await page.waitForFunction('document.title === "ready"');
+    type Timing = { medianMs: number; p95Ms: number; putsPerSecond: number };
     for (const [count, bytes] of [
       [2000, 32],
       [200, 640 * 1024],
     ]) {
-      const r = (await page.evaluate(`window.boxHarness.putLatency(${count}, ${bytes})`)) as {
-        medianMs: number;
-        p95Ms: number;
-        putsPerSecond: number;
-      };
+      const ours = (await page.evaluate(`window.boxHarness.putLatency(${count}, ${bytes})`)) as Timing;
+      const raw = (await page.evaluate(`window.boxHarness.rawPutLatency(${count}, ${bytes})`)) as Timing;
       console.log(
-        `chromium OPFS put, ${count} x ${bytes}-byte values: median ${r.medianMs.toFixed(3)} ms, p95 ${r.p95Ms.toFixed(3)} ms, ${r.putsPerSecond.toFixed(0)} puts/s`,
+        `chromium OPFS put: ${count} x ${bytes}-byte values (baseline: the same frames posted to a bare worker)`,
       );
+      row('  put latency, median', ours.medianMs, raw.medianMs, 'ms');
+      row('  put latency, p95', ours.p95Ms, raw.p95Ms, 'ms');
+      row('  put throughput', ours.putsPerSecond, raw.putsPerSecond, 'ops/s');
     }
   } finally {
     await browser.close();

@@ -247,6 +247,16 @@ describe.each(databaseTargets())('service on $name', (target) => {
       expect(await count('users')).toBe(users);
     });
 
+    it('signs in only once when one code is sent twice at the same moment', async () => {
+      const email = fresh('race');
+      await api('POST', '/api/auth/send-otp', { email });
+      const code = codeFor(email);
+      const results = await Promise.all(
+        Array.from({ length: 6 }, () => api('POST', '/api/auth/verify-otp', { email, code })),
+      );
+      expect(results.map((r) => r.status).sort()).toEqual([200, 401, 401, 401, 401, 401]);
+    });
+
     it('retires the older code when a new one is sent', async () => {
       const email = fresh('newer');
       await api('POST', '/api/auth/send-otp', { email });
@@ -372,6 +382,7 @@ describe.each(databaseTargets())('service on $name', (target) => {
 
     it('stores SQL-looking input verbatim', async () => {
       const nasty = "x'); DROP TABLE events; --";
+      const before = await count('events');
       const res = await api('POST', '/api/events', {
         events: [
           {
@@ -385,7 +396,7 @@ describe.each(databaseTargets())('service on $name', (target) => {
       expect(res.body).toEqual({ stored: 1 });
       const row = await db().selectFrom('events').selectAll().where('device_id', '=', nasty).executeTakeFirstOrThrow();
       expect(JSON.parse(row.params!)).toEqual({ error: "' OR 1=1 --", intent: 'none' });
-      expect(await count('users')).toBeGreaterThanOrEqual(0);
+      expect(await count('events')).toBe(before + 1);
     });
   });
 

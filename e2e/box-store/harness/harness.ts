@@ -1,5 +1,6 @@
 /** A test-only page: runs the browser box store on the private file system for Playwright. */
 import { StorageService } from '../../../src/data/services/storage-service';
+import { encodeFrame } from '../../../src/platform/box-store/format';
 import { createWebBoxStore } from '../../../src/platform/box-store/web';
 import { runBoxScript } from '../script';
 
@@ -101,5 +102,44 @@ async function putLatency(count: number, valueBytes: number) {
   };
 }
 
-Object.assign(window, { boxHarness: { run, secondOpener, initStorage, putLatency } });
+/** Baseline for `putLatency`: the same frame bytes posted to a bare worker and written there. */
+async function rawPutLatency(count: number, valueBytes: number) {
+  const worker = new Worker(new URL('./raw-worker.ts', import.meta.url), { type: 'module' });
+  const call = (msg: unknown, transfer: Transferable[] = []) =>
+    new Promise<void>((resolve) => {
+      worker.onmessage = () => resolve();
+      worker.postMessage(msg, transfer);
+    });
+  await call({ op: 'open' });
+  const value = 'v'.repeat(valueBytes);
+  let at = 0;
+  // Only the hand-over and the write are timed; the store's own timing includes its encoding.
+  const write = async (key: string): Promise<number> => {
+    const bytes = encodeFrame(key, value);
+    const length = bytes.length;
+    const t = performance.now();
+    await call({ op: 'write', bytes, at }, [bytes.buffer]);
+    at += length;
+    return performance.now() - t;
+  };
+  for (let i = 0; i < 50; i++) await write(`warm_${i}`);
+  const times: number[] = [];
+  let busy = 0;
+  for (let i = 0; i < count; i++) {
+    const ms = await write(`key_${i}`);
+    times.push(ms);
+    busy += ms;
+  }
+  await call({ op: 'close' });
+  worker.terminate();
+  times.sort((x, y) => x - y);
+  return {
+    count,
+    medianMs: times[Math.floor(times.length / 2)],
+    p95Ms: times[Math.floor(times.length * 0.95)],
+    putsPerSecond: count / (busy / 1000),
+  };
+}
+
+Object.assign(window, { boxHarness: { run, secondOpener, initStorage, putLatency, rawPutLatency } });
 document.title = 'ready';

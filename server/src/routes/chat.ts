@@ -16,7 +16,7 @@ const _chatSchema = z.object({
     .array(z.object({ role: z.enum(['user', 'assistant']), content: z.string().max(50_000) }))
     .max(20_000)
     .default([]),
-  energy_profile: z.unknown(),
+  energy_profile: z.unknown().optional(),
   locale: z.string().max(35).default('en'),
   stream: z.boolean().optional(),
   intent: z.string().max(64).nullish(),
@@ -35,14 +35,7 @@ export function chatRoutes(app: Hono<AppEnv>, s: Services): void {
     if (!token) throw new ApiError(401, 'unauthorized');
     const { user } = await sessionUser(s, token);
     const parsed = _chatSchema.safeParse(await readJson(c, 2 * MB));
-    if (!parsed.success) {
-      const profileIssue = parsed.error.issues.every((i) => i.path[0] === 'energy_profile');
-      throw new ApiError(
-        profileIssue ? 422 : 400,
-        profileIssue ? 'invalid_energy_profile' : 'invalid_request',
-        describeIssues(parsed.error),
-      );
-    }
+    if (!parsed.success) throw new ApiError(400, 'invalid_request', describeIssues(parsed.error));
     const body = parsed.data;
     const input = readEnergyInput(body.energy_profile);
     if (!input) throw new ApiError(422, 'invalid_energy_profile');

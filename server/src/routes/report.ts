@@ -8,7 +8,7 @@ import type { AppEnv } from '../middleware';
 import type { Services } from '../services';
 import { deviceIdSchema, sessionUser } from './auth';
 
-const _reportSchema = z.object({ energy_profile: z.unknown(), locale: z.string().max(35).default('en') });
+const _reportSchema = z.object({ energy_profile: z.unknown().optional(), locale: z.string().max(35).default('en') });
 
 export function reportRoutes(app: Hono<AppEnv>, s: Services): void {
   const { limits } = s.config;

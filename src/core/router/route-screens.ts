@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { RelationshipScreen } from '../../features/explore/relationship/relationship-screen';
 import type { ElementName } from './route-table';
 
 /**
@@ -18,4 +19,6 @@ export interface RouteScreens {
   readonly element?: ComponentType<{ element: ElementName }>;
 }
 
-export const routeScreens: RouteScreens = {};
+export const routeScreens: RouteScreens = {
+  relationship: RelationshipScreen,
+};

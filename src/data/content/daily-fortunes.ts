@@ -127,9 +127,9 @@ export const dailyFortuneRows: Readonly<Record<HabitCategoryName, readonly Daily
       hiddenZh: '没有什么急需修补的事，本身就是一种礼物。',
     },
     {
-      baseEn: 'The day is in balance today. Enjoy its ordinary moments.',
+      baseEn: 'Everything is in balance today. Enjoy the ordinary moments as they come.',
       hiddenEn: 'An ordinary day, fully lived, is quietly complete.',
-      baseZh: '今天处在平衡之中，好好享受那些平常的时刻。',
+      baseZh: '今天一切都在平衡之中，好好享受那些平常的时刻。',
       hiddenZh: '平常的一天，认真过完，就已安静而圆满。',
     },
   ],

@@ -28,7 +28,7 @@ export const guideLines: Readonly<Record<GuideElementName, { readonly en: GuideL
           'A touch of coral keeps your look bright and friendly',
           'Cherry red on a scarf or top adds a lively spark',
           'Warm pink softens your outfit while keeping its glow',
-          'Terracotta brings an earthy warmth to what you wear',
+          'Terracotta adds a sun-baked warmth to what you wear',
           'Burgundy gives you a deep, confident warmth',
         ],
         food: [
@@ -54,7 +54,7 @@ export const guideLines: Readonly<Record<GuideElementName, { readonly en: GuideL
           '一点珊瑚色，让整体造型明亮又亲切',
           '樱桃红的围巾或上衣，为今天添一抹活力',
           '暖粉色让穿搭柔和，又保留一份光彩',
-          '赤陶色带来踏实而温厚的暖意',
+          '赤陶色像晒过太阳的陶土，暖意十足',
           '酒红色让你显得温暖而有底气',
         ],
         food: [
@@ -105,7 +105,7 @@ export const guideLines: Readonly<Record<GuideElementName, { readonly en: GuideL
       zh: {
         color: [
           '穿祖母绿，清新又有生机',
-          '森林绿让穿搭沉静而有根',
+          '森林绿沉静内敛，像一棵扎了根的树',
           '一件青绿色单品，带来清爽与呼吸感',
           '薄荷绿让整体轻盈自在',
           '橄榄绿增添一份松弛的自然感',
@@ -233,7 +233,7 @@ export const guideLines: Readonly<Record<GuideElementName, { readonly en: GuideL
           '一枚简单的银戒指，让思路清晰',
           '透明石英吊坠帮你集中注意力',
           '一串白水晶手链，干净明亮',
-          '一块抛光金属手表或领夹，利落有型',
+          '一块抛光的金属手表或一枚领夹，让造型更干练',
         ],
       },
     },

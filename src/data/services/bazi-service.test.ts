@@ -145,11 +145,11 @@ describe('normalising', () => {
       { fire: 1, wood: 1, earth: 2, metal: 4 },
       { fire: 13, wood: 13, earth: 25, metal: 50, water: 0 },
     ],
-    // 23 / 40 is exactly 57.5 and 17 / 40 exactly 42.5
+    // In floating point 23 / 40 × 100 is 57.4999… (down) while 17 / 40 × 100 is exactly 42.5 (up)
     [
-      'exact halves round away from zero',
+      'percentages are the floating-point quotient, rounded',
       { fire: 23, water: 17 },
-      { fire: 58, wood: 0, earth: 0, metal: 0, water: 43 },
+      { fire: 57, wood: 0, earth: 0, metal: 0, water: 43 },
     ],
     ['a zero total gives the default model', {}, { fire: 85, wood: 65, earth: 35, metal: 50, water: 55 }],
   ])('%s', (_, input, want) => {

@@ -278,8 +278,9 @@ export class BaziService {
   _normalizeScores(scores: ElementScores): EnergyModel {
     const total = scores.fire + scores.wood + scores.earth + scores.metal + scores.water;
     if (total === 0) return EnergyModel.defaultModel;
-    // Multiply before dividing: 23 of 40 is exactly 57.5, but 23 / 40 × 100 is 57.4999… in floating point.
-    const pct = (v: number) => R((v * 100) / total);
+    // Deliberately the floating-point quotient first: 23 / 40 × 100 is 57.4999… and rounds to 57,
+    // as the percentages have always been computed.
+    const pct = (v: number) => R((v / total) * 100);
     return new EnergyModel({
       fire: pct(scores.fire),
       wood: pct(scores.wood),
