@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import nodemailer, { type SendMailOptions, type Transporter } from 'nodemailer';
+import { now } from '../../src/core/utils/clock';
 import type { Config } from './config';
 
 export interface SignInMail {
@@ -68,7 +69,7 @@ class _OutboxMailer implements Mailer {
   async sendSignInCode(mail: SignInMail): Promise<void> {
     const info = await this.transport.sendMail(composeSignInMail(mail, this.from));
     await mkdir(this.dir, { recursive: true });
-    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+    const stamp = now().toISOString().replace(/[:.]/g, '-');
     const file = join(this.dir, `${stamp}-${randomUUID().slice(0, 8)}.eml`);
     await writeFile(file, info.message as Buffer, { mode: 0o600 });
     if (this.console) process.stdout.write(`[outbox] sign-in code for ${mail.to}: ${mail.code} (${file})\n`);

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
+import { now } from '../../src/core/utils/clock';
 import type { Config } from './config';
 
 export type LogFn = (record: Record<string, unknown>) => void;
@@ -22,7 +23,7 @@ export function requestContext(config: Config): MiddlewareHandler<AppEnv> {
     const given = c.req.header('x-request-id');
     const id = given && _incomingId.test(given) ? given : randomUUID();
     const started = performance.now();
-    const log: LogFn = (record) => config.log(JSON.stringify({ t: new Date().toISOString(), req: id, ...record }));
+    const log: LogFn = (record) => config.log(JSON.stringify({ t: now().toISOString(), req: id, ...record }));
     c.set('requestId', id);
     c.set('log', log);
     await next();
