@@ -63,6 +63,8 @@ async function main() {
   process.stdin.on('end', () => process.exit(0));
   process.stdin.on('error', () => process.exit(0));
   process.stdin.resume();
+  // And never run unbounded: a child the test forgot to kill would grow its boxes without limit.
+  setTimeout(() => process.exit(0), 60_000).unref();
   const storage = new StorageService(createNodeBoxStore(dir));
   await storage.init();
   out('R');
