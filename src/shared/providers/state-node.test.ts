@@ -1,5 +1,4 @@
-import { createStore } from 'jotai';
-import { atom } from 'jotai';
+import { atom, createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { StateHolder } from '../../core/utils/state-holder';
 import { holderNode } from './state-node';
