@@ -6,7 +6,8 @@ if [ -z "$pg_bin" ]; then
 fi
 pg_dir=$(mktemp -d /tmp/miravel-pg.XXXXXX)
 chown postgres "$pg_dir"
-pg_port=${PG_PORT:-55432}
+# A free loopback port, so a cluster left running by an earlier run is no obstacle.
+pg_port=${PG_PORT:-$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")}
 su postgres -c "$pg_bin/initdb -D $pg_dir/data -A trust -U postgres" >/dev/null
 su postgres -c "$pg_bin/pg_ctl -D $pg_dir/data -o '-k $pg_dir -p $pg_port -c listen_addresses=127.0.0.1' -l $pg_dir/log -w start" >/dev/null
 su postgres -c "$pg_bin/createdb -h 127.0.0.1 -p $pg_port miravel_test"

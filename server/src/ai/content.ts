@@ -1,3 +1,4 @@
+import { tenGodFullNames, tianGan, wuXingOf, zodiacOfZhi } from '../../../src/data/services/bazi/gan-zhi';
 /**
  * The offline writers' own small tables, in both languages. They describe the chart in plain words;
  * nothing here is fetched or generated.
@@ -100,18 +101,10 @@ export function isElementChar(c: string): c is ElementChar {
   return c === '木' || c === '火' || c === '土' || c === '金' || c === '水';
 }
 
-export const STEM_ELEMENT: Record<string, ElementChar> = {
-  甲: '木',
-  乙: '木',
-  丙: '火',
-  丁: '火',
-  戊: '土',
-  己: '土',
-  庚: '金',
-  辛: '金',
-  壬: '水',
-  癸: '水',
-};
+/** Element of each heavenly stem, from the engine's tables. */
+export const STEM_ELEMENT: Readonly<Record<string, ElementChar>> = Object.fromEntries(
+  tianGan.map((g) => [g, wuXingOf(g) as ElementChar]),
+);
 
 /** The picture each day stem is read as. */
 export const DAY_MASTER_IMAGES: Record<string, Bi> = {
@@ -254,18 +247,10 @@ export const TEN_GODS: Record<string, TenGodInfo> = {
   },
 };
 
-export const TEN_GOD_BY_FULL_NAME: Record<string, string> = {
-  比肩: '比',
-  劫财: '劫',
-  食神: '食',
-  伤官: '伤',
-  偏财: '才',
-  正财: '财',
-  正官: '官',
-  七杀: '杀',
-  正印: '印',
-  偏印: '枭',
-};
+/** Ten-god code of each full name (正官 → 官), from the engine's tables. */
+export const TEN_GOD_BY_FULL_NAME: Readonly<Record<string, string>> = Object.fromEntries(
+  tenGodFullNames.map(([code, full]) => [full, code]),
+);
 
 export const STRENGTHS: Record<string, Bi> = {
   从强: {
@@ -356,21 +341,8 @@ export const ZODIAC_EN: Record<string, string> = {
   猪: 'Pig',
 };
 
-/** The branch each animal belongs to, for the spouse palace and peach-blossom lines. */
-export const BRANCH_ZODIAC: Record<string, string> = {
-  子: '鼠',
-  丑: '牛',
-  寅: '虎',
-  卯: '兔',
-  辰: '龙',
-  巳: '蛇',
-  午: '马',
-  未: '羊',
-  申: '猴',
-  酉: '鸡',
-  戌: '狗',
-  亥: '猪',
-};
+/** The zodiac animal of each branch, for the spouse palace and peach-blossom lines. */
+export const BRANCH_ZODIAC: Readonly<Record<string, string>> = zodiacOfZhi;
 
 export type Intent = 'skill_career_chat' | 'skill_love_chat' | 'skill_fortune_chat' | 'skill_health_chat';
 
