@@ -26,7 +26,11 @@ function readingOf(myBirth: Date, myHour: number, theirBirth: Date, theirHour: n
  * Writes the user's profile into `user_box` in the origin's private file system before the app first
  * opens its boxes: the frames come from the box format module, as the app itself would write them.
  */
-async function seedProfile(page: Page, birth: { date: string; hour: number } | null): Promise<void> {
+async function seedProfile(
+  page: Page,
+  birth: { date: string; hour: number } | null,
+  partners: readonly Record<string, unknown>[] = [],
+): Promise<void> {
   const frames = encodeFrames([
     ...(birth
       ? [
@@ -37,15 +41,24 @@ async function seedProfile(page: Page, birth: { date: string; hour: number } | n
     { key: 'gender', value: 1 },
     { key: 'is_onboarding_complete', value: birth !== null },
   ]).bytes;
+  const history =
+    partners.length > 0 ? encodeFrames([{ key: 'xiu_partners_v1', value: JSON.stringify(partners) }]).bytes : null;
   // A same-origin page that is not the app, so nothing holds the boxes while they are written.
   await page.goto('/api/health');
-  await page.evaluate(async (bytes) => {
-    const root = await navigator.storage.getDirectory();
-    const file = await root.getFileHandle('user_box.box', { create: true });
-    const w = await file.createWritable();
-    await w.write(new Uint8Array(bytes));
-    await w.close();
-  }, Array.from(frames));
+  await page.evaluate(
+    async ({ user, history }) => {
+      const root = await navigator.storage.getDirectory();
+      const write = async (name: string, bytes: number[]) => {
+        const file = await root.getFileHandle(name, { create: true });
+        const w = await file.createWritable();
+        await w.write(new Uint8Array(bytes));
+        await w.close();
+      };
+      await write('user_box.box', user);
+      if (history) await write('history_box.box', history);
+    },
+    { user: Array.from(frames), history: history ? Array.from(history) : null },
+  );
 }
 
 function watchErrors(page: Page): string[] {
@@ -88,6 +101,30 @@ test.describe('relationship screen, English', () => {
     await expect(page.getByText('Complete your profile first', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'History' })).toBeDisabled();
     await expect(page.getByPlaceholder('Nickname (no real name needed)')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a user without a birth date can still open the saved partners', async ({ page }) => {
+    const errors = watchErrors(page);
+    await seedProfile(page, null, [
+      {
+        id: `Ann_${new Date(2000, 0, 1).getTime()}`,
+        nickname: 'Ann',
+        birth_date: '2000-01-01T00:00:00.000',
+        birth_hour: 12,
+        xiu_index: 1,
+        saved_at: '2026-03-01T10:00:00.000',
+        consent_given: true,
+      },
+    ]);
+    await page.goto('/relationship');
+    await expect(page.getByText('Complete your profile first', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'History' }).click();
+    const history = page.getByRole('dialog', { name: 'History' });
+    await expect(history.getByRole('listitem')).toHaveCount(1);
+    await expect(history.getByText('1/1/2000')).toBeVisible();
+    await history.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Complete your profile first', { exact: true })).toBeVisible();
     expect(errors).toEqual([]);
   });
 
@@ -146,6 +183,9 @@ test.describe('relationship screen, English', () => {
     const history = page.getByRole('dialog', { name: 'History' });
     await expect(history.getByRole('listitem')).toHaveCount(1);
     await expect(history.getByText('Ann', { exact: true })).toBeVisible();
+    // Text matchers ignore surrounding spaces, so read the row's own text and its initial.
+    expect(await history.locator('.mv-rel-history__name').textContent()).toBe('Ann');
+    await expect(history.locator('.mv-rel-avatar')).toHaveText('A');
     await expect(history.getByText('1/1/2000')).toBeVisible();
     await history.getByRole('button', { name: /Ann/ }).first().click();
     await expect(history).toHaveCount(0);
@@ -183,6 +223,17 @@ test.describe('relationship screen, English', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByPlaceholder('Nickname (no real name needed)')).toHaveValue('');
     await expect(page.getByRole('spinbutton', { name: 'Year' })).toHaveAttribute('aria-valuenow', '1995');
+    await expect(page.getByRole('spinbutton', { name: 'Month' })).toHaveAttribute('aria-valuenow', '6');
+    await expect(page.getByRole('spinbutton', { name: 'Day' })).toHaveAttribute('aria-valuenow', '15');
+
+    // Reopening Cy reads the stored period again: 亥时 gives 參宿, unlike the unknown hour.
+    await page.reload();
+    expect(readingOf(new Date(1995, 5, 15), 0, new Date(1988, 7, 8), 12).partner.nameEn).not.toBe('Orion');
+    await page.getByRole('button', { name: 'History' }).click();
+    await page.getByRole('dialog', { name: 'History' }).getByRole('button', { name: /^Cy/ }).click();
+    await expect(
+      page.getByRole('region', { name: 'Them', exact: true }).getByText('Orion', { exact: true }),
+    ).toBeVisible();
   });
 
   test('the history deletes one partner, keeps them on cancel and clears all through the dialog', async ({ page }) => {
@@ -228,6 +279,22 @@ test.describe('relationship screen, English', () => {
     await expect(history.getByRole('button', { name: 'Clear all' })).toHaveCount(0);
 
     await history.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'History' })).toBeDisabled();
+  });
+
+  test('deleting the last partner leaves the empty history without "Clear all"', async ({ page }) => {
+    await seedProfile(page, userBirth);
+    await page.goto('/relationship');
+    await enterPartner(page, false, 'Ann', 2000, 1, 1);
+    await page.getByRole('button', { name: "I don't know their birth time" }).click();
+    await page.getByRole('button', { name: 'History' }).click();
+    const history = page.getByRole('dialog', { name: 'History' });
+    await expect(history.getByRole('button', { name: 'Clear all' })).toBeVisible();
+    await history.getByRole('button', { name: 'Delete Ann' }).click();
+    await expect(history.getByText('No history yet')).toBeVisible();
+    await expect(history.getByRole('button', { name: 'Clear all' })).toHaveCount(0);
+    // Gone from storage too, not only from the list on screen.
+    await page.reload();
     await expect(page.getByRole('button', { name: 'History' })).toBeDisabled();
   });
 });

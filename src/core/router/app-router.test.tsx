@@ -62,6 +62,8 @@ describe('route table through the router', () => {
     ['/element/', { screen: 'unknown' }],
     ['/nowhere', { screen: 'unknown' }],
     ['/home/extra', { screen: 'unknown' }],
+    ['/Home?tab=1', { screen: 'unknown' }],
+    ['/LEGAL/terms', { screen: 'unknown' }],
   ])('%s shows %j', async (location, target) => {
     const router = await open(location);
     expect(router.target).toEqual(target);
@@ -89,6 +91,11 @@ describe('onboarding redirect', () => {
     expect(router.location).toBe('/home');
     await router.push('/home?tab=1');
     expect(router.target).toEqual({ screen: 'home', tab: 1 });
+  });
+
+  it('does not open onboarding for a finished user through another spelling of its path', async () => {
+    const router = await open('/Onboarding', new FakeProfiles(true));
+    expect(router.target).toEqual({ screen: 'unknown' });
   });
 
   it('lets a user who has not finished onboarding open any path', async () => {

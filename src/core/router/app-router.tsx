@@ -105,6 +105,8 @@ export function buildRouteObjects(profiles: ProfileSource, screens: RouteScreens
   const route = (def: RouteDefinition): RouteObject => ({
     id: def.id,
     path: def.path,
+    // Paths are exact: "/Onboarding" must not open onboarding past the redirect, which compares exactly.
+    caseSensitive: true,
     loader: guarded(({ params, request }) => def.resolve(params, new URL(request.url).searchParams)),
     element,
   });

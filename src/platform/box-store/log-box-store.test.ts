@@ -38,8 +38,11 @@ const entries = (box: Box) => Object.fromEntries([...box.toMap()].map(([k, v]) =
 /** Wraps a file system so that chosen writes fail, optionally after writing part of their bytes. */
 class FaultyFileSystem implements BoxFileSystem {
   failWrites = 0;
+  failFlushes = 0;
   partial = false;
   failIf?: (bytes: Uint8Array) => boolean;
+  /** Writes, truncations and flushes of the log files, in the order they happened. */
+  readonly events: string[] = [];
   constructor(private readonly inner: BoxFileSystem) {}
   documentsDirectory() {
     return this.inner.documentsDirectory();
@@ -52,13 +55,24 @@ class FaultyFileSystem implements BoxFileSystem {
   }
   async directory(p: string): Promise<BoxDirectory> {
     const d = await this.inner.directory(p);
-    const wrap = (h: BoxFileHandle): BoxFileHandle => ({
+    const wrap = (h: BoxFileHandle, name: string): BoxFileHandle => ({
       size: () => h.size(),
       read: (o, l) => h.read(o, l),
-      truncate: (l) => h.truncate(l),
-      flush: () => h.flush(),
+      truncate: (l) => {
+        this.events.push(`truncate ${name} ${l}`);
+        return h.truncate(l);
+      },
+      flush: async () => {
+        if (this.failFlushes > 0) {
+          this.failFlushes--;
+          throw new BoxStoreFileSystemError('io', 'EIO: flush failed');
+        }
+        await h.flush();
+        this.events.push(`flush ${name}`);
+      },
       close: () => h.close(),
       write: async (bytes, offset) => {
+        this.events.push(`write ${name} ${bytes.length}`);
         if (this.failWrites > 0 || this.failIf?.(bytes)) {
           if (this.failWrites > 0) this.failWrites--;
           if (this.partial) await h.write(bytes.subarray(0, bytes.length >> 1), offset);
@@ -72,7 +86,7 @@ class FaultyFileSystem implements BoxFileSystem {
       remove: (n) => d.remove(n),
       move: (a, b) => d.move(a, b),
       lock: (n) => d.lock(n),
-      open: async (n, o) => wrap(await d.open(n, o)),
+      open: async (n, o) => wrap(await d.open(n, o), n),
     };
   }
 }
@@ -291,6 +305,38 @@ describe('a failed write', () => {
     await box.close();
     const reopened = await store.openBox('b');
     expect(entries(reopened)).toEqual({ a: 1, b: 2, c: 4 });
+  });
+
+  it('reports a put, a delete and a clear done only once the log is flushed', async () => {
+    const { faulty, box } = await faultyBox();
+    faulty.events.length = 0;
+    await box.put('c', 3).then(() => faulty.events.push('resolved'));
+    await box.delete('c').then(() => faulty.events.push('resolved'));
+    await box.clear().then(() => faulty.events.push('resolved'));
+    const frame = encodeFrame('c', 3).length;
+    const deletion = encodeDeletion('c').length;
+    expect(faulty.events).toEqual([
+      `write b.box ${frame}`,
+      'flush b.box',
+      'resolved',
+      `write b.box ${deletion}`,
+      'flush b.box',
+      'resolved',
+      'truncate b.box 0',
+      'flush b.box',
+      'resolved',
+    ]);
+  });
+
+  it('treats a failed flush as a failed write: nothing of it stays in memory or in the file', async () => {
+    const { faulty, box, store } = await faultyBox();
+    const before = read('b.box');
+    faulty.failFlushes = 1;
+    await expect(box.put('a', 10)).rejects.toThrow(/EIO/);
+    expect(entries(box)).toEqual({ a: 1, b: 2 });
+    expect(read('b.box')).toEqual(before);
+    await box.close();
+    expect(entries(await store.openBox('b'))).toEqual({ a: 1, b: 2 });
   });
 
   it('keeps a later queued write of the same key, and undoes correctly when that one fails too', async () => {

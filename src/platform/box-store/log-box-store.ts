@@ -155,6 +155,8 @@ class LogBox implements Box {
       const at = this.appendPos;
       try {
         await this.log.write(bytes, at);
+        // A put is done only once its bytes are durable: a write still in the OS cache can vanish.
+        await this.log.flush();
       } catch (err) {
         this.pending.shift();
         // A partial write must not survive to be replayed later.
@@ -217,6 +219,8 @@ class LogBox implements Box {
       await this.log.truncate(0);
       this.appendPos = 0;
       this.staleFrames = 0;
+      // Otherwise the cleared keys could come back after a power loss.
+      await this.log.flush();
     });
   }
 

@@ -19,6 +19,20 @@ function guard<T>(path: string, op: () => T): T {
   }
 }
 
+/** Makes renames in `dir` durable. Platforms that cannot open or sync a directory are left as they are. */
+function syncDirectory(dir: string): void {
+  let fd: number | undefined;
+  try {
+    fd = fs.openSync(dir, 'r');
+    fs.fsyncSync(fd);
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException)?.code;
+    if (code !== 'EISDIR' && code !== 'EINVAL' && code !== 'EPERM' && code !== 'EACCES') throw fsError(err, dir);
+  } finally {
+    if (fd !== undefined) fs.closeSync(fd);
+  }
+}
+
 function isMissing(err: unknown): boolean {
   return (err as NodeJS.ErrnoException)?.code === 'ENOENT';
 }
@@ -101,6 +115,9 @@ class NodeDirectory implements BoxDirectory {
   async move(from: string, to: string): Promise<void> {
     // rename(2) replaces the target atomically: there is never a moment without a log file.
     guard(this.at(from), () => fs.renameSync(this.at(from), this.at(to)));
+    // Until the directory itself is synced, a power loss can undo the rename; the next opening
+    // would then keep the old log and drop the compacted one with every write made since.
+    syncDirectory(this.dir);
   }
 
   async open(name: string, options: { create: boolean }): Promise<BoxFileHandle> {

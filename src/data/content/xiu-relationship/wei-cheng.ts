@@ -44,7 +44,7 @@ export const weiChengTexts: XiuTwoSidedKindTexts<'wei' | 'cheng'> = {
           },
           far: {
             en: 'Now and then you act as a catalyst in their life, daring them to think bigger, and they give you the practical push to follow through. Little is at stake at this distance, yet it adds up over the years.',
-            zh: '你们是彼此生活中偶尔出现的催化剂：你激发对方想得更大，对方给你坚持到底的实际推动。在这个距离下风险很低，多年下来却悄悄很有价值。',
+            zh: '你们是彼此生活中偶尔出现的催化剂：你激发对方想得更大，对方给你坚持到底的实际推动。来往疏淡，风险很低，多年累积下来却悄悄很有价值。',
           },
         },
         work: {
@@ -64,7 +64,7 @@ export const weiChengTexts: XiuTwoSidedKindTexts<'wei' | 'cheng'> = {
         family: {
           near: {
             en: "At home you're the one who stirs things up — new plans, big changes, bold decisions — and they're the one who quietly makes it all work. Remember that your boldness is paid for with their effort and their sense of stability.",
-            zh: '在同一个家里，你是那个搅动局面的人：新计划、大变动、大胆的决定；对方则是默默让一切运转起来的人。记得你的大胆要由对方付出精力和安稳来买单。',
+            zh: '一家人朝夕相处，你是那个搅动局面的人：新计划、大变动、大胆的决定；对方则是默默让一切运转起来的人。记得你的大胆要由对方付出精力和安稳来买单。',
           },
           middle: {
             en: 'A family bond of mutual usefulness: you challenge the family to grow, and they help you reach what you set out to do. Name their contribution often, and thank them for it.',
@@ -98,7 +98,7 @@ export const weiChengTexts: XiuTwoSidedKindTexts<'wei' | 'cheng'> = {
           },
           far: {
             en: 'Their influence arrives in waves — a challenge here, a daring idea there — and you help them make it real. The stakes are lower at this distance, and the growth you both gain is slow but solid.',
-            zh: '对方的影响一阵一阵地来：这里一个挑战，那里一个冒险的念头，而你帮对方把它变成现实。这个距离下风险更低，两人的成长缓慢却扎实。',
+            zh: '对方的影响一阵一阵地来：这里一个挑战，那里一个冒险的念头，而你帮对方把它变成现实。离得远，风险也跟着降低，两人的成长缓慢却扎实。',
           },
         },
         friendship: {

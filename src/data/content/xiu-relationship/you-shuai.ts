@@ -71,8 +71,8 @@ export const youShuaiTexts: XiuTwoSidedKindTexts<'you' | 'shuai'> = {
             zh: '一位真正聊得来的家人，笑点相同、价值观相近。你往往给出的关注比收到的多一点，只要自己心里有数就好。',
           },
           far: {
-            en: 'A kindred spirit somewhere in your wider family. Visits are warm, conversations mean something, and at this distance you hardly feel the imbalance. Keep it alive with occasional, heartfelt contact.',
-            zh: '你在大家族里的一位知己。见面时温暖，谈话有分量，这个距离下几乎感觉不到失衡。偶尔真诚地联系，就能让这段缘分一直延续。',
+            en: 'A cousin, aunt or sibling far away who simply gets you — the same jokes, the same values, long talks at every reunion. Seeing each other rarely keeps your giving light, so the bond stays easy. A heartfelt message now and then is all it needs.',
+            zh: '远方的一位表亲、长辈或手足，总是最懂你：笑点相通，价值观相近，每次团聚都能聊到深夜。见面少，你的付出也就轻，这份亲情始终松弛自在。偶尔一句真心的问候，就足以让它延续。',
           },
         },
       },
@@ -111,8 +111,8 @@ export const youShuaiTexts: XiuTwoSidedKindTexts<'you' | 'shuai'> = {
             zh: '志趣相投的友谊，和对方相处让你充满能量。主动约对方，把对方慷慨给你的支持还回去，对方会很珍惜。',
           },
           far: {
-            en: 'An occasional deep talk with them stays with you for weeks. At this distance the balance hardly matters, yet a thank-you, a check-in or a small gesture still goes a long way.',
-            zh: '偶尔一次深谈，就能让你回味好几周。这个距离下得失已不重要，但一句感谢、一次问候、一个小心意都很有分量。',
+            en: 'An occasional deep talk with them stays with you for weeks. With so much space between visits the balance hardly matters, yet a thank-you, a check-in or a small gesture still goes a long way.',
+            zh: '偶尔一次深谈，就能让你回味好几周。相隔得远，得失已不重要，但一句感谢、一次问候、一个小心意都很有分量。',
           },
         },
         work: {
@@ -139,8 +139,8 @@ export const youShuaiTexts: XiuTwoSidedKindTexts<'you' | 'shuai'> = {
             zh: '一位真正懂你的家人，和对方相处能让你得到安慰。也要用心照顾对方的需要，而不只是自己的。',
           },
           far: {
-            en: 'A family member who feels like a kindred spirit even though you rarely meet. Their wisdom reaches you across the distance; send some of yours back.',
-            zh: '虽然很少见面，却像知己一样的家人。对方的智慧能跨越距离抵达你，也把你的那份心意送回去。',
+            en: "A relative far away whose calm, clear-sighted words keep coming back to you, often just when you need them. Because you meet so rarely, it's easy to reach out only when you want advice; call with your good news too, so the bond runs both ways.",
+            zh: '一位远方的亲人，对方平和通透的话，常在你最需要的时候浮现。正因为见面少，你很容易只在需要建议时才想起对方；有好消息时也打个电话，让这份亲情有来有往。',
           },
         },
       },

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { debugLog } from '../../../core/utils/debug-log';
 import type { PartnerModel } from '../../../data/models/partner-model';
 import { partnersProvider } from '../../../shared/providers/partner-providers';
 import { BackArrowIcon, ClockIcon, DeleteIcon } from './relationship-icons';
@@ -79,7 +80,7 @@ export function RelationshipHistoryScreen({
                 aria-label={`${rt('delete', zh)} ${p.nickname}`}
                 title={rt('delete', zh)}
                 onClick={() => {
-                  void notifier.delete(p.id);
+                  notifier.delete(p.id).catch(_logWriteFailure);
                 }}
               >
                 <DeleteIcon size={20} />
@@ -95,12 +96,17 @@ export function RelationshipHistoryScreen({
           onCancel={() => setConfirming(false)}
           onDelete={() => {
             setConfirming(false);
-            void notifier.deleteAll();
+            notifier.deleteAll().catch(_logWriteFailure);
           }}
         />
       )}
     </div>
   );
+}
+
+/** A failed write leaves the list as it was; the reason goes to the debug log only. */
+function _logWriteFailure(e: unknown): void {
+  debugLog(`RelationshipHistoryScreen write failed: ${String(e)}`);
 }
 
 /** Modal confirmation; only "Delete" clears, every other way out (Escape, backdrop, Cancel) keeps the list. */
