@@ -28,8 +28,8 @@ export type StartResult =
 
 /**
  * Runs the start-up steps in order. Storage comes first; if it cannot be opened nothing else starts.
- * The notification, analytics and account services take their places after storage, in that order,
- * each handed to the state graph beside it.
+ * The notification, analytics and account services belong after storage, in that order, each handed
+ * to the state graph beside it; none of them exists yet, so only storage is started today.
  */
 export async function startServices(options: BootstrapOptions = {}): Promise<StartResult> {
   let storage: StorageService;

@@ -19,17 +19,20 @@ function guard<T>(path: string, op: () => T): T {
   }
 }
 
-/** Makes renames in `dir` durable. Platforms that cannot open or sync a directory are left as they are. */
+/**
+ * Makes renames in `dir` durable, as far as the platform allows. Best effort only: the rename has
+ * already happened, so failing here would make the caller believe the old file is still in place.
+ */
 function syncDirectory(dir: string): void {
-  let fd: number | undefined;
   try {
-    fd = fs.openSync(dir, 'r');
-    fs.fsyncSync(fd);
-  } catch (err) {
-    const code = (err as NodeJS.ErrnoException)?.code;
-    if (code !== 'EISDIR' && code !== 'EINVAL' && code !== 'EPERM' && code !== 'EACCES') throw fsError(err, dir);
-  } finally {
-    if (fd !== undefined) fs.closeSync(fd);
+    const fd = fs.openSync(dir, 'r');
+    try {
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+  } catch {
+    // Some platforms cannot open or sync a directory.
   }
 }
 

@@ -122,7 +122,9 @@ async function move(dir: string, from: string, to: string): Promise<void> {
   } finally {
     src.close();
   }
-  await remove(dir, from, true);
+  // The copy is complete and durable: it is the file now. A source left behind is dropped by the
+  // next opening, whereas failing here would tell the caller the old file were still in place.
+  await remove(dir, from, false).catch(() => undefined);
 }
 
 async function run(op: OpfsRequest['op'], a: unknown[]): Promise<[unknown, Transferable[]?]> {
