@@ -62,14 +62,34 @@ async function putBench() {
   const rawTotal = ms(now() - r0);
   fs.closeSync(fd);
   const same = fs.readFileSync(path.join(dir, 'bench.box')).equals(fs.readFileSync(path.join(dir, 'raw.bin')));
+
+  // A second baseline with the store's durability: each append followed by fsync, as a put is.
+  const syncFd = fs.openSync(path.join(dir, 'raw-sync.bin'), 'w+');
+  const syncLat: number[] = [];
+  pos = 0;
+  const s0 = now();
+  for (const f of frames) {
+    const t = now();
+    fs.writeSync(syncFd, f, 0, f.length, pos);
+    fs.fsyncSync(syncFd);
+    pos += f.length;
+    syncLat.push(ms(now() - t));
+  }
+  const syncTotal = ms(now() - s0);
+  fs.closeSync(syncFd);
   fs.rmSync(dir, { recursive: true, force: true });
 
   const a = stats(lat);
   const b = stats(rawLat);
+  const c = stats(syncLat);
   console.log(`put: ${KEYS} small values (${frames[0].length}-byte frames); files identical: ${same}`);
   row('put latency, median', a.median, b.median, 'ms');
   row('put latency, p95', a.p95, b.p95, 'ms');
   row('put throughput', KEYS / (total / 1000), KEYS / (rawTotal / 1000), 'ops/s');
+  console.log('against appends that are each followed by fsync (the durability a put gives):');
+  row('put latency, median', a.median, c.median, 'ms');
+  row('put latency, p95', a.p95, c.p95, 'ms');
+  row('put throughput', KEYS / (total / 1000), KEYS / (syncTotal / 1000), 'ops/s');
 }
 
 async function openBench() {
