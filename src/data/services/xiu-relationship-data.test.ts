@@ -120,8 +120,8 @@ describe('XiuRelationshipData.get: context, distance and language', () => {
     ['fr', 'en'],
     ['', 'en'],
     ['zh', 'zh'],
-    ['zh-CN', 'zh'],
-    ['zh_Hant', 'zh'],
+    ['zh-CN', 'en'],
+    ['ZH', 'en'],
   ] as const)('serves language code "%s" in %s', (code, lang) => {
     const r = get('family', 'far', code, 'an', 'huai');
     const side = T.huaiAn.sides.an;

@@ -27,8 +27,9 @@ export interface XiuRelationshipContent {
 
 type _Lang = 'zh' | 'en';
 
+// Only the code "zh" itself selects Chinese here; the screens pass the interface's language code.
 function _lang(languageCode: string): _Lang {
-  return languageCode.toLowerCase().startsWith('zh') ? 'zh' : 'en';
+  return languageCode === 'zh' ? 'zh' : 'en';
 }
 
 function _oneSided(texts: XiuOneSidedKindTexts, context: XiuRelationContext, lang: _Lang): XiuRelationshipContent {
