@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -140,6 +141,20 @@ describe.each(databaseTargets())('service on $name', (target) => {
       }
     });
 
+    it('never writes an outbox in production: without SMTP a send fails there', async () => {
+      const prod = await startTestServer(target, { NODE_ENV: 'production' });
+      try {
+        const email = fresh('prod');
+        const res = await call(prod.url, 'POST', '/api/auth/send-otp', { email, device_id: 'd' });
+        expect([res.status, res.body]).toEqual([502, { error: 'email_send_failed' }]);
+        const { existsSync } = await import('node:fs');
+        expect(existsSync(`${prod.dataDir}/outbox`)).toBe(false);
+        expect(prod.logs.join('\n')).toContain('SMTP_URL is not set');
+      } finally {
+        await prod.stop();
+      }
+    });
+
     it('writes codes to the outbox when no SMTP server is set', async () => {
       const local = await startTestServer(target);
       try {
@@ -275,6 +290,13 @@ describe.each(databaseTargets())('service on $name', (target) => {
       const tampered = `${h}.${Buffer.from(JSON.stringify({ ...payload, sub: 'someone-else' })).toString('base64url')}.${sig}`;
       const none = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${p}.`;
       const base = { iss: SESSION_ISSUER, aud: SESSION_AUDIENCE, sub: user_id };
+      const claims = { ...base, prv: 'email', iat: Math.floor(clockMs / 1000), exp: Math.floor(clockMs / 1000) + 3600 };
+      // Hand-made, since no library signs a header whose algorithm does not match the key.
+      const hmacSigned = (header: Record<string, unknown>, body: Record<string, unknown>) => {
+        const enc = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
+        const input = `${enc(header)}.${enc(body)}`;
+        return `${input}.${createHmac('sha256', session()).update(input).digest('base64url')}`;
+      };
       const cases: [string, string][] = [
         ['alg none', none],
         ['HS512 with our key', await forge(base, 'HS512')],
@@ -282,6 +304,15 @@ describe.each(databaseTargets())('service on $name', (target) => {
         ['wrong audience', await forge({ ...base, aud: 'someone-else' })],
         ['wrong issuer', await forge({ ...base, iss: 'someone-else' })],
         ['unknown user', await forge({ ...base, sub: 'no-such-user' })],
+        ['RS256 header, signed with our key as an HMAC secret', hmacSigned({ alg: 'RS256', typ: 'JWT' }, claims)],
+        [
+          'no expiry',
+          await new SignJWT({ prv: 'email', ...base })
+            .setProtectedHeader({ alg: 'HS256' })
+            .setIssuedAt(Math.floor(clockMs / 1000))
+            .sign(session()),
+        ],
+        ['no subject', await forge({ iss: SESSION_ISSUER, aud: SESSION_AUDIENCE })],
         ['garbage', 'not.a.jwt'],
       ];
       for (const [label, bad] of cases) {
@@ -447,7 +478,9 @@ describe.each(databaseTargets())('service on $name', (target) => {
       const tight = await startTestServer(target, {}, { limits: { eventsPerIpMinute: 2 } });
       try {
         const send = () => call(tight.url, 'POST', '/api/events', { events: [event(1)] });
-        expect([(await send()).status, (await send()).status]).toEqual([200, 200]);
+        // A refused body counts too: checking one costs as much as storing it.
+        const malformed = await call(tight.url, 'POST', '/api/events', `{"events": [${'1,'.repeat(1000)}`);
+        expect([malformed.status, (await send()).status]).toEqual([400, 200]);
         const third = await send();
         expect(third.status).toBe(429);
         expect(third.body.retry_after).toBeGreaterThan(0);
@@ -464,6 +497,25 @@ describe.each(databaseTargets())('service on $name', (target) => {
       const over = await api('POST', '/api/events', { events: [...many, event(1)] });
       expect(over.status).toBe(400);
       expect(await count('events')).toBe(before + 10_000);
+    });
+
+    it('keeps a failure event whose text quotes a whole error page, shortened', async () => {
+      const page = `AiServiceException: Worker error 502: <html>${'<p>Bad gateway</p>'.repeat(400)}</html>`;
+      const failed = event(1, {
+        device_id: 'dev-long-error',
+        event: 'chat_send_failed',
+        params: { error: page, intent: 'none', locale: 'en' },
+      });
+      const res = await api('POST', '/api/events', { events: [event(0), failed] });
+      expect(res.body).toEqual({ stored: 2 });
+      const row = await db()
+        .selectFrom('events')
+        .selectAll()
+        .where('device_id', '=', 'dev-long-error')
+        .executeTakeFirstOrThrow();
+      const params = JSON.parse(row.params!);
+      expect(params.error).toBe(page.slice(0, 2000));
+      expect(params.intent).toBe('none');
     });
 
     it('reports invalid events by index and stores none of the batch', async () => {
@@ -568,6 +620,41 @@ describe.each(databaseTargets())('service on $name', (target) => {
     ])('refuses an energy profile that is %s', async (_label, energy_profile, status, word) => {
       const r = await chat({ energy_profile });
       expect([r.status, r.body.error]).toEqual([status, word]);
+    });
+
+    it('answers however long the stored history the app sends has grown', async () => {
+      // Years of use: tens of thousands of turns, one of them a pasted text far longer than any answer.
+      const conversation = Array.from({ length: 30_000 }, (_, i) => ({
+        role: i % 2 ? 'assistant' : 'user',
+        content: i === 7 ? 'pasted '.repeat(12_000) : `turn ${i}`,
+      }));
+      const r = await chat({ energy_profile: sampleProfile(), conversation });
+      expect(r.status).toBe(200);
+      expect(r.body.reply.length).toBeGreaterThan(100);
+    });
+
+    it('counts every chat call against the per-minute limit before reading its body', async () => {
+      const tight = await startTestServer(target, {}, { limits: { chatPerUserMinute: 2 } });
+      try {
+        const { users, sessions, nowMs } = tight.service.services;
+        const user = await users.findOrCreateByEmail('limited@example.com', nowMs());
+        const headers = auth(await sessions.issue({ userId: user.id, provider: 'email' }));
+        const junk = 'x'.repeat(1024 * 1024);
+        for (let i = 0; i < 2; i++) {
+          expect((await call(tight.url, 'POST', '/api/chat', `{"message": "${junk}`, headers)).status).toBe(400);
+        }
+        const r = await call(
+          tight.url,
+          'POST',
+          '/api/chat',
+          { message: 'Hello', conversation: [], energy_profile: sampleProfile(), locale: 'en', user_memory: null },
+          headers,
+        );
+        expect([r.status, r.body.error]).toEqual([429, 'too_many_requests']);
+        expect(r.body.retry_after).toBe(60);
+      } finally {
+        await tight.stop();
+      }
     });
 
     it('refuses an unknown intent and a non-text message', async () => {

@@ -46,12 +46,36 @@ export async function readBodyText(c: Context, limit: number): Promise<string> {
   }
 }
 
-/** The JSON body as an unknown value, after the type, size and syntax checks. */
+/** No request we accept nests deeper than a handful of levels. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * Whether objects and arrays nest deeper than `max`, read off the text without parsing it, so a body
+ * built to overflow a recursive walk later (a log line, a prompt) is turned away first.
+ */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x7b || ch === 0x5b) {
+      if (++depth > max) return true;
+    } else if (ch === 0x7d || ch === 0x5d) depth--;
+  }
+  return false;
+}
+
+/** The JSON body as an unknown value, after the type, size, syntax and nesting checks. */
 export async function readJson(c: Context, limit: number): Promise<unknown> {
   if (!_isJsonType(c.req.header('content-type'))) {
     throw new ApiError(415, 'unsupported_media_type', 'send application/json');
   }
   const text = await readBodyText(c, limit);
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) throw new ApiError(400, 'invalid_json', 'nested too deeply');
   try {
     return JSON.parse(text);
   } catch {

@@ -145,6 +145,33 @@ describe('the hosted model over the Messages API', () => {
     ).resolves.toBe('upstream closed');
   });
 
+  it.each([
+    ['a stream', true],
+    ['a plain answer', false],
+  ])('aborts the model call when the client leaves %s before the first piece', async (_label, stream) => {
+    model.next({ kind: 'hang-after', pieces: [] });
+    const hungUp = model.whenClosedEarly();
+    const client = new AbortController();
+    const pending = chat({ stream }, client.signal).catch(() => 'aborted');
+    while (model.seen.length === 0) await new Promise((r) => setTimeout(r, 10));
+    client.abort();
+    expect(await pending).toBe('aborted');
+    await expect(
+      Promise.race([hungUp.then(() => 'upstream closed'), new Promise((r) => setTimeout(() => r('still open'), 3000))]),
+    ).resolves.toBe('upstream closed');
+  });
+
+  it('refuses nesting deeper than any real request before the model is called', async () => {
+    // Deep enough to overflow the stack of any recursive walk over it, yet well inside the size limit.
+    const deep = `${'['.repeat(200_000)}"x"${']'.repeat(200_000)}`;
+    const text = JSON.stringify(
+      body({ user_memory: { traits: { deep: 'DEEP' }, preferences: {}, history_summary: '', last_updated: '' } }),
+    ).replace('"DEEP"', deep);
+    const res = await call(srv.url, 'POST', '/api/chat', text, { authorization: `Bearer ${token}` });
+    expect([res.status, res.body.error]).toEqual([400, 'invalid_json']);
+    expect(model.seen).toHaveLength(0);
+  });
+
   it('returns the report the model wrote through its tool, after checking it', async () => {
     const doc = readEnergyDocument(sampleProfile())!;
     const written = writeOfflineReport(doc, 'en');
@@ -162,6 +189,26 @@ describe('the hosted model over the Messages API', () => {
     expect(ok.body.guidance).toBe('From the model.');
     expect(model.seen[0].body.tool_choice).toEqual({ type: 'tool', name: 'write_personality_report' });
     expect(model.seen[0].body.system).toContain('Write every text in English.');
+
+    const { specialPattern: _left, ...personality } = written.personality;
+    model.next({ kind: 'report', input: { ...written, personality } });
+    const omitted = await call(
+      srv.url,
+      'POST',
+      '/api/profile/report',
+      { energy_profile: sampleProfile(), locale: 'en' },
+      { authorization: `Bearer ${token}` },
+    );
+    expect(omitted.status).toBe(200);
+    expect(Object.keys(omitted.body.personality)).toEqual([
+      'dayMasterImage',
+      'geJuTrait',
+      'coreTraits',
+      'strengths',
+      'watchOuts',
+      'specialPattern',
+    ]);
+    expect(omitted.body.personality.specialPattern).toBeNull();
 
     model.next({ kind: 'report', input: { ...written, luckyNumbers: { numbers: ['seven'], reason: '' } } });
     const bad = await call(

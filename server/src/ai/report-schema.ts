@@ -12,7 +12,8 @@ export const personalityReportSchema = z.object({
     coreTraits: texts,
     strengths: text,
     watchOuts: text,
-    specialPattern: text.nullable(),
+    // Models often leave out a field whose answer is "none".
+    specialPattern: text.nullable().default(null),
   }),
   practicalTips: texts,
   luckyColors: z.object({ colors: texts, reason: text, avoidColors: texts, avoidReason: text }),

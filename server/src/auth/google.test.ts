@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { exportJWK, generateKeyPair, type JWK, SignJWT } from 'jose';
@@ -38,6 +39,14 @@ describe('Google sign-in', () => {
       .setIssuedAt((claims.iat as number) ?? nowS)
       .setExpirationTime((claims.exp as number) ?? nowS + 3600)
       .sign(key.privateKey);
+  };
+  // The classic forgeries: the same claims with no signature, or an HMAC keyed with the public key.
+  const reheader = (token: string, header: Record<string, unknown>) =>
+    `${Buffer.from(JSON.stringify(header)).toString('base64url')}.${token.split('.')[1]}`;
+  const unsigned = (token: string) => `${reheader(token, { alg: 'none', kid: 'k1' })}.`;
+  const hmacWithPublicKey = (token: string) => {
+    const input = reheader(token, { alg: 'HS256', kid: 'k1' });
+    return `${input}.${createHmac('sha256', JSON.stringify(first.jwk)).update(input).digest('base64url')}`;
   };
   const login = (token: string, server = srv) =>
     call(server.url, 'POST', '/api/auth/login', {
@@ -113,6 +122,12 @@ describe('Google sign-in', () => {
     ['an unverified address', async () => idToken(first, { email_verified: false }), 'email not verified'],
     ['no address', async () => idToken(first, { email: undefined }), 'email not verified'],
     ['not a JWT', async () => 'definitely-not-a-token', 'malformed token'],
+    ['no signature (alg none)', async () => unsigned(await idToken(first)), 'algorithm not allowed'],
+    [
+      'HS256 keyed with the published public key',
+      async () => hmacWithPublicKey(await idToken(first)),
+      'algorithm not allowed',
+    ],
   ])('refuses a token with %s with 401 "auth_failed"', async (_label, make, detail) => {
     const users = await srv.service.services.db.kysely.selectFrom('users').selectAll().execute();
     const res = await login(await make());

@@ -12,16 +12,19 @@ import { sessionUser } from './auth';
 
 const _chatSchema = z.object({
   message: z.string().min(1).max(8000),
-  conversation: z
-    .array(z.object({ role: z.enum(['user', 'assistant']), content: z.string().max(50_000) }))
-    .max(20_000)
-    .default([]),
+  // The app sends its whole stored history on every request, so no single old message and no count may
+  // refuse it: that would lock the person out of the chat for good. Only the recent part is read, and
+  // the body limit bounds the rest.
+  conversation: z.array(z.object({ role: z.enum(['user', 'assistant']), content: z.string() })).default([]),
   energy_profile: z.unknown().optional(),
   locale: z.string().max(35).default('en'),
   stream: z.boolean().optional(),
   intent: z.string().max(64).nullish(),
   user_memory: userMemorySchema,
 });
+
+/** Room for years of history; only signed-in, rate-limited callers get this far. */
+export const CHAT_BODY_LIMIT = 8 * MB;
 
 const _encoder = new TextEncoder();
 
@@ -34,7 +37,12 @@ export function chatRoutes(app: Hono<AppEnv>, s: Services): void {
     const token = bearerToken(c);
     if (!token) throw new ApiError(401, 'unauthorized');
     const { user } = await sessionUser(s, token);
-    const parsed = _chatSchema.safeParse(await readJson(c, 2 * MB));
+    // Counted before the body is read, so nobody can make us parse large bodies faster than the limit.
+    await s.limiter.hit(
+      [{ subject: `chat:user:${user.id}`, limit: s.config.limits.chatPerUserMinute, windowSeconds: 60 }],
+      s.nowMs(),
+    );
+    const parsed = _chatSchema.safeParse(await readJson(c, CHAT_BODY_LIMIT));
     if (!parsed.success) throw new ApiError(400, 'invalid_request', describeIssues(parsed.error));
     const body = parsed.data;
     const input = readEnergyInput(body.energy_profile);
@@ -44,11 +52,6 @@ export function chatRoutes(app: Hono<AppEnv>, s: Services): void {
       if (!(INTENTS as readonly string[]).includes(body.intent)) throw new ApiError(400, 'invalid_intent');
       intent = body.intent as Intent;
     }
-    await s.limiter.hit(
-      [{ subject: `chat:user:${user.id}`, limit: s.config.limits.chatPerUserMinute, windowSeconds: 60 }],
-      s.nowMs(),
-    );
-
     const req: ChatRequest = {
       input,
       lang: langOf(body.locale),
@@ -60,6 +63,11 @@ export function chatRoutes(app: Hono<AppEnv>, s: Services): void {
     };
     const upstream = new AbortController();
     const log = c.get('log');
+    // A caller who hangs up at any point, even before the first piece, ends the model call.
+    const clientGone = c.req.raw.signal;
+    const onGone = () => upstream.abort();
+    if (clientGone.aborted) upstream.abort();
+    else clientGone.addEventListener('abort', onGone, { once: true });
     const chunks = s.writer.chat(req, upstream.signal);
 
     // Nothing is sent until the writer produced its first piece, so an early failure is still a plain 502.
@@ -67,6 +75,7 @@ export function chatRoutes(app: Hono<AppEnv>, s: Services): void {
     try {
       first = await chunks.next();
     } catch (err) {
+      clientGone.removeEventListener('abort', onGone);
       upstream.abort();
       log({ level: 'warn', msg: 'ai failed before output', error: err instanceof Error ? err.name : 'unknown' });
       throw new ApiError(502, 'ai_error');
@@ -84,17 +93,20 @@ export function chatRoutes(app: Hono<AppEnv>, s: Services): void {
         upstream.abort();
         log({ level: 'warn', msg: 'ai failed', error: err instanceof Error ? err.name : 'unknown' });
         throw new ApiError(502, 'ai_error');
+      } finally {
+        clientGone.removeEventListener('abort', onGone);
       }
       return c.json({ reply, memory_updates: memoryUpdates });
     }
 
-    const clientGone = c.req.raw.signal;
     let heartbeat: ReturnType<typeof setInterval> | undefined;
     const stop = () => {
       if (heartbeat) clearInterval(heartbeat);
       upstream.abort();
     };
-    clientGone.addEventListener('abort', stop, { once: true });
+    clientGone.removeEventListener('abort', onGone);
+    if (clientGone.aborted) stop();
+    else clientGone.addEventListener('abort', stop, { once: true });
 
     const stream = new ReadableStream<Uint8Array>({
       start(controller) {

@@ -10,7 +10,15 @@ export const MAX_EVENTS = 10_000;
 const _insertChunk = 500;
 
 const _utcIso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?Z$/;
-const _paramValue = z.union([z.string().max(2000), z.number().finite(), z.boolean(), z.null()]);
+export const MAX_PARAM_TEXT = 2000;
+// A failure text may quote a whole error page. The app re-sends a refused batch for ever, so one long
+// value must not block every later upload: it is kept shortened instead.
+const _paramValue = z.union([
+  z.string().transform((v) => v.slice(0, MAX_PARAM_TEXT)),
+  z.number().finite(),
+  z.boolean(),
+  z.null(),
+]);
 
 /** One event map as the app records it; unknown keys are refused. */
 export const eventSchema = z.strictObject({
@@ -33,6 +41,8 @@ const _batchSchema = z.object({ events: z.array(z.unknown()).max(MAX_EVENTS) });
 export function eventRoutes(app: Hono<AppEnv>, s: Services): void {
   const flood = new LocalLimiter();
   app.post('/api/events', async (c) => {
+    // Counted before the body is read: anyone may call this, and a 5 MB body is costly to check.
+    flood.hit(`events:ip:${clientIp(c, s.config)}`, s.config.limits.eventsPerIpMinute, 60, s.nowMs());
     const raw = await readJson(c, 5 * MB);
     const batch = _batchSchema.safeParse(raw);
     if (!batch.success) {
@@ -53,8 +63,6 @@ export function eventRoutes(app: Hono<AppEnv>, s: Services): void {
         invalid: invalid.slice(0, 100),
       });
     }
-    flood.hit(`events:ip:${clientIp(c, s.config)}`, s.config.limits.eventsPerIpMinute, 60, s.nowMs());
-
     // A stale or foreign token must not lose the batch: such events are kept without a user.
     let userId: string | null = null;
     const token = bearerToken(c);
