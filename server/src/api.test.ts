@@ -141,6 +141,35 @@ describe.each(databaseTargets())('service on $name', (target) => {
       }
     });
 
+    it('keeps the code already mailed when mailing a new one fails', async () => {
+      const sent: string[] = [];
+      let down = false;
+      const flaky = await startTestServer(
+        target,
+        {},
+        {
+          mailer: {
+            async sendSignInCode(mail) {
+              if (down) throw new Error('connection refused');
+              sent.push(mail.code);
+            },
+            close() {},
+          },
+        },
+      );
+      try {
+        const email = fresh('flaky');
+        expect((await call(flaky.url, 'POST', '/api/auth/send-otp', { email })).status).toBe(200);
+        advance(61);
+        down = true;
+        expect((await call(flaky.url, 'POST', '/api/auth/send-otp', { email })).status).toBe(502);
+        const res = await call(flaky.url, 'POST', '/api/auth/verify-otp', { email, code: sent[0] });
+        expect(res.status).toBe(200);
+      } finally {
+        await flaky.stop();
+      }
+    });
+
     it('never writes an outbox in production: without SMTP a send fails there', async () => {
       const prod = await startTestServer(target, { NODE_ENV: 'production' });
       try {
@@ -754,6 +783,7 @@ describe.each(databaseTargets())('service on $name', (target) => {
       expect(await raw('/../../../../etc/passwd')).toEqual({ status: 200, body: APP_HTML });
       expect((await raw('/..%2f..%2f..%2f..%2fetc%2fhosts.txt')).status).toBe(404);
       expect((await raw('/assets/..%5c..%5cpackage.json')).status).toBe(404);
+      expect((await raw('/assets/index-4f9a1c2b.js%00.html')).status).toBe(404);
     });
 
     it('sends security headers and CORS only to configured origins', async () => {

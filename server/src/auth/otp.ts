@@ -25,31 +25,36 @@ export class SignInCodes {
     return keyedHash(this.key, `${email}\n${code}`);
   }
 
+  /** Stores a new code; the older ones stay usable until `retireOthers`, once the new one is on its way. */
   async create(email: string, code: string, nowMs: number): Promise<string> {
     const id = randomUUID();
-    await this.db.kysely.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('sign_in_codes')
-        .set({ consumed_at: nowMs })
-        .where('email', '=', email)
-        .where('consumed_at', 'is', null)
-        .execute();
-      await trx
-        .insertInto('sign_in_codes')
-        .values({
-          id,
-          email,
-          code_hash: this.hash(email, code),
-          created_at: nowMs,
-          expires_at: nowMs + CODE_TTL_SECONDS * 1000,
-          failed_attempts: 0,
-          consumed_at: null,
-        })
-        .execute();
-    });
+    await this.db.kysely
+      .insertInto('sign_in_codes')
+      .values({
+        id,
+        email,
+        code_hash: this.hash(email, code),
+        created_at: nowMs,
+        expires_at: nowMs + CODE_TTL_SECONDS * 1000,
+        failed_attempts: 0,
+        consumed_at: null,
+      })
+      .execute();
     return id;
   }
 
+  /** After the new code was mailed: every other live code of the address dies. */
+  async retireOthers(email: string, keepId: string, nowMs: number): Promise<void> {
+    await this.db.kysely
+      .updateTable('sign_in_codes')
+      .set({ consumed_at: nowMs })
+      .where('email', '=', email)
+      .where('id', '!=', keepId)
+      .where('consumed_at', 'is', null)
+      .execute();
+  }
+
+  /** A code whose mail never left; the code sent before it keeps working. */
   async discard(id: string): Promise<void> {
     await this.db.kysely.deleteFrom('sign_in_codes').where('id', '=', id).execute();
   }

@@ -46,6 +46,16 @@ export class Users {
    * links an account first made by e-mail code), else created.
    */
   async findOrCreateByGoogle(sub: string, email: string, displayName: string | null, nowMs: number): Promise<UserRow> {
+    try {
+      return await this._findOrCreateByGoogle(sub, email, displayName, nowMs);
+    } catch (err) {
+      // Two first sign-ins of one account at once (a double tap): the loser finds the winner's row.
+      if (!_isUniqueViolation(err)) throw err;
+      return this._findOrCreateByGoogle(sub, email, displayName, nowMs);
+    }
+  }
+
+  private _findOrCreateByGoogle(sub: string, email: string, displayName: string | null, nowMs: number) {
     return this.db.kysely.transaction().execute(async (trx) => {
       const bySub = await trx.selectFrom('users').selectAll().where('google_sub', '=', sub).executeTakeFirst();
       if (bySub) {
@@ -83,4 +93,9 @@ export class Users {
       return row;
     });
   }
+}
+
+function _isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }

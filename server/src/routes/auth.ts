@@ -76,6 +76,7 @@ export function authRoutes(app: Hono<AppEnv>, s: Services): void {
       c.get('log')({ level: 'warn', msg: 'sign-in mail failed', error: err instanceof Error ? err.name : 'unknown' });
       throw new ApiError(502, 'email_send_failed');
     }
+    await s.codes.retireOthers(email, id, at);
     // The same answer whether or not the address has an account.
     return c.json({ ok: true, expires_in: CODE_TTL_SECONDS });
   });
