@@ -1,14 +1,7 @@
 import { calendar } from '../../platform/calendar';
+import type { EightCharacters } from '../../platform/calendar/types';
 
-export interface BaziChartInit {
-  readonly yearGan: string;
-  readonly yearZhi: string;
-  readonly monthGan: string;
-  readonly monthZhi: string;
-  readonly dayGan: string;
-  readonly dayZhi: string;
-  readonly hourGan: string;
-  readonly hourZhi: string;
+export interface BaziChartInit extends EightCharacters {
   /** "male" or "female". */
   readonly gender: string;
 }

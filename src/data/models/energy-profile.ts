@@ -1,3 +1,4 @@
+import type { EightCharacters } from '../../platform/calendar/types';
 /**
  * The structured summary of the user's chart that goes to the backend with AI requests and is cached
  * in `user_box` under "energy_profile". Its JSON keys are camelCase and keep the order written here.
@@ -11,15 +12,7 @@ export interface EnergyProfileXiJi {
   readonly jiShen?: readonly string[];
 }
 
-export interface RelationshipSignals {
-  readonly yearGan: string;
-  readonly yearZhi: string;
-  readonly monthGan: string;
-  readonly monthZhi: string;
-  readonly dayGan: string;
-  readonly dayZhi: string;
-  readonly hourGan: string;
-  readonly hourZhi: string;
+export interface RelationshipSignals extends EightCharacters {
   readonly allZhi: readonly string[];
   readonly spousePalace: string;
   /** Main hidden stem of the day branch; absent when the branch has none. */

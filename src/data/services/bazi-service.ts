@@ -1,7 +1,7 @@
 import { calendar } from '../../platform/calendar';
 import type { ElementName } from '../models/element-type';
 import { EnergyModel } from '../models/energy-model';
-import { elementTypeOf } from './bazi/gan-zhi';
+import { elementTypeOf, sixClashes, sixHarms } from './bazi/gan-zhi';
 
 /** Integer working score per element. */
 export type ElementScores = Record<ElementName, number>;
@@ -67,24 +67,6 @@ const _sanHui: readonly (readonly [string, string, string, ElementName])[] = [
   ['巳', '午', '未', 'fire'],
   ['申', '酉', '戌', 'metal'],
   ['亥', '子', '丑', 'water'],
-];
-
-const _liuChong: readonly (readonly [string, string])[] = [
-  ['子', '午'],
-  ['丑', '未'],
-  ['寅', '申'],
-  ['卯', '酉'],
-  ['辰', '戌'],
-  ['巳', '亥'],
-];
-
-const _liuHai: readonly (readonly [string, string])[] = [
-  ['子', '未'],
-  ['丑', '午'],
-  ['寅', '巳'],
-  ['卯', '辰'],
-  ['申', '亥'],
-  ['酉', '戌'],
 ];
 
 const _selfPunishment: readonly (readonly [string, ElementName])[] = [
@@ -230,11 +212,11 @@ export class BaziService {
   }
 
   _applyLiuChong(scores: ElementScores, branches: readonly string[]): void {
-    this._weakenPairs(scores, branches, _liuChong, 75);
+    this._weakenPairs(scores, branches, sixClashes, 75);
   }
 
   _applyLiuHai(scores: ElementScores, branches: readonly string[]): void {
-    this._weakenPairs(scores, branches, _liuHai, 85);
+    this._weakenPairs(scores, branches, sixHarms, 85);
   }
 
   private _weakenPairs(

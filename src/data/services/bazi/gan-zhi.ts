@@ -233,3 +233,23 @@ export const zodiacOfZhi: Readonly<Record<string, string>> = {
   戌: '狗',
   亥: '猪',
 };
+
+/** The six clashes (六冲), in their fixed order. */
+export const sixClashes: readonly (readonly [string, string])[] = [
+  ['子', '午'],
+  ['丑', '未'],
+  ['寅', '申'],
+  ['卯', '酉'],
+  ['辰', '戌'],
+  ['巳', '亥'],
+];
+
+/** The six harms (六害), in their fixed order. */
+export const sixHarms: readonly (readonly [string, string])[] = [
+  ['子', '未'],
+  ['丑', '午'],
+  ['寅', '巳'],
+  ['卯', '辰'],
+  ['申', '亥'],
+  ['酉', '戌'],
+];

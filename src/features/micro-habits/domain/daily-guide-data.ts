@@ -2,6 +2,7 @@ import { type GuideElementName, type GuideLineSet, guideLines } from '../../../d
 import { BaziChart } from '../../../data/models/bazi-chart';
 import { ElementType } from '../../../data/models/element-type';
 import type { EnergyModel } from '../../../data/models/energy-model';
+import { sixClashes, sixHarms } from '../../../data/services/bazi/gan-zhi';
 import { isChineseContentCode } from './micro-habit';
 
 /** How today's pillars meet the natal pillars; both maps keep their first-insertion order. */
@@ -73,14 +74,6 @@ const _sixHarmonies: readonly Pair[] = [
   ['巳', '申'],
   ['午', '未'],
 ];
-const _sixClashes: readonly Pair[] = [
-  ['子', '午'],
-  ['丑', '未'],
-  ['寅', '申'],
-  ['卯', '酉'],
-  ['辰', '戌'],
-  ['巳', '亥'],
-];
 const _punishments: readonly Pair[] = [
   ['寅', '巳'],
   ['巳', '申'],
@@ -89,14 +82,6 @@ const _punishments: readonly Pair[] = [
   ['戌', '未'],
   ['丑', '未'],
   ['子', '卯'],
-];
-const _harms: readonly Pair[] = [
-  ['子', '未'],
-  ['丑', '午'],
-  ['寅', '巳'],
-  ['卯', '辰'],
-  ['申', '亥'],
-  ['酉', '戌'],
 ];
 
 function _elementForChar(char: string): ElementType | undefined {
@@ -134,7 +119,7 @@ export function _interactionOf(
     if (el(b) !== el(a)) _add(boosts, el(b), 10);
   }
   // A clash counts once for every natal branch that meets it, not once per pair.
-  for (const [a, b] of _sixClashes) {
+  for (const [a, b] of sixClashes) {
     for (const n of natalZhi) {
       for (const t of dayZhi) {
         if ((n === a && t === b) || (n === b && t === a)) _add(disruptions, el(n), 20);
@@ -144,7 +129,7 @@ export function _interactionOf(
   for (const [a, b] of _punishments) {
     if (_hasCrossPair(natalZhi, dayZhi, a, b)) _add(disruptions, el(a), 15);
   }
-  for (const [a, b] of _harms) {
+  for (const [a, b] of sixHarms) {
     if (_hasCrossPair(natalZhi, dayZhi, a, b)) _add(disruptions, el(a), 10);
   }
   return new DailyInteractionResult(boosts, disruptions);
