@@ -51,6 +51,11 @@ export default defineConfig({
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: { PORT: String(port), DATA_DIR: process.env.MIRAVEL_E2E_DATA_DIR, NODE_ENV: 'development' },
+    env: {
+      PORT: String(port),
+      DATA_DIR: process.env.MIRAVEL_E2E_DATA_DIR,
+      NODE_ENV: 'development',
+      STATIC_DIR: process.env.STATIC_DIR ?? 'dist',
+    },
   },
 });

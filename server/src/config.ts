@@ -177,7 +177,7 @@ export function loadConfig(
     port: _port(_str(env, 'PORT'), 8787),
     host: _str(env, 'HOST') ?? '127.0.0.1',
     dataDir,
-    staticDir: resolve(_repoRoot, 'dist'),
+    staticDir: resolve(_repoRoot, _str(env, 'STATIC_DIR') ?? 'dist'),
     databaseUrl: _str(env, 'DATABASE_URL'),
     databaseSchema: _str(env, 'DATABASE_SCHEMA'),
     sessionTtlSeconds: _positiveInt(_str(env, 'SESSION_TTL_SECONDS'), 'SESSION_TTL_SECONDS', 30 * 24 * 3600),
