@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -56,7 +57,8 @@ function locationOf(request: Request): string {
 
 function RouteScreen({ screens }: { screens: RouteScreens }) {
   const target = useLoaderData() as RouteTarget;
-  return renderTarget(target, screens);
+  // Screens are fetched on first use; nothing is drawn for the moment their chunk takes to arrive.
+  return <Suspense fallback={null}>{renderTarget(target, screens)}</Suspense>;
 }
 
 /** The screen for a target; a screen that has not been built shows the unknown-route screen. */

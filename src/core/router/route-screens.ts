@@ -1,10 +1,10 @@
-import type { ComponentType } from 'react';
-import { RelationshipScreen } from '../../features/explore/relationship/relationship-screen';
+import { type ComponentType, lazy } from 'react';
 import type { ElementName } from './route-table';
 
 /**
  * The screen component of each route. A route whose screen is not listed here shows the
- * unknown-route screen; each screen joins this table when it is built.
+ * unknown-route screen. Each screen is its own chunk, fetched when its route first opens, so the
+ * first screen does not wait for the code of the others.
  */
 export interface RouteScreens {
   readonly onboarding?: ComponentType;
@@ -20,5 +20,7 @@ export interface RouteScreens {
 }
 
 export const routeScreens: RouteScreens = {
-  relationship: RelationshipScreen,
+  relationship: lazy(() =>
+    import('../../features/explore/relationship/relationship-screen').then((m) => ({ default: m.RelationshipScreen })),
+  ),
 };
