@@ -11,6 +11,9 @@ const settingNames = [
   'AI_PROXY_AUTH_TOKEN',
   'AI_PROXY_MODEL',
   'GOOGLE_CLIENT_ID',
+  'APP_STORE_URL',
+  'COMMUNITY_JOIN_URL',
+  'SUPPORT_WECHAT_ID',
 ] as const;
 
 /** Reads the app's build-time settings from the environment (and .env files), the one place that does. */
@@ -23,6 +26,9 @@ function readBuildSettings(mode: string): BuildSettings {
     AI_PROXY_AUTH_TOKEN: pick('AI_PROXY_AUTH_TOKEN'),
     AI_PROXY_MODEL: pick('AI_PROXY_MODEL'),
     GOOGLE_CLIENT_ID: pick('GOOGLE_CLIENT_ID'),
+    APP_STORE_URL: pick('APP_STORE_URL'),
+    COMMUNITY_JOIN_URL: pick('COMMUNITY_JOIN_URL'),
+    SUPPORT_WECHAT_ID: pick('SUPPORT_WECHAT_ID'),
   };
 }
 

@@ -1,4 +1,16 @@
 # Sourced by .ci/run: starts a private PostgreSQL on 127.0.0.1 and exports TEST_DATABASE_URL.
+# stop_test_postgres (defined below) stops it and removes its folder; .ci/run calls it on exit.
+
+stop_test_postgres() {
+  if [ -n "${pg_dir:-}" ] && [ -d "$pg_dir" ]; then
+    if [ -f "$pg_dir/data/postmaster.pid" ]; then
+      su postgres -c "$pg_bin/pg_ctl -D $pg_dir/data -m fast -w stop" >/dev/null 2>&1 || true
+    fi
+    rm -rf "$pg_dir"
+  fi
+  pg_dir=
+}
+
 pg_bin=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)
 if [ -z "$pg_bin" ]; then
   echo "PostgreSQL is not installed; database tests will use SQLite only" >&2

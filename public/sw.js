@@ -71,3 +71,48 @@ self.addEventListener('fetch', (event) => {
   }
   if (build.files.includes(url.pathname)) event.respondWith(asset(request));
 });
+
+// ---- Daily notification ----
+// The server sends one encrypted push a day; its payload is { title, body, tag, url, lang }.
+
+const dailyTag = 'daily_energy_channel';
+const dailyIcon = '/icons/icon-192.png';
+
+self.addEventListener('push', (event) => {
+  let message = {};
+  try {
+    message = event.data ? event.data.json() : {};
+  } catch {
+    // A payload that is not JSON still shows the notification, with the app's name.
+  }
+  const title = typeof message.title === 'string' && message.title ? message.title : 'Miravel';
+  event.waitUntil(
+    self.registration.showNotification(title, {
+      body: typeof message.body === 'string' ? message.body : '',
+      icon: dailyIcon,
+      badge: dailyIcon,
+      // One tag: a newer notification replaces the one still shown.
+      tag: dailyTag,
+      renotify: true,
+      lang: typeof message.lang === 'string' ? message.lang : undefined,
+      data: { url: '/home' },
+    }),
+  );
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const target = new URL('/home', self.location.origin).href;
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
+      // The app is already open (one tab only: the storage lock): bring it forward as it is.
+      if (open) {
+        await open.focus();
+        return;
+      }
+      await self.clients.openWindow(target);
+    })(),
+  );
+});

@@ -1,10 +1,7 @@
-import { existsSync } from 'node:fs';
+import { findChromium } from './find-chromium';
 
-/** The Chromium on this machine (Debian's package); the tests never download a browser. */
-export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const found = findChromium(process.env);
+if ('error' in found) throw new Error(found.error);
 
-if (!existsSync(chromiumPath)) {
-  throw new Error(
-    `Chromium not found at ${chromiumPath}: install it (apt-get install -y chromium) or set CHROMIUM_PATH`,
-  );
-}
+/** The Chromium on this machine (Debian's package, or any on the PATH); the tests never download a browser. */
+export const chromiumPath = found.path;

@@ -22,6 +22,8 @@ export function freePort(): Promise<number> {
 export interface ServerInstance {
   readonly url: string;
   readonly port: number;
+  /** The instance's DATA_DIR (its development outbox lives under it). */
+  readonly dataDir: string;
   /** Stops the server and waits until it no longer answers. */
   stop(): Promise<void>;
 }
@@ -39,7 +41,7 @@ async function answers(url: string): Promise<boolean> {
  * Starts another instance of the real server (serving the built `dist/`) on a port of its own,
  * with a fresh data directory, for a test that needs to stop it.
  */
-export async function startServerInstance(): Promise<ServerInstance> {
+export async function startServerInstance(extraEnv: Readonly<Record<string, string>> = {}): Promise<ServerInstance> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'miravel-e2e-server-'));
@@ -48,7 +50,7 @@ export async function startServerInstance(): Promise<ServerInstance> {
     [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'],
     {
       cwd: repoRoot,
-      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, NODE_ENV: 'development' },
+      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, NODE_ENV: 'development', ...extraEnv },
       stdio: ['ignore', 'ignore', 'pipe'],
       detached: true,
     },
@@ -73,6 +75,7 @@ export async function startServerInstance(): Promise<ServerInstance> {
   return {
     url,
     port,
+    dataDir,
     async stop() {
       if (stopped) return;
       stopped = true;

@@ -1,11 +1,14 @@
 import { Hono } from 'hono';
-import { sql } from 'kysely';
+import { compressJson } from './compression';
 import type { Config } from './config';
-import { ApiError, errorResponse } from './errors';
+import { classifyDatabaseError } from './db/failures';
+import { ApiError, ClientClosed, errorResponse } from './errors';
 import { type AppEnv, corsMiddleware, requestContext, securityHeaders } from './middleware';
+import { createPush } from './push';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import { eventRoutes } from './routes/events';
+import { healthRoutes } from './routes/health';
 import { reportRoutes } from './routes/report';
 import { createServices, type Services } from './services';
 import { staticHandler } from './static-files';
@@ -26,19 +29,15 @@ export async function createApp(config: Config): Promise<MiravelApp> {
   app.use('*', requestContext(config));
   app.use('*', securityHeaders(config));
   app.use('/api/*', corsMiddleware(config));
+  app.use('/api/*', compressJson());
 
-  app.get('/api/health', async (c) => {
-    try {
-      await sql`select 1`.execute(services.db.kysely);
-      return c.json({ status: 'ok', database: services.db.dialect, ai: services.writer.kind });
-    } catch {
-      return c.json({ status: 'degraded', database: services.db.dialect, ai: services.writer.kind }, 503);
-    }
-  });
+  healthRoutes(app, services);
   authRoutes(app, services);
   chatRoutes(app, services);
   reportRoutes(app, services);
   eventRoutes(app, services);
+  const push = createPush(services);
+  app.route('/api/push', push.routes);
 
   app.all('/api', () => {
     throw new ApiError(404, 'not_found');
@@ -53,6 +52,16 @@ export async function createApp(config: Config): Promise<MiravelApp> {
 
   app.onError((err, c) => {
     if (err instanceof ApiError) return errorResponse(c, err);
+    if (err instanceof ClientClosed) {
+      // Nobody is left to read an answer; the request line records the hang-up.
+      c.get('log')?.({ level: 'info', msg: 'client closed the request' });
+      return new Response(null, { status: 499 });
+    }
+    const failure = classifyDatabaseError(err);
+    if (failure) {
+      c.get('log')?.({ level: 'warn', msg: 'database failure', error: failure });
+      return c.json({ error: failure }, 503);
+    }
     c.get('log')?.({ level: 'error', msg: 'unhandled', error: err instanceof Error ? err.name : 'unknown' });
     return c.json({ error: 'internal_error' }, 500);
   });
@@ -89,6 +98,7 @@ export async function createApp(config: Config): Promise<MiravelApp> {
     services,
     async close() {
       clearInterval(sweeper);
+      await push.stop();
       services.mailer.close();
       await services.db.close();
     },

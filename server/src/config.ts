@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { generateVAPIDKeys } from 'web-push';
+import { stdoutLog } from './log';
 
 /** Where the repository lives, so `dist/` and `data/` resolve the same from any working directory. */
 const _repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -26,6 +28,11 @@ export interface Config {
   anthropicApiKey: string | null;
   anthropicBaseUrl: string | null;
   anthropicModel: string;
+  /**
+   * The app build's own AI_PROXY_BASE_URL and BACKEND_URL (the same variables), so the page's
+   * Content-Security-Policy lets the app reach those origins and no others.
+   */
+  appConnectUrls?: string[];
   googleClientId: string | null;
   googleJwksUrl: string;
   corsOrigins: string[];
@@ -36,6 +43,24 @@ export interface Config {
   googleRefetchCooldownMs: number;
   /** Interval of the comment lines that keep an event stream open through proxies. */
   sseHeartbeatMs: number;
+  /** Longest wait for a PostgreSQL connection from the pool. */
+  dbConnectTimeoutMs: number;
+  /** Longest wait for one PostgreSQL statement. */
+  dbQueryTimeoutMs: number;
+  /** Longest wait for SQLite's write lock while another connection holds it. */
+  dbBusyBudgetMs: number;
+  /** Within this time /api/health answers, 503 if the database has not. */
+  healthDeadlineMs: number;
+  /** Time a client has to send its request headers. */
+  headersTimeoutMs: number;
+  /** Time a client has to send its whole request, body included (not the answer: a chat streams for long). */
+  requestTimeoutMs: number;
+  /** Time an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Open connections beyond which new ones are refused, so descriptors are left for the database and files. */
+  maxConnections: number;
+  /** Web Push of the daily notification: keys, allowed push services and the scheduler's beat. */
+  push: PushSettings;
   /** Replaces the mail transport (tests, benchmarks). */
   mailer?: import('./mail').Mailer;
   /** One line per log record; tests capture it. */
@@ -55,6 +80,11 @@ export interface Limits {
   reportPerIpDay: number;
   reportPerUserDay: number;
   eventsPerIpMinute: number;
+  /** Events (not uploads) accepted per network address and per device id. */
+  eventBudgetPerIpMinute: number;
+  eventBudgetPerIpDay: number;
+  eventBudgetPerDeviceMinute: number;
+  eventBudgetPerDeviceDay: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -69,6 +99,10 @@ export const DEFAULT_LIMITS: Limits = {
   reportPerIpDay: 50,
   reportPerUserDay: 30,
   eventsPerIpMinute: 120,
+  eventBudgetPerIpMinute: 20_000,
+  eventBudgetPerIpDay: 200_000,
+  eventBudgetPerDeviceMinute: 10_000,
+  eventBudgetPerDeviceDay: 50_000,
 };
 
 export class ConfigError extends Error {
@@ -76,6 +110,107 @@ export class ConfigError extends Error {
     super(message);
     this.name = 'ConfigError';
   }
+}
+
+/** VAPID keys as URL-safe base64: the public key a 65-byte P-256 point, the private key 32 bytes. */
+export interface VapidKeys {
+  publicKey: string;
+  privateKey: string;
+}
+
+export interface PushSettings {
+  /** null: push is off (production without keys); the push endpoints then answer 503. */
+  vapid: VapidKeys | null;
+  /** `mailto:` or `https:` contact the push services may use to reach the operator. */
+  subject: string;
+  /** Host names (or `*.suffix` patterns) a subscription's endpoint may point at. */
+  serviceHosts: string[];
+  /** Interval of the scheduler's check for due notifications; 0 leaves it to the caller (tests). */
+  tickMs: number;
+}
+
+/** The push services of the major browsers (Chrome and Edge on Android, Firefox, Safari, Edge on Windows). */
+export const PUSH_SERVICE_HOSTS_DEFAULT = [
+  'fcm.googleapis.com',
+  'updates.push.services.mozilla.com',
+  'web.push.apple.com',
+  '*.notify.windows.com',
+];
+
+function _isVapidKeys(value: unknown): value is VapidKeys {
+  if (typeof value !== 'object' || value === null) return false;
+  const { publicKey, privateKey } = value as Record<string, unknown>;
+  if (typeof publicKey !== 'string' || typeof privateKey !== 'string') return false;
+  const pub = Buffer.from(publicKey, 'base64url');
+  return (
+    /^[A-Za-z0-9_-]+$/.test(publicKey) &&
+    /^[A-Za-z0-9_-]+$/.test(privateKey) &&
+    pub.length === 65 &&
+    pub[0] === 4 &&
+    Buffer.from(privateKey, 'base64url').length === 32
+  );
+}
+
+/** Keys from VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY; outside production a pair is kept in DATA_DIR/vapid-keys.json. */
+function _vapidKeys(
+  env: Record<string, string | undefined>,
+  runtime: RuntimeEnv,
+  dataDir: string,
+  log: (line: string) => void,
+): VapidKeys | null {
+  const publicKey = _str(env, 'VAPID_PUBLIC_KEY');
+  const privateKey = _str(env, 'VAPID_PRIVATE_KEY');
+  if (publicKey !== null || privateKey !== null) {
+    const keys = { publicKey: publicKey ?? '', privateKey: privateKey ?? '' };
+    if (!_isVapidKeys(keys)) {
+      throw new ConfigError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must both be set, as URL-safe base64 P-256 keys');
+    }
+    return keys;
+  }
+  if (runtime === 'production') {
+    log(JSON.stringify({ level: 'warn', msg: 'VAPID keys are not set: the daily notification is off' }));
+    return null;
+  }
+  const file = join(dataDir, 'vapid-keys.json');
+  if (existsSync(file)) {
+    try {
+      const stored: unknown = JSON.parse(readFileSync(file, 'utf8'));
+      if (_isVapidKeys(stored)) return { publicKey: stored.publicKey, privateKey: stored.privateKey };
+    } catch {
+      // A damaged file is replaced below.
+    }
+  }
+  const keys = generateVAPIDKeys();
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  writeFileSync(file, `${JSON.stringify(keys)}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  log(JSON.stringify({ level: 'info', msg: `development VAPID keys created at ${file}` }));
+  return keys;
+}
+
+function _pushSettings(
+  env: Record<string, string | undefined>,
+  runtime: RuntimeEnv,
+  dataDir: string,
+  mailFrom: string,
+  log: (line: string) => void,
+): PushSettings {
+  const rawHosts = _str(env, 'PUSH_SERVICE_HOSTS');
+  const serviceHosts = rawHosts
+    ? rawHosts
+        .split(',')
+        .map((h) => h.trim().toLowerCase())
+        .filter((h) => h.length > 0)
+    : PUSH_SERVICE_HOSTS_DEFAULT;
+  for (const host of serviceHosts) {
+    if (!/^(\*\.)?[a-z0-9.-]+$|^\[[0-9a-f:.]+\]$/.test(host)) {
+      throw new ConfigError(`PUSH_SERVICE_HOSTS lists "${host}", which is not a host name`);
+    }
+  }
+  const fromAddress = /<([^>]+)>/.exec(mailFrom)?.[1] ?? mailFrom;
+  const subject = _str(env, 'VAPID_SUBJECT') ?? `mailto:${fromAddress.trim()}`;
+  if (!/^(mailto:|https:)/.test(subject)) throw new ConfigError('VAPID_SUBJECT must be a mailto: or https: URL');
+  return { vapid: _vapidKeys(env, runtime, dataDir, log), subject, serviceHosts, tickMs: 30_000 };
 }
 
 export const GOOGLE_JWKS_DEFAULT = 'https://www.googleapis.com/oauth2/v3/certs';
@@ -139,12 +274,42 @@ function _sessionSecret(raw: string | null, env: RuntimeEnv, dataDir: string, lo
     const stored = readFileSync(file, 'utf8').trim();
     if (Buffer.byteLength(stored, 'utf8') >= _minSecretBytes) return stored;
   }
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(48).toString('base64url');
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   chmodSync(file, 0o600);
   log(JSON.stringify({ level: 'info', msg: `development session secret created at ${file}` }));
   return secret;
+}
+
+/**
+ * Room for clients within the process's descriptor limit, keeping some for the database, logs and
+ * served files; the limit is read where the system tells it (Linux), else a common default is assumed.
+ */
+export function defaultMaxConnections(limitsText?: string): number {
+  let soft = 1024;
+  try {
+    const text = limitsText ?? readFileSync('/proc/self/limits', 'utf8');
+    const m = /^Max open files\s+(\d+|unlimited)/m.exec(text);
+    if (m) soft = m[1] === 'unlimited' ? 1_048_576 : Number(m[1]);
+  } catch {}
+  return Math.max(64, Math.min(20_000, soft - 128));
+}
+
+const _envLimits: [keyof Limits, string][] = [
+  ['eventBudgetPerIpMinute', 'EVENTS_PER_IP_MINUTE'],
+  ['eventBudgetPerIpDay', 'EVENTS_PER_IP_DAY'],
+  ['eventBudgetPerDeviceMinute', 'EVENTS_PER_DEVICE_MINUTE'],
+  ['eventBudgetPerDeviceDay', 'EVENTS_PER_DEVICE_DAY'],
+];
+
+function envLimits(env: Record<string, string | undefined>): Partial<Limits> {
+  const out: Partial<Limits> = {};
+  for (const [field, key] of _envLimits) {
+    const raw = _str(env, key);
+    if (raw !== null) out[field] = _positiveInt(raw, key, 0);
+  }
+  return out;
 }
 
 export interface ConfigOverrides extends Partial<Omit<Config, 'sessionSecret' | 'limits'>> {
@@ -157,7 +322,7 @@ export function loadConfig(
   env: Record<string, string | undefined> = process.env,
   overrides: ConfigOverrides = {},
 ): Config {
-  const log = overrides.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const log = overrides.log ?? stdoutLog;
   const runtime = overrides.env ?? _runtimeEnv(_str(env, 'NODE_ENV'));
   const dataDir = overrides.dataDir ?? resolve(_repoRoot, _str(env, 'DATA_DIR') ?? 'data');
   const corsOrigins = (_str(env, 'CORS_ORIGINS') ?? '')
@@ -186,14 +351,29 @@ export function loadConfig(
     anthropicApiKey: _str(env, 'ANTHROPIC_API_KEY'),
     anthropicBaseUrl: _url(_str(env, 'ANTHROPIC_BASE_URL'), 'ANTHROPIC_BASE_URL'),
     anthropicModel: _str(env, 'ANTHROPIC_MODEL') ?? ANTHROPIC_MODEL_DEFAULT,
+    appConnectUrls: [
+      _url(_str(env, 'AI_PROXY_BASE_URL'), 'AI_PROXY_BASE_URL'),
+      _url(_str(env, 'BACKEND_URL'), 'BACKEND_URL'),
+    ].filter((u): u is string => u !== null),
     googleClientId: _str(env, 'GOOGLE_CLIENT_ID'),
     googleJwksUrl: _url(_str(env, 'GOOGLE_JWKS_URL'), 'GOOGLE_JWKS_URL') ?? GOOGLE_JWKS_DEFAULT,
     corsOrigins,
     trustProxy: _str(env, 'TRUST_PROXY') === '1',
     googleRefetchCooldownMs: 10_000,
     sseHeartbeatMs: 15_000,
+    dbConnectTimeoutMs: 2_000,
+    dbQueryTimeoutMs: 5_000,
+    dbBusyBudgetMs: 5_000,
+    healthDeadlineMs: 1_500,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    maxConnections: _positiveInt(_str(env, 'MAX_CONNECTIONS'), 'MAX_CONNECTIONS', defaultMaxConnections()),
+    push:
+      overrides.push ??
+      _pushSettings(env, runtime, dataDir, _str(env, 'MAIL_FROM') ?? 'Miravel <no-reply@localhost>', log),
     ...overrides,
-    limits: { ...DEFAULT_LIMITS, ...(overrides.limits ?? {}) },
+    limits: { ...DEFAULT_LIMITS, ...envLimits(env), ...(overrides.limits ?? {}) },
     log,
     sessionSecret: secret,
   };

@@ -14,6 +14,14 @@ export class ApiError extends Error {
   }
 }
 
+/** The client went away before its request was read; there is no one to answer. */
+export class ClientClosed extends Error {
+  constructor() {
+    super('client closed the request');
+    this.name = 'ClientClosed';
+  }
+}
+
 export function errorBody(word: string, detail?: string, extra?: Record<string, unknown>): Record<string, unknown> {
   return { error: word, ...(detail !== undefined ? { detail } : {}), ...(extra ?? {}) };
 }

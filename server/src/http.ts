@@ -2,7 +2,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
 import type { z } from 'zod';
 import type { Config } from './config';
-import { ApiError } from './errors';
+import { ApiError, ClientClosed } from './errors';
 
 export const KB = 1024;
 export const MB = 1024 * KB;
@@ -30,7 +30,15 @@ export async function readBodyText(c: Context, limit: number): Promise<string> {
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    let part: ReadableStreamReadResult<Uint8Array>;
+    try {
+      part = await reader.read();
+    } catch (err) {
+      // The one way reading a request body fails is the client leaving before sending all of it.
+      if (c.req.raw.signal.aborted) throw new ClientClosed();
+      throw err;
+    }
+    const { done, value } = part;
     if (done) break;
     size += value.byteLength;
     if (size > limit) {

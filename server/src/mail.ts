@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import nodemailer, { type SendMailOptions, type Transporter } from 'nodemailer';
 import { now } from '../../src/core/utils/clock';
 import type { Config } from './config';
+import { stdoutWrite } from './log';
 
 export interface SignInMail {
   to: string;
@@ -68,11 +69,11 @@ class _OutboxMailer implements Mailer {
   ) {}
   async sendSignInCode(mail: SignInMail): Promise<void> {
     const info = await this.transport.sendMail(composeSignInMail(mail, this.from));
-    await mkdir(this.dir, { recursive: true });
+    await mkdir(this.dir, { recursive: true, mode: 0o700 });
     const stamp = now().toISOString().replace(/[:.]/g, '-');
     const file = join(this.dir, `${stamp}-${randomUUID().slice(0, 8)}.eml`);
     await writeFile(file, info.message as Buffer, { mode: 0o600 });
-    if (this.console) process.stdout.write(`[outbox] sign-in code for ${mail.to}: ${mail.code} (${file})\n`);
+    if (this.console) stdoutWrite(`[outbox] sign-in code for ${mail.to}: ${mail.code} (${file})\n`);
   }
   close(): void {}
 }

@@ -37,24 +37,46 @@ export function requestContext(config: Config): MiddlewareHandler<AppEnv> {
   };
 }
 
-const _appCsp = [
-  "default-src 'self'",
-  "script-src 'self' https://accounts.google.com/gsi/client",
-  "style-src 'self' 'unsafe-inline' https://accounts.google.com/gsi/style",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  // The app may talk to a hosted model directly when it is built with its own proxy address.
-  "connect-src 'self' https: data: blob:",
-  "frame-src 'self' https://accounts.google.com",
-  "worker-src 'self' blob:",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+/** The http(s) origins of the given addresses, each once; anything else is left out. */
+export function _connectOrigins(urls: readonly string[]): string[] {
+  const out: string[] = [];
+  for (const raw of urls) {
+    let url: URL;
+    try {
+      url = new URL(raw.trim());
+    } catch {
+      continue;
+    }
+    if ((url.protocol === 'https:' || url.protocol === 'http:') && !out.includes(url.origin)) out.push(url.origin);
+  }
+  return out;
+}
+
+/**
+ * The page's policy. The app talks to its own origin, to Google's sign-in service, and to the
+ * direct-model endpoint and backend it was built with (`appConnectUrls`), and to nothing else.
+ */
+export function appContentSecurityPolicy(appConnectUrls: readonly string[] = []): string {
+  const connect = ["'self'", 'https://accounts.google.com/gsi/', ..._connectOrigins(appConnectUrls), 'data:', 'blob:'];
+  return [
+    "default-src 'self'",
+    "script-src 'self' https://accounts.google.com/gsi/client",
+    "style-src 'self' 'unsafe-inline' https://accounts.google.com/gsi/style",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${connect.join(' ')}`,
+    "frame-src 'self' https://accounts.google.com",
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 export function securityHeaders(config: Config): MiddlewareHandler<AppEnv> {
+  const _appCsp = appContentSecurityPolicy(config.appConnectUrls);
   return async (c, next) => {
     await next();
     const h = c.res.headers;

@@ -16,8 +16,38 @@ export async function startServer(config: Config): Promise<RunningServer> {
   const service = await createApp(config);
   const sockets = new Set<import('node:net').Socket>();
   const server = await new Promise<ReturnType<typeof serve>>((resolvePromise, reject) => {
-    const s = serve({ fetch: service.app.fetch, port: config.port, hostname: config.host }, () => resolvePromise(s));
+    const s = serve(
+      {
+        fetch: service.app.fetch,
+        port: config.port,
+        hostname: config.host,
+        // What one client may hold: slow or partial requests are cut, so they cannot pile up.
+        serverOptions: {
+          headersTimeout: config.headersTimeoutMs,
+          requestTimeout: config.requestTimeoutMs,
+          keepAliveTimeout: config.keepAliveTimeoutMs,
+          connectionsCheckingInterval: Math.max(50, Math.min(1_000, Math.floor(config.headersTimeoutMs / 4))),
+        },
+      },
+      () => resolvePromise(s),
+    );
     s.once('error', reject);
+  });
+  (server as import('node:net').Server).maxConnections = config.maxConnections;
+  let dropped = 0;
+  let lastDropLog = Number.NEGATIVE_INFINITY;
+  server.on('drop', () => {
+    dropped++;
+    const at = performance.now();
+    if (at - lastDropLog < 10_000) return;
+    lastDropLog = at;
+    config.log(
+      JSON.stringify({
+        level: 'warn',
+        msg: `connection limit of ${config.maxConnections} reached: new connections are refused (raise MAX_CONNECTIONS and the file limit, or put a proxy in front)`,
+        dropped,
+      }),
+    );
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

@@ -31,6 +31,11 @@ export async function createServices(config: Config): Promise<Services> {
     databaseUrl: config.databaseUrl,
     dataDir: config.dataDir,
     schema: config.databaseSchema,
+    connectTimeoutMs: config.dbConnectTimeoutMs,
+    queryTimeoutMs: config.dbQueryTimeoutMs,
+    busyBudgetMs: config.dbBusyBudgetMs,
+    nowMs,
+    log: (record) => config.log(JSON.stringify(record)),
   });
   return {
     config,

@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import type { Context } from 'hono';
+import { addVary, chooseEncoding, type Encoding } from './compression';
 
 const _types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -10,7 +11,6 @@ const _types: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -60,18 +60,42 @@ async function _find(root: string, urlPath: string): Promise<Found | null> {
   }
 }
 
-function _send(c: Context, found: Found, urlPath: string, head: boolean): Response {
-  const etag = `W/"${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}"`;
+const _variantSuffix: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+async function _variants(found: Found): Promise<Partial<Record<Encoding, Found>>> {
+  const out: Partial<Record<Encoding, Found>> = {};
+  await Promise.all(
+    (Object.keys(_variantSuffix) as Encoding[]).map(async (encoding) => {
+      const file = found.file + _variantSuffix[encoding];
+      try {
+        const s = await stat(file);
+        // A variant older than its file is left over from an earlier build.
+        if (s.isFile() && s.mtimeMs >= found.mtimeMs) out[encoding] = { file, size: s.size, mtimeMs: s.mtimeMs };
+      } catch {}
+    }),
+  );
+  return out;
+}
+
+async function _send(c: Context, found: Found, urlPath: string, head: boolean): Promise<Response> {
+  const variants = await _variants(found);
+  const available = Object.keys(variants) as Encoding[];
+  const encoding = available.length ? chooseEncoding(c.req.header('accept-encoding'), available) : null;
+  const sent = encoding ? (variants[encoding] as Found) : found;
+  const tag = `${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}`;
+  const etag = `W/"${tag}"`;
   const headers = new Headers({
     'Content-Type': _types[extname(found.file).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': _cacheControl(urlPath),
     ETag: etag,
     'Last-Modified': new Date(found.mtimeMs).toUTCString(),
   });
+  if (available.length) addVary(headers);
+  if (encoding) headers.set('Content-Encoding', encoding);
   if (c.req.header('if-none-match') === etag) return new Response(null, { status: 304, headers });
-  headers.set('Content-Length', String(found.size));
+  headers.set('Content-Length', String(sent.size));
   if (head) return new Response(null, { status: 200, headers });
-  const body = Readable.toWeb(createReadStream(found.file)) as ReadableStream<Uint8Array>;
+  const body = Readable.toWeb(createReadStream(sent.file)) as ReadableStream<Uint8Array>;
   return new Response(body, { status: 200, headers });
 }
 
@@ -84,6 +108,8 @@ export function staticHandler(root: string) {
   return async (c: Context): Promise<Response> => {
     const urlPath = c.req.path;
     const head = c.req.method === 'HEAD';
+    // Source maps stay on the machine that built the app.
+    if (urlPath.toLowerCase().endsWith('.map')) return c.json({ error: 'not_found' }, 404);
     const found = urlPath.endsWith('/') ? null : await _find(base, urlPath);
     if (found) return _send(c, found, urlPath, head);
     if (extname(urlPath) !== '' && urlPath !== '/index.html') {

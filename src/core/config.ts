@@ -11,6 +11,12 @@ export interface BuildSettings {
   readonly AI_PROXY_AUTH_TOKEN: string;
   readonly AI_PROXY_MODEL: string;
   readonly GOOGLE_CLIENT_ID: string;
+  /** The app's page in the app store, opened by the "Rate the App" row. */
+  readonly APP_STORE_URL: string;
+  /** The community chat's join link of the help page. */
+  readonly COMMUNITY_JOIN_URL: string;
+  /** The support account id on WeChat, copied from the help page. */
+  readonly SUPPORT_WECHAT_ID: string;
 }
 
 export interface AppConfig {
@@ -30,6 +36,9 @@ export const unsetBuildSettings: BuildSettings = {
   AI_PROXY_AUTH_TOKEN: '',
   AI_PROXY_MODEL: '',
   GOOGLE_CLIENT_ID: '',
+  APP_STORE_URL: '',
+  COMMUNITY_JOIN_URL: '',
+  SUPPORT_WECHAT_ID: '',
 };
 
 function withoutTrailingSlash(url: string): string {
@@ -60,3 +69,28 @@ export const buildSettings: BuildSettings =
   typeof __MIRAVEL_BUILD_SETTINGS__ === 'undefined' ? unsetBuildSettings : __MIRAVEL_BUILD_SETTINGS__;
 
 export const appConfig: AppConfig = resolveAppConfig(buildSettings, pageOrigin());
+
+/** The links and the support id of the settings and help pages. */
+export interface SupportConfig {
+  readonly appStoreUrl: string;
+  readonly communityJoinUrl: string;
+  readonly supportWeChatId: string;
+}
+
+export const defaultSupportConfig: SupportConfig = {
+  appStoreUrl: 'https://apps.apple.com/app/miravel',
+  communityJoinUrl: 'https://discord.gg/miravel',
+  supportWeChatId: 'MiravelSupport',
+};
+
+/** An unset or empty setting takes the default. */
+export function resolveSupportConfig(settings: BuildSettings): SupportConfig {
+  const pick = (value: string | undefined, fallback: string) => value?.trim() || fallback;
+  return {
+    appStoreUrl: pick(settings.APP_STORE_URL, defaultSupportConfig.appStoreUrl),
+    communityJoinUrl: pick(settings.COMMUNITY_JOIN_URL, defaultSupportConfig.communityJoinUrl),
+    supportWeChatId: pick(settings.SUPPORT_WECHAT_ID, defaultSupportConfig.supportWeChatId),
+  };
+}
+
+export const supportConfig: SupportConfig = resolveSupportConfig(buildSettings);

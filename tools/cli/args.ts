@@ -10,34 +10,46 @@ export interface ParsedArgs {
   flags: Map<string, string | true>;
 }
 
-/** Splits `--name value`, `--name=value` and bare `--switch` flags from positional words. */
-export function parseArgs(argv: readonly string[], switches: readonly string[] = ['json']): ParsedArgs {
+/** The options a command takes: switches stand alone, value options take the next word or `=value`. */
+export interface KnownOptions {
+  switches?: readonly string[];
+  values?: readonly string[];
+}
+
+/**
+ * Splits `--name value`, `--name=value` and bare `--switch` options from positional words; an
+ * option the command does not take is refused before anything looks at its value.
+ */
+export function parseArgs(argv: readonly string[], known: KnownOptions = {}): ParsedArgs {
+  const switches = known.switches ?? ['json'];
+  const values = known.values ?? [];
   const positional: string[] = [];
   const flags = new Map<string, string | true>();
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
-    if (a.startsWith('--')) {
-      const eq = a.indexOf('=');
+    if (!a.startsWith('--')) {
+      positional.push(a);
+      continue;
+    }
+    const eq = a.indexOf('=');
+    const name = eq > 2 ? a.slice(2, eq) : a.slice(2);
+    if (switches.includes(name)) {
+      if (eq > 2) throw new UsageError(`--${name} takes no value`);
+      flags.set(name, true);
+    } else if (values.includes(name)) {
       if (eq > 2) {
-        flags.set(a.slice(2, eq), a.slice(eq + 1));
-      } else {
-        const name = a.slice(2);
-        if (switches.includes(name)) flags.set(name, true);
-        else {
-          const v = argv[i + 1];
-          if (v === undefined || v.startsWith('--')) throw new UsageError(`--${name} needs a value`);
-          flags.set(name, v);
-          i++;
-        }
+        flags.set(name, a.slice(eq + 1));
+        continue;
       }
-    } else positional.push(a);
+      const v = argv[i + 1];
+      if (v === undefined || v.startsWith('--')) throw new UsageError(`--${name} needs a value`);
+      flags.set(name, v);
+      i++;
+    } else {
+      throw new UsageError(`unknown option --${name}`);
+    }
   }
   return { positional, flags };
-}
-
-/** Refuses flags the command does not know. */
-export function checkFlags(args: ParsedArgs, known: readonly string[]): void {
-  for (const k of args.flags.keys()) if (!known.includes(k)) throw new UsageError(`unknown option --${k}`);
 }
 
 export function flagText(args: ParsedArgs, name: string): string | undefined {
@@ -88,7 +100,8 @@ export function parseGenderArg(text: string | undefined): number {
     case '1':
       return 1;
     default:
-      throw new UsageError(`invalid gender "${text ?? ''}" (expected male, female, 0 or 1)`);
+      if (text === undefined) throw new UsageError('missing gender (male, female, 0 or 1)');
+      throw new UsageError(`invalid gender "${text}" (expected male, female, 0 or 1)`);
   }
 }
 

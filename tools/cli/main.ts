@@ -1,3 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { UsageError } from './args';
 
 /**
@@ -25,16 +28,45 @@ function _usage(): string {
   return ['usage: miravel <command> …', ...Object.values(_commands).map((c) => `  miravel ${c.usage}`)].join('\n');
 }
 
+/** The version in the nearest package.json of this package, from the sources or from a build. */
+function _version(): string {
+  let dir = dirname(fileURLToPath(import.meta.url));
+  for (;;) {
+    const file = join(dir, 'package.json');
+    if (existsSync(file)) {
+      const pkg = JSON.parse(readFileSync(file, 'utf8')) as { name?: string; version?: string };
+      if (pkg.name === 'miravel' && pkg.version) return pkg.version;
+    }
+    const up = dirname(dir);
+    if (up === dir) return 'unknown';
+    dir = up;
+  }
+}
+
+const _helpWords = ['--help', '-h', 'help'];
+
 export async function main(argv: string[]): Promise<number> {
   const [name, ...rest] = argv;
-  if (name === undefined || name === '--help' || name === '-h' || name === 'help') {
+  if (name === undefined) {
+    process.stderr.write(`${_usage()}\n`);
+    return 2;
+  }
+  if (_helpWords.includes(name)) {
     process.stdout.write(`${_usage()}\n`);
-    return name === undefined ? 2 : 0;
+    return 0;
+  }
+  if (name === '--version' || name === '-V') {
+    process.stdout.write(`miravel ${_version()}\n`);
+    return 0;
   }
   const cmd = Object.hasOwn(_commands, name) ? _commands[name] : undefined;
   if (!cmd) {
     process.stderr.write(`miravel: unknown command "${name}"\n${_usage()}\n`);
     return 2;
+  }
+  if (rest.includes('--help') || rest.includes('-h')) {
+    process.stdout.write(`usage: miravel ${cmd.usage}\n`);
+    return 0;
   }
   try {
     const mod = await cmd.load();

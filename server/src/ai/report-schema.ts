@@ -1,28 +1,9 @@
-import { z } from 'zod';
+import type { PersonalityReportJson } from '../../../src/data/models/personality-report-schema';
 
-const text = z.string().max(4000);
-const texts = z.array(z.string().max(600)).max(12);
-const ints = z.array(z.number().int().min(0).max(10000)).max(100);
+/** The report's wire format is declared once, beside the app's model; a model's answer must pass it. */
+export { personalityReportSchema } from '../../../src/data/models/personality-report-schema';
 
-/** The report as the app reads it; a model's answer must pass this before it is returned. */
-export const personalityReportSchema = z.object({
-  personality: z.object({
-    dayMasterImage: text,
-    geJuTrait: text,
-    coreTraits: texts,
-    strengths: text,
-    watchOuts: text,
-    // Models often leave out a field whose answer is "none".
-    specialPattern: text.nullable().default(null),
-  }),
-  practicalTips: texts,
-  luckyColors: z.object({ colors: texts, reason: text, avoidColors: texts, avoidReason: text }),
-  luckyNumbers: z.object({ numbers: ints, reason: text }),
-  noble: z.object({ zodiac: texts, years: ints, meaning: text }),
-  guidance: text,
-});
-
-export type PersonalityReport = z.output<typeof personalityReportSchema>;
+export type PersonalityReport = PersonalityReportJson;
 
 /** The same shape as JSON Schema, for the model's tool. */
 export const personalityReportJsonSchema = {

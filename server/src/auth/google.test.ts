@@ -34,7 +34,7 @@ describe('Google sign-in', () => {
     })
       .setProtectedHeader({ alg: 'RS256', kid })
       .setIssuer((claims.iss as string) ?? 'https://accounts.google.com')
-      .setAudience((claims.aud as string) ?? CLIENT_ID)
+      .setAudience((claims.aud as string | string[]) ?? CLIENT_ID)
       .setSubject((claims.sub as string) ?? 'google-sub-1')
       .setIssuedAt((claims.iat as number) ?? nowS)
       .setExpirationTime((claims.exp as number) ?? nowS + 3600)
@@ -120,6 +120,16 @@ describe('Google sign-in', () => {
     ['an unknown key id', async () => idToken(stranger), 'unknown signing key'],
     ['a bad signature', async () => idToken(stranger, {}, 'k1'), 'bad signature'],
     ['an unverified address', async () => idToken(first, { email_verified: false }), 'email not verified'],
+    [
+      'our audience beside another and no azp',
+      async () => idToken(first, { aud: [CLIENT_ID, 'other.apps.example.com'] }),
+      'claim azp rejected',
+    ],
+    [
+      'our audience beside another, presented by the other',
+      async () => idToken(first, { aud: [CLIENT_ID, 'other.apps.example.com'], azp: 'other.apps.example.com' }),
+      'claim azp rejected',
+    ],
     ['no address', async () => idToken(first, { email: undefined }), 'email not verified'],
     ['not a JWT', async () => 'definitely-not-a-token', 'malformed token'],
     ['no signature (alg none)', async () => unsigned(await idToken(first)), 'algorithm not allowed'],
@@ -138,6 +148,16 @@ describe('Google sign-in', () => {
   it('accepts a token expired within the allowed skew', async () => {
     const nowS = Math.floor(Date.now() / 1000);
     expect((await login(await idToken(first, { iat: nowS - 3600, exp: nowS - 100 }))).status).toBe(200);
+  });
+
+  it('accepts a token for several audiences when it was presented by our client', async () => {
+    const token = await idToken(first, {
+      aud: ['other.apps.example.com', CLIENT_ID],
+      azp: CLIENT_ID,
+      sub: 'google-sub-azp',
+      email: 'azp@example.com',
+    });
+    expect((await login(token)).status).toBe(200);
   });
 
   it('answers 503 "google_unavailable" when no client id is configured, and refuses other providers', async () => {

@@ -109,6 +109,12 @@ export async function verifyGoogleIdToken(
     if (err instanceof ApiError) throw err;
     throw new ApiError(401, 'auth_failed', _reason(err));
   }
+  // A token made for several parties must say it was presented by one of ours (Google's rule for `azp`).
+  if (Array.isArray(claims.aud) && claims.aud.length > 1) {
+    if (typeof claims.azp !== 'string' || !clientIds.includes(claims.azp)) {
+      throw new ApiError(401, 'auth_failed', 'claim azp rejected');
+    }
+  }
   const sub = claims.sub;
   const email = typeof claims.email === 'string' ? claims.email.trim().toLowerCase() : '';
   // Google sends a boolean; older tokens carried the text "true".

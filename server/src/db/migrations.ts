@@ -67,6 +67,46 @@ function _migrations(dialect: Dialect): Record<string, Migration> {
         for (const t of ['events', 'rate_hits', 'sign_in_codes', 'users']) await db.schema.dropTable(t).execute();
       },
     },
+    '0002_push_subscriptions': {
+      async up(db: Kysely<unknown>) {
+        // One row per browser push subscription: the daily notification's texts, time and next due instant.
+        await db.schema
+          .createTable('push_subscriptions')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('endpoint', 'text', (c) => c.notNull().unique())
+          .addColumn('p256dh', 'text', (c) => c.notNull())
+          .addColumn('auth', 'text', (c) => c.notNull())
+          .addColumn('device_id', 'text', (c) => c.notNull())
+          .addColumn('time_zone', 'text', (c) => c.notNull())
+          .addColumn('locale', 'text', (c) => c.notNull())
+          .addColumn('title', 'text', (c) => c.notNull())
+          .addColumn('body', 'text', (c) => c.notNull())
+          .addColumn('hour', 'integer', (c) => c.notNull())
+          .addColumn('minute', 'integer', (c) => c.notNull())
+          .addColumn('next_at', big, (c) => c.notNull())
+          .addColumn('created_at', big, (c) => c.notNull())
+          .addColumn('updated_at', big, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('push_subscriptions_next_at').on('push_subscriptions').column('next_at').execute();
+        await db.schema.createIndex('push_subscriptions_device').on('push_subscriptions').column('device_id').execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('push_subscriptions').execute();
+      },
+    },
+    '0002_health_probe': {
+      // Health rolls back a write here to learn whether the database takes writes.
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('health_probe')
+          .addColumn('id', serial, (c) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('filler', 'text')
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('health_probe').execute();
+      },
+    },
   };
 }
 

@@ -44,9 +44,15 @@ export interface EventsTable {
   platform: string | null;
 }
 
+export interface HealthProbeTable {
+  id: Generated<number>;
+  filler: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   sign_in_codes: SignInCodesTable;
   rate_hits: RateHitsTable;
   events: EventsTable;
+  health_probe: HealthProbeTable;
 }

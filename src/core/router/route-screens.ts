@@ -20,7 +20,17 @@ export interface RouteScreens {
 }
 
 export const routeScreens: RouteScreens = {
+  onboarding: lazy(() =>
+    import('../../features/onboarding/onboarding-screen').then((m) => ({ default: m.OnboardingScreen })),
+  ),
   relationship: lazy(() =>
     import('../../features/explore/relationship/relationship-screen').then((m) => ({ default: m.RelationshipScreen })),
+  ),
+  home: lazy(() => import('../../features/home/home-screen').then((m) => ({ default: m.HomeScreen }))),
+  energyTrend: lazy(() =>
+    import('../../features/home/energy-trend-screen').then((m) => ({ default: m.EnergyTrendScreen })),
+  ),
+  element: lazy(() =>
+    import('../../features/element/element-detail-screen').then((m) => ({ default: m.ElementDetailScreen })),
   ),
 };

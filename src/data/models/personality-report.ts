@@ -2,39 +2,16 @@
  * The AI personality report as the backend sends it and as it is stored per language.
  * Missing or null fields take their defaults; a field or list element of the wrong kind fails.
  */
+import { type PersonalityReportJson, personalityReportReadSchema } from './personality-report-schema';
 
 type Json = Record<string, unknown>;
 
-function _object(v: unknown, key: string): Json {
-  if (v === undefined || v === null) return {};
-  if (typeof v !== 'object' || Array.isArray(v)) throw new TypeError(`"${key}" is not an object`);
-  return v as Json;
-}
-
-function _text(v: unknown, key: string): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return v;
-}
-
-function _list(v: unknown, key: string): unknown[] {
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
-  return v;
-}
-
-function _texts(v: unknown, key: string): string[] {
-  return _list(v, key).map((e) => {
-    if (typeof e !== 'string') throw new TypeError(`"${key}" holds a non-text element`);
-    return e;
-  });
-}
-
-function _ints(v: unknown, key: string): number[] {
-  return _list(v, key).map((e) => {
-    if (typeof e !== 'number' || !Number.isFinite(e)) throw new TypeError(`"${key}" holds a non-number element`);
-    return Math.trunc(e);
-  });
+/** Reads with the shared reader schema; a value of the wrong kind is a TypeError naming its path. */
+function _read(json: unknown): PersonalityReportJson {
+  const r = personalityReportReadSchema.safeParse(json);
+  if (r.success) return r.data;
+  const issue = r.error.issues[0];
+  throw new TypeError(`personality report: "${issue.path.join('.')}" ${issue.message}`);
 }
 
 export class PersonalitySection {
@@ -49,15 +26,11 @@ export class PersonalitySection {
   ) {}
 
   static fromJson(json: Json): PersonalitySection {
-    const special = _text(json.specialPattern, 'specialPattern');
-    return new PersonalitySection(
-      _text(json.dayMasterImage, 'dayMasterImage'),
-      _text(json.geJuTrait, 'geJuTrait'),
-      _texts(json.coreTraits, 'coreTraits'),
-      _text(json.strengths, 'strengths'),
-      _text(json.watchOuts, 'watchOuts'),
-      special === '' ? null : special,
-    );
+    return PersonalitySection._of(_read({ personality: json }).personality);
+  }
+
+  static _of(j: PersonalityReportJson['personality']): PersonalitySection {
+    return new PersonalitySection(j.dayMasterImage, j.geJuTrait, j.coreTraits, j.strengths, j.watchOuts, j.specialPattern);
   }
 
   toJson() {
@@ -81,12 +54,11 @@ export class LuckyColors {
   ) {}
 
   static fromJson(json: Json): LuckyColors {
-    return new LuckyColors(
-      _texts(json.colors, 'colors'),
-      _text(json.reason, 'reason'),
-      _texts(json.avoidColors, 'avoidColors'),
-      _text(json.avoidReason, 'avoidReason'),
-    );
+    return LuckyColors._of(_read({ luckyColors: json }).luckyColors);
+  }
+
+  static _of(j: PersonalityReportJson['luckyColors']): LuckyColors {
+    return new LuckyColors(j.colors, j.reason, j.avoidColors, j.avoidReason);
   }
 
   toJson() {
@@ -106,7 +78,11 @@ export class LuckyNumbers {
   ) {}
 
   static fromJson(json: Json): LuckyNumbers {
-    return new LuckyNumbers(_ints(json.numbers, 'numbers'), _text(json.reason, 'reason'));
+    return LuckyNumbers._of(_read({ luckyNumbers: json }).luckyNumbers);
+  }
+
+  static _of(j: PersonalityReportJson['luckyNumbers']): LuckyNumbers {
+    return new LuckyNumbers(j.numbers, j.reason);
   }
 
   toJson() {
@@ -123,7 +99,11 @@ export class NobleInfo {
   ) {}
 
   static fromJson(json: Json): NobleInfo {
-    return new NobleInfo(_texts(json.zodiac, 'zodiac'), _ints(json.years, 'years'), _text(json.meaning, 'meaning'));
+    return NobleInfo._of(_read({ noble: json }).noble);
+  }
+
+  static _of(j: PersonalityReportJson['noble']): NobleInfo {
+    return new NobleInfo(j.zodiac, j.years, j.meaning);
   }
 
   toJson() {
@@ -142,17 +122,18 @@ export class PersonalityReport {
   ) {}
 
   static fromJson(json: Json): PersonalityReport {
+    const j = _read(json);
     return new PersonalityReport(
-      PersonalitySection.fromJson(_object(json.personality, 'personality')),
-      _texts(json.practicalTips, 'practicalTips'),
-      LuckyColors.fromJson(_object(json.luckyColors, 'luckyColors')),
-      LuckyNumbers.fromJson(_object(json.luckyNumbers, 'luckyNumbers')),
-      NobleInfo.fromJson(_object(json.noble, 'noble')),
-      _text(json.guidance, 'guidance'),
+      PersonalitySection._of(j.personality),
+      j.practicalTips,
+      LuckyColors._of(j.luckyColors),
+      LuckyNumbers._of(j.luckyNumbers),
+      NobleInfo._of(j.noble),
+      j.guidance,
     );
   }
 
-  toJson() {
+  toJson(): PersonalityReportJson {
     return {
       personality: this.personality.toJson(),
       practicalTips: [...this.practicalTips],
@@ -164,4 +145,4 @@ export class PersonalityReport {
   }
 }
 
-export type PersonalityReportJson = ReturnType<PersonalityReport['toJson']>;
+export type { PersonalityReportJson };

@@ -1,7 +1,19 @@
 import { calendar } from '../../platform/calendar';
 import type { ElementName } from '../models/element-type';
 import { EnergyModel } from '../models/energy-model';
-import { elementTypeOf, sixClashes, sixHarms } from './bazi/gan-zhi';
+import {
+  type BranchTrio,
+  type Combination,
+  elementOfWuXingOrEarth,
+  elementTypeOf,
+  selfPunishmentBranches,
+  sixClashes,
+  sixCombinations,
+  sixHarms,
+  stemCombinations,
+  threeHarmonies,
+  threeMeetings,
+} from './bazi/gan-zhi';
 
 /** Integer working score per element. */
 export type ElementScores = Record<ElementName, number>;
@@ -38,43 +50,28 @@ interface _StemPair {
   readonly transforms: readonly string[];
 }
 
-const _stemPairs: readonly _StemPair[] = [
-  { a: '甲', b: '己', becomes: 'earth', transforms: ['辰', '戌', '丑', '未', '巳', '午'] },
-  { a: '乙', b: '庚', becomes: 'metal', transforms: ['申', '酉', '辰', '戌', '丑', '未'] },
-  { a: '丙', b: '辛', becomes: 'water', transforms: ['亥', '子', '申', '辰'] },
-  { a: '丁', b: '壬', becomes: 'wood', transforms: ['寅', '卯', '亥', '未'] },
-  { a: '戊', b: '癸', becomes: 'fire', transforms: ['巳', '午', '寅', '戌'] },
-];
+function _name(wuXing: string): ElementName {
+  return elementOfWuXingOrEarth(wuXing).name;
+}
 
-const _liuHe: readonly _StemPair[] = [
-  { a: '子', b: '丑', becomes: 'earth', transforms: ['辰', '戌', '丑', '未', '亥', '子'] },
-  { a: '寅', b: '亥', becomes: 'wood', transforms: ['寅', '卯'] },
-  { a: '卯', b: '戌', becomes: 'fire', transforms: ['巳', '午'] },
-  { a: '辰', b: '酉', becomes: 'metal', transforms: ['申', '酉'] },
-  { a: '巳', b: '申', becomes: 'water', transforms: ['亥', '子'] },
-  { a: '午', b: '未', becomes: 'fire', transforms: ['巳', '午', '辰', '戌', '丑', '未'] },
-];
+// The shared tables in the shape the scoring walks, built once.
+const _pairsOf = (combinations: readonly Combination[]): readonly _StemPair[] =>
+  combinations.map(({ pair, becomes, months }) => ({
+    a: pair[0],
+    b: pair[1],
+    becomes: _name(becomes),
+    transforms: months,
+  }));
+const _triosOf = (trios: readonly BranchTrio[]): readonly (readonly [string, string, string, ElementName])[] =>
+  trios.map(({ trio, becomes }) => [trio[0], trio[1], trio[2], _name(becomes)] as const);
 
-const _sanHe: readonly (readonly [string, string, string, ElementName])[] = [
-  ['申', '子', '辰', 'water'],
-  ['亥', '卯', '未', 'wood'],
-  ['寅', '午', '戌', 'fire'],
-  ['巳', '酉', '丑', 'metal'],
-];
-
-const _sanHui: readonly (readonly [string, string, string, ElementName])[] = [
-  ['寅', '卯', '辰', 'wood'],
-  ['巳', '午', '未', 'fire'],
-  ['申', '酉', '戌', 'metal'],
-  ['亥', '子', '丑', 'water'],
-];
-
-const _selfPunishment: readonly (readonly [string, ElementName])[] = [
-  ['辰', 'earth'],
-  ['午', 'fire'],
-  ['酉', 'metal'],
-  ['亥', 'water'],
-];
+const _stemPairs = _pairsOf(stemCombinations);
+const _liuHe = _pairsOf(sixCombinations);
+const _sanHe = _triosOf(threeHarmonies);
+const _sanHui = _triosOf(threeMeetings);
+const _selfPunishment: readonly (readonly [string, ElementName])[] = selfPunishmentBranches.map(
+  (b) => [b, _element(b)!] as const,
+);
 
 /** Position weights: year, month, day, hour; stem then branch. */
 const _natalWeights = [20, 20, 30, 60, 30, 30, 30, 30] as const;

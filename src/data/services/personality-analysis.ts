@@ -9,7 +9,8 @@ import {
   type TenGodCode,
 } from '../content/personality-tables';
 import type { BaziChart } from '../models/bazi-chart';
-import { ElementType } from '../models/element-type';
+import type { ElementType } from '../models/element-type';
+import { elementOfWuXingOrEarth } from './bazi/gan-zhi';
 import { BaziCalculator } from './bazi-calculator';
 
 type Lang = 'en' | 'zh';
@@ -102,18 +103,5 @@ export class PersonalityAnalysis {
 
 /** An element character to its element; anything else reads as earth. */
 export function _wuxingToElement(wuxing: string): ElementType {
-  switch (wuxing) {
-    case '木':
-      return ElementType.wood;
-    case '火':
-      return ElementType.fire;
-    case '土':
-      return ElementType.earth;
-    case '金':
-      return ElementType.metal;
-    case '水':
-      return ElementType.water;
-    default:
-      return ElementType.earth;
-  }
+  return elementOfWuXingOrEarth(wuxing);
 }

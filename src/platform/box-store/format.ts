@@ -159,6 +159,24 @@ function isPlainObject(value: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
+// A high surrogate not followed by a low one, or a low one not preceded by a high one.
+const _loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * A text UTF-8 can carry as it is. A lone surrogate would be written as U+FFFD, so the text read
+ * back would differ from the one stored, and two such keys would become one.
+ */
+function checkText(s: string, what: 'key' | 'value' | 'map key'): void {
+  const m = _loneSurrogate.exec(s);
+  if (m) {
+    const unit = s.charCodeAt(m.index).toString(16).toUpperCase();
+    throw new BoxStoreError(
+      'invalid_text',
+      `Box ${what} is not well-formed text: a lone UTF-16 surrogate U+${unit} at index ${m.index}`,
+    );
+  }
+}
+
 function unsupported(value: unknown): BoxStoreError {
   return new BoxStoreError('unsupported_value', `Cannot store a value of type ${describeType(value)}`);
 }
@@ -199,6 +217,7 @@ function writeValue(w: ByteWriter, value: unknown, path: object[]): void {
       w.u8(value ? 1 : 0);
       return;
     case 'string':
+      checkText(value, 'value');
       w.u8(ValueType.Text);
       w.text(value);
       return;
@@ -229,7 +248,10 @@ function writeValue(w: ByteWriter, value: unknown, path: object[]): void {
         for (const e of value) w.u8(e ? 1 : 0);
         return;
       case ValueType.TextList:
-        for (const e of value) w.text(e);
+        for (const e of value) {
+          checkText(e, 'value');
+          w.text(e);
+        }
         return;
       default:
         path.push(value);
@@ -244,6 +266,7 @@ function writeValue(w: ByteWriter, value: unknown, path: object[]): void {
   w.u32(entries.length);
   path.push(value);
   for (const [k, v] of entries) {
+    checkText(k, 'map key');
     w.u8(ValueType.Text);
     w.text(k);
     writeValue(w, v, path);
@@ -253,6 +276,7 @@ function writeValue(w: ByteWriter, value: unknown, path: object[]): void {
 
 function writeKey(w: ByteWriter, key: BoxKey): void {
   if (typeof key === 'string') {
+    checkText(key, 'key');
     const bytes = utf8Encoder.encode(key);
     if (bytes.length > MAX_TEXT_KEY_BYTES) {
       throw new BoxStoreError(

@@ -56,6 +56,7 @@ export interface BoxStore {
 export type BoxStoreErrorCode =
   | 'key_too_long'
   | 'invalid_key'
+  | 'invalid_text'
   | 'unsupported_value'
   | 'corrupt_frame'
   | 'unexpected_eof'

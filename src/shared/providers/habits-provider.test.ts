@@ -5,7 +5,6 @@ import { fixedClock, resetClock, setClock } from '../../core/utils/clock';
 import { ElementType } from '../../data/models/element-type';
 import { BaziService } from '../../data/services/bazi-service';
 import { StorageService } from '../../data/services/storage-service';
-import { TotemDayEntry } from '../../features/micro-habits/application/daily-habits-notifier';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { dailyBalanceProvider } from './bazi-providers';
 import {
@@ -73,9 +72,9 @@ describe('history nodes', () => {
       'totem_2026-02-28': 0.5,
     });
     expect([...store.get(historyHabitsTotemProvider)]).toEqual([
-      ['2026-03-01', new TotemDayEntry(1, 1)],
-      ['2026-03-02', new TotemDayEntry(0, undefined)],
-      ['2026-02-28', new TotemDayEntry(0.5, 3)],
+      ['2026-03-01', { completion: 1, elementIndex: 1 }],
+      ['2026-03-02', { completion: 0, elementIndex: undefined }],
+      ['2026-02-28', { completion: 0.5, elementIndex: 3 }],
     ]);
     expect([...store.get(monthlyHistoryProvider)]).toEqual([[1, AppColors.wood]]);
 

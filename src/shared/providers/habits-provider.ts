@@ -1,31 +1,33 @@
 import { atom } from 'jotai';
 import { now } from '../../core/utils/clock';
-import { _wuxingToElement } from '../../data/services/personality-analysis';
-import { DailyHabitsNotifier, type TotemDayEntry } from '../../features/micro-habits/application/daily-habits-notifier';
-import { monthlyHistoryOf, readTotemHistory } from '../../features/micro-habits/application/habit-history';
-import { HabitsRepository } from '../../features/micro-habits/data/habits-repository';
+import { HabitsRepository } from '../../data/repositories/habits-repository';
+import { monthlyHistoryOf, type TotemDayEntry } from '../../data/services/habits/habit-history';
+import { elementOfBalanceCharacter } from '../../data/services/habits/habit-selection';
+import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { dailyBalanceProvider, dailyEnergyProvider, userEnergyProvider } from './bazi-providers';
+import { DailyHabitsNotifier } from './daily-habits-notifier';
 import { holderNode } from './state-node';
 import { storageServiceProvider } from './storage-provider';
 
-export const habitsRepositoryProvider = atom(() => new HabitsRepository());
+export const habitsRepositoryProvider = atom((get) => new HabitsRepository(get(storageServiceProvider)));
 habitsRepositoryProvider.debugLabel = 'habitsRepositoryProvider';
 
 /** Today's habits; a change of storage, energies or daily balance builds the day afresh from storage. */
 export const dailyHabitsProvider = holderNode((get) => {
   const balance = get(dailyBalanceProvider);
   return new DailyHabitsNotifier(
-    get(storageServiceProvider),
     get(habitsRepositoryProvider),
     get(dailyEnergyProvider),
     get(userEnergyProvider) ?? undefined,
-    balance ? _wuxingToElement(balance.balanceWuXing) : undefined,
+    balance ? elementOfBalanceCharacter(balance.balanceWuXing) : undefined,
+    // Read only when the day fails to build, so a change of language rebuilds only an error state.
+    () => get(appLocaleProvider),
   );
 }, 'dailyHabitsProvider');
 
 /** Read once per run: days completed later in the run show from the next start. */
 export const historyHabitsTotemProvider = atom<Map<string, TotemDayEntry>>((get) =>
-  readTotemHistory(get(storageServiceProvider)),
+  get(habitsRepositoryProvider).getTotemHistory(),
 );
 historyHabitsTotemProvider.debugLabel = 'historyHabitsTotemProvider';
 

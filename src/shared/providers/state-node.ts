@@ -1,4 +1,5 @@
-import { type Atom, atom, type Getter, type WritableAtom } from 'jotai';
+import { type Atom, atom, type createStore, type Getter, type WritableAtom } from 'jotai';
+type Store = ReturnType<typeof createStore>;
 import type { StateHolder } from '../../core/utils/state-holder';
 
 /**
@@ -17,17 +18,22 @@ export function holderNode<H extends StateHolder<unknown>>(
 ): HolderNode<H> {
   const notifier = atom((get) => create(get));
   const epoch = atom(0);
+  // One token per store, and the store it belongs to, learnt when the store first meets the token:
+  // a holder's change then bumps the node in its own store, mounted or not, and no read writes.
+  const storeToken = atom(() => ({}));
+  const storeOfToken = new WeakMap<object, Store>();
+  storeToken.INTERNAL_onInit = (store) => {
+    storeOfToken.set(store.get(storeToken), store);
+  };
   const bound = new WeakSet<H>();
   const node = atom(
-    (get, options) => {
+    (get) => {
       const holder = get(notifier);
       get(epoch);
       if (!bound.has(holder)) {
         bound.add(holder);
-        // Taken once per holder: jotai 2 marks setSelf deprecated (it warns on each access outside
-        // production), but it is the one way a read can hand its own writer to a plain object.
-        const setSelf = options.setSelf;
-        holder.subscribe(() => setSelf());
+        const store = storeOfToken.get(get(storeToken));
+        holder.subscribe(() => store?.set(epoch, (n) => n + 1));
       }
       return holder.state as StateOf<H>;
     },

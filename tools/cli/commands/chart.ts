@@ -8,7 +8,7 @@ import { wuXingOf } from '../../../src/data/services/bazi/gan-zhi';
 import { BaziCalculator } from '../../../src/data/services/bazi-calculator';
 import { BaziService } from '../../../src/data/services/bazi-service';
 import { EnergyProfileService } from '../../../src/data/services/energy-profile-service';
-import { checkFlags, flagText, parseArgs, parseDateArg, parseGenderArg, parseHourCodeArg, UsageError } from '../args';
+import { flagText, parseArgs, parseDateArg, parseGenderArg, parseHourCodeArg, UsageError } from '../args';
 
 const _strengthEnglish: Record<BaziStrengthName, string> = {
   congQiang: 'dominant strong',
@@ -45,8 +45,7 @@ function _trendLine(points: readonly FortuneTrendPoint[]): string {
 
 /** chart <yyyy-mm-dd> <hour-code> <male|female|0|1> [--today yyyy-mm-dd] [--json] */
 export async function run(argv: string[]): Promise<string> {
-  const args = parseArgs(argv);
-  checkFlags(args, ['today', 'json']);
+  const args = parseArgs(argv, { values: ['today'] });
   if (args.positional.length > 3) throw new UsageError(`unexpected argument "${args.positional[3]}"`);
   const [dateText, hourText, genderText] = args.positional;
   const birthDate = parseDateArg(dateText, 'birth date');

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { guideLines } from '../../../src/data/content/guide-lines';
-import { microHabitCatalogue } from '../../../src/features/micro-habits/domain/micro-habit';
+import { microHabitCatalogue } from '../../../src/data/services/habits/micro-habit';
 import { UsageError } from '../args';
 import { run } from './day';
 

@@ -3,11 +3,15 @@ import { BaziChart } from '../../../src/data/models/bazi-chart';
 import { ElementType } from '../../../src/data/models/element-type';
 import { BaziCalculator } from '../../../src/data/services/bazi-calculator';
 import { BaziService } from '../../../src/data/services/bazi-service';
-import { _wuxingToElement, PersonalityAnalysis } from '../../../src/data/services/personality-analysis';
-import { HabitsRepository } from '../../../src/features/micro-habits/data/habits-repository';
-import { DailyGuideData } from '../../../src/features/micro-habits/domain/daily-guide-data';
+import { DailyGuideData } from '../../../src/data/services/habits/daily-guide-data';
 import {
-  checkFlags,
+  dailyFortuneOf,
+  dailyHabitVariants,
+  elementOfBalanceCharacter,
+  habitTargetElement,
+} from '../../../src/data/services/habits/habit-selection';
+import { PersonalityAnalysis } from '../../../src/data/services/personality-analysis';
+import {
   flagText,
   parseArgs,
   parseDateArg,
@@ -20,8 +24,7 @@ import {
 
 /** The day's guidance for a birth: interaction, targets, guide options, habits, fortune, reading. */
 export async function run(argv: string[]): Promise<string> {
-  const args = parseArgs(argv);
-  checkFlags(args, ['today', 'lang', 'json']);
+  const args = parseArgs(argv, { values: ['today', 'lang'] });
   const [dateText, hourText, genderText, ...extra] = args.positional;
   if (extra.length > 0) throw new UsageError(`unexpected argument "${extra[0]}"`);
   const birthDate = parseDateArg(dateText, 'birth date');
@@ -68,15 +71,13 @@ function _dayReport(birthDate: Date, hour: number, gender: string, today: Date, 
 
   const interaction = DailyGuideData.analyzeDailyInteraction(birthDate, hour, today);
   const guideTarget = DailyGuideData._getTargetElement(natal, daily, interaction);
-  // The habits (and so the home screen's guide) serve the daily balance element.
-  const habitTarget = _wuxingToElement(balance.balanceWuXing);
+  const habitTarget = habitTargetElement(elementOfBalanceCharacter(balance.balanceWuXing), natal, daily);
   const guide = [0, 1, 2].map((k) =>
     DailyGuideData.getGuideFor(natal, daily, today, birthDate, hour, lang, habitTarget, k).toJson(),
   );
   const dateKey = formatLocalDate(today);
-  const repo = new HabitsRepository();
-  const habits = repo.getDailyHabitVariants(habitTarget, 3, dateKey).map((v) => v.map((h) => h.id));
-  const fortune = repo.getDailyFortune(habitTarget, dateKey);
+  const habits = dailyHabitVariants(habitTarget, 3, dateKey).map((v) => v.map((h) => h.id));
+  const fortune = dailyFortuneOf(habitTarget, dateKey);
   return {
     today: formatLocalDateTime(today).slice(0, 16),
     dailyInteraction: interaction.toJson(),

@@ -7,7 +7,7 @@ import {
 import { XiuCompatibilityService } from '../../../src/data/services/xiu-compatibility-service';
 import { XiuRelationshipData } from '../../../src/data/services/xiu-relationship-data';
 import { XiuService } from '../../../src/data/services/xiu-service';
-import { checkFlags, flagText, parseArgs, parseDateArg, parseHourCodeArg, parseLangArg, UsageError } from '../args';
+import { flagText, parseArgs, parseDateArg, parseHourCodeArg, parseLangArg, UsageError } from '../args';
 
 function _parseContext(text: string | undefined): XiuRelationContext {
   if (text === undefined) return 'romance';
@@ -21,8 +21,7 @@ function _parseContext(text: string | undefined): XiuRelationContext {
  * the compatibility reading of two births, the first being "me".
  */
 export async function run(argv: string[]): Promise<string> {
-  const args = parseArgs(argv);
-  checkFlags(args, ['json', 'context', 'lang']);
+  const args = parseArgs(argv, { values: ['context', 'lang'] });
   if (args.positional.length > 4) throw new UsageError(`unexpected argument "${args.positional[4]}"`);
   const myDate = parseDateArg(args.positional[0], 'first birth date');
   const myHour = parseHourCodeArg(args.positional[1]);

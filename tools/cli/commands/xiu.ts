@@ -1,11 +1,10 @@
 import { xiuProfiles } from '../../../src/data/content/xiu-profiles';
 import { XiuService } from '../../../src/data/services/xiu-service';
-import { checkFlags, parseArgs, parseDateArg, parseHourCodeArg, UsageError } from '../args';
+import { parseArgs, parseDateArg, parseHourCodeArg, UsageError } from '../args';
 
 /** `xiu <yyyy-mm-dd> <hour-code> [--json]`: the lunar mansion of a birth. */
 export async function run(argv: string[]): Promise<string> {
   const args = parseArgs(argv);
-  checkFlags(args, ['json']);
   if (args.positional.length > 2) throw new UsageError(`unexpected argument "${args.positional[2]}"`);
   const birthDate = parseDateArg(args.positional[0], 'birth date');
   const birthHour = parseHourCodeArg(args.positional[1]);

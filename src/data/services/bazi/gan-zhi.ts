@@ -40,9 +40,22 @@ export function wuXingOf(char: string): string | undefined {
   return undefined;
 }
 
+const _elementOfWuXing: ReadonlyMap<string, ElementType> = new Map(ElementType.values.map((e) => [e.character, e]));
+
+/** The element of an element character (木 火 土 金 水); undefined for any other text. */
+export function elementOfWuXing(wuXing: string): ElementType | undefined {
+  return _elementOfWuXing.get(wuXing);
+}
+
+/** The element of an element character; any other text reads as earth, the centre. */
+export function elementOfWuXingOrEarth(wuXing: string): ElementType {
+  return _elementOfWuXing.get(wuXing) ?? ElementType.earth;
+}
+
+/** The element of a stem or branch; undefined for any other text. */
 export function elementTypeOf(char: string): ElementType | undefined {
   const w = wuXingOf(char);
-  return w === undefined ? undefined : ElementType.from(w);
+  return w === undefined ? undefined : _elementOfWuXing.get(w);
 }
 
 /** The pillar of a sexagenary year: stem (y − 4) mod 10, branch (y − 4) mod 12. */
@@ -252,4 +265,76 @@ export const sixHarms: readonly (readonly [string, string])[] = [
   ['卯', '辰'],
   ['申', '亥'],
   ['酉', '戌'],
+];
+
+/** A pair that combines: the element character it becomes and the month branches that let it transform. */
+export interface Combination {
+  readonly pair: readonly [string, string];
+  readonly becomes: string;
+  readonly months: readonly string[];
+}
+
+/** The five stem combinations (天干五合), in their fixed order. */
+export const stemCombinations: readonly Combination[] = [
+  { pair: ['甲', '己'], becomes: '土', months: ['辰', '戌', '丑', '未', '巳', '午'] },
+  { pair: ['乙', '庚'], becomes: '金', months: ['申', '酉', '辰', '戌', '丑', '未'] },
+  { pair: ['丙', '辛'], becomes: '水', months: ['亥', '子', '申', '辰'] },
+  { pair: ['丁', '壬'], becomes: '木', months: ['寅', '卯', '亥', '未'] },
+  { pair: ['戊', '癸'], becomes: '火', months: ['巳', '午', '寅', '戌'] },
+];
+
+/** The six branch combinations (六合), in their fixed order. */
+export const sixCombinations: readonly Combination[] = [
+  { pair: ['子', '丑'], becomes: '土', months: ['辰', '戌', '丑', '未', '亥', '子'] },
+  { pair: ['寅', '亥'], becomes: '木', months: ['寅', '卯'] },
+  { pair: ['卯', '戌'], becomes: '火', months: ['巳', '午'] },
+  { pair: ['辰', '酉'], becomes: '金', months: ['申', '酉'] },
+  { pair: ['巳', '申'], becomes: '水', months: ['亥', '子'] },
+  { pair: ['午', '未'], becomes: '火', months: ['巳', '午', '辰', '戌', '丑', '未'] },
+];
+
+/** A trio of branches and the element character it gathers into. */
+export interface BranchTrio {
+  readonly trio: readonly [string, string, string];
+  readonly becomes: string;
+}
+
+/** The three harmonies (三合), in their fixed order. */
+export const threeHarmonies: readonly BranchTrio[] = [
+  { trio: ['申', '子', '辰'], becomes: '水' },
+  { trio: ['亥', '卯', '未'], becomes: '木' },
+  { trio: ['寅', '午', '戌'], becomes: '火' },
+  { trio: ['巳', '酉', '丑'], becomes: '金' },
+];
+
+/** The three seasonal meetings (三会), in their fixed order. */
+export const threeMeetings: readonly BranchTrio[] = [
+  { trio: ['寅', '卯', '辰'], becomes: '木' },
+  { trio: ['巳', '午', '未'], becomes: '火' },
+  { trio: ['申', '酉', '戌'], becomes: '金' },
+  { trio: ['亥', '子', '丑'], becomes: '水' },
+];
+
+/** Branches that punish themselves when doubled (自刑), in their fixed order. */
+export const selfPunishmentBranches: readonly string[] = ['辰', '午', '酉', '亥'];
+
+/** The punishment pairs (三刑 taken pairwise, then 子卯), in their fixed order. */
+export const punishmentPairs: readonly (readonly [string, string])[] = [
+  ['寅', '巳'],
+  ['巳', '申'],
+  ['寅', '申'],
+  ['丑', '戌'],
+  ['戌', '未'],
+  ['丑', '未'],
+  ['子', '卯'],
+];
+
+/** The six breaks (六破), in their fixed order. */
+export const sixBreaks: readonly (readonly [string, string])[] = [
+  ['子', '酉'],
+  ['午', '卯'],
+  ['寅', '亥'],
+  ['申', '巳'],
+  ['辰', '丑'],
+  ['戌', '未'],
 ];

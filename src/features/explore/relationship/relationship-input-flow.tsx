@@ -7,12 +7,12 @@ import {
   relationshipInputStepProvider,
 } from '../../../shared/providers/partner-providers';
 import { myXiuProfileProvider, xiuServiceProvider } from '../../../shared/providers/xiu-providers';
+import { WheelDatePicker } from '../../../shared/widgets/wheel-date-picker';
 import { CrossFade } from './cross-fade';
 import { MansionChip } from './mansion-chip';
 import { BackArrowIcon, HeartIcon } from './relationship-icons';
 import { _getShichen, completePartnerInput, nicknameToKeep, unknownBirthHour } from './relationship-logic';
 import { rt } from './relationship-texts';
-import { WheelDatePicker } from './wheel-date-picker';
 
 export const partnerDateInitial = () => new Date(1995, 5, 15);
 export const partnerDateEarliest = () => new Date(1920, 0, 1);

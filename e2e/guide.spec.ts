@@ -1,0 +1,398 @@
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { encodeFrames } from '../src/platform/box-store/format';
+import { type ServerInstance, startServerInstance } from './support/server';
+import { signInSheet, signInWithCode } from './support/sign-in';
+
+// The user: 15 June 1995, 午时, male; onboarding finished.
+async function seedProfile(page: Page): Promise<void> {
+  const frames = encodeFrames([
+    { key: 'birth_date', value: '1995-06-15T00:00:00.000' },
+    { key: 'birth_hour', value: 11 },
+    { key: 'gender', value: 1 },
+    { key: 'is_onboarding_complete', value: true },
+  ]).bytes;
+  // A same-origin page that is not the app, so nothing holds the boxes while they are written.
+  await page.goto('/api/health');
+  await page.evaluate(async (bytes) => {
+    const root = await navigator.storage.getDirectory();
+    const file = await root.getFileHandle('user_box.box', { create: true });
+    const w = await file.createWritable();
+    await w.write(new Uint8Array(bytes));
+    await w.close();
+  }, Array.from(frames));
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function expectNoSeriousA11yFindings(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious).toEqual([]);
+}
+
+async function fitsTheScreen(page: Page): Promise<void> {
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
+}
+
+let mailCount = 0;
+function freshEmail(): string {
+  mailCount += 1;
+  return `guide-${test.info().workerIndex}-${Date.now()}-${mailCount}@example.com`;
+}
+
+const guide = (page: Page) => ({
+  heading: page.getByRole('heading', { name: 'Energy Guide', level: 1 }),
+  chips: page.getByRole('region', { name: 'Quick Questions' }).getByRole('button'),
+  list: page.getByRole('list', { name: 'Conversation' }),
+  guideBubbles: page.getByRole('list', { name: 'Conversation' }).getByRole('listitem').filter({ hasText: 'The Guide' }),
+  field: page.getByRole('textbox', { name: 'Your question' }),
+  send: page.getByRole('button', { name: 'Send' }),
+  clear: page.getByRole('button', { name: 'Start a new conversation' }),
+});
+
+/** Types a question and sends it with Enter; the first send of a context asks to sign in. */
+async function ask(page: Page, text: string, signIn?: { dataDir?: string }): Promise<void> {
+  const g = guide(page);
+  await g.field.fill(text);
+  await g.field.press('Enter');
+  if (signIn) await signInWithCode(page, freshEmail(), signIn);
+}
+
+/** The answer is complete: nothing pending, the field usable again. */
+async function answered(page: Page): Promise<void> {
+  await expect(guide(page).field).toBeEnabled({ timeout: 20_000 });
+}
+
+test.describe('guide chat on the offline writer', () => {
+  test('greets, signs in on the first question, streams its answer and keeps the conversation', async ({ page }) => {
+    const errors = watchErrors(page);
+    await seedProfile(page);
+    await page.goto('/home?tab=1');
+    const g = guide(page);
+    await expect(g.heading).toBeVisible();
+    await expect(page.getByText(/^(Welcome, seeker\. Today's|I sense a powerful resonance today\.)/)).toBeVisible();
+    await expect(g.chips).toHaveCount(3);
+    await expect(g.chips.nth(0)).toHaveText('Career: what kind of path fits me best?');
+    await expect(g.chips.nth(1)).toHaveText(/^Love: /);
+    await expect(g.chips.nth(2)).toHaveText(/^Fortune: /);
+    await fitsTheScreen(page);
+    await expectNoSeriousA11yFindings(page);
+
+    const chatRequest = page.waitForRequest((r) => r.url().endsWith('/api/chat') && r.method() === 'POST');
+    await g.chips.nth(0).click();
+    await expect(signInSheet(page)).toBeVisible();
+    await signInWithCode(page, freshEmail());
+
+    const body = (await chatRequest).postDataJSON();
+    expect(body).toMatchObject({
+      message: 'Career: what kind of path fits me best?',
+      stream: true,
+      intent: 'skill_career_chat',
+      locale: 'en',
+    });
+    expect(body.energy_profile).toMatchObject({ gender: '1' });
+    expect(body.energy_profile).toHaveProperty('dayMaster');
+
+    await answered(page);
+    await expect(g.list.getByRole('listitem').filter({ hasText: 'Career: what kind of path fits me best?' })).toHaveCount(1);
+    await expect(g.guideBubbles).toHaveCount(1);
+    const answer = (await g.guideBubbles.first().innerText()).replace(/^The Guide\s*/, '');
+    expect(answer.length).toBeGreaterThan(20);
+    await expect(g.chips).toHaveCount(0);
+    await expectNoSeriousA11yFindings(page);
+
+    await page.reload();
+    await expect(g.guideBubbles).toHaveCount(1);
+    await expect(g.list.getByText('Career: what kind of path fits me best?')).toBeVisible();
+
+    await g.clear.click();
+    await expect(g.list).toHaveCount(0);
+    await expect(g.chips).toHaveCount(3);
+    await page.reload();
+    await expect(g.chips).toHaveCount(3);
+    expect(errors).toEqual([]);
+  });
+
+  test('an expired session is refreshed once and the question is answered', async ({ page }) => {
+    const errors = watchErrors(page);
+    await seedProfile(page);
+    await page.goto('/home?tab=1');
+    await expect(guide(page).heading).toBeVisible();
+
+    // The backend refuses the session twice, as it does a token that ran out; the refresh and the
+    // retry then reach the real server.
+    const chats: { auth: string | null; stream: boolean }[] = [];
+    let refused = 0;
+    await page.route('**/api/chat', async (route) => {
+      const r = route.request();
+      chats.push({ auth: await r.headerValue('authorization'), stream: r.postDataJSON().stream === true });
+      if (refused < 2) {
+        refused += 1;
+        await route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"invalid_token"}' });
+      } else {
+        await route.fallback();
+      }
+    });
+    const refreshes: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/auth/refresh')) refreshes.push(r.url());
+    });
+
+    await ask(page, 'How do I keep my energy steady?', {});
+    await answered(page);
+    await expect(guide(page).guideBubbles).toHaveCount(1);
+    await expect(guide(page).guideBubbles.first()).not.toContainText('Your session has expired');
+    expect(chats.map((c) => c.stream)).toEqual([true, false, true]);
+    expect(refreshes).toHaveLength(1);
+    expect(chats[2].auth).not.toBe(chats[0].auth);
+    expect(errors).toEqual([]);
+  });
+
+  test('Chinese texts, and no sideways scrolling at 360 × 640', async ({ browser }) => {
+    const context = await browser.newContext({
+      locale: 'zh-CN',
+      viewport: { width: 360, height: 640 },
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+    await seedProfile(page);
+    await page.goto('/home?tab=1');
+    await expect(page.getByRole('heading', { name: '能量问答', level: 1 })).toBeVisible();
+    await expect(page.getByText('探索你的五行能量')).toBeVisible();
+    const chips = page.getByRole('region', { name: '快捷问题' }).getByRole('button');
+    await expect(chips).toHaveCount(3);
+    await expect(chips.nth(0)).toHaveText('看事业方向：我更适合走什么样的事业路径？');
+    await expect(page.getByRole('textbox', { name: '你的问题' })).toHaveAttribute('placeholder', '问问你的能量...');
+    await fitsTheScreen(page);
+    await expectNoSeriousA11yFindings(page);
+    await context.close();
+  });
+});
+
+// ---- a hosted model that writes slowly, on the Messages API ----
+
+function _sse(res: ServerResponse, type: string, data: Record<string, unknown>): void {
+  res.write(`event: ${type}\ndata: ${JSON.stringify({ type, ...data })}\n\n`);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const markdownPieces = [
+  'Here is **bold** advice',
+  ' for you:\n\n',
+  '- first step\n',
+  '- second step\n\n',
+  'Read [more](https://example.org/reading) ',
+  '<img src="x" onerror="window.__injected = 1"> then rest.',
+];
+
+/** Answers by the user's last message: Markdown, a failure midway (once), a slow answer, or a short one. */
+async function startSlowModel() {
+  const calls = new Map<string, number>();
+  let hangUps = 0;
+  const server = createServer((req, res) => {
+    let raw = '';
+    req.on('data', (c) => {
+      raw += c;
+    });
+    req.on('end', async () => {
+      const body = JSON.parse(raw || '{}');
+      const last = body.messages?.at(-1)?.content;
+      const text = typeof last === 'string' ? last : JSON.stringify(last ?? '');
+      const n = (calls.get(text) ?? 0) + 1;
+      calls.set(text, n);
+      res.on('close', () => {
+        if (!res.writableFinished) hangUps++;
+      });
+      let pieces = ['A calm answer for you.'];
+      let delay = 30;
+      let failAfter = -1;
+      if (/markdown/i.test(text)) pieces = markdownPieces;
+      else if (/fail midway/i.test(text)) {
+        pieces = n === 1 ? ['This partial ', 'answer '] : ['The complete answer arrived.'];
+        failAfter = n === 1 ? 2 : -1;
+      } else if (/slowly/i.test(text)) {
+        pieces = Array.from({ length: 300 }, (_, i) => `word${i} `);
+        delay = 60;
+      }
+      res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
+      _sse(res, 'message_start', {
+        message: {
+          id: 'msg_guide',
+          type: 'message',
+          role: 'assistant',
+          model: 'test-model',
+          content: [],
+          stop_reason: null,
+          stop_sequence: null,
+          usage: { input_tokens: 10, output_tokens: 1 },
+        },
+      });
+      _sse(res, 'content_block_start', { index: 0, content_block: { type: 'text', text: '' } });
+      for (const [i, p] of pieces.entries()) {
+        if (res.destroyed) return;
+        if (i === failAfter) break;
+        _sse(res, 'content_block_delta', { index: 0, delta: { type: 'text_delta', text: p } });
+        await sleep(delay);
+      }
+      if (failAfter >= 0) {
+        _sse(res, 'error', { error: { type: 'overloaded_error', message: 'Overloaded' } });
+        res.end();
+        return;
+      }
+      _sse(res, 'content_block_stop', { index: 0 });
+      _sse(res, 'message_delta', { delta: { stop_reason: 'end_turn', stop_sequence: null }, usage: { output_tokens: 20 } });
+      _sse(res, 'message_stop', {});
+      res.end();
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    get hangUps() {
+      return hangUps;
+    },
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+}
+
+test.describe('guide chat on a hosted model', () => {
+  let model: Awaited<ReturnType<typeof startSlowModel>>;
+  let instance: ServerInstance;
+
+  test.beforeAll(async () => {
+    model = await startSlowModel();
+    instance = await startServerInstance({ ANTHROPIC_API_KEY: 'test-key', ANTHROPIC_BASE_URL: model.url });
+  });
+  test.afterAll(async () => {
+    await instance?.stop();
+    await model?.close();
+  });
+
+  test('renders Markdown safely, and replaces a stream that fails midway', async ({ page }) => {
+    const errors = watchErrors(page);
+    await seedProfileAt(page, instance.url);
+    await page.goto(`${instance.url}/home?tab=1`);
+    const g = guide(page);
+
+    await ask(page, 'Show me some markdown', { dataDir: instance.dataDir });
+    await answered(page);
+    const bubble = g.guideBubbles.first();
+    await expect(bubble.locator('strong')).toHaveText('bold');
+    await expect(bubble.getByRole('listitem')).toHaveText(['first step', 'second step']);
+    const link = bubble.getByRole('link', { name: 'more' });
+    await expect(link).toHaveAttribute('target', '_blank');
+    await expect(link).toHaveAttribute('rel', /noopener/);
+    await expect(bubble.locator('img')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
+    await expectNoSeriousA11yFindings(page);
+
+    await ask(page, 'Please fail midway');
+    await answered(page);
+    await expect(g.guideBubbles).toHaveCount(2);
+    await expect(g.guideBubbles.nth(1)).toContainText('The complete answer arrived.');
+    await expect(g.list).not.toContainText('This partial');
+    expect(errors).toEqual([]);
+  });
+
+  test('the refresh button empties the conversation while an answer streams', async ({ page }) => {
+    const errors = watchErrors(page);
+    await seedProfileAt(page, instance.url);
+    await page.goto(`${instance.url}/home?tab=1`);
+    const g = guide(page);
+    const hangUpsBefore = model.hangUps;
+
+    await ask(page, 'Answer slowly please', { dataDir: instance.dataDir });
+    await expect(g.guideBubbles.first()).toContainText('word3');
+    await expect(g.field).toBeDisabled();
+    await g.clear.click();
+    await expect(g.list).toHaveCount(0);
+    await expect(g.chips).toHaveCount(3);
+    await expect(g.field).toBeEnabled();
+    // The answer's remaining pieces are dropped and the model call is abandoned.
+    await expect.poll(() => model.hangUps).toBeGreaterThan(hangUpsBefore);
+    await page.waitForTimeout(500);
+    await expect(g.list).toHaveCount(0);
+    await page.reload();
+    await expect(g.chips).toHaveCount(3);
+    await expect(g.list).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** Seeds the profile on another origin (a second server instance). */
+async function seedProfileAt(page: Page, origin: string): Promise<void> {
+  const frames = encodeFrames([
+    { key: 'birth_date', value: '1995-06-15T00:00:00.000' },
+    { key: 'birth_hour', value: 11 },
+    { key: 'gender', value: 1 },
+    { key: 'is_onboarding_complete', value: true },
+  ]).bytes;
+  await page.goto(`${origin}/api/health`);
+  await page.evaluate(async (bytes) => {
+    const root = await navigator.storage.getDirectory();
+    const file = await root.getFileHandle('user_box.box', { create: true });
+    const w = await file.createWritable();
+    await w.write(new Uint8Array(bytes));
+    await w.close();
+  }, Array.from(frames));
+}
+
+test.describe('element page', () => {
+  test('"/element/water" shows the emblem, the energy card and the six sections', async ({ page }) => {
+    const errors = watchErrors(page);
+    await seedProfile(page);
+    await page.goto('/element/water');
+    await expect(page.getByRole('heading', { name: 'Water', level: 1 })).toBeVisible();
+    await expect(page.getByText('Wisdom, Intuition, Adaptability')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Your Water Energy' })).toBeVisible();
+    await expect(page.getByText(/^\d+%$/)).toBeVisible();
+    await expect(page.getByText(/^(Very Strong|Strong|Balanced|Weak|Very Weak)$/)).toBeVisible();
+    for (const title of [
+      'Your Personal Reading',
+      'Your Strengths',
+      'Growth Areas',
+      "Today's Guidance",
+      'Career Insight',
+      'Relationship Wisdom',
+    ]) {
+      await expect(page.getByRole('heading', { name: title, level: 2 })).toBeVisible({ timeout: 15_000 });
+    }
+    await fitsTheScreen(page);
+    await expectNoSeriousA11yFindings(page);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('in Chinese, and an unknown element is the unknown-route page', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 360, height: 640 } });
+    const page = await context.newPage();
+    await seedProfile(page);
+    await page.goto('/element/water');
+    await expect(page.getByRole('heading', { name: '水', level: 1 })).toBeVisible();
+    await expect(page.getByText('智慧、直觉、适应力')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '你的水能量' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '你的专属解读' })).toBeVisible({ timeout: 15_000 });
+    await fitsTheScreen(page);
+    await page.goto('/element/lava');
+    await expect(page.getByRole('heading', { name: '页面不存在', level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '你的专属解读' })).toHaveCount(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,363 @@
+import { execFileSync } from 'node:child_process';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { microHabitCatalogue } from '../src/data/services/habits/micro-habit';
+import { encodeFrames } from '../src/platform/box-store/format';
+
+// The user: 15 June 1995, 午时 (hour code 11), male.
+const birth = ['1995-06-15', '11', 'male'] as const;
+
+const elements: Record<string, { en: string; zh: string }> = {
+  火: { en: 'FIRE', zh: '火' },
+  木: { en: 'WOOD', zh: '木' },
+  土: { en: 'EARTH', zh: '土' },
+  金: { en: 'METAL', zh: '金' },
+  水: { en: 'WATER', zh: '水' },
+};
+
+interface DayReport {
+  guide: { colorTip: string; foodTip: string; accessoryTip: string }[];
+  habits: string[][];
+  fortune: { base: string; hidden: string };
+}
+
+interface ChartReport {
+  dailyBalance: { dominantWuXing: string };
+  trends: Record<'month' | 'year' | 'decade', { label: string; level: string; isCurrent: boolean }[]>;
+}
+
+function cli<T>(...args: string[]): T {
+  return JSON.parse(execFileSync('npm', ['run', '-s', 'cli', '--', ...args, '--json'], { encoding: 'utf8' })) as T;
+}
+
+/** Today as the browser sees it, "yyyy-mm-ddTHH:MM" in its own time zone. */
+async function browserNow(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}`;
+  });
+}
+
+/**
+ * Writes a finished profile into `user_box` (and history into `history_box`) in the origin's private
+ * file system before the app first opens its boxes, with the box format module the app writes with.
+ */
+async function seedProfile(page: Page, history: { key: string; value: number }[] = []): Promise<void> {
+  const user = encodeFrames([
+    { key: 'birth_date', value: '1995-06-15T00:00:00.000' },
+    { key: 'birth_hour', value: 11 },
+    { key: 'gender', value: 0 },
+    { key: 'is_onboarding_complete', value: true },
+  ]).bytes;
+  const hist = history.length > 0 ? encodeFrames(history).bytes : null;
+  // A same-origin page that is not the app, so nothing holds the boxes while they are written.
+  await page.goto('/api/health');
+  await page.evaluate(
+    async ({ user, hist }) => {
+      const root = await navigator.storage.getDirectory();
+      const files: [string, number[]][] = [['user_box.box', user]];
+      if (hist) files.push(['history_box.box', hist]);
+      for (const [name, bytes] of files) {
+        const file = await root.getFileHandle(name, { create: true });
+        const w = await file.createWritable();
+        await w.write(new Uint8Array(bytes));
+        await w.close();
+      }
+    },
+    { user: Array.from(user), hist: hist ? Array.from(hist) : null },
+  );
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function expectNoSeriousA11yFindings(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious).toEqual([]);
+}
+
+async function fitsTheScreen(page: Page): Promise<void> {
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
+}
+
+const habitText = (id: string, zh: boolean) => {
+  const habit = microHabitCatalogue.find((h) => h.id === id);
+  if (!habit) throw new Error(`no habit ${id}`);
+  return zh ? habit.contentZh : habit.contentEn;
+};
+
+const energyPanel = (page: Page) => page.getByRole('tabpanel', { name: /Energy|能量/ });
+
+test.describe('home screen, English', () => {
+  test('shows the day, the guide and the habits the engine computes; a habit unlocks the fortune and survives a reload', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const month = new Date();
+    const ym = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+    await seedProfile(page, [
+      { key: `totem_${ym}-01`, value: 1 },
+      { key: `totem_el_${ym}-01`, value: 0 },
+    ]);
+    const today = await browserNow(page);
+    const day = cli<DayReport>('day', ...birth, '--today', today);
+    const chart = cli<ChartReport>('chart', ...birth, '--today', today.slice(0, 10));
+    const element = elements[chart.dailyBalance.dominantWuXing];
+
+    await page.goto('/home');
+    const panel = energyPanel(page);
+    await expect(page.getByRole('tab', { name: 'Energy' })).toHaveAttribute('aria-selected', 'true');
+    await expect(panel.getByText(`${element.en} DAY`, { exact: true })).toBeVisible();
+    const [y, m, d] = today.slice(0, 10).split('-').map(Number);
+    const date = new Date(y, m - 1, d);
+    const dateText = `${date.toLocaleDateString('en-US', { weekday: 'short' })}, ${date.toLocaleDateString('en-US', { month: 'short' })} ${d}`;
+    await expect(panel.getByText(dateText, { exact: true })).toBeVisible();
+    await expect(panel.getByText('1 star zones awakened this month')).toBeVisible();
+
+    const guide = page.getByRole('region', { name: "Today's guide" });
+    await expect(guide.getByRole('paragraph')).toHaveText([
+      `Color: ${day.guide[0].colorTip}`,
+      `Food: ${day.guide[0].foodTip}`,
+      `Accessory: ${day.guide[0].accessoryTip}`,
+    ]);
+    const habits = page.getByRole('region', { name: "Today's Micro-Tuning" });
+    await expect(habits.getByRole('checkbox')).toHaveCount(3);
+    for (const id of day.habits[0]) {
+      await expect(habits.getByRole('checkbox', { name: habitText(id, false), exact: true })).not.toBeChecked();
+    }
+    await expect(habits.getByText('0 / 3')).toBeVisible();
+    await expect(habits.getByText("Complete any 1 habit to unlock today's fortune")).toBeVisible();
+    await expectNoSeriousA11yFindings(page);
+
+    // Tapping the row's text completes the habit.
+    await habits.getByText(habitText(day.habits[0][0], false), { exact: true }).click();
+    await expect(habits.getByText('1 / 3')).toBeVisible();
+    await expect(habits.getByRole('checkbox', { name: habitText(day.habits[0][0], false) })).toBeChecked();
+    await expect(habits.getByText("Today's Essence")).toBeVisible();
+    await expect(habits.getByText(day.fortune.base, { exact: true })).toBeVisible();
+    await expect(habits.getByText('Complete 2 more habits to unlock hidden fortune')).toBeVisible();
+    await expect(habits.getByText(day.fortune.hidden)).toHaveCount(0);
+    // A completed habit cannot be swapped; the others can.
+    await expect(habits.getByRole('button', { name: /^Another habit/ })).toHaveCount(2);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(habits.getByText('1 / 3')).toBeVisible();
+    await expect(habits.getByRole('checkbox', { name: habitText(day.habits[0][0], false) })).toBeChecked();
+    await expect(habits.getByText(day.fortune.base, { exact: true })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('all habits done reveal the hidden fortune and scroll to it; a guide line cycles and keeps its choice', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await seedProfile(page);
+    const today = await browserNow(page);
+    const day = cli<DayReport>('day', ...birth, '--today', today);
+    await page.goto('/home');
+    const habits = page.getByRole('region', { name: "Today's Micro-Tuning" });
+    const scroller = page.locator('.mv-energy-tab__scroll');
+    await expect(habits.getByRole('checkbox')).toHaveCount(3);
+    for (const [i, id] of day.habits[0].entries()) {
+      await habits.getByText(habitText(id, false), { exact: true }).click();
+      await expect(habits.getByText(`${i + 1} / 3`)).toBeVisible();
+    }
+    await expect(habits.getByText('Hidden Fortune (Fully Unlocked)')).toBeVisible();
+    await expect(habits.getByText(day.fortune.hidden, { exact: true })).toBeVisible();
+    await expect(habits.getByText(/more habits to unlock/)).toHaveCount(0);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+
+    const guide = page.getByRole('region', { name: "Today's guide" });
+    await guide.getByRole('button', { name: 'Another food idea' }).click();
+    await expect(guide.getByText(`Food: ${day.guide[1].foodTip}`, { exact: true })).toBeVisible();
+    await expect(guide.getByText(`Color: ${day.guide[0].colorTip}`, { exact: true })).toBeVisible();
+    await page.reload();
+    await expect(guide.getByText(`Food: ${day.guide[1].foodTip}`, { exact: true })).toBeVisible();
+    await expect(habits.getByText('3 / 3')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('the tab query opens Match and Profile; tabs keep their state while hidden', async ({ page }) => {
+    const errors = watchErrors(page);
+    await seedProfile(page);
+    await page.goto('/home?tab=2');
+    await expect(page.getByRole('tab', { name: 'Match' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Compatibility', level: 1 })).toBeVisible();
+    const nickname = page.getByPlaceholder('Nickname (no real name needed)');
+    await nickname.fill('Ann');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Their birth time' })).toBeVisible();
+    await expectNoSeriousA11yFindings(page);
+
+    // Energy and back: the partner entry is where it was.
+    await page.getByRole('tab', { name: 'Energy' }).click();
+    await expect(page.getByRole('region', { name: "Today's Micro-Tuning" })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Their birth time' })).toBeHidden();
+    await page.getByRole('tab', { name: 'Match' }).click();
+    await expect(page.getByRole('heading', { name: 'Their birth time' })).toBeVisible();
+    await page.getByRole('button', { name: "I don't know their birth time" }).click();
+    await expect(page.getByRole('region', { name: 'Them', exact: true })).toBeVisible();
+
+    // Arrow keys move along the tab bar.
+    await page.getByRole('tab', { name: 'Match' }).press('ArrowLeft');
+    await expect(page.getByRole('tab', { name: 'Chat' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Chat' })).toBeFocused();
+
+    await page.goto('/home?tab=9');
+    await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+    await page.goto('/profile');
+    await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+    await page.goto('/home?tab=x');
+    await expect(page.getByRole('tab', { name: 'Energy' })).toHaveAttribute('aria-selected', 'true');
+    expect(errors).toEqual([]);
+  });
+
+  test('the trend screen shows the month, year and decade series of the chart', async ({ page }) => {
+    const errors = watchErrors(page);
+    await seedProfile(page);
+    const today = await browserNow(page);
+    const chart = cli<ChartReport>('chart', ...birth, '--today', today.slice(0, 10));
+    await page.goto('/energy-trend');
+    await expect(page.getByRole('heading', { name: 'Energy Trend', level: 1 })).toBeVisible();
+    const names: Record<string, string> = {
+      daJi: 'Excellent',
+      ji: 'Good',
+      xiaoJi: 'Fair',
+      ping: 'Neutral',
+      xiong: 'Challenging',
+    };
+    const year = chart.trends.year;
+    const decade = chart.trends.decade;
+    const cards = [
+      { title: 'Month', subtitle: today.slice(0, 4), series: chart.trends.month },
+      { title: 'Year', subtitle: `${year[0].label} – ${year[year.length - 1].label}`, series: year },
+      {
+        title: 'Decade',
+        subtitle: `${decade[0].label.split('-')[0]} – ${decade[decade.length - 1].label.split('-').pop()}`,
+        series: decade,
+      },
+    ];
+    for (const card of cards) {
+      const region = page.getByRole('region', { name: card.title, exact: true });
+      await expect(region.getByText(card.subtitle, { exact: true })).toBeVisible();
+      const current = card.series.find((p) => p.isCurrent);
+      if (current) await expect(region.getByText(names[current.level], { exact: true })).toBeVisible();
+      // The range control reads each point, starting from the current one.
+      const slider = region.getByRole('slider');
+      await expect(slider).toHaveAttribute('aria-valuemax', String(card.series.length - 1));
+    }
+    // A touch on the month chart shows the point under it.
+    const monthCard = page.getByRole('region', { name: 'Month', exact: true });
+    const plot = monthCard.locator('.mv-trend-chart__plot');
+    const box = (await plot.boundingBox())!;
+    await page.mouse.move(box.x + 8, box.y + box.height / 2);
+    const first = chart.trends.month[0];
+    const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    const tooltip = monthCard.locator('.mv-trend-tooltip');
+    await expect(tooltip).toHaveText(`${monthNames[Number(first.label) - 1]}${names[first.level]}`);
+    await expectNoSeriousA11yFindings(page);
+
+    // Opened first, Back leads home.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('home screen, Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('speaks Chinese: the pill, the date, the guide, the habits, the tabs and the trend cards', async ({ page }) => {
+    const errors = watchErrors(page);
+    await seedProfile(page);
+    const today = await browserNow(page);
+    const day = cli<DayReport>('day', ...birth, '--today', today, '--lang', 'zh');
+    const chart = cli<ChartReport>('chart', ...birth, '--today', today.slice(0, 10));
+    const element = elements[chart.dailyBalance.dominantWuXing];
+    await page.goto('/home');
+    const panel = energyPanel(page);
+    await expect(panel.getByText(`${element.zh}日 · ${element.en}`, { exact: true })).toBeVisible();
+    const [y, m, d] = today.slice(0, 10).split('-').map(Number);
+    await expect(panel.getByText(`${y}年${m}月${d}日`, { exact: true })).toBeVisible();
+    await expect(panel.getByText('已唤醒 0 处星区能量')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveText(['能量', '问答', '合盘', '我的']);
+    const guide = page.getByRole('region', { name: '今日指引' });
+    await expect(guide.getByRole('paragraph')).toHaveText([
+      `穿搭: ${day.guide[0].colorTip}`,
+      `饮食: ${day.guide[0].foodTip}`,
+      `配饰: ${day.guide[0].accessoryTip}`,
+    ]);
+    const habits = page.getByRole('region', { name: '今日微调频' });
+    for (const id of day.habits[0])
+      await expect(habits.getByRole('checkbox', { name: habitText(id, true) })).toBeVisible();
+    await expect(habits.getByText('完成任意 1 个习惯解锁今日气运')).toBeVisible();
+    await habits.getByText(habitText(day.habits[0][1], true), { exact: true }).click();
+    await expect(habits.getByText('再完成 2 个习惯以解锁隐藏气运')).toBeVisible();
+    await expect(habits.getByText(day.fortune.base, { exact: true })).toBeVisible();
+    await expectNoSeriousA11yFindings(page);
+
+    await page.goto('/energy-trend');
+    await expect(page.getByRole('heading', { name: '能量趋势', level: 1 })).toBeVisible();
+    for (const title of ['月', '年', '大运'])
+      await expect(page.getByRole('region', { name: title, exact: true })).toBeVisible();
+    await expect(page.getByText('大吉', { exact: true }).first()).toBeVisible();
+    await expectNoSeriousA11yFindings(page);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('home screen on a small phone and with reduced motion', () => {
+  test.use({ viewport: { width: 360, height: 640 }, reducedMotion: 'reduce' });
+
+  test('nothing scrolls sideways and nothing moves', async ({ page }) => {
+    const errors = watchErrors(page);
+    await seedProfile(page);
+    await page.goto('/home');
+    const habits = page.getByRole('region', { name: "Today's Micro-Tuning" });
+    await expect(habits.getByRole('checkbox')).toHaveCount(3);
+    await fitsTheScreen(page);
+
+    // The breathing star holds still, the lock does not pulse, rows switch without easing.
+    const core = page.locator('.mv-breathing-star__core');
+    const before = await core.evaluate((el) => getComputedStyle(el).transform);
+    await page.waitForTimeout(700);
+    expect(await core.evaluate((el) => getComputedStyle(el).transform)).toBe(before);
+    expect(await page.locator('.mv-fortune__lock').evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+    expect(
+      await page
+        .locator('.mv-habit-row')
+        .first()
+        .evaluate((el) => getComputedStyle(el).transitionDuration),
+    ).toBe('0s');
+
+    for (const tab of ['Chat', 'Match', 'Profile']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await fitsTheScreen(page);
+    }
+    await page.goto('/energy-trend');
+    await expect(page.getByRole('region', { name: 'Decade', exact: true })).toBeVisible();
+    await fitsTheScreen(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('the breathing star moves when motion is allowed', async ({ browser }) => {
+    const context = await browser.newContext({ reducedMotion: 'no-preference', viewport: { width: 360, height: 640 } });
+    const page = await context.newPage();
+    await seedProfile(page);
+    await page.goto('/home');
+    const core = page.locator('.mv-breathing-star__core');
+    await expect(core).toBeVisible();
+    const first = await core.evaluate((el) => getComputedStyle(el).transform);
+    await expect.poll(() => core.evaluate((el) => getComputedStyle(el).transform)).not.toBe(first);
+    await context.close();
+  });
+});

@@ -1,0 +1,409 @@
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { replayLog } from '../src/platform/box-store/format';
+
+const repoRoot = resolve(import.meta.dirname, '..');
+
+/** The chart the command-line tool computes for 15 June 1995 at a given hour code, male. */
+function cliEnergy(hour: number): Record<'fire' | 'wood' | 'earth' | 'metal' | 'water', number> {
+  const out = execFileSync('npm', ['run', '-s', 'cli', '--', 'chart', '1995-06-15', String(hour), 'male', '--json'], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+  });
+  return JSON.parse(out).energy;
+}
+
+const en = {
+  legend: (e: ReturnType<typeof cliEnergy>) => [
+    `Fire ${e.fire}%`,
+    `Wood ${e.wood}%`,
+    `Earth ${e.earth}%`,
+    `Metal ${e.metal}%`,
+    `Water ${e.water}%`,
+  ],
+};
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Fails on serious or critical accessibility findings of what is on screen now. */
+async function expectAccessible(page: Page, where: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(bad, where).toEqual([]);
+}
+
+async function fitsTheScreen(page: Page, where: string): Promise<void> {
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow, where).toBeLessThanOrEqual(0);
+}
+
+/**
+ * What the app stored in `user_box`, read from the log file in the origin's private file system
+ * once the app has let go of it (a same-origin page that is not the app).
+ */
+async function storedProfile(page: Page): Promise<Record<string, unknown>> {
+  await page.goto('/api/health');
+  let bytes: number[] | null = null;
+  // The app's worker may take a moment to let go of the file after the app is left.
+  await expect
+    .poll(
+      async () => {
+        bytes = await page.evaluate(async () => {
+          try {
+            const root = await navigator.storage.getDirectory();
+            const file = await (await root.getFileHandle('user_box.box')).getFile();
+            return Array.from(new Uint8Array(await file.arrayBuffer()));
+          } catch {
+            return null;
+          }
+        });
+        return bytes !== null;
+      },
+      { message: 'user_box.box readable' },
+    )
+    .toBe(true);
+  const { entries } = replayLog(new Uint8Array(bytes ?? []));
+  return Object.fromEntries([...entries].map(([key, entry]) => [String(key), entry.value]));
+}
+
+const continueButton = (page: Page, zh = false) =>
+  page.getByRole('button', { name: zh ? '继续' : 'Continue', exact: true });
+
+/** From the welcome step to the birth-time step, with the default date and the given gender. */
+async function answerUpToBirthTime(page: Page, gender: 'Male' | 'Female'): Promise<void> {
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(page.getByRole('heading', { name: 'Your birthday' })).toBeVisible();
+  await continueButton(page).click();
+  await expect(page.getByRole('heading', { name: 'Your gender' })).toBeVisible();
+  await page.getByRole('button', { name: gender, exact: true }).click();
+  await continueButton(page).click();
+  await expect(page.getByRole('heading', { name: 'Your birth time' })).toBeVisible();
+}
+
+const revealHeading = (page: Page, zh = false) =>
+  page.getByRole('heading', { name: zh ? '你的能量画像' : 'Your Energy Signature' });
+
+const legendItems = (page: Page, zh = false): Locator =>
+  page.getByRole('list', { name: zh ? '五行能量' : 'Five-element energy' }).getByRole('listitem');
+
+test.describe('onboarding, as a newcomer', () => {
+  test('from the welcome step through every question to the reveal and home', async ({ page }) => {
+    const errors = watchErrors(page);
+    const expected = cliEnergy(11);
+
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await expect(page.getByText('Discover your Five Element energy signature')).toBeVisible();
+    const progress = page.getByRole('progressbar', { name: 'Onboarding progress' });
+    await expect(progress).toHaveAttribute('aria-valuetext', 'Step 1 of 6');
+    await expectAccessible(page, 'welcome');
+    await page.getByRole('button', { name: 'Get Started' }).click();
+
+    // Birthday: the wheels open on 15 June 1995 and are spin buttons.
+    await expect(page.getByRole('heading', { name: 'Your birthday' })).toBeVisible();
+    await expect(page.getByText('Select your date of birth')).toBeVisible();
+    const picker = page.getByRole('group', { name: 'Date of birth' });
+    await expect(picker.getByRole('spinbutton', { name: 'Year' })).toHaveAttribute('aria-valuenow', '1995');
+    await expect(picker.getByRole('spinbutton', { name: 'Month' })).toHaveAttribute('aria-valuetext', 'June');
+    await expect(picker.getByRole('spinbutton', { name: 'Day' })).toHaveAttribute('aria-valuenow', '15');
+    await expect(progress).toHaveAttribute('aria-valuetext', 'Step 2 of 6');
+    await expectAccessible(page, 'birthday');
+    await expect(continueButton(page)).toBeEnabled();
+    await continueButton(page).click();
+
+    // Gender: nothing chosen, so nothing to continue with.
+    await expect(page.getByRole('heading', { name: 'Your gender' })).toBeVisible();
+    await expect(page.getByText('This helps us calculate your energy flow direction')).toBeVisible();
+    await expect(continueButton(page)).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Male', exact: true })).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByRole('button', { name: 'Female', exact: true })).toHaveAttribute('aria-pressed', 'false');
+    await expectAccessible(page, 'gender');
+    await page.getByRole('button', { name: 'Male', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Male', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await continueButton(page).click();
+
+    // Birth time: twelve periods, none chosen.
+    await expect(page.getByRole('heading', { name: 'Your birth time' })).toBeVisible();
+    await expect(page.getByText('Select the closest time period')).toBeVisible();
+    await expect(continueButton(page)).toBeDisabled();
+    const periods = page.locator('.mv-onb-periods').getByRole('button');
+    await expect(periods).toHaveCount(12);
+    await expect(periods.first()).toHaveText('Midnight11pm - 1am');
+    await expectAccessible(page, 'birth time');
+    await page.getByRole('button', { name: 'Noon 11am - 1pm' }).click();
+    await continueButton(page).click();
+
+    // Analyzing, then the reveal with the same percentages as the command-line tool.
+    await expect(page.getByText('Reading the stars...')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Analyzing your energy' })).toBeVisible();
+    await expectAccessible(page, 'analyzing');
+    await expect(page.getByText('Your energy profile is ready!')).toBeVisible({ timeout: 10_000 });
+    await expect(revealHeading(page)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('The cosmos has spoken.')).toBeVisible();
+    await expect(legendItems(page)).toHaveText(en.legend(expected));
+    await expect(progress).toHaveAttribute('aria-valuetext', 'Step 6 of 6');
+    await expect(page.getByRole('button', { name: 'Profile', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Trend', exact: true })).toBeVisible();
+    // The orb on the reveal offers no buttons of its own.
+    await expect(page.getByRole('button', { name: 'Energy Portrait' })).toHaveCount(0);
+    await expectAccessible(page, 'reveal');
+
+    await page.getByRole('button', { name: 'ENTER THE VOID' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    // Opening the start again leads home: onboarding is done.
+    await page.goto('/onboarding');
+    await expect(page).toHaveURL(/\/home$/);
+
+    expect(await storedProfile(page)).toMatchObject({
+      birth_date: '1995-06-15T00:00:00.000',
+      birth_hour: 11,
+      gender: 0,
+      is_onboarding_complete: true,
+    });
+    expect(errors).toEqual([]);
+  });
+
+  test('"I don\'t know my birth time" stores hour 12 and reveals the noon chart', async ({ page }) => {
+    const errors = watchErrors(page);
+    const expected = cliEnergy(12);
+    await page.goto('/');
+    await answerUpToBirthTime(page, 'Female');
+    await page.getByRole('button', { name: "I don't know my birth time" }).click();
+    await expect(page.getByText('Reading the stars...')).toBeVisible();
+    await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
+    // Female only changes the luck cycles; the energy is that of the noon chart.
+    await expect(legendItems(page)).toHaveText(en.legend(expected));
+
+    // Date and hour are stored together at the end of the analyzing step; onboarding is not done yet.
+    const stored = await storedProfile(page);
+    expect(stored).toMatchObject({ birth_date: '1995-06-15T00:00:00.000', birth_hour: 12, gender: 1 });
+    expect(stored).not.toHaveProperty('is_onboarding_complete');
+    // The energy profile and the English report were rebuilt for the new birth data, from the server.
+    expect(JSON.parse(String(stored.energy_profile))).toMatchObject({ dayMaster: expect.any(String) });
+    expect(stored).toHaveProperty('personality_report_en_v2');
+
+    // Coming back before finishing opens the reveal again.
+    await page.goto('/onboarding');
+    await expect(revealHeading(page)).toBeVisible();
+    await expect(legendItems(page)).toHaveText(en.legend(expected));
+    expect(errors).toEqual([]);
+  });
+
+  test('someone who left during the birth-time step starts again at welcome, their gender kept', async ({ page }) => {
+    await page.goto('/');
+    await answerUpToBirthTime(page, 'Female');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    const stored = await storedProfile(page);
+    expect(stored).toMatchObject({ gender: 1 });
+    expect(stored).not.toHaveProperty('birth_date');
+  });
+
+  test('back buttons return one step at a time; the birthday opens on 15 June 1995 again', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    const year = page.getByRole('spinbutton', { name: 'Year' });
+    await year.focus();
+    await year.press('ArrowDown');
+    await expect(year).toHaveAttribute('aria-valuenow', '1994');
+    await continueButton(page).click();
+    await expect(page.getByRole('heading', { name: 'Your gender' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Your birthday' })).toBeVisible();
+    await expect(year).toHaveAttribute('aria-valuenow', '1995');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  });
+
+  test('"Trend" opens on top of home, so Back returns home and not to onboarding', async ({ page }) => {
+    await page.goto('/');
+    await answerUpToBirthTime(page, 'Male');
+    await page.getByRole('button', { name: "I don't know my birth time" }).click();
+    await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Trend', exact: true }).click();
+    await expect(page).toHaveURL(/\/energy-trend$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('keyboard only: every step can be answered, focus is visible', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await page.keyboard.press('Tab');
+    const start = page.getByRole('button', { name: 'Get Started' });
+    await expect(start).toBeFocused();
+    const outline = await start.evaluate((el) => getComputedStyle(el).outlineStyle);
+    expect(outline).not.toBe('none');
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByRole('heading', { name: 'Your birthday' })).toBeVisible();
+    const month = page.getByRole('spinbutton', { name: 'Month' });
+    await month.focus();
+    await page.keyboard.press('ArrowUp');
+    await expect(month).toHaveAttribute('aria-valuetext', 'July');
+    await continueButton(page).focus();
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByRole('heading', { name: 'Your gender' })).toBeVisible();
+    await page.getByRole('button', { name: 'Female', exact: true }).focus();
+    await page.keyboard.press('Space');
+    await continueButton(page).focus();
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByRole('heading', { name: 'Your birth time' })).toBeVisible();
+    await page.getByRole('button', { name: 'Dawn 3am - 5am' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Dawn 3am - 5am' })).toHaveAttribute('aria-pressed', 'true');
+    await continueButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'ENTER THE VOID' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await storedProfile(page)).toMatchObject({
+      birth_date: '1995-07-15T00:00:00.000',
+      birth_hour: 3,
+      gender: 1,
+      is_onboarding_complete: true,
+    });
+  });
+});
+
+test.describe('onboarding in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('every step speaks Chinese, the reveal buttons included', async ({ page }) => {
+    const errors = watchErrors(page);
+    const expected = cliEnergy(11);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '欢迎' })).toBeVisible();
+    await expect(page.getByText('发现你的五行能量密码')).toBeVisible();
+    await page.getByRole('button', { name: '开始探索' }).click();
+
+    await expect(page.getByRole('heading', { name: '你的生日' })).toBeVisible();
+    await expect(page.getByText('选择你的出生日期')).toBeVisible();
+    const picker = page.getByRole('group', { name: '出生日期' });
+    await expect(picker.getByRole('spinbutton')).toHaveCount(3);
+    await expect(picker.getByRole('spinbutton', { name: '年' })).toHaveAttribute('aria-valuetext', '1995年');
+    await expect(picker.getByRole('spinbutton', { name: '月' })).toHaveAttribute('aria-valuetext', '6月');
+    await continueButton(page, true).click();
+
+    await expect(page.getByRole('heading', { name: '你的性别' })).toBeVisible();
+    await expect(page.getByText('用于计算你的能量运行方向')).toBeVisible();
+    await expect(continueButton(page, true)).toBeDisabled();
+    await page.getByRole('button', { name: '男', exact: true }).click();
+    await continueButton(page, true).click();
+
+    await expect(page.getByRole('heading', { name: '你的出生时辰' })).toBeVisible();
+    await expect(page.getByText('选择最接近的时辰')).toBeVisible();
+    await expect(page.getByRole('button', { name: '我不知道我的出生时间' })).toBeVisible();
+    await page.getByRole('button', { name: '午时 11am - 1pm' }).click();
+    await continueButton(page, true).click();
+
+    await expect(page.getByText('解读星象中...')).toBeVisible();
+    await expect(page.getByText('你的能量档案已就绪！')).toBeVisible({ timeout: 10_000 });
+    await expect(revealHeading(page, true)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('星辰已给出答案。')).toBeVisible();
+    await expect(legendItems(page, true)).toHaveText([
+      `火 ${expected.fire}%`,
+      `木 ${expected.wood}%`,
+      `土 ${expected.earth}%`,
+      `金 ${expected.metal}%`,
+      `水 ${expected.water}%`,
+    ]);
+    await expect(page.getByRole('button', { name: '能量档案' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '能量趋势' })).toBeVisible();
+    await expectAccessible(page, 'reveal, zh');
+    await page.getByRole('button', { name: '能量档案' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('onboarding on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('no step scrolls sideways and every control stays reachable', async ({ page }) => {
+    await page.goto('/');
+    await fitsTheScreen(page, 'welcome');
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await expect(page.getByRole('heading', { name: 'Your birthday' })).toBeVisible();
+    await fitsTheScreen(page, 'birthday');
+    await continueButton(page).click();
+    await page.getByRole('button', { name: 'Female', exact: true }).click();
+    await fitsTheScreen(page, 'gender');
+    await continueButton(page).click();
+    await expect(page.getByRole('heading', { name: 'Your birth time' })).toBeVisible();
+    await fitsTheScreen(page, 'birth time');
+    await page.getByRole('button', { name: 'Late Afternoon 3pm - 5pm' }).click();
+    await continueButton(page).click();
+    await fitsTheScreen(page, 'analyzing');
+    await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
+    await fitsTheScreen(page, 'reveal');
+    const enter = page.getByRole('button', { name: 'ENTER THE VOID' });
+    await enter.scrollIntoViewIfNeeded();
+    await expect(enter).toBeInViewport();
+    await enter.click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test.describe('onboarding with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('steps change without animation and the orb stands still', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await expect(page.getByRole('heading', { name: 'Your birthday' })).toBeVisible();
+    // Nothing fades: the leaving step is gone at once and the arriving one is not animated.
+    await expect(page.locator('.mv-onb-stage__item--out')).toBeHidden({ timeout: 100 });
+    const arriving = page.locator('.mv-onb-stage__item').last();
+    expect(await arriving.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+    await continueButton(page).click();
+    await page.getByRole('button', { name: 'Male', exact: true }).click();
+    await continueButton(page).click();
+    await page.getByRole('button', { name: "I don't know my birth time" }).click();
+    const rings = page.locator('.mv-onb-rings');
+    await expect(rings).toBeVisible();
+    expect(await rings.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+    await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
+    const sweep = page.locator('.mv-energy-pie__sweep');
+    expect(await sweep.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+  });
+
+  test('without the preference the orb turns', async ({ browser }) => {
+    const context = await browser.newContext({ reducedMotion: 'no-preference' });
+    const page = await context.newPage();
+    await page.goto('/');
+    await answerUpToBirthTime(page, 'Male');
+    await page.getByRole('button', { name: "I don't know my birth time" }).click();
+    await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
+    const sweep = page.locator('.mv-energy-pie__sweep');
+    expect(await sweep.evaluate((el) => getComputedStyle(el).animationName)).toBe('mv-energy-pie-turn');
+    await context.close();
+  });
+});
+
+test.describe('unknown paths', () => {
+  test('"Page not found" links back to the start', async ({ page }) => {
+    await page.goto('/nowhere');
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await expectAccessible(page, 'unknown route');
+    await page.getByRole('link', { name: 'Back to the start' }).click();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  });
+});

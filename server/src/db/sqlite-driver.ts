@@ -1,0 +1,267 @@
+import { closeSync, existsSync, openSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
+import SQLite from 'better-sqlite3';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Dialect,
+  type Driver,
+  type Kysely,
+  type QueryResult,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+} from 'kysely';
+import type { WriteHealth } from './failures';
+
+/** How long one statement may wait synchronously for a lock: short, because it stops the whole process. */
+const _syncBusyMs = 5;
+const _maxBackoffMs = 100;
+const _statementCacheSize = 256;
+
+export function isBusyError(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+}
+
+/** Runs `fn` until it stops answering "busy", sleeping between tries, for at most `budgetMs` in all. */
+export async function retryWhileBusy<T>(fn: () => T, budgetMs: number): Promise<T> {
+  const started = performance.now();
+  let wait = 2;
+  for (;;) {
+    try {
+      return fn();
+    } catch (err) {
+      const left = budgetMs - (performance.now() - started);
+      if (!isBusyError(err) || left <= 0) throw err;
+      await sleep(Math.min(wait, left));
+      wait = Math.min(wait * 2, _maxBackoffMs);
+    }
+  }
+}
+
+/** First come, first served; held by one transaction, or by one write outside a transaction. */
+class _Mutex {
+  private tail: Promise<void> = Promise.resolve();
+  private held = false;
+
+  get locked(): boolean {
+    return this.held;
+  }
+
+  async lock(): Promise<() => void> {
+    let release!: () => void;
+    const previous = this.tail;
+    this.tail = new Promise<void>((r) => {
+      release = r;
+    });
+    await previous;
+    this.held = true;
+    return () => {
+      this.held = false;
+      release();
+    };
+  }
+
+  /** The lock if nobody holds or waits for it, else null. */
+  tryLock(): (() => void) | null {
+    if (this.held) return null;
+    let release!: () => void;
+    this.tail = new Promise<void>((r) => {
+      release = r;
+    });
+    this.held = true;
+    return () => {
+      this.held = false;
+      release();
+    };
+  }
+}
+
+type Statement = SQLite.Statement<unknown[], unknown>;
+
+class _Handle {
+  private readonly cache = new Map<string, Statement>();
+  constructor(readonly db: SQLite.Database) {}
+
+  prepare(sqlText: string): Statement {
+    let stmt = this.cache.get(sqlText);
+    if (!stmt) {
+      stmt = this.db.prepare(sqlText);
+      if (this.cache.size >= _statementCacheSize) this.cache.clear();
+      this.cache.set(sqlText, stmt);
+    }
+    return stmt;
+  }
+}
+
+function _run(stmt: Statement, parameters: readonly unknown[]): QueryResult<unknown> {
+  const values = parameters as unknown[];
+  if (stmt.reader) return { rows: stmt.all(values) };
+  const { changes, lastInsertRowid } = stmt.run(values);
+  return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
+}
+
+export interface SqliteStoreOptions {
+  file: string;
+  /** Total time a statement keeps retrying while another connection holds the lock. */
+  busyBudgetMs: number;
+  writes: WriteHealth;
+  nowMs: () => number;
+}
+
+/**
+ * SQLite through two connections: reads go to one that never writes, so they answer while this or
+ * another process holds the write lock; writes go through the other, one transaction at a time. A
+ * lock held elsewhere is waited for with short synchronous tries and asynchronous back-off, so only
+ * the waiting request waits, never the event loop.
+ */
+export class SqliteStore {
+  readonly writer: _Handle;
+  readonly reader: _Handle;
+  readonly mutex = new _Mutex();
+
+  constructor(private readonly options: SqliteStoreOptions) {
+    if (!existsSync(options.file)) closeSync(openSync(options.file, 'a', 0o600));
+    const writer = new SQLite(options.file);
+    writer.pragma(`busy_timeout = ${_syncBusyMs}`);
+    writer.pragma('journal_mode = WAL');
+    writer.pragma('synchronous = NORMAL');
+    writer.pragma('foreign_keys = ON');
+    const reader = new SQLite(options.file);
+    reader.pragma(`busy_timeout = ${_syncBusyMs}`);
+    reader.pragma('query_only = ON');
+    this.writer = new _Handle(writer);
+    this.reader = new _Handle(reader);
+  }
+
+  get busyBudgetMs(): number {
+    return this.options.busyBudgetMs;
+  }
+
+  /** A statement that changes nothing, prepared on the reading connection; null for anything else. */
+  readStatement(sqlText: string): Statement | null {
+    try {
+      const stmt = this.reader.prepare(sqlText);
+      return stmt.readonly ? stmt : null;
+    } catch {
+      // A statement the reader cannot prepare is left to the writer, which reports the real error.
+      return null;
+    }
+  }
+
+  /** Runs on the writing connection, recording whether writes work. */
+  write(sqlText: string, parameters: readonly unknown[]): Promise<QueryResult<unknown>> {
+    return this.recorded(() => retryWhileBusy(() => _run(this.writer.prepare(sqlText), parameters), this.busyBudgetMs));
+  }
+
+  async recorded<T>(fn: () => Promise<T>): Promise<T> {
+    try {
+      const result = await fn();
+      this.options.writes.noteSuccess();
+      return result;
+    } catch (err) {
+      this.options.writes.noteFailure(err, this.options.nowMs());
+      throw err;
+    }
+  }
+
+  close(): void {
+    this.reader.db.close();
+    this.writer.db.close();
+  }
+}
+
+class _Connection implements DatabaseConnection {
+  release: (() => void) | null = null;
+  constructor(private readonly store: SqliteStore) {}
+
+  get inTransaction(): boolean {
+    return this.release !== null;
+  }
+
+  async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
+    const { sql: text, parameters } = compiled;
+    if (this.inTransaction) {
+      // The transaction holds the write lock already (BEGIN IMMEDIATE), so nothing here waits.
+      return this.store.recorded(async () => _run(this.store.writer.prepare(text), parameters)) as Promise<
+        QueryResult<R>
+      >;
+    }
+    const read = this.store.readStatement(text);
+    if (read) return (await retryWhileBusy(() => _run(read, parameters), this.store.busyBudgetMs)) as QueryResult<R>;
+    const release = await this.store.mutex.lock();
+    try {
+      return (await this.store.write(text, parameters)) as QueryResult<R>;
+    } finally {
+      release();
+    }
+  }
+
+  async *streamQuery<R>(compiled: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
+    const result = await this.executeQuery<R>(compiled);
+    for (const row of result.rows) yield { rows: [row] };
+  }
+}
+
+class _Driver implements Driver {
+  constructor(private readonly store: SqliteStore) {}
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    return new _Connection(this.store);
+  }
+
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    const conn = connection as _Connection;
+    const release = await this.store.mutex.lock();
+    try {
+      // Taking the write lock up front means no statement inside can meet a lock it cannot wait out.
+      await this.store.write('begin immediate', []);
+    } catch (err) {
+      release();
+      throw err;
+    }
+    conn.release = release;
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await this.finish(connection as _Connection, 'commit');
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    await this.finish(connection as _Connection, 'rollback');
+  }
+
+  private async finish(conn: _Connection, command: 'commit' | 'rollback'): Promise<void> {
+    const release = conn.release;
+    conn.release = null;
+    try {
+      // A failed statement may have ended the transaction already.
+      if (this.store.writer.db.inTransaction) await this.store.write(command, []);
+    } finally {
+      release?.();
+    }
+  }
+
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    const conn = connection as _Connection;
+    if (conn.inTransaction) await this.rollbackTransaction(conn);
+  }
+
+  async destroy(): Promise<void> {
+    this.store.close();
+  }
+}
+
+export function sqliteDialect(store: SqliteStore): Dialect {
+  return {
+    createAdapter: () => new SqliteAdapter(),
+    createDriver: () => new _Driver(store),
+    createQueryCompiler: () => new SqliteQueryCompiler(),
+    createIntrospector: (db: Kysely<unknown>) => new SqliteIntrospector(db),
+  };
+}
+
+export { CompiledQuery };

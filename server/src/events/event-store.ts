@@ -1,0 +1,50 @@
+import { setImmediate as yieldToLoop } from 'node:timers/promises';
+import { CompiledQuery } from 'kysely';
+import type { Db } from '../db/database';
+import type { EventsTable } from '../db/schema';
+
+export type EventRow = Omit<EventsTable, 'id'>;
+
+const _columns = ['received_at', 'user_id', 'device_id', 'event', 'params', 'ts', 'app_version', 'platform'] as const;
+
+/**
+ * Rows per statement: well inside each engine's limit on bound values (SQLite 32,766, PostgreSQL
+ * 65,535), and on SQLite, whose statements run on the event loop, small enough to take a few
+ * milliseconds each.
+ */
+export const INSERT_CHUNK_ROWS: Record<Db['dialect'], number> = { sqlite: 1000, postgres: 4000 };
+
+const _statements = new Map<string, string>();
+
+function _insertText(dialect: Db['dialect'], rows: number): string {
+  const key = `${dialect}:${rows}`;
+  let text = _statements.get(key);
+  if (!text) {
+    const width = _columns.length;
+    const tuple = (r: number) =>
+      `(${_columns.map((_, c) => (dialect === 'postgres' ? `$${r * width + c + 1}` : '?')).join(', ')})`;
+    const values = Array.from({ length: rows }, (_, r) => tuple(r)).join(', ');
+    text = `insert into events (${_columns.join(', ')}) values ${values}`;
+    // Only the full chunk recurs often enough to keep; a last, shorter chunk is built each time.
+    if (rows === INSERT_CHUNK_ROWS[dialect]) _statements.set(key, text);
+  }
+  return text;
+}
+
+/**
+ * Stores a batch whole or not at all: one transaction, one multi-row insert per chunk, and a turn of
+ * the event loop between chunks so other requests are served while a large batch goes in.
+ */
+export async function storeEvents(db: Db, rows: readonly EventRow[]): Promise<void> {
+  if (!rows.length) return;
+  const chunk = INSERT_CHUNK_ROWS[db.dialect];
+  await db.kysely.transaction().execute(async (trx) => {
+    for (let i = 0; i < rows.length; i += chunk) {
+      if (i > 0) await yieldToLoop();
+      const part = rows.slice(i, i + chunk);
+      const values: unknown[] = [];
+      for (const row of part) for (const column of _columns) values.push(row[column]);
+      await trx.executeQuery(CompiledQuery.raw(_insertText(db.dialect, part.length), values));
+    }
+  });
+}

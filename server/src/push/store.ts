@@ -1,0 +1,120 @@
+import { randomUUID } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Db } from '../db/database';
+import type { Database } from '../db/schema';
+
+export interface PushSubscriptionsTable {
+  id: string;
+  /** The push service's address for this browser; unique, and the proof of ownership for removal. */
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  device_id: string;
+  time_zone: string;
+  locale: string;
+  title: string;
+  body: string;
+  hour: number;
+  minute: number;
+  /** The next instant (ms) the notification is due; claimed by moving it to the following day. */
+  next_at: number;
+  created_at: number;
+  updated_at: number;
+}
+
+type PushDatabase = Database & { push_subscriptions: PushSubscriptionsTable };
+
+export type PushSubscriptionRow = PushSubscriptionsTable;
+
+export interface Registration {
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  deviceId: string;
+  timeZone: string;
+  locale: string;
+  title: string;
+  body: string;
+  hour: number;
+  minute: number;
+  nextAt: number;
+}
+
+/** The stored push subscriptions; every change is one statement or one transaction, safe across instances. */
+export class PushSubscriptions {
+  private readonly db: Kysely<PushDatabase>;
+
+  constructor(db: Db) {
+    this.db = db.kysely as unknown as Kysely<PushDatabase>;
+  }
+
+  /**
+   * One schedule per device: registering again replaces the texts, zone and time of the same
+   * subscription, and drops any older subscription the device registered before.
+   */
+  async register(r: Registration, nowMs: number): Promise<void> {
+    const fields = {
+      p256dh: r.p256dh,
+      auth: r.auth,
+      device_id: r.deviceId,
+      time_zone: r.timeZone,
+      locale: r.locale,
+      title: r.title,
+      body: r.body,
+      hour: r.hour,
+      minute: r.minute,
+      next_at: r.nextAt,
+      updated_at: nowMs,
+    };
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('push_subscriptions')
+        .values({ id: randomUUID(), endpoint: r.endpoint, created_at: nowMs, ...fields })
+        .onConflict((oc) => oc.column('endpoint').doUpdateSet(fields))
+        .execute();
+      await trx
+        .deleteFrom('push_subscriptions')
+        .where('device_id', '=', r.deviceId)
+        .where('endpoint', '<>', r.endpoint)
+        .execute();
+    });
+  }
+
+  /** Answers how many rows went (0 or 1). */
+  async removeByEndpoint(endpoint: string): Promise<number> {
+    const res = await this.db.deleteFrom('push_subscriptions').where('endpoint', '=', endpoint).executeTakeFirst();
+    return Number(res.numDeletedRows);
+  }
+
+  async removeById(id: string): Promise<void> {
+    await this.db.deleteFrom('push_subscriptions').where('id', '=', id).execute();
+  }
+
+  async due(nowMs: number, limit: number): Promise<PushSubscriptionRow[]> {
+    return this.db
+      .selectFrom('push_subscriptions')
+      .selectAll()
+      .where('next_at', '<=', nowMs)
+      .orderBy('next_at')
+      .limit(limit)
+      .execute();
+  }
+
+  /**
+   * Moves a due row to its next instant, only if nobody did so first: of several schedulers reading
+   * the same row, exactly one sees its update take effect and sends.
+   */
+  async claim(id: string, dueAt: number, nextAt: number, nowMs: number): Promise<boolean> {
+    const res = await this.db
+      .updateTable('push_subscriptions')
+      .set({ next_at: nextAt, updated_at: nowMs })
+      .where('id', '=', id)
+      .where('next_at', '=', dueAt)
+      .executeTakeFirst();
+    return Number(res.numUpdatedRows) === 1;
+  }
+
+  async all(): Promise<PushSubscriptionRow[]> {
+    return this.db.selectFrom('push_subscriptions').selectAll().orderBy('created_at').execute();
+  }
+}

@@ -1,0 +1,22 @@
+import type { Hono } from 'hono';
+import { classifyDatabaseError, withDeadline } from '../db/failures';
+import type { AppEnv } from '../middleware';
+import type { Services } from '../services';
+
+/**
+ * Health answers within its deadline whatever the database does: 200 when it reads and takes a
+ * (rolled-back) write, else 503 with the word that says what is wrong.
+ */
+export function healthRoutes(app: Hono<AppEnv>, s: Services): void {
+  app.get('/api/health', async (c) => {
+    const about = { database: s.db.dialect, ai: s.writer.kind };
+    let failure: string | null;
+    try {
+      failure = await withDeadline(s.db.check(), s.config.healthDeadlineMs);
+    } catch (err) {
+      failure = classifyDatabaseError(err) ?? 'database_unavailable';
+    }
+    if (failure) return c.json({ error: failure, status: 'degraded', ...about }, 503);
+    return c.json({ status: 'ok', ...about });
+  });
+}

@@ -1,0 +1,70 @@
+/** A personal reading of one element. It is generated on demand and never stored. */
+export interface ElementInsight {
+  readonly overview: string;
+  readonly strengths: readonly string[];
+  readonly challenges: readonly string[];
+  readonly advice: string;
+  readonly careerSuggestion: string;
+  readonly relationshipTip: string;
+}
+
+/** The JSON form a model answers with; keys in the order of the reading's sections. */
+export interface ElementInsightJson {
+  overview: string;
+  strengths: string[];
+  challenges: string[];
+  advice: string;
+  career_suggestion: string;
+  relationship_tip: string;
+}
+
+export function elementInsightToJson(insight: ElementInsight): ElementInsightJson {
+  return {
+    overview: insight.overview,
+    strengths: [...insight.strengths],
+    challenges: [...insight.challenges],
+    advice: insight.advice,
+    career_suggestion: insight.careerSuggestion,
+    relationship_tip: insight.relationshipTip,
+  };
+}
+
+export type ElementInsightTextDefaults = Pick<
+  ElementInsight,
+  'overview' | 'advice' | 'careerSuggestion' | 'relationshipTip'
+>;
+
+function _text(json: Record<string, unknown>, key: string, fallback: string): string {
+  const v = json[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return v;
+}
+
+function _texts(json: Record<string, unknown>, key: string): string[] {
+  const v = json[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
+  return v.map((e) => {
+    if (typeof e !== 'string') throw new TypeError(`"${key}" holds a non-text element`);
+    return e;
+  });
+}
+
+/**
+ * Reads a model's answer: a missing text takes its default, a missing list is empty; a value of the
+ * wrong kind fails rather than showing something half-read.
+ */
+export function elementInsightFromJson(
+  json: Record<string, unknown>,
+  defaults: ElementInsightTextDefaults,
+): ElementInsight {
+  return {
+    overview: _text(json, 'overview', defaults.overview),
+    strengths: _texts(json, 'strengths'),
+    challenges: _texts(json, 'challenges'),
+    advice: _text(json, 'advice', defaults.advice),
+    careerSuggestion: _text(json, 'career_suggestion', defaults.careerSuggestion),
+    relationshipTip: _text(json, 'relationship_tip', defaults.relationshipTip),
+  };
+}

@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fixedClock, resetClock, setClock } from '../../../core/utils/clock';
+import { offlineElementInsights } from '../../content/offline-element-insight';
+import { offlineElementAnswersZh } from '../../content/offline-guide';
+import { ElementType } from '../../models/element-type';
+import { EnergyModel } from '../../models/energy-model';
+import { SoulmateModel } from '../../models/soulmate-model';
+import { MockAiService, offlineDelaysMs } from './mock-ai-service';
+
+// D = fire (40), W = metal (5); today's dominant T = water.
+const natal = new EnergyModel({ fire: 40, wood: 20, earth: 15, metal: 5, water: 20 });
+const today = new EnergyModel({ fire: 10, wood: 10, earth: 10, metal: 10, water: 60 });
+const todayFire = new EnergyModel({ fire: 60, wood: 10, earth: 10, metal: 10, water: 10 });
+
+const waits: number[] = [];
+const mock = new MockAiService({
+  sleep: async (ms) => {
+    waits.push(ms);
+  },
+});
+
+beforeEach(() => {
+  waits.length = 0;
+  setClock(fixedClock('2025-05-01T09:30:00'));
+});
+afterEach(() => resetClock());
+
+describe('MockAiService chat rules', () => {
+  it.each([
+    [
+      'today and work: career comes before today',
+      'What should I do at work today?',
+      'With your dominant fire energy, you thrive in environments that allow expression, leadership, and transformation. Your unique combination suggests roles where you can lead with creativity while maintaining structure.',
+    ],
+    [
+      "today's energy: energy is tested first",
+      "What is today's energy?",
+      'I see your fire energy is strong, but your metal is depleted. This imbalance can cause fatigue. Try activities that nurture your metal aspect - practice mindfulness and declutter your space.',
+    ],
+    ['upper case is matched too', 'I am so TIRED', 'I see your fire energy is strong'],
+    [
+      'partner',
+      'Tell me about my partner',
+      'Your fire nature seeks passion, excitement, and recognition. Balance comes from partners who complement your metal weakness. Communication is key - express your needs clearly.',
+    ],
+    [
+      'day, natal and today different',
+      'How will my day go?',
+      "Today's water energy creates an interesting dynamic with your nature. Stay aware of how external energies affect you. Use this awareness to navigate your day with intention.",
+    ],
+    [
+      'anything else',
+      'Who am I?',
+      'I sense the depth of your question. Your fire energy gives you a natural inclination toward passion and transformation. Would you like to explore how this affects your daily life?',
+    ],
+  ])('English: %s', (_name, message, answer) => {
+    expect(mock._generateMockResponse(message, natal, today, 'en')).toContain(answer);
+  });
+
+  it('says so when the natal dominant element is also today’s', () => {
+    expect(mock._generateMockResponse('my day', natal, todayFire, 'en')).toBe(
+      "Today's fire energy amplifies your natural strengths. You may feel especially powerful. Use this awareness to navigate your day with intention.",
+    );
+    expect(mock._generateMockResponse('今天怎么样', natal, todayFire, 'zh')).toBe(
+      '今天的火能量放大了你的天然优势，你可能感到特别有力量。带着这份觉察来度过你的一天吧。',
+    );
+  });
+
+  it.each([
+    [
+      '水 followed by 能量 is the fatigue rule, not the water text',
+      '怎么提升水能量？',
+      '我感应到你的火能量旺盛，但金能量不足。这种失衡容易让人感到疲惫。试试滋养你金方面的活动——练习正念，整理清爽你的空间。',
+    ],
+    [
+      'career',
+      '我的事业方向',
+      '以你主导的火能量，你适合在表达自我、带领他人、推动变革的环境中发展。你独特的五行组合适合能发挥创造力同时保持秩序的角色。',
+    ],
+    [
+      'relationship',
+      '我的感情',
+      '你的火本质渴望热烈、心动与被看见。与能补充你金不足的伴侣在一起会更和谐。关键是清晰地表达你的需求。',
+    ],
+    ['water without today', '水代表什么？', offlineElementAnswersZh.water],
+    ['water is tested before fire', '水火如何相处？', offlineElementAnswersZh.water],
+    ['fire is tested before metal', '金和火', offlineElementAnswersZh.fire],
+    ['earth', '土是什么意思', offlineElementAnswersZh.earth],
+    [
+      'no element and no today',
+      '我是谁？',
+      '我感应到你问题的深度。你的火能量赋予你热情与蜕变的天然倾向。你想探索这如何影响你的日常生活吗？',
+    ],
+    [
+      'today wins over an element character',
+      '今日的木怎么样',
+      '今天的水能量与你的本质形成了微妙的互动，留意外在能量如何影响你。带着这份觉察来度过你的一天吧。',
+    ],
+  ])('Chinese: %s', (_name, message, answer) => {
+    expect(mock._generateMockResponse(message, natal, today, 'zh')).toBe(answer);
+  });
+
+  it('answers after its pause with an AI message of 150 tokens', async () => {
+    const m = await mock.sendMessage({
+      message: 'work',
+      history: [],
+      userEnergy: natal,
+      dailyEnergy: today,
+      locale: 'en',
+    });
+    expect(waits).toEqual([offlineDelaysMs.chat]);
+    expect(m.isAi).toBe(true);
+    expect(m.tokensUsed).toBe(150);
+    expect(m.content).toMatch(/^With your dominant fire energy/);
+  });
+});
+
+describe('MockAiService soulmate', () => {
+  it('builds the portrait from the weakest element and the one that nourishes it', async () => {
+    const s = await mock.generateSoulmate('en', natal);
+    expect(waits).toEqual([offlineDelaysMs.soulmate]);
+    // W = metal, nourished by earth (S); D = fire.
+    expect(s.id).toBe(String(new Date(2025, 4, 1, 9, 30).getTime()));
+    expect(s.userId).toBe('user_1');
+    expect(s.primaryColors).toEqual([0xffc8dae8, 0xffddaa33, 0xffffffff]);
+    expect(s.visualDescription).toBe(
+      'An ethereal presence of luminous silver and pearl white essence, interwoven with subtle threads of rich terracotta and golden ochre tones. The energy flows like a gentle river meeting the shore.',
+    );
+    expect(s.tagline).toBe(
+      'Your soulmate carries the metal that balances your fire, creating harmony where there was intensity.',
+    );
+    expect(s.traits.map((t) => [t.element.name, t.title, t.description])).toEqual([
+      ['metal', 'Clear Mind', 'They naturally embodies clarity, cutting through confusion with discernment.'],
+      ['earth', 'Grounded Spirit', "They carries hints of stability, offering a safe harbor in life's storms."],
+      [
+        'fire',
+        'Your Mirror',
+        "They understand your fire nature because they've learned to appreciate it, not compete with it.",
+      ],
+      [
+        'metal',
+        'Your Balance',
+        'Their natural metal strength fills the gaps in your energy, creating wholeness together.',
+      ],
+    ]);
+    expect(s.complementDescription).toBe(
+      "Your Fire energy burns bright, but sometimes too intensely. Your soulmate's metal nature provides the clarity and structure you need. Together, you create a balanced dance of fire and metal, each enhancing the other.",
+    );
+    // What it writes reads back through the strict reader.
+    expect(SoulmateModel.fromJson(JSON.parse(JSON.stringify(s.toJson())))).toEqual(s);
+  });
+
+  it('writes the Chinese portrait with Chinese element names and no stray blanks', async () => {
+    const s = await mock.generateSoulmate('zh', natal);
+    expect(s.tagline).toBe('你的灵魂伴侣拥有金的能量，能够平衡你火的特质，在激烈之处创造和谐。');
+    expect(s.visualDescription).toBe(
+      '一道莹亮银辉与珍珠白光的灵体，交织着浓郁陶土与金色赭石的丝缕，能量如溪水汇入海岸般自然流动。',
+    );
+    expect(s.traits.map((t) => t.title)).toEqual(['清明的心智', '踏实的精神', '你的镜像', '你的平衡']);
+    expect(s.traits[0].description.startsWith('TA天生具有')).toBe(true);
+    expect(s.traits[1].description.startsWith('TA带有一丝')).toBe(true);
+    for (const text of [
+      s.tagline,
+      s.visualDescription,
+      s.complementDescription,
+      ...s.traits.map((t) => t.description),
+    ]) {
+      expect(text).not.toMatch(/[a-z ]/);
+    }
+  });
+});
+
+describe('MockAiService element insight', () => {
+  const at = (v: number) => new EnergyModel({ fire: 40, wood: v, earth: 15, metal: 10, water: 15 });
+  const wood = ElementType.wood;
+  const rows = offlineElementInsights.wood;
+
+  it.each([
+    [
+      '22 % is strong',
+      22,
+      'With 22% Wood energy, this element stands as a tall oak',
+      5,
+      3,
+      rows.advice,
+      rows.strongCareer,
+    ],
+    ['21 % is not', 21, 'At 21%, your Wood energy flows like a steady stream', 3, 3, rows.advice, rows.career],
+    ['15 % is neither weak nor strong', 15, 'At 15%, your Wood energy flows', 3, 3, rows.advice, rows.career],
+    ['14 % is weak', 14, 'Your Wood energy is a tender sapling at 14%', 3, 4, rows.lowAdvice, rows.career],
+  ])('%s', async (_name, v, overview, strengths, challenges, advice, career) => {
+    const insight = await mock.generateElementInsight(today, wood, at(v));
+    expect(insight.overview.startsWith(overview)).toBe(true);
+    expect(insight.strengths).toHaveLength(strengths);
+    expect(insight.challenges).toHaveLength(challenges);
+    expect(insight.advice).toBe(advice);
+    expect(insight.careerSuggestion).toBe(career);
+    expect(insight.relationshipTip).toBe(rows.relationship);
+  });
+
+  it('speaks of the dominant element as the centre, and adds today’s support', async () => {
+    const fire = await mock.generateElementInsight(todayFire, ElementType.fire, natal);
+    expect(waits).toEqual([offlineDelaysMs.insight]);
+    expect(fire.overview).toBe(
+      'Your Fire energy is the roaring fire at the center of your being, burning at 40%. Like a mighty river shaping the canyon, this element defines the flow of your life. It is your greatest gift, a force of nature that propels you forward with undeniable momentum.',
+    );
+    expect(fire.strengths).toEqual([
+      'Natural charisma that draws others to your vision',
+      'Quick decision-making ability under pressure',
+      'Infectious enthusiasm that motivates teams',
+      'Strong leadership presence in any room',
+      'Ability to transform and inspire change',
+    ]);
+    expect(fire.advice).toBe(
+      "Channel your fire through purposeful action. Create, lead, transform. Today's energy especially supports your Fire work.",
+    );
+    expect(fire.relationshipTip).toBe(offlineElementInsights.fire.dominantRelationship);
+  });
+
+  it('names the weak water challenges of the table', async () => {
+    const weakWater = new EnergyModel({ fire: 40, wood: 20, earth: 20, metal: 10, water: 10 });
+    const water = await mock.generateElementInsight(today, ElementType.water, weakWater);
+    expect(water.challenges).toEqual([
+      'Fear may prevent taking necessary action',
+      'Tendency toward isolation',
+      'Difficulty trusting intuition',
+      'May feel emotionally disconnected',
+    ]);
+  });
+
+  it('gives every element three strengths and two challenges, plus two more of each when they apply', () => {
+    for (const e of ElementType.values) {
+      const r = offlineElementInsights[e.name];
+      expect([r.strengths.length, r.strongStrengths.length, r.challenges.length, r.weakChallenges.length]).toEqual([
+        3, 2, 2, 2,
+      ]);
+    }
+  });
+});

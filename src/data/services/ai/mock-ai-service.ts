@@ -1,0 +1,225 @@
+import { now } from '../../../core/utils/clock';
+import { offlineElementInsights } from '../../content/offline-element-insight';
+import {
+  type OfflineGuideLanguage,
+  offlineElementAnswersZh,
+  offlineElementCheckOrderZh,
+  offlineGuideEn,
+  offlineGuideZh,
+} from '../../content/offline-guide';
+import { offlineSoulmateEn, offlineSoulmateZh } from '../../content/offline-soulmate';
+import { ChatMessageModel } from '../../models/chat-message-model';
+import type { ElementInsight } from '../../models/element-insight';
+import { type ElementName, ElementType } from '../../models/element-type';
+import type { EnergyModel } from '../../models/energy-model';
+import { SoulmateModel, SoulmateTraitModel } from '../../models/soulmate-model';
+import { type AiChatRequest, AiService } from './ai-service';
+
+export const offlineTokensUsed = 150;
+
+/** Pauses that make the offline answers feel considered rather than instant. */
+export const offlineDelaysMs = { chat: 1500, soulmate: 1200, insight: 800 } as const;
+
+/** Strong from 22 %, weak below 15 %; in between the element is neither. */
+export const strongThreshold = 22;
+export const weakThreshold = 15;
+
+/** Element colours (ARGB) of the offline soulmate portrait. */
+export const offlineSoulmateColors: Readonly<Record<ElementName, number>> = {
+  fire: 0xffff4444,
+  wood: 0xff22cc55,
+  earth: 0xffddaa33,
+  metal: 0xffc8dae8,
+  water: 0xff3388ff,
+};
+
+const _white = 0xffffffff;
+
+/** The element that nourishes each one in the generating cycle. */
+const _nourishedBy: Readonly<Record<ElementName, ElementName>> = {
+  fire: 'wood',
+  wood: 'water',
+  earth: 'fire',
+  metal: 'earth',
+  water: 'metal',
+};
+
+function _isZh(language: string): boolean {
+  return language.startsWith('zh');
+}
+
+function _containsAny(text: string, words: readonly string[]): boolean {
+  return words.some((w) => text.includes(w));
+}
+
+const _sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface MockAiServiceOptions {
+  /** How the artificial pauses wait; tests pass one that does not. */
+  readonly sleep?: (ms: number) => Promise<void>;
+}
+
+/** Every AI answer written on the device, from the user's elements and the question's keywords. */
+export class MockAiService extends AiService {
+  private readonly _sleep: (ms: number) => Promise<void>;
+
+  constructor(options: MockAiServiceOptions = {}) {
+    super();
+    this._sleep = options.sleep ?? _sleep;
+  }
+
+  async sendMessage(request: AiChatRequest): Promise<ChatMessageModel> {
+    await this._sleep(offlineDelaysMs.chat);
+    return ChatMessageModel.ai(
+      this._generateMockResponse(request.message, request.userEnergy, request.dailyEnergy, request.locale),
+      offlineTokensUsed,
+    );
+  }
+
+  _generateMockResponse(message: string, userEnergy: EnergyModel, dailyEnergy: EnergyModel, locale: string): string {
+    const text = message.toLowerCase();
+    const d = userEnergy.dominantElement;
+    const w = userEnergy.weakestElement;
+    const t = dailyEnergy.dominantElement;
+    return _isZh(locale) ? _answerZh(text, d, w, t) : _answerEn(text, d, w, t);
+  }
+
+  async generateSoulmate(locale: string, userEnergy: EnergyModel): Promise<SoulmateModel> {
+    await this._sleep(offlineDelaysMs.soulmate);
+    const zh = _isZh(locale);
+    const table = zh ? offlineSoulmateZh : offlineSoulmateEn;
+    const w = userEnergy.weakestElement;
+    const d = userEnergy.dominantElement;
+    const s = ElementType.from(_nourishedBy[w.name]) as ElementType;
+    const tw = table[w.name];
+    const ts = table[s.name];
+    const created = now();
+    const traits = zh
+      ? [
+          new SoulmateTraitModel(w, tw.title, `TA天生具有${tw.tail}`),
+          new SoulmateTraitModel(s, ts.title, `TA带有一丝${ts.tail}`),
+          new SoulmateTraitModel(d, '你的镜像', `TA懂得你${d.character}的本质，因为TA学会了欣赏它，而不是与它较劲。`),
+          new SoulmateTraitModel(
+            w,
+            '你的平衡',
+            `TA天然的${w.character}之力填补了你能量中的空缺，让你们在一起更加完整。`,
+          ),
+        ]
+      : [
+          new SoulmateTraitModel(w, tw.title, `They naturally embodies${tw.tail}`),
+          new SoulmateTraitModel(s, ts.title, `They carries hints of${ts.tail}`),
+          new SoulmateTraitModel(
+            d,
+            'Your Mirror',
+            `They understand your ${d.name} nature because they've learned to appreciate it, not compete with it.`,
+          ),
+          new SoulmateTraitModel(
+            w,
+            'Your Balance',
+            `Their natural ${w.name} strength fills the gaps in your energy, creating wholeness together.`,
+          ),
+        ];
+    return new SoulmateModel({
+      id: String(created.getTime()),
+      userId: 'user_1',
+      visualDescription: zh
+        ? `一道${tw.hue}的灵体，交织着${ts.hue}的丝缕，能量如溪水汇入海岸般自然流动。`
+        : `An ethereal presence of ${tw.hue}, interwoven with subtle threads of ${ts.hue}. The energy flows like a gentle river meeting the shore.`,
+      primaryColors: [offlineSoulmateColors[w.name], offlineSoulmateColors[s.name], _white],
+      tagline: zh
+        ? `你的灵魂伴侣拥有${w.character}的能量，能够平衡你${d.character}的特质，在激烈之处创造和谐。`
+        : `Your soulmate carries the ${w.name} that balances your ${d.name}, creating harmony where there was intensity.`,
+      traits,
+      complementDescription: zh
+        ? `你的${d.character}能量炽烈明亮，有时却过于强烈。你的灵魂伴侣身上${w.character}的特质，正好带来你所需要的${tw.quality}。你们一起跳出一支${d.character}与${w.character}相互平衡的舞，彼此成就。`
+        : `Your ${d.englishName} energy burns bright, but sometimes too intensely. Your soulmate's ${w.name} nature provides the ${tw.quality} you need. Together, you create a balanced dance of ${d.name} and ${w.name}, each enhancing the other.`,
+      createdAt: created,
+    });
+  }
+
+  async generateElementInsight(
+    dailyEnergy: EnergyModel,
+    element: ElementType,
+    userEnergy: EnergyModel,
+  ): Promise<ElementInsight> {
+    await this._sleep(offlineDelaysMs.insight);
+    const v = userEnergy.valueOf(element);
+    const strong = v >= strongThreshold;
+    const weak = v < weakThreshold;
+    const d = userEnergy.dominantElement;
+    const isDominant = element === d;
+    const e = element.englishName;
+    const rows = offlineElementInsights[element.name];
+
+    let overview: string;
+    if (isDominant) {
+      overview = `Your ${e} energy is the roaring fire at the center of your being, burning at ${v}%. Like a mighty river shaping the canyon, this element defines the flow of your life. It is your greatest gift, a force of nature that propels you forward with undeniable momentum.`;
+    } else if (strong) {
+      overview = `With ${v}% ${e} energy, this element stands as a tall oak in your inner forest. It provides shade and structure, supporting your ${d.englishName} nature with unwavering strength. You can lean on this energy whenever the winds of change blow hard.`;
+    } else if (weak) {
+      overview = `Your ${e} energy is a tender sapling at ${v}%, waiting for the right season to bloom. This is not a lack, but a quiet space where new growth can occur. By gently tending to this garden, you invite a profound harmony into your life.`;
+    } else {
+      overview = `At ${v}%, your ${e} energy flows like a steady stream through your landscape. It is neither a flood nor a drought, but a reliable source of sustenance. It offers a balanced rhythm that keeps your other energies in check.`;
+    }
+
+    let advice = weak ? rows.lowAdvice : rows.advice;
+    if (element === dailyEnergy.dominantElement) advice += ` Today's energy especially supports your ${e} work.`;
+
+    return {
+      overview,
+      strengths: strong ? [...rows.strengths, ...rows.strongStrengths] : [...rows.strengths],
+      challenges: weak ? [...rows.challenges, ...rows.weakChallenges] : [...rows.challenges, rows.otherChallenge],
+      advice,
+      careerSuggestion: strong ? rows.strongCareer : rows.career,
+      relationshipTip: isDominant ? rows.dominantRelationship : rows.relationship,
+    };
+  }
+}
+
+function _phrase(table: OfflineGuideLanguage, kind: keyof OfflineGuideLanguage['phrases'], e: ElementType): string {
+  return table.phrases[kind][e.name] ?? table.fallbacks[kind];
+}
+
+function _daily(table: OfflineGuideLanguage, d: ElementType, t: ElementType): string {
+  return d === t ? table.dailySame : table.dailyDifferent;
+}
+
+function _answerEn(text: string, d: ElementType, w: ElementType, t: ElementType): string {
+  const p = offlineGuideEn;
+  if (_containsAny(text, ['tired', 'energy'])) {
+    return `I see your ${d.name} energy is strong, but your ${w.name} is depleted. This imbalance can cause fatigue. Try activities that nurture your ${w.name} aspect - ${_phrase(p, 'advice', w)}.`;
+  }
+  if (_containsAny(text, ['career', 'work'])) {
+    return `With your dominant ${d.name} energy, you thrive in environments that allow ${_phrase(p, 'career', d)}. Your unique combination suggests roles where you can lead with creativity while maintaining structure.`;
+  }
+  if (_containsAny(text, ['relationship', 'partner'])) {
+    return `Your ${d.name} nature seeks ${_phrase(p, 'relationship', d)}. Balance comes from partners who complement your ${w.name} weakness. Communication is key - express your needs clearly.`;
+  }
+  if (_containsAny(text, ['today', 'day'])) {
+    return `Today's ${t.name} energy ${_daily(p, d, t)}. Use this awareness to navigate your day with intention.`;
+  }
+  return `I sense the depth of your question. Your ${d.name} energy gives you a natural inclination toward ${_phrase(p, 'trait', d)}. Would you like to explore how this affects your daily life?`;
+}
+
+function _answerZh(text: string, d: ElementType, w: ElementType, t: ElementType): string {
+  const p = offlineGuideZh;
+  const D = d.character;
+  const W = w.character;
+  if (_containsAny(text, ['累', '能量', '疲'])) {
+    return `我感应到你的${D}能量旺盛，但${W}能量不足。这种失衡容易让人感到疲惫。试试滋养你${W}方面的活动——${_phrase(p, 'advice', w)}。`;
+  }
+  if (_containsAny(text, ['事业', '工作', '职业'])) {
+    return `以你主导的${D}能量，你适合在${_phrase(p, 'career', d)}的环境中发展。你独特的五行组合适合能发挥创造力同时保持秩序的角色。`;
+  }
+  if (_containsAny(text, ['关系', '伴侣', '感情'])) {
+    return `你的${D}本质渴望${_phrase(p, 'relationship', d)}。与能补充你${W}不足的伴侣在一起会更和谐。关键是清晰地表达你的需求。`;
+  }
+  if (!_containsAny(text, ['今天', '今日'])) {
+    const asked = offlineElementCheckOrderZh.find((name) =>
+      text.includes((ElementType.from(name) as ElementType).character),
+    );
+    if (asked) return offlineElementAnswersZh[asked];
+    return `我感应到你问题的深度。你的${D}能量赋予你${_phrase(p, 'trait', d)}的天然倾向。你想探索这如何影响你的日常生活吗？`;
+  }
+  return `今天的${t.character}能量${_daily(p, d, t)}。带着这份觉察来度过你的一天吧。`;
+}

@@ -1,0 +1,32 @@
+import { lazy, memo, Suspense } from 'react';
+import type { ChatMessageModel } from '../../data/models/chat-message-model';
+import { gt } from './guide-texts';
+
+// The Markdown renderer is its own chunk: the first screen does not wait for it.
+const ChatMarkdown = lazy(() => import('./chat-markdown'));
+
+/** One message: the guide's on the left as Markdown, the user's on the right as plain text. */
+export const ChatBubble = memo(function ChatBubble({ message, zh }: { message: ChatMessageModel; zh: boolean }) {
+  const side = message.isAi ? 'ai' : 'user';
+  return (
+    <li className={`mv-guide-msg mv-guide-msg--${side}`}>
+      <span className="mv-guide-msg__label">{gt(message.isAi ? 'guideLabel' : 'youLabel', zh)}</span>
+      <div className={`mv-guide-bubble mv-guide-bubble--${side}`}>
+        {message.isAi ? (
+          <Suspense fallback={<p className="mv-guide-plain">{message.content}</p>}>
+            <div className="mv-guide-md">
+              <ChatMarkdown text={message.content} />
+            </div>
+          </Suspense>
+        ) : (
+          <p className="mv-guide-plain">{message.content}</p>
+        )}
+      </div>
+    </li>
+  );
+});
+
+/** Starts loading the Markdown chunk before the first answer needs it. */
+export function preloadChatMarkdown(): void {
+  void import('./chat-markdown');
+}

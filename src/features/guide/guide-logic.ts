@@ -1,0 +1,27 @@
+import type { ChatMessageModel } from '../../data/models/chat-message-model';
+
+/** The typing dots show only while nothing of the answer is visible yet. */
+export function showsTypingIndicator(messages: readonly ChatMessageModel[], loading: boolean): boolean {
+  if (!loading) return false;
+  const last = messages[messages.length - 1];
+  return last === undefined || !last.isAi;
+}
+
+/** A typed or quick question may start only when it has text and nothing else is on its way. */
+export function canSend(text: string, sending: boolean, loading: boolean): boolean {
+  return text.trim().length > 0 && !sending && !loading;
+}
+
+/** Enter sends; Shift+Enter adds a line; Enter that ends an input-method composition only confirms it. */
+export function isSendKey(e: { key: string; shiftKey: boolean; isComposing: boolean; keyCode?: number }): boolean {
+  // keyCode 229 marks keys the input method still owns (Safari reports composition this way).
+  return e.key === 'Enter' && !e.shiftKey && !e.isComposing && e.keyCode !== 229;
+}
+
+/** How many messages the list draws at first, and how many more each step back in time adds. */
+export const messageWindowStep = 40;
+
+/** The first index drawn when `count` messages exist and `shown` of the latest are wanted. */
+export function windowStart(count: number, shown: number): number {
+  return Math.max(0, count - shown);
+}

@@ -1,0 +1,203 @@
+import { useAtomValue } from 'jotai';
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { formatLocalDate, now, parseLocalDateTime } from '../../core/utils/clock';
+import type { ElementType } from '../../data/models/element-type';
+import { isChinese } from '../../l10n/app-localizations';
+import { useAppLocalizations } from '../../l10n/localizations-context';
+import { dailyBalanceProvider, dailyEnergyProvider, userEnergyProvider } from '../../shared/providers/bazi-providers';
+import { dailyHabitsProvider, monthlyHistoryProvider } from '../../shared/providers/habits-provider';
+import { userProvider } from '../../shared/providers/user-provider';
+import { BreathingStarWidget } from '../../shared/widgets/breathing-star';
+import { ConstellationBackground } from '../../shared/widgets/constellation-background';
+import { HabitsPanel } from './habits-panel';
+import { CycleIcon } from './home-icons';
+import {
+  auraColors,
+  autoRevealScroll,
+  autoRevealStep,
+  autoRevealTarget,
+  dayElementOf,
+  easeOutCubic,
+  elementPillText,
+  formatHomeDate,
+  type GuideLineKind,
+  guideLineViews,
+  guideOptions,
+  habitsColorOf,
+  starZonesText,
+} from './home-logic';
+import { type HomeTextKey, homeText, starLabel } from './home-texts';
+
+function _prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+}
+
+/** Scrolls an element by the reveal distance with an ease-out curve (at once under reduced motion). */
+function _revealScroll(el: HTMLElement): void {
+  const from = el.scrollTop;
+  const to = autoRevealTarget(from, el.scrollHeight - el.clientHeight);
+  if (to === from) return;
+  if (_prefersReducedMotion()) {
+    el.scrollTop = to;
+    return;
+  }
+  const start = performance.now();
+  const step = (t: number) => {
+    const k = easeOutCubic((t - start) / autoRevealScroll.durationMs);
+    el.scrollTop = from + (to - from) * k;
+    if (k < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+function ElementPill({ element, color, zh }: { element: ElementType; color: string; zh: boolean }) {
+  return (
+    <p className="mv-energy-pill">
+      <span
+        className="mv-energy-pill__dot"
+        style={{ background: color, boxShadow: `0 0 8px 2px ${withOpacity(color, 0.6)}` }}
+        aria-hidden="true"
+      />
+      {elementPillText(element, zh)}
+    </p>
+  );
+}
+
+function TopArcAura({ color }: { color: string }) {
+  return (
+    <div
+      className="mv-energy-aura"
+      aria-hidden="true"
+      style={{
+        background: [
+          `radial-gradient(120% 60% at 50% -10%, ${withOpacity(color, 0.32)} 0%, ${withOpacity(color, 0.1)} 45%, transparent 75%)`,
+          `radial-gradient(60% 35% at 15% 0%, ${withOpacity(color, 0.18)} 0%, transparent 70%)`,
+          `radial-gradient(60% 35% at 85% 0%, ${withOpacity(color, 0.18)} 0%, transparent 70%)`,
+        ].join(', '),
+      }}
+    />
+  );
+}
+
+const _cycleLabels: Readonly<Record<GuideLineKind, HomeTextKey>> = {
+  color: 'anotherColor',
+  food: 'anotherFood',
+  accessory: 'anotherAccessory',
+};
+
+/**
+ * The Energy tab: the day's element, the month's constellation, the breathing star, today's guide
+ * lines and the habits with their fortune. Everything is derived afresh on each build.
+ */
+export function EnergyTab() {
+  const l10n = useAppLocalizations();
+  const zh = isChinese(l10n);
+  const language = zh ? 'zh' : 'en';
+  const natal = useAtomValue(userEnergyProvider);
+  const daily = useAtomValue(dailyEnergyProvider);
+  const balance = useAtomValue(dailyBalanceProvider);
+  const user = useAtomValue(userProvider);
+  const habits = useAtomValue(dailyHabitsProvider);
+  const notifier = useAtomValue(dailyHabitsProvider.notifier);
+  const month = useAtomValue(monthlyHistoryProvider);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const revealed = useRef(false);
+
+  const today = now();
+  const dayElement = dayElementOf(balance, daily);
+  const habitsColor = habitsColorOf(habits.targetElement, daily);
+  const options = guideOptions({
+    natal,
+    daily,
+    now: today,
+    birthDate: user.birthDate,
+    birthHour: user.birthHour,
+    languageCode: language,
+    target: habits.targetElement,
+    optionCount: habits.guideLineOptionCount,
+  });
+  const lines = guideLineViews(options, habits.selectedGuideLineOptionIndices, zh);
+  const total = habits.todaysHabits.length;
+  const completed = habits.completionCount;
+  // The constellation is redrawn only when the month's picture can have changed.
+  const dayKey = formatLocalDate(today);
+  const constellationDate = useMemo(() => parseLocalDateTime(dayKey), [dayKey]);
+
+  const allDone = habits.isAllCompleted;
+  useLayoutEffect(() => {
+    const step = autoRevealStep(revealed.current, allDone);
+    revealed.current = step.revealed;
+    if (!step.scroll) return;
+    // After the frame, so the unlocked card has its height when the scroll range is read.
+    const frame = requestAnimationFrame(() => {
+      const el = scrollRef.current;
+      if (el?.isConnected) _revealScroll(el);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [allDone]);
+
+  return (
+    <div className="mv-energy-tab">
+      <ConstellationBackground date={constellationDate} colors={month} />
+      <TopArcAura color={auraColors[dayElement.name]} />
+      <div ref={scrollRef} className="mv-energy-tab__scroll">
+        <div className="mv-energy-tab__content">
+          <h1 className="mv-visually-hidden">{homeText('tabEnergy', zh)}</h1>
+          <ElementPill element={dayElement} color={AppColors.getElementColor(dayElement.name)} zh={zh} />
+          <p className="mv-energy-date">{formatHomeDate(today, zh)}</p>
+          <p className="mv-energy-zones">{starZonesText(month.size, zh)}</p>
+          <div className="mv-energy-star">
+            <BreathingStarWidget
+              color={habitsColor}
+              completed={completed}
+              total={total}
+              label={starLabel(completed, total, zh)}
+            />
+          </div>
+          <section className="mv-guide-lines" aria-label={homeText('todaysGuide', zh)}>
+            {lines.map((line, n) => (
+              <div key={line.kind} className="mv-guide-line">
+                <p className="mv-guide-line__text">
+                  <span className="mv-guide-line__label">{line.label}: </span>
+                  {line.text}
+                </p>
+                {habits.guideLineOptionCount >= 2 && (
+                  <button
+                    type="button"
+                    className="mv-home-icon-button mv-guide-line__cycle"
+                    aria-label={homeText(_cycleLabels[line.kind], zh)}
+                    title={homeText(_cycleLabels[line.kind], zh)}
+                    onClick={() => void notifier.cycleGuideLineOption(n)}
+                  >
+                    <CycleIcon />
+                  </button>
+                )}
+              </div>
+            ))}
+          </section>
+          {habits.errorMessage && (
+            <p className="mv-energy-error" role="alert">
+              {habits.errorMessage}
+            </p>
+          )}
+          {total > 0 && (
+            <HabitsPanel
+              habits={habits.todaysHabits}
+              completedIds={habits.completedHabitIds}
+              completed={completed}
+              fortune={habits.dailyFortune}
+              color={habitsColor}
+              variantCount={habits.habitVariantCount}
+              language={language}
+              zh={zh}
+              onToggle={(id) => void notifier.toggleHabitCompletion(id)}
+              onCycle={(row) => void notifier.cycleHabitAt(row)}
+            />
+          )}
+          <div className="mv-energy-tab__bottom-space" aria-hidden="true" />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,178 @@
+import { useAtom, useAtomValue, useStore } from 'jotai';
+import { type KeyboardEvent, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { debugLog } from '../../core/utils/debug-log';
+import { appLocaleProvider } from '../../l10n/app-locale-provider';
+import { isChinese } from '../../l10n/app-localizations';
+import { useAppLocalizations } from '../../l10n/localizations-context';
+import { analyticsServiceProvider } from '../../shared/providers/analytics-provider';
+import { pendingGuideQuestionProvider } from '../../shared/providers/chat-providers';
+import { dailyNotificationTexts, notificationPreferencesProvider } from '../../shared/providers/notification-providers';
+import { clampHomeTab } from './home-logic';
+import { homeTabs } from './home-tabs';
+import { homeText } from './home-texts';
+import './home.css';
+
+function _prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+}
+
+/** The tapped item grows to 1.25 and back over 300 ms. */
+function _bounce(el: HTMLElement | null): void {
+  if (!el || _prefersReducedMotion() || typeof el.animate !== 'function') return;
+  el.getAnimations().forEach((a) => {
+    a.cancel();
+  });
+  el.animate(
+    [
+      { transform: 'scale(1)', easing: 'ease-in-out' },
+      { transform: 'scale(1.25)', easing: 'ease-in-out' },
+      { transform: 'scale(1)' },
+    ],
+    { duration: 300 },
+  );
+}
+
+function Spinner({ zh }: { zh: boolean }) {
+  return (
+    <div className="mv-home__loading" role="status">
+      <span className="mv-home__spinner" aria-hidden="true" />
+      <span className="mv-visually-hidden">{zh ? '加载中' : 'Loading'}</span>
+    </div>
+  );
+}
+
+/**
+ * The main screen after onboarding: Energy, Chat, Match and Profile behind a bottom tab bar.
+ * A tab is built the first time it is shown and then kept, with its state, while hidden.
+ */
+export function HomeScreen({ tab }: { tab: number }) {
+  const l10n = useAppLocalizations();
+  const zh = isChinese(l10n);
+  const store = useStore();
+  const [currentTab, setCurrentTab] = useState(() => clampHomeTab(tab));
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([clampHomeTab(tab)]));
+  const [appLocale, setAppLocale] = useAtom(appLocaleProvider);
+  const pending = useAtomValue(pendingGuideQuestionProvider);
+  const itemRefs = useRef<(HTMLSpanElement | null)[]>([]);
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const lastTabProp = useRef(tab);
+  const notificationsSynced = useRef(false);
+
+  const select = useCallback((index: number) => {
+    setCurrentTab(index);
+    setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
+  }, []);
+
+  // A new deep link (another "tab" value) selects its tab.
+  useEffect(() => {
+    if (lastTabProp.current === tab) return;
+    lastTabProp.current = tab;
+    select(clampHomeTab(tab));
+  }, [tab, select]);
+
+  // A question handed to the guide from elsewhere opens the Chat tab, which picks it up.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reacts to new questions only
+  useEffect(() => {
+    if (pending && currentTab !== 1) select(1);
+  }, [pending]);
+
+  // Code without the interface reads the language from the state graph.
+  useEffect(() => {
+    if (appLocale !== l10n.localeName) setAppLocale(l10n.localeName);
+  });
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => store.get(analyticsServiceProvider).track('energy_view'));
+    return () => cancelAnimationFrame(frame);
+  }, [store]);
+
+  // Once per screen: renew the daily notification (today's texts, in the interface language).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, in the language of the first build
+  useEffect(() => {
+    if (notificationsSynced.current) return;
+    notificationsSynced.current = true;
+    const { title, body } = dailyNotificationTexts(zh);
+    store
+      .get(notificationPreferencesProvider.notifier)
+      .syncIfEnabled(title, body)
+      .catch((e: unknown) =>
+        debugLog(`daily notification re-sync failed: ${e instanceof Error ? e.message : String(e)}`),
+      );
+  }, [store]);
+
+  const onTap = (index: number) => {
+    if (index === currentTab) return;
+    select(index);
+    _bounce(itemRefs.current[index]);
+  };
+
+  const onKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const n = homeTabs.length;
+    let next: number | null = null;
+    if (e.key === 'ArrowRight') next = (currentTab + 1) % n;
+    else if (e.key === 'ArrowLeft') next = (currentTab - 1 + n) % n;
+    else if (e.key === 'Home') next = 0;
+    else if (e.key === 'End') next = n - 1;
+    if (next === null) return;
+    e.preventDefault();
+    onTap(next);
+    tabRefs.current[next]?.focus();
+  };
+
+  return (
+    <div className="mv-home">
+      <main className="mv-home__body">
+        {homeTabs.map((t, i) =>
+          visited.has(i) ? (
+            <div
+              key={t.key}
+              id={`mv-home-panel-${t.key}`}
+              role="tabpanel"
+              aria-labelledby={`mv-home-tab-${t.key}`}
+              className={`mv-home__panel${t.underBar ? ' mv-home__panel--under-bar' : ''}`}
+              hidden={i !== currentTab}
+            >
+              {t.Screen && (
+                <Suspense fallback={<Spinner zh={zh} />}>
+                  <t.Screen />
+                </Suspense>
+              )}
+            </div>
+          ) : null,
+        )}
+      </main>
+      <div className="mv-home-nav" role="tablist" aria-label={homeText('tabBar', zh)} onKeyDown={onKey}>
+        {homeTabs.map((t, i) => {
+          const selected = i === currentTab;
+          return (
+            <button
+              key={t.key}
+              ref={(el) => {
+                tabRefs.current[i] = el;
+              }}
+              id={`mv-home-tab-${t.key}`}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-controls={visited.has(i) ? `mv-home-panel-${t.key}` : undefined}
+              tabIndex={selected ? 0 : -1}
+              className={`mv-home-nav__item${selected ? ' mv-home-nav__item--selected' : ''}`}
+              onClick={() => onTap(i)}
+            >
+              <span className="mv-home-nav__bar" aria-hidden="true" />
+              <span
+                className="mv-home-nav__inner"
+                ref={(el) => {
+                  itemRefs.current[i] = el;
+                }}
+              >
+                <t.Icon />
+                <span className="mv-home-nav__label">{homeText(t.label, zh)}</span>
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

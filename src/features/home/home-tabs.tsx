@@ -1,0 +1,30 @@
+import { type ComponentType, lazy } from 'react';
+import { EnergyTab } from './energy-tab';
+import { ChatTabIcon, EnergyTabIcon, MatchTabIcon, ProfileTabIcon } from './home-icons';
+import type { HomeTextKey } from './home-texts';
+
+/** One tab of the home screen: its label, its icon and the screen it shows (null: none to show). */
+export interface HomeTab {
+  readonly key: 'energy' | 'chat' | 'match' | 'profile';
+  readonly label: HomeTextKey;
+  readonly Icon: ComponentType;
+  readonly Screen: ComponentType | null;
+  /** Whether the screen reaches under the translucent tab bar (and keeps its own space below). */
+  readonly underBar: boolean;
+}
+
+// The Energy tab is drawn first and comes with the home screen; the other screens are their own
+// chunks, fetched when first opened.
+const MatchTab = lazy(() =>
+  import('../explore/relationship/relationship-screen').then((m) => ({
+    default: () => <m.RelationshipScreen embedded />,
+  })),
+);
+
+/** The four tabs, in index order: 0 Energy, 1 Chat, 2 Match, 3 Profile. */
+export const homeTabs: readonly HomeTab[] = [
+  { key: 'energy', label: 'tabEnergy', Icon: EnergyTabIcon, Screen: EnergyTab, underBar: true },
+  { key: 'chat', label: 'tabChat', Icon: ChatTabIcon, Screen: null, underBar: false },
+  { key: 'match', label: 'tabMatch', Icon: MatchTabIcon, Screen: MatchTab, underBar: false },
+  { key: 'profile', label: 'tabProfile', Icon: ProfileTabIcon, Screen: null, underBar: false },
+];

@@ -1,0 +1,197 @@
+import { atom, type createStore } from 'jotai';
+import { debugLog } from '../../core/utils/debug-log';
+import type { UserProfileFields } from '../../data/models/user-profile-state';
+import { userProvider } from '../../shared/providers/user-provider';
+import { analyzingMessages } from './onboarding-texts';
+
+type Store = ReturnType<typeof createStore>;
+
+export const onboardingStepKeys = ['welcome', 'birthday', 'gender', 'birthtime', 'analyzing', 'reveal'] as const;
+export type OnboardingStepKey = (typeof onboardingStepKeys)[number];
+export const onboardingStepCount = onboardingStepKeys.length;
+export const revealStep = 5;
+
+/** The current step, 0 … 5; lives for the whole run, in memory only. */
+export const onboardingStepProvider = atom(0);
+onboardingStepProvider.debugLabel = 'onboardingStepProvider';
+
+/** The date picked in the birthday step; stored only at the end of the analyzing step. */
+export const birthdayProvider = atom<Date | null>(null);
+birthdayProvider.debugLabel = 'birthdayProvider';
+
+/** The hour code picked in the birth-time step. */
+export const birthtimeProvider = atom<number | null>(null);
+birthtimeProvider.debugLabel = 'birthtimeProvider';
+
+/** The birthday wheel always opens here, whatever is already known. */
+export const initialBirthday = () => new Date(1995, 5, 15);
+export const earliestBirthday = () => new Date(1920, 0, 1);
+
+/** The code stored for "I don't know my birth time": computed as noon. */
+export const unknownBirthHour = 12;
+
+/** The twelve birth periods of the birth-time grid, in order; the hours text is the same in both languages. */
+export const birthPeriods = [
+  { en: 'Midnight', zh: '子时', hours: '11pm - 1am', code: 0 },
+  { en: 'Late Night', zh: '丑时', hours: '1am - 3am', code: 1 },
+  { en: 'Dawn', zh: '寅时', hours: '3am - 5am', code: 3 },
+  { en: 'Sunrise', zh: '卯时', hours: '5am - 7am', code: 5 },
+  { en: 'Morning', zh: '辰时', hours: '7am - 9am', code: 7 },
+  { en: 'Late Morning', zh: '巳时', hours: '9am - 11am', code: 9 },
+  { en: 'Noon', zh: '午时', hours: '11am - 1pm', code: 11 },
+  { en: 'Afternoon', zh: '未时', hours: '1pm - 3pm', code: 13 },
+  { en: 'Late Afternoon', zh: '申时', hours: '3pm - 5pm', code: 15 },
+  { en: 'Dusk', zh: '酉时', hours: '5pm - 7pm', code: 17 },
+  { en: 'Evening', zh: '戌时', hours: '7pm - 9pm', code: 19 },
+  { en: 'Night', zh: '亥时', hours: '9pm - 11pm', code: 21 },
+] as const;
+
+/** The period names in the current language. */
+export function _shichenNames(zh: boolean): string[] {
+  return birthPeriods.map((p) => (zh ? p.zh : p.en));
+}
+
+/**
+ * Where a returning person resumes, from what is stored only: the reveal once onboarding is done;
+ * otherwise the first step whose answer is not stored yet (a date picked but not stored is lost).
+ */
+export function onboardingTargetStep(profile: UserProfileFields): number {
+  if (profile.isOnboardingComplete) return revealStep;
+  if (!profile.birthDate) return 0;
+  if (profile.gender === null) return 2;
+  if (profile.birthHour === null) return 3;
+  return revealStep;
+}
+
+/** Brings the step and the two answers in line with the stored profile; run once when the screen opens. */
+export function _syncOnboardingProgress(store: Store): void {
+  const profile = store.get(userProvider);
+  if (store.get(birthdayProvider) === null && profile.birthDate) store.set(birthdayProvider, profile.birthDate);
+  if (store.get(birthtimeProvider) === null && profile.birthHour !== null) {
+    store.set(birthtimeProvider, profile.birthHour);
+  }
+  const target = onboardingTargetStep(profile);
+  if (store.get(onboardingStepProvider) !== target) store.set(onboardingStepProvider, target);
+}
+
+/** Lit segments of the progress bar: segment i is lit when i ≤ the step. */
+export function progressSegments(step: number): boolean[] {
+  return onboardingStepKeys.map((_, i) => i <= step);
+}
+
+export const analyzingTickMs = 800;
+export const analyzingFinishDelayMs = 500;
+
+/** The filled fraction of the analyzing step's line while message `index` shows. */
+export function analyzingProgress(index: number): number {
+  return (index + 1) / analyzingMessages.length;
+}
+
+/**
+ * The analyzing step's clock: every 800 ms the next message, and at the first tick that finds the
+ * last one showing, on-complete 500 ms later (about 6.9 s in all). The returned function stops
+ * everything; after it nothing more is called.
+ */
+export function startAnalyzingTimer(onIndex: (index: number) => void, onComplete: () => void): () => void {
+  const last = analyzingMessages.length - 1;
+  let index = 0;
+  let finish: ReturnType<typeof setTimeout> | undefined;
+  const tick = setInterval(() => {
+    if (index < last) {
+      index += 1;
+      onIndex(index);
+      return;
+    }
+    clearInterval(tick);
+    finish = setTimeout(onComplete, analyzingFinishDelayMs);
+  }, analyzingTickMs);
+  return () => {
+    clearInterval(tick);
+    clearTimeout(finish);
+  };
+}
+
+/**
+ * How long the reveal waits for the personality report to be rebuilt. The report goes on in the
+ * background after that; it is not worth holding a newcomer at "ready!" for a slow network.
+ */
+export const reportWaitMs = 10_000;
+
+export interface AnalyzingCompletion {
+  readonly birthday: Date | null;
+  readonly birthtime: number | null;
+  readonly setBirthInfo: (date: Date, hour: number | null) => Promise<void>;
+  /** Rebuilds the cached energy profile and the personality report; absent where none exists. */
+  readonly refreshReport?: () => Promise<void>;
+  readonly setStep: (step: number) => void;
+  readonly waitMs?: number;
+}
+
+/**
+ * End of the analyzing step: stores the birth date and hour together, rebuilds the report, then
+ * shows the reveal. A failed save is thrown to the caller (the step offers to try again) and the
+ * reveal is not shown; a failed or slow report does not keep anyone from their reveal.
+ */
+export async function _completeAnalyzing(deps: AnalyzingCompletion): Promise<void> {
+  if (deps.birthday) {
+    await deps.setBirthInfo(deps.birthday, deps.birthtime);
+    if (deps.refreshReport) await _waitForReport(deps.refreshReport, deps.waitMs ?? reportWaitMs);
+  }
+  deps.setStep(revealStep);
+}
+
+async function _waitForReport(refresh: () => Promise<void>, waitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const work = refresh().then(
+    () => 'done' as const,
+    (error: unknown) => {
+      debugLog(`onboarding: personality report refresh failed: ${error instanceof Error ? error.message : error}`);
+      return 'failed' as const;
+    },
+  );
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), waitMs);
+  });
+  const outcome = await Promise.race([work, late]);
+  clearTimeout(timer);
+  if (outcome === 'late') debugLog('onboarding: personality report still running; showing the reveal');
+}
+
+export type RevealAction = 'enter' | 'profile' | 'trend';
+
+/** Where each reveal button leads after home: nowhere more, the profile tab, or the trend page. */
+export const revealFollowUp: Readonly<Record<RevealAction, string | null>> = {
+  enter: null,
+  profile: '/profile',
+  trend: '/energy-trend',
+};
+
+export interface FinishDeps {
+  readonly completeOnboarding: () => Promise<void>;
+  /** Whether the onboarding screen is still on screen. */
+  readonly isShown: () => boolean;
+  /** Replaces the current page. */
+  readonly go: (to: string) => Promise<void>;
+  /** Opens a page on top of the current one. */
+  readonly push: (to: string) => Promise<void>;
+  readonly whenIdle: () => Promise<void>;
+  /** The router's current path and query. */
+  readonly location: () => string;
+  readonly nextFrame: (run: () => void) => void;
+}
+
+/**
+ * A reveal button: marks onboarding complete, replaces onboarding with home, and for "Profile" and
+ * "Trend" opens that page on top of home a frame later. Completing also makes the router leave
+ * onboarding by itself; whichever gets there first, home ends up under the pushed page once.
+ */
+export async function _finishOnboarding(action: RevealAction, deps: FinishDeps): Promise<void> {
+  await deps.completeOnboarding();
+  if (deps.isShown()) await deps.go('/home');
+  else await deps.whenIdle();
+  const next = revealFollowUp[action];
+  if (!next) return;
+  await new Promise<void>((resolve) => deps.nextFrame(resolve));
+  const path = deps.location().split(/[?#]/)[0];
+  if (path === '/home') await deps.push(next);
+}

@@ -1,0 +1,151 @@
+import { describe, expect, it, vi } from 'vitest';
+import { UserProfileState } from '../../data/models/user-profile-state';
+import {
+  _accountEmailValue,
+  _accountRowSubtitle,
+  _editProfileDefaults,
+  _saveEditedProfile,
+  _signInMethodLabel,
+} from './account-logic';
+import { _htmlToPlainText, _legalDocumentPath, _loadLegalDocument } from './legal-logic';
+
+describe('_htmlToPlainText', () => {
+  it('reads a heading, "A&amp;B", an empty paragraph and "C" as A&B, one empty line, C', () => {
+    expect(_htmlToPlainText('<h1>Privacy</h1><p>A&amp;B</p><p></p><p>C</p>')).toBe('A&B\n\nC');
+  });
+
+  it('drops head, style and script, keeps list items and sub-headings on their own lines', () => {
+    const html = `<!doctype html><html><head><title>T</title><style>p{}</style></head><body>
+<script>alert(1)</script><h1 class="top">Terms</h1><h2>Use</h2><ul><li>One &quot;x&quot;</li><li>It&#39;s&nbsp;two</li></ul></body></html>`;
+    expect(_htmlToPlainText(html)).toBe('Use\n\nOne "x"\n\nIt\'s two');
+  });
+
+  it('is case-sensitive, as written: an upper-case <H1> is only stripped as a tag', () => {
+    expect(_htmlToPlainText('<H1>Kept</H1><p>Body</p>')).toBe('Kept\nBody');
+  });
+
+  it('turns the shipped documents into text without markup or entities', async () => {
+    const { readFileSync } = await import('node:fs');
+    for (const name of ['privacy_en', 'privacy_zh', 'terms_en', 'terms_zh']) {
+      const text = _htmlToPlainText(readFileSync(`public/legal/${name}.html`, 'utf8'));
+      expect(text).not.toMatch(/<|&[a-z#0-9]+;/);
+      expect(text.length).toBeGreaterThan(800);
+    }
+  });
+});
+
+describe('legal documents', () => {
+  it.each([
+    ['privacy', 'en', '/legal/privacy_en.html'],
+    ['terms', 'zh', '/legal/terms_zh.html'],
+    ['terms', 'zh-Hant', '/legal/terms_en.html'],
+    ['cookie-policy_2', 'en', '/legal/cookie-policy_2_en.html'],
+    ['../secret', 'en', null],
+    ['privacy.html', 'en', null],
+    ['', 'en', null],
+  ])('%j in %s → %s', (key, lang, path) => {
+    expect(_legalDocumentPath(key, lang)).toBe(path);
+  });
+
+  it('a key that names no file loads nothing and is not fetched', async () => {
+    const fetcher = vi.fn(async () => new Response('x'));
+    expect(await _loadLegalDocument('a/b', 'en', fetcher)).toEqual({ kind: 'failed' });
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a 404', async () => new Response('gone', { status: 404 })],
+    ['the app page the server sends for an unknown path', async () => new Response('<div id="root"></div>')],
+    ['no network', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('%s is a failure, not an endless spinner', async (_name, fetcher) => {
+    expect(await _loadLegalDocument('privacy', 'en', fetcher)).toEqual({ kind: 'failed' });
+  });
+
+  it('loads and converts a document', async () => {
+    const fetcher = vi.fn(async () => new Response('<h1>T</h1><p>Hello</p>'));
+    expect(await _loadLegalDocument('terms', 'zh', fetcher)).toEqual({ kind: 'loaded', text: 'Hello' });
+    expect(fetcher).toHaveBeenCalledWith('/legal/terms_zh.html');
+  });
+});
+
+describe('account texts', () => {
+  it.each([
+    ['apple', false, 'Sign in with Apple'],
+    ['google', true, 'Google 登录'],
+    ['email', false, 'Email verification code'],
+    ['Apple', false, 'Email verification code'],
+    [null, true, '邮箱验证码'],
+  ])('_signInMethodLabel(%j, zh=%s) = %s', (provider, zh, label) => {
+    expect(_signInMethodLabel(provider, zh)).toBe(label);
+  });
+
+  it('a user without an e-mail reads "Signed in" in the row and on the page; an empty one shows empty on the page', () => {
+    expect(_accountRowSubtitle(null, false)).toBe('Signed in');
+    expect(_accountEmailValue(null, false)).toBe('Signed in');
+    expect(_accountRowSubtitle('', true)).toBe('已登录');
+    expect(_accountEmailValue('', true)).toBe('');
+    expect(_accountRowSubtitle('a@b.c', false)).toBe('a@b.c');
+  });
+});
+
+describe('edit profile', () => {
+  it('starts from the stored values, or 15 June 1995, the unknown hour and female', () => {
+    expect(_editProfileDefaults(UserProfileState.empty)).toEqual({
+      birthDate: new Date(1995, 5, 15),
+      birthHour: 12,
+      gender: 1,
+    });
+    const stored = new UserProfileState({ birthDate: new Date(1990, 4, 15), birthHour: 0, gender: 0 });
+    expect(_editProfileDefaults(stored)).toEqual({ birthDate: new Date(1990, 4, 15), birthHour: 0, gender: 0 });
+  });
+
+  it('saves gender, then birth data (the unknown hour stays 12), then waits for the report', async () => {
+    const order: string[] = [];
+    let finishReport!: () => void;
+    const deps = {
+      setGender: vi.fn(async (g: number) => {
+        order.push(`gender ${g}`);
+      }),
+      setBirthInfo: vi.fn(async (d: Date, h: number) => {
+        order.push(`birth ${d.getFullYear()} ${h}`);
+      }),
+      refreshReport: vi.fn(
+        () =>
+          new Promise<void>((resolve) => {
+            order.push('report');
+            finishReport = resolve;
+          }),
+      ),
+      log: vi.fn(),
+    };
+    let done = false;
+    const saving = _saveEditedProfile({ birthDate: new Date(1995, 5, 15), birthHour: 12, gender: 1 }, deps).then(
+      (ok) => {
+        done = ok;
+      },
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(['gender 1', 'birth 1995 12', 'report']);
+    expect(done).toBe(false);
+    finishReport();
+    await saving;
+    expect(done).toBe(true);
+  });
+
+  it('a failure logs the line with the stack and answers false', async () => {
+    const log = vi.fn();
+    const ok = await _saveEditedProfile(
+      { birthDate: new Date(2000, 0, 1), birthHour: 3, gender: 0 },
+      {
+        setGender: async () => {},
+        setBirthInfo: async () => {
+          throw new Error('disk full');
+        },
+        refreshReport: vi.fn(),
+        log,
+      },
+    );
+    expect(ok).toBe(false);
+    expect(log.mock.calls[0][0]).toMatch(/^edit profile save failed: Error: disk full\n.*Error: disk full/s);
+  });
+});

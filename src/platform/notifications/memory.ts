@@ -1,0 +1,64 @@
+import { now } from '../../core/utils/clock';
+import { _nextInstanceOfTime } from './next-instance';
+import { DAILY_NOTIFICATION_ID, deviceTimeZone, type NotificationService, NotificationServiceException } from './types';
+
+export interface ScheduledNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly at: Date;
+  readonly repeatsDaily: true;
+}
+
+/**
+ * A notification service that keeps its schedule in memory, with the permission answer and push
+ * support set by the test. Scheduling cancels first, like the platform services.
+ */
+export class MemoryNotificationService implements NotificationService {
+  isInitialized = false;
+  permission: 'granted' | 'denied' | 'default' = 'granted';
+  /** What the permission prompt answers when the permission is still "default". */
+  promptAnswer: 'granted' | 'denied' | 'default' = 'granted';
+  pushSupported = true;
+  readonly scheduled = new Map<number, ScheduledNotification>();
+  readonly calls: string[] = [];
+
+  constructor(readonly timeZone: string = deviceTimeZone()) {}
+
+  async init(): Promise<void> {
+    this.calls.push('init');
+    this.isInitialized = true;
+  }
+
+  async requestPermissions(): Promise<boolean> {
+    this.calls.push('requestPermissions');
+    if (this.permission === 'default') this.permission = this.promptAnswer;
+    return this.permission === 'granted';
+  }
+
+  async scheduleDailyNotification(title: string, body: string): Promise<void> {
+    this.calls.push('schedule');
+    await this.cancel();
+    if (!this.pushSupported) throw new NotificationServiceException('push_unsupported');
+    this.scheduled.set(DAILY_NOTIFICATION_ID, {
+      id: DAILY_NOTIFICATION_ID,
+      title,
+      body,
+      at: this._nextInstanceOfTime(),
+      repeatsDaily: true,
+    });
+  }
+
+  async cancel(): Promise<void> {
+    this.calls.push('cancel');
+    this.scheduled.delete(DAILY_NOTIFICATION_ID);
+  }
+
+  _nextInstanceOfTime(): Date {
+    return _nextInstanceOfTime(now(), this.timeZone);
+  }
+}
+
+export function createMemoryNotificationService(timeZone?: string): MemoryNotificationService {
+  return new MemoryNotificationService(timeZone) satisfies NotificationService;
+}

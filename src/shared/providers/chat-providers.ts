@@ -1,0 +1,296 @@
+import { atom, type Getter, type Setter } from 'jotai';
+import { debugLog } from '../../core/utils/debug-log';
+import { StateHolder } from '../../core/utils/state-holder';
+import { ChatMessageModel } from '../../data/models/chat-message-model';
+import { EnergyModel } from '../../data/models/energy-model';
+import type { EnergyProfile } from '../../data/models/energy-profile';
+import { ChatRepository } from '../../data/repositories/chat-repository';
+import type { AiChatRequest, AiService } from '../../data/services/ai/ai-service';
+import { WorkerAiService } from '../../data/services/ai/worker-ai-service';
+import { appLocaleProvider } from '../../l10n/app-locale-provider';
+import { aiServiceProvider, userMemoryServiceProvider } from './ai-providers';
+import { analyticsServiceProvider } from './analytics-provider';
+import { authServiceProvider, onSignedOut, syncAuthToken } from './auth-providers';
+import { dailyEnergyProvider, energyProfileProvider, userEnergyProvider } from './bazi-providers';
+import { holderNode } from './state-node';
+import { storageServiceProvider } from './storage-provider';
+
+/** A question another screen asks the guide to send when the Chat tab opens. */
+export interface PendingGuideQuestion {
+  intent?: string;
+  text: string;
+}
+
+export const pendingGuideQuestionProvider = atom<PendingGuideQuestion | null>(null);
+pendingGuideQuestionProvider.debugLabel = 'pendingGuideQuestionProvider';
+
+/** What the chat needs of a conversation store; the repository in the app, a counting one in benchmarks. */
+export type ChatMessageStore = Pick<ChatRepository, 'loadMessages' | 'saveMessages' | 'clearHistory'>;
+
+/**
+ * The conversation shown by the guide. The state changes with every call; storage writes are
+ * coalesced: at most one is in flight, the latest list replaces any that waited, and the last list
+ * is always written. A streamed answer changes the list hundreds of times, and each write carries
+ * the whole history, so writing every change would rewrite a long history hundreds of times.
+ */
+export class ChatMessagesNotifier extends StateHolder<readonly ChatMessageModel[]> {
+  private _waiting: readonly ChatMessageModel[] | null = null;
+  private _writing: Promise<void> | null = null;
+
+  constructor(protected readonly repository: ChatMessageStore) {
+    super(repository.loadMessages());
+  }
+
+  addMessage(message: ChatMessageModel): void {
+    this._publish([...this.state, message]);
+  }
+
+  updateMessage(id: string, content: string): void {
+    this._publish(this.state.map((m) => (m.id === id ? m.withContent(content) : m)));
+  }
+
+  removeMessage(id: string): void {
+    this._publish(this.state.filter((m) => m.id !== id));
+  }
+
+  async clear(): Promise<void> {
+    this.state = [];
+    // A write still waiting would bring the old conversation back after the deletion.
+    this._waiting = null;
+    await this._writing;
+    await this.repository.clearHistory();
+  }
+
+  /** Resolves once every change made so far is in storage. */
+  async whenSaved(): Promise<void> {
+    while (this._writing) await this._writing;
+  }
+
+  private _publish(list: readonly ChatMessageModel[]): void {
+    this.state = list;
+    this._save(list);
+  }
+
+  /** Hands the list to storage; overridable so a benchmark can measure the uncoalesced form. */
+  protected _save(list: readonly ChatMessageModel[]): void {
+    this._waiting = list;
+    if (!this._writing) this._writing = this._drain();
+  }
+
+  private async _drain(): Promise<void> {
+    try {
+      while (this._waiting) {
+        const list = this._waiting;
+        this._waiting = null;
+        try {
+          await this.repository.saveMessages(list);
+        } catch (e) {
+          debugLog(`Guide chat history could not be saved: ${String(e)}`);
+        }
+      }
+    } finally {
+      this._writing = null;
+    }
+  }
+}
+
+export const chatRepositoryProvider = atom((get) => new ChatRepository(get(storageServiceProvider)));
+chatRepositoryProvider.debugLabel = 'chatRepositoryProvider';
+
+export const chatMessagesProvider = holderNode(
+  (get) => new ChatMessagesNotifier(get(chatRepositoryProvider)),
+  'chatMessagesProvider',
+);
+
+/** An answer is pending. */
+export const chatLoadingProvider = atom(false);
+chatLoadingProvider.debugLabel = 'chatLoadingProvider';
+
+/** Grows whenever the conversation ends (cleared, or the user signed out); late results of older sessions are dropped. */
+export const chatSessionVersionProvider = atom(0);
+chatSessionVersionProvider.debugLabel = 'chatSessionVersionProvider';
+
+const _unauthorizedMarks = ['401', 'unauthorized', 'invalid_token'];
+const _busyMarks = ['502', 'ai_error', 'stream_error'];
+
+function _text(error: unknown): string {
+  return String(error).toLowerCase();
+}
+
+export function _isUnauthorizedChatError(error: unknown): boolean {
+  const text = _text(error);
+  return _unauthorizedMarks.some((m) => text.includes(m));
+}
+
+/** The one message a failed send leaves in the conversation. */
+export function _chatErrorMessage(error: unknown, language: string): string {
+  const text = _text(error);
+  const zh = language === 'zh';
+  if (_unauthorizedMarks.some((m) => text.includes(m))) {
+    return zh
+      ? '登录状态已失效，请重新登录后再试。'
+      : 'Your session has expired. Please sign in again and try once more.';
+  }
+  if (_busyMarks.some((m) => text.includes(m))) {
+    return zh ? '服务暂时有点忙，请稍后再试。' : 'The service is temporarily busy. Please try again shortly.';
+  }
+  return zh
+    ? '抱歉，无法处理你的请求。请稍后再试。'
+    : "I apologize, but I couldn't process your request right now. Please try again later.";
+}
+
+/** A failed type or state check is a fault of ours, not one of the failures a chat expects. */
+function _isProgrammingFault(error: unknown): boolean {
+  return error instanceof TypeError || error instanceof RangeError || error instanceof ReferenceError;
+}
+
+function _reportFault(error: unknown, context: string): void {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  debugLog(`${context}: ${String(error)}\n${stack}`);
+}
+
+async function _energyProfileOrNull(get: Getter): Promise<EnergyProfile | null> {
+  try {
+    return await get(energyProfileProvider);
+  } catch (e) {
+    // The request falls back to the five percentages rather than failing.
+    debugLog(`Guide chat: energy profile unavailable: ${String(e)}`);
+    return null;
+  }
+}
+
+/** Hands the current session token to the services that send it. */
+function _syncToken(get: Getter, set: Setter, service: AiService): void {
+  const token = get(authServiceProvider).token ?? null;
+  syncAuthToken(token, { get, set });
+  if (service instanceof WorkerAiService) service.token = token;
+}
+
+export interface SendOptions {
+  readonly intent?: string;
+}
+
+/**
+ * Sends one question and waits for the whole exchange: the user's message, then the answer (streamed
+ * into a placeholder when the backend is in use) or one friendly error message. After every await the
+ * session version is compared, so nothing lands in a conversation that was cleared meanwhile.
+ */
+export const sendMessageProvider = atom(
+  null,
+  async (get: Getter, set: Setter, message: string, options: SendOptions = {}): Promise<void> => {
+    const intent = options.intent;
+    const language = get(appLocaleProvider);
+    const version = get(chatSessionVersionProvider);
+    const current = () => get(chatSessionVersionProvider) === version;
+
+    const service = get(aiServiceProvider);
+    const userEnergy = get(userEnergyProvider) ?? EnergyModel.defaultModel;
+    const dailyEnergy = get(dailyEnergyProvider);
+    const messages = get(chatMessagesProvider.notifier);
+    const history = messages.state;
+    messages.addMessage(ChatMessageModel.user(message));
+    set(chatLoadingProvider, true);
+
+    let placeholderId: string | null = null;
+    try {
+      const memory = get(userMemoryServiceProvider);
+      await memory.cleanExpired();
+      const userMemory = { ...memory.getMemoryPayload() };
+      const energyProfile = await _energyProfileOrNull(get);
+      const request: AiChatRequest = {
+        message,
+        history,
+        userEnergy,
+        dailyEnergy,
+        locale: language,
+        energyProfile,
+        intent: intent ?? null,
+        userMemory,
+      };
+
+      const perform = async (): Promise<void> => {
+        if (!(service instanceof WorkerAiService)) {
+          const reply = await service.sendMessage(request);
+          if (current()) messages.addMessage(reply);
+          return;
+        }
+        const placeholder = ChatMessageModel.ai('');
+        placeholderId = placeholder.id;
+        messages.addMessage(placeholder);
+        let answer = '';
+        try {
+          for await (const piece of service.streamMessage(request)) {
+            // Leaving the loop ends the stream, which abandons the response at once.
+            if (!current()) return;
+            answer += piece;
+            messages.updateMessage(placeholder.id, answer);
+          }
+        } catch (streamError) {
+          debugLog(`Guide chat stream failed, retrying non-stream: ${String(streamError)}`);
+          _reportFault(streamError, 'while streaming guide chat');
+          messages.removeMessage(placeholder.id);
+          placeholderId = null;
+          const reply = await service.sendMessage(request);
+          if (!current()) return;
+          messages.addMessage(reply);
+        }
+        if (!current()) return;
+        if (service.memoryUpdates.length > 0) await memory.applyUpdates(service.memoryUpdates);
+      };
+
+      try {
+        await perform();
+      } catch (error) {
+        if (!_isUnauthorizedChatError(error)) throw error;
+        const auth = get(authServiceProvider);
+        if (!(await auth.refreshToken())) throw error;
+        _syncToken(get, set, service);
+        debugLog('Guide chat refreshed auth token after 401 and is retrying.');
+        await perform();
+      }
+    } catch (error) {
+      if (!current()) return;
+      if (placeholderId !== null) {
+        messages.removeMessage(placeholderId);
+        placeholderId = null;
+      }
+      debugLog(`Guide chat request failed: ${String(error)}`);
+      get(analyticsServiceProvider).track('chat_send_failed', {
+        error: String(error),
+        intent: intent ?? 'none',
+        locale: language,
+      });
+      if (_isProgrammingFault(error)) _reportFault(error, 'while sending guide chat message');
+      messages.addMessage(ChatMessageModel.ai(_chatErrorMessage(error, language)));
+    } finally {
+      if (current()) set(chatLoadingProvider, false);
+    }
+  },
+);
+sendMessageProvider.debugLabel = 'sendMessageProvider';
+
+/** Empties the conversation at once; an answer still arriving is dropped. */
+export const clearChatProvider = atom(null, async (get, set): Promise<void> => {
+  set(chatSessionVersionProvider, (v) => v + 1);
+  set(chatLoadingProvider, false);
+  get(aiServiceProvider).resetConversation();
+  await get(chatMessagesProvider.notifier).clear();
+});
+clearChatProvider.debugLabel = 'clearChatProvider';
+
+/**
+ * The chat's part of signing out. The session ends before the history is deleted, so an answer that
+ * arrives while the deletion runs cannot write into the next user's conversation.
+ */
+export const resetChatForSignOutProvider = atom(null, (get, set): Promise<void> => _resetChatSession(get, set));
+resetChatForSignOutProvider.debugLabel = 'resetChatForSignOutProvider';
+
+async function _resetChatSession(get: Getter, set: Setter): Promise<void> {
+  set(chatSessionVersionProvider, (v) => v + 1);
+  set(chatLoadingProvider, false);
+  set(pendingGuideQuestionProvider, null);
+  await get(chatMessagesProvider.notifier).clear();
+}
+
+// Every sign-out ends the conversation of the user who leaves.
+onSignedOut(({ get, set }) => _resetChatSession(get, set));

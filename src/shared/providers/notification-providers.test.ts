@@ -1,0 +1,126 @@
+import { createStore } from 'jotai';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fixedClock, resetClock, setClock } from '../../core/utils/clock';
+import { StorageService } from '../../data/services/storage-service';
+import { createMemoryBoxStore } from '../../platform/box-store/memory';
+import { MemoryNotificationService } from '../../platform/notifications/memory';
+import { NotificationServiceException } from '../../platform/notifications/types';
+import {
+  dailyNotificationTexts,
+  notificationPreferencesProvider,
+  notificationServiceProvider,
+  notificationSettingsKeys,
+} from './notification-providers';
+import { storageServiceProvider } from './storage-provider';
+
+const { title, body } = dailyNotificationTexts(false);
+
+async function freshApp(storage?: StorageService, service = new MemoryNotificationService('Asia/Shanghai')) {
+  const boxes = storage ?? new StorageService(createMemoryBoxStore());
+  if (!boxes.isInitialized) await boxes.init();
+  const store = createStore();
+  store.set(storageServiceProvider, boxes);
+  store.set(notificationServiceProvider, service);
+  return { store, storage: boxes, service, notifier: store.get(notificationPreferencesProvider.notifier) };
+}
+
+const stored = (storage: StorageService) => storage.get(notificationSettingsKeys.box, notificationSettingsKeys.enabled);
+
+afterEach(() => resetClock());
+
+describe('NotificationPreferencesNotifier', () => {
+  it('is off with nothing stored', async () => {
+    const { store, storage } = await freshApp();
+    expect(store.get(notificationPreferencesProvider)).toBe(false);
+    expect(stored(storage)).toBeNull();
+  });
+
+  it('enables: permission, one schedule for the next 09:00, stored and published', async () => {
+    setClock(fixedClock(new Date('2026-03-05T00:59:00Z'))); // 08:59 in Shanghai
+    const { store, storage, service, notifier } = await freshApp();
+    expect(await notifier.enable(title, body)).toBe(true);
+    expect(store.get(notificationPreferencesProvider)).toBe(true);
+    expect(stored(storage)).toBe(true);
+    expect([...service.scheduled.values()]).toEqual([
+      { id: 1, title, body, at: new Date('2026-03-05T01:00:00Z'), repeatsDaily: true },
+    ]);
+    expect(service.calls.slice(0, 2)).toEqual(['init', 'requestPermissions']);
+  });
+
+  it('enabling twice leaves one schedule, the older one cancelled first', async () => {
+    const { service, notifier } = await freshApp();
+    await notifier.enable('first', 'one');
+    await notifier.enable(title, body);
+    expect(service.scheduled.size).toBe(1);
+    expect(service.scheduled.get(1)?.title).toBe(title);
+    expect(service.calls.filter((c) => c === 'schedule' || c === 'cancel')).toEqual([
+      'schedule',
+      'cancel',
+      'schedule',
+      'cancel',
+    ]);
+  });
+
+  it.each([
+    ['denied', 'denied' as const, 'granted' as const],
+    ['left unanswered', 'default' as const, 'default' as const],
+  ])('a permission %s refuses: off, stored off, nothing scheduled', async (_name, permission, answer) => {
+    const service = new MemoryNotificationService('UTC');
+    service.permission = permission;
+    service.promptAnswer = answer;
+    const { store, storage, notifier } = await freshApp(undefined, service);
+    expect(await notifier.enable(title, body)).toBe(false);
+    expect(notifier.lastRefusal).toBe('permission');
+    expect(store.get(notificationPreferencesProvider)).toBe(false);
+    expect(stored(storage)).toBe(false);
+    expect(service.scheduled.size).toBe(0);
+  });
+
+  it('a browser without push refuses with its own reason and stores nothing as on', async () => {
+    const service = new MemoryNotificationService('UTC');
+    service.pushSupported = false;
+    const { store, storage, notifier } = await freshApp(undefined, service);
+    expect(await notifier.enable(title, body)).toBe(false);
+    expect(notifier.lastRefusal).toBe('unsupported');
+    expect(store.get(notificationPreferencesProvider)).toBe(false);
+    expect(stored(storage)).toBe(false);
+  });
+
+  it('a backend failure reaches the caller and keeps the last saved flag', async () => {
+    const service = new MemoryNotificationService('UTC');
+    const { storage, notifier } = await freshApp(undefined, service);
+    await notifier.enable(title, body);
+    await notifier.disable();
+    service.scheduleDailyNotification = async () => {
+      throw new NotificationServiceException('registration_failed', 'status 502');
+    };
+    await expect(notifier.enable(title, body)).rejects.toThrow('registration_failed');
+    expect(stored(storage)).toBe(false);
+    expect(notifier.state).toBe(false);
+  });
+
+  it('disabled, then restarted: the home screen sync schedules nothing', async () => {
+    const first = await freshApp();
+    await first.notifier.enable(title, body);
+    await first.notifier.disable();
+    expect(first.service.scheduled.size).toBe(0);
+
+    const restarted = await freshApp(first.storage, new MemoryNotificationService('UTC'));
+    expect(restarted.store.get(notificationPreferencesProvider)).toBe(false);
+    await restarted.notifier.syncIfEnabled(title, body);
+    expect(restarted.service.scheduled.size).toBe(0);
+    expect(restarted.service.calls).toEqual([]);
+  });
+
+  it('enabled, then restarted: the sync renews the schedule in the new language without touching the flag', async () => {
+    const first = await freshApp();
+    await first.notifier.enable(title, body);
+    const restarted = await freshApp(first.storage, new MemoryNotificationService('UTC'));
+    expect(restarted.store.get(notificationPreferencesProvider)).toBe(true);
+    const zh = dailyNotificationTexts(true);
+    await restarted.notifier.syncIfEnabled(zh.title, zh.body);
+    expect(restarted.service.scheduled.get(1)?.title).toBe('今日能量更新');
+    expect(restarted.service.calls).not.toContain('requestPermissions');
+    expect(stored(restarted.storage)).toBe(true);
+  });
+});

@@ -1,0 +1,104 @@
+import { atom } from 'jotai';
+import { appConfig } from '../../core/config';
+import { StateHolder } from '../../core/utils/state-holder';
+import type { StorageService } from '../../data/services/storage-service';
+import { createMemoryNotificationService } from '../../platform/notifications/memory';
+import { type NotificationService, NotificationServiceException } from '../../platform/notifications/types';
+import { createWebNotificationService } from '../../platform/notifications/web';
+import { holderNode } from './state-node';
+import { storageServiceProvider } from './storage-provider';
+
+/** Where the preference lives. */
+export const notificationSettingsKeys = { box: 'settings_box', enabled: 'notifications_enabled' } as const;
+
+/** Why the last `enable` answered false. */
+export type NotificationRefusal = 'permission' | 'unsupported';
+
+function _defaultService(): NotificationService {
+  // Start-up replaces this with the service it initialised; outside a page there is no push at all.
+  return typeof window !== 'undefined'
+    ? createWebNotificationService({ backendUrl: appConfig.backendUrl })
+    : createMemoryNotificationService();
+}
+
+export const notificationServiceProvider = atom<NotificationService>(_defaultService());
+notificationServiceProvider.debugLabel = 'notificationServiceProvider';
+
+/** Whether the daily notification is on; the switch on the settings page and the home screen use it. */
+export class NotificationPreferencesNotifier extends StateHolder<boolean> {
+  /** Set when `enable` answers false: refused permission, or a browser without a push service. */
+  lastRefusal: NotificationRefusal | null = null;
+
+  constructor(
+    private readonly storage: StorageService,
+    private readonly service: NotificationService,
+  ) {
+    super(false);
+    this._load();
+  }
+
+  /** The read is synchronous, so the switch shows the stored value from its first frame. */
+  _load(): void {
+    this.state = this.storage.get(notificationSettingsKeys.box, notificationSettingsKeys.enabled) === true;
+  }
+
+  /**
+   * Asks for the permission and schedules. A failure to reach the backend is not caught: it reaches the
+   * caller and the stored flag keeps its last saved value.
+   */
+  async enable(title: string, body: string): Promise<boolean> {
+    this.lastRefusal = null;
+    await this.service.init();
+    if (!(await this.service.requestPermissions())) return this._refuse('permission');
+    try {
+      await this.service.scheduleDailyNotification(title, body);
+    } catch (error) {
+      if (error instanceof NotificationServiceException && error.code === 'push_unsupported') {
+        return this._refuse('unsupported');
+      }
+      throw error;
+    }
+    await this._save(true);
+    this.state = true;
+    return true;
+  }
+
+  async disable(): Promise<void> {
+    await this.service.cancel();
+    await this._save(false);
+    this.state = false;
+  }
+
+  /** Renews the schedule (new texts, a new day) when the preference is on; the flag itself stays. */
+  async syncIfEnabled(title: string, body: string): Promise<void> {
+    if (!this.state) return;
+    await this.service.init();
+    await this.service.scheduleDailyNotification(title, body);
+  }
+
+  async _save(value: boolean): Promise<void> {
+    await this.storage.put(notificationSettingsKeys.box, notificationSettingsKeys.enabled, value);
+  }
+
+  private async _refuse(reason: NotificationRefusal): Promise<false> {
+    this.lastRefusal = reason;
+    await this._save(false);
+    this.state = false;
+    return false;
+  }
+}
+
+export const notificationPreferencesProvider = holderNode(
+  (get) => new NotificationPreferencesNotifier(get(storageServiceProvider), get(notificationServiceProvider)),
+  'notificationPreferencesProvider',
+);
+
+/** The texts of the daily notification, in the interface language. */
+export function dailyNotificationTexts(zh: boolean): { title: string; body: string } {
+  return zh
+    ? { title: '今日能量更新', body: '查看今日五行能量变化与你的专属引导。' }
+    : {
+        title: 'Your Daily Energy Update',
+        body: "Discover today's elemental influences and your personalized guide.",
+      };
+}
