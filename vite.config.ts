@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import type { BuildSettings } from './src/core/config';
@@ -44,7 +45,13 @@ function listFiles(dir: string): string[] {
 
 /** What the service worker stores for offline use: the whole build except itself, maps and old-format fonts. */
 function isPrecached(urlPath: string): boolean {
-  return urlPath !== '/sw.js' && !urlPath.endsWith('.map') && !urlPath.endsWith('.woff');
+  return (
+    urlPath !== '/sw.js' &&
+    !urlPath.endsWith('.map') &&
+    !urlPath.endsWith('.woff') &&
+    !urlPath.endsWith('.br') &&
+    !urlPath.endsWith('.gz')
+  );
 }
 
 /**
@@ -76,15 +83,53 @@ function precacheManifest(): Plugin {
   };
 }
 
+const compressible = /\.(js|mjs|css|html|svg|webmanifest|json|md|txt|xml)$/;
+
+/**
+ * Writes Brotli and gzip copies beside every text file of the build, for the server to send to
+ * clients that accept them; a copy that saves nothing is not written. Runs after the precache
+ * manifest, so the worker's list names only the files themselves.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'miravel-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = join(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const file of listFiles(outDir)) {
+          if (!compressible.test(file)) continue;
+          const raw = readFileSync(file);
+          const br = brotliCompressSync(raw, {
+            params: {
+              [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.byteLength,
+            },
+          });
+          const gz = gzipSync(raw, { level: 9 });
+          if (br.byteLength < raw.byteLength) writeFileSync(`${file}.br`, br);
+          if (gz.byteLength < raw.byteLength) writeFileSync(`${file}.gz`, gz);
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(mode);
   if (settings.AI_PROXY_AUTH_TOKEN !== '') {
     console.warn('AI_PROXY_AUTH_TOKEN is built into the app: anyone who loads it can read the token.');
   }
   return {
-    plugins: [react(), precacheManifest()],
+    plugins: [react(), precacheManifest(), precompress()],
     define: { __MIRAVEL_BUILD_SETTINGS__: JSON.stringify(settings) },
-    build: { outDir: 'dist', emptyOutDir: true, sourcemap: true },
+    // Maps are written for debugging a build, never referenced by it nor served.
+    build: { outDir: 'dist', emptyOutDir: true, sourcemap: 'hidden' },
     worker: { format: 'es' },
     // `npm run dev` serves the app alone; the API comes from a server started beside it (`npm run serve`).
     server: { proxy: { '/api': 'http://127.0.0.1:8787' } },

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { createNodeBoxStore } from '../src/platform/box-store/node';
 import { type Harness, startHarness } from './box-store/harness-server';
-import { runBoxScript, SCRIPT_FILES } from './box-store/script';
+import { type BoxScriptResult, EXPECTED_REFUSALS, runBoxScript, SCRIPT_FILES } from './box-store/script';
 
 type HarnessApi = {
-  run(): Promise<{ snapshot: unknown; files: Record<string, string | null> }>;
+  run(): Promise<{ snapshot: BoxScriptResult; files: Record<string, string | null> }>;
   secondOpener(): Promise<{ refused: string; value: unknown }>;
   initStorage(): Promise<string>;
 };
@@ -55,6 +55,10 @@ test.describe('box store in the browser', () => {
         expect(webBytes.equals(nodeBytes), `${name} bytes`).toBe(true);
       }
       expect(browser.snapshot).toEqual(snapshot);
+      // Text with a lone surrogate is refused the same way on both, and nothing of it reaches a file.
+      expect(browser.snapshot.refused).toEqual(EXPECTED_REFUSALS);
+      expect(snapshot.refused).toEqual(EXPECTED_REFUSALS);
+      expect(Object.keys(browser.snapshot.boxes.alpha)).not.toContain('batch ok');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

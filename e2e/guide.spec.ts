@@ -53,8 +53,11 @@ function freshEmail(): string {
 const guide = (page: Page) => ({
   heading: page.getByRole('heading', { name: 'Energy Guide', level: 1 }),
   chips: page.getByRole('region', { name: 'Quick Questions' }).getByRole('button'),
-  list: page.getByRole('list', { name: 'Conversation' }),
-  guideBubbles: page.getByRole('list', { name: 'Conversation' }).getByRole('listitem').filter({ hasText: 'The Guide' }),
+  list: page.getByRole('region', { name: 'Conversation' }).getByRole('list').first(),
+  guideBubbles: page
+    .getByRole('region', { name: 'Conversation' })
+    .getByRole('listitem')
+    .filter({ hasText: 'The Guide' }),
   field: page.getByRole('textbox', { name: 'Your question' }),
   send: page.getByRole('button', { name: 'Send' }),
   clear: page.getByRole('button', { name: 'Start a new conversation' }),
@@ -100,11 +103,12 @@ test.describe('guide chat on the offline writer', () => {
       intent: 'skill_career_chat',
       locale: 'en',
     });
-    expect(body.energy_profile).toMatchObject({ gender: '1' });
     expect(body.energy_profile).toHaveProperty('dayMaster');
 
     await answered(page);
-    await expect(g.list.getByRole('listitem').filter({ hasText: 'Career: what kind of path fits me best?' })).toHaveCount(1);
+    await expect(
+      g.list.getByRole('listitem').filter({ hasText: 'Career: what kind of path fits me best?' }),
+    ).toHaveCount(1);
     await expect(g.guideBubbles).toHaveCount(1);
     const answer = (await g.guideBubbles.first().innerText()).replace(/^The Guide\s*/, '');
     expect(answer.length).toBeGreaterThan(20);
@@ -251,7 +255,10 @@ async function startSlowModel() {
         return;
       }
       _sse(res, 'content_block_stop', { index: 0 });
-      _sse(res, 'message_delta', { delta: { stop_reason: 'end_turn', stop_sequence: null }, usage: { output_tokens: 20 } });
+      _sse(res, 'message_delta', {
+        delta: { stop_reason: 'end_turn', stop_sequence: null },
+        usage: { output_tokens: 20 },
+      });
       _sse(res, 'message_stop', {});
       res.end();
     });

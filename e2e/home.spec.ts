@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { microHabitCatalogue } from '../src/data/services/habits/micro-habit';
-import { encodeFrames } from '../src/platform/box-store/format';
+import { encodeFrames, replayLog } from '../src/platform/box-store/format';
 
 // The user: 15 June 1995, 午时 (hour code 11), male.
 const birth = ['1995-06-15', '11', 'male'] as const;
@@ -69,6 +69,33 @@ async function seedProfile(page: Page, history: { key: string; value: number }[]
   );
 }
 
+/** Every event name the app sent to the server, as the requests go out. */
+function watchUploadedEvents(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (req) => {
+    if (req.method() !== 'POST' || !req.url().endsWith('/api/events')) return;
+    const body = req.postDataJSON() as { events?: { event?: string }[] } | null;
+    for (const e of body?.events ?? []) if (e.event) names.push(e.event);
+  });
+  return names;
+}
+
+/** Event names still queued in `analytics_box`, read once the app has let go of the file. */
+async function queuedEvents(page: Page): Promise<string[]> {
+  await page.goto('/api/health');
+  const bytes = await page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const file = await (await root.getFileHandle('analytics_box.box')).getFile();
+      return Array.from(new Uint8Array(await file.arrayBuffer()));
+    } catch {
+      return [];
+    }
+  });
+  const queue = replayLog(new Uint8Array(bytes)).entries.get('event_queue')?.value;
+  return Array.isArray(queue) ? queue.map((e) => String((e as { event?: unknown }).event)) : [];
+}
+
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -101,6 +128,7 @@ test.describe('home screen, English', () => {
     page,
   }) => {
     const errors = watchErrors(page);
+    const uploaded = watchUploadedEvents(page);
     const month = new Date();
     const ym = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
     await seedProfile(page, [
@@ -153,6 +181,10 @@ test.describe('home screen, English', () => {
     await expect(habits.getByText('1 / 3')).toBeVisible();
     await expect(habits.getByRole('checkbox', { name: habitText(day.habits[0][0], false) })).toBeChecked();
     await expect(habits.getByText(day.fortune.base, { exact: true })).toBeVisible();
+
+    // Each opening of the screen recorded one "energy_view", queued or already sent.
+    const queued = await queuedEvents(page);
+    await expect.poll(() => [...uploaded, ...queued].filter((n) => n === 'energy_view').length).toBe(2);
     expect(errors).toEqual([]);
   });
 
@@ -207,15 +239,19 @@ test.describe('home screen, English', () => {
     await page.getByRole('button', { name: "I don't know their birth time" }).click();
     await expect(page.getByRole('region', { name: 'Them', exact: true })).toBeVisible();
 
-    // Arrow keys move along the tab bar.
+    // Arrow keys move along the tab bar; Chat is the guide.
     await page.getByRole('tab', { name: 'Match' }).press('ArrowLeft');
     await expect(page.getByRole('tab', { name: 'Chat' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: 'Chat' })).toBeFocused();
+    await expect(page.getByRole('heading', { name: 'Energy Guide', level: 1 })).toBeVisible();
 
     await page.goto('/home?tab=9');
     await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Profile', level: 1 })).toBeVisible();
+    await expectNoSeriousA11yFindings(page);
     await page.goto('/profile');
     await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Profile', level: 1 })).toBeVisible();
     await page.goto('/home?tab=x');
     await expect(page.getByRole('tab', { name: 'Energy' })).toHaveAttribute('aria-selected', 'true');
     expect(errors).toEqual([]);
@@ -235,6 +271,7 @@ test.describe('home screen, English', () => {
       ping: 'Neutral',
       xiong: 'Challenging',
     };
+    const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
     const year = chart.trends.year;
     const decade = chart.trends.decade;
     const cards = [
@@ -250,10 +287,14 @@ test.describe('home screen, English', () => {
       const region = page.getByRole('region', { name: card.title, exact: true });
       await expect(region.getByText(card.subtitle, { exact: true })).toBeVisible();
       const current = card.series.find((p) => p.isCurrent);
-      if (current) await expect(region.getByText(names[current.level], { exact: true })).toBeVisible();
+      if (current) await expect(region.locator('.mv-trend-card__badge')).toHaveText(names[current.level]);
       // The range control reads each point, starting from the current one.
       const slider = region.getByRole('slider');
-      await expect(slider).toHaveAttribute('aria-valuemax', String(card.series.length - 1));
+      await expect(slider).toHaveAttribute('max', String(card.series.length - 1));
+      if (current) {
+        const label = card.title === 'Month' ? monthNames[Number(current.label) - 1] : current.label;
+        await expect(slider).toHaveAttribute('aria-valuetext', `${label}: ${names[current.level]}`);
+      }
     }
     // A touch on the month chart shows the point under it.
     const monthCard = page.getByRole('region', { name: 'Month', exact: true });
@@ -261,7 +302,6 @@ test.describe('home screen, English', () => {
     const box = (await plot.boundingBox())!;
     await page.mouse.move(box.x + 8, box.y + box.height / 2);
     const first = chart.trends.month[0];
-    const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
     const tooltip = monthCard.locator('.mv-trend-tooltip');
     await expect(tooltip).toHaveText(`${monthNames[Number(first.label) - 1]}${names[first.level]}`);
     await expectNoSeriousA11yFindings(page);

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 import { replayLog } from '../src/platform/box-store/format';
 
 const repoRoot = resolve(import.meta.dirname, '..');
@@ -247,9 +247,11 @@ test.describe('onboarding, as a newcomer', () => {
     expect(outline).not.toBe('none');
     await page.keyboard.press('Enter');
 
-    await expect(page.getByRole('heading', { name: 'Your birthday' })).toBeVisible();
+    // Each new step starts reading at its title; the next Tab reaches its first control.
+    await expect(page.getByRole('heading', { name: 'Your birthday' })).toBeFocused();
     const month = page.getByRole('spinbutton', { name: 'Month' });
-    await month.focus();
+    await page.keyboard.press('Tab');
+    await expect(month).toBeFocused();
     await page.keyboard.press('ArrowUp');
     await expect(month).toHaveAttribute('aria-valuetext', 'July');
     await continueButton(page).focus();
@@ -329,6 +331,10 @@ test.describe('onboarding in Chinese', () => {
     await expect(page).toHaveURL(/\/profile$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
+    // The report made at the end of onboarding is the Chinese one.
+    const stored = await storedProfile(page);
+    expect(stored).toHaveProperty('personality_report_zh_v2');
+    expect(stored).not.toHaveProperty('personality_report_en_v2');
     expect(errors).toEqual([]);
   });
 });
@@ -394,6 +400,45 @@ test.describe('onboarding with reduced motion', () => {
     const sweep = page.locator('.mv-energy-pie__sweep');
     expect(await sweep.evaluate((el) => getComputedStyle(el).animationName)).toBe('mv-energy-pie-turn');
     await context.close();
+  });
+});
+
+test.describe('loading the later steps', () => {
+  // Requests go to the network, not to the offline copy, so the test decides what arrives.
+  test.use({ serviceWorkers: 'block' });
+  const lateChunk = /\/assets\/onboarding-late-steps-[^/]*\.js$/;
+
+  test('the welcome step does not wait for the engine, which loads in the background', async ({ page }) => {
+    const held: Route[] = [];
+    await page.route(lateChunk, (route) => {
+      held.push(route);
+    });
+    const asked = page.waitForRequest(lateChunk);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await asked;
+    await answerUpToBirthTime(page, 'Male');
+    await page.getByRole('button', { name: "I don't know my birth time" }).click();
+    await expect(page.getByRole('status')).toHaveText('Loading…');
+    for (const route of held) await route.continue();
+    await expect(page.getByText('Reading the stars...')).toBeVisible();
+    await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('a later step that cannot be fetched says so and can be tried again', async ({ page }) => {
+    let offline = true;
+    await page.route(lateChunk, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto('/');
+    await answerUpToBirthTime(page, 'Male');
+    await page.getByRole('button', { name: "I don't know my birth time" }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'This step could not be loaded. Check your connection and try again.',
+    );
+    await expectAccessible(page, 'late step failed');
+    offline = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('Reading the stars...')).toBeVisible();
+    await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
   });
 });
 

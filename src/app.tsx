@@ -1,10 +1,12 @@
-import { useAtomValue } from 'jotai';
-import { useLayoutEffect } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useLayoutEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import { routerProvider } from './core/router/router-provider';
 import { AppTheme, applyAppTheme } from './core/theme/app-theme';
+import { LoginSheetHost } from './features/auth/login-required';
 import { type AppLocalizations, isChinese } from './l10n/app-localizations';
 import { AppLocalizationsScope, useDeviceLocalizations } from './l10n/localizations-context';
+import { type AuthNotifier, authProvider } from './shared/providers/auth-providers';
 
 const _manifests = { en: '/manifest.webmanifest', zh: '/manifest-zh.webmanifest' } as const;
 
@@ -18,10 +20,42 @@ export function _applyAppTitle(doc: Document, l10n: AppLocalizations): void {
   doc.querySelector('meta[name="apple-mobile-web-app-title"]')?.setAttribute('content', l10n.appTitle);
 }
 
-/** The root of the app: the dark theme, the router and the interface language of the device. */
+const _initialized = new WeakSet<AuthNotifier>();
+
+/** Runs `run` once the next frame has been drawn; answers the function that cancels it. */
+export function _afterFirstFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const t = setTimeout(run, 0);
+    return () => clearTimeout(t);
+  }
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  // The frame callback runs before the paint; the task after it runs once the frame is on screen.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer) clearTimeout(timer);
+  };
+}
+
+/** The root of the app: the dark theme, the router, the interface language and the sign-in sheet. */
 export function MiravelApp() {
   const { router } = useAtomValue(routerProvider);
   const l10n = useDeviceLocalizations();
+  const store = useStore();
+
+  // The stored session is checked in the background once the first screen is up.
+  useEffect(
+    () =>
+      _afterFirstFrame(() => {
+        const notifier = store.get(authProvider.notifier);
+        if (_initialized.has(notifier)) return;
+        _initialized.add(notifier);
+        notifier.initialize();
+      }),
+    [store],
+  );
 
   useLayoutEffect(() => {
     applyAppTheme(AppTheme.darkTheme, document.documentElement);
@@ -34,6 +68,7 @@ export function MiravelApp() {
   return (
     <AppLocalizationsScope value={l10n}>
       <RouterProvider router={router} />
+      <LoginSheetHost />
     </AppLocalizationsScope>
   );
 }

@@ -2,6 +2,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import {
   type AppLifecycleState,
+  type AppStore,
   bootstrapApp,
   handleLifecycleChange,
   type LifecycleSource,
@@ -10,8 +11,15 @@ import {
   startServices,
 } from './bootstrap';
 import { routerProvider } from './core/router/router-provider';
+import { type FakeRoute, fakeBackend, jsonResponse } from './data/services/testing/fake-backend';
 import { createMemoryBoxStore, MemoryBoxFileSystem } from './platform/box-store/memory';
 import { type BoxStore, BoxStoreError, BoxStoreFileSystemError } from './platform/box-store/types';
+import { createMemoryGoogleSignIn } from './platform/google-sign-in/memory';
+import { createMemoryNotificationService } from './platform/notifications/memory';
+import { createMemorySecureStore, MemorySecureVault } from './platform/secure-store/memory';
+import { analyticsServiceProvider } from './shared/providers/analytics-provider';
+import { authProvider, authServiceProvider } from './shared/providers/auth-providers';
+import { notificationServiceProvider } from './shared/providers/notification-providers';
 import { storageServiceProvider } from './shared/providers/storage-provider';
 import { userProvider } from './shared/providers/user-provider';
 
@@ -97,11 +105,86 @@ describe('start-up', () => {
 
   it('answers the app inside its state graph when storage opens', async () => {
     const app = await bootstrapApp({ createBoxStore: () => createMemoryBoxStore() });
-    // The start page: onboarding, whose screen is shown as the unknown-route page until it exists.
-    await vi.waitFor(() =>
-      expect(renderToStaticMarkup(app)).toContain('<h1 class="mv-text-bodyLarge">Page not found</h1>'),
-    );
+    // The start page, onboarding, once its screen has loaded.
+    await vi.waitFor(() => expect(renderToStaticMarkup(app)).toMatch(/^<main class="mv-page[^"]*"/));
     expect(renderToStaticMarkup(app)).not.toContain('Storage unavailable');
+  });
+});
+
+describe('start-up services', () => {
+  const events = (store: AppStore) =>
+    (store.get(storageServiceProvider).get('analytics_box', 'event_queue') as { event: string }[]).map((e) => e.event);
+
+  async function start(vault = new MemorySecureVault(), route: FakeRoute = () => jsonResponse(200, {})) {
+    const backend = fakeBackend({ '/api/events': route });
+    const started = await startServices({
+      createBoxStore: () => createMemoryBoxStore(),
+      createSecureStore: () => createMemorySecureStore(vault),
+      createGoogleSignIn: () => createMemoryGoogleSignIn(false),
+      createNotificationService: () => createMemoryNotificationService(),
+      backendUrl: 'https://api.example',
+      fetch: backend.fetch,
+    });
+    if (started.kind !== 'ready') throw new Error('start-up failed');
+    started.store.get(analyticsServiceProvider).dispose();
+    return { ...started, calls: backend.calls };
+  }
+
+  it('sets the four services, records app_open on every start, and hands no token when nobody is signed in', async () => {
+    const { store } = await start();
+    expect(store.get(notificationServiceProvider).isInitialized).toBe(true);
+    const analytics = store.get(analyticsServiceProvider);
+    const auth = store.get(authServiceProvider);
+    expect(events(store)).toEqual(['app_open']);
+    expect(auth.deviceId).toBe(analytics.deviceId);
+    expect(auth._baseUrl).toBe('https://api.example');
+    expect(analytics.jwt).toBeNull();
+  });
+
+  it('hands the stored token to analytics before the first render', async () => {
+    const vault = new MemorySecureVault();
+    const secure = createMemorySecureStore(vault);
+    await secure.write('auth_jwt', 'jwt-stored');
+    await secure.write('auth_user', '{"user_id":"u1"}');
+    const { store } = await start(vault);
+    expect(store.get(analyticsServiceProvider).jwt).toBe('jwt-stored');
+    expect(store.get(authServiceProvider).currentUser?.userId).toBe('u1');
+    // The UI state waits for the root's first frame.
+    expect(store.get(authProvider).user).toBeNull();
+  });
+
+  it('starts even when the credential store fails to open, signed out', async () => {
+    const started = await startServices({
+      createBoxStore: () => createMemoryBoxStore(),
+      createSecureStore: () => ({
+        read: async () => {
+          throw new Error('IndexedDB open failed');
+        },
+        write: async () => {},
+        delete: async () => {},
+      }),
+      createGoogleSignIn: () => createMemoryGoogleSignIn(false),
+      createNotificationService: () => createMemoryNotificationService(),
+      backendUrl: '',
+    });
+    expect(started.kind).toBe('ready');
+  });
+
+  it('a storage failure starts nothing else: no notification, analytics or account work', async () => {
+    let created = 0;
+    const started = await startServices({
+      createBoxStore: () => brokenStore(() => new BoxStoreError('corrupt_frame', 'bad')),
+      createNotificationService: () => {
+        created++;
+        return createMemoryNotificationService();
+      },
+      createSecureStore: () => {
+        created++;
+        return createMemorySecureStore();
+      },
+    });
+    expect(started.kind).toBe('storageFailed');
+    expect(created).toBe(0);
   });
 });
 
@@ -136,6 +219,18 @@ describe('application lifecycle', () => {
     stop();
     page.turn('hidden');
     expect(seen).toEqual(['paused', 'resumed']);
+  });
+
+  it('a closing page fires hidden and pagehide: one pause, one upload, sent with keepalive', () => {
+    const flush = vi.fn(async (_options?: { keepalive?: boolean }) => undefined);
+    const page = new FakePage();
+    const stop = observeAppLifecycle(page, (s) => handleLifecycleChange(s, { flush }));
+    page.turn('hidden');
+    page.dispatchEvent(new Event('pagehide'));
+    page.turn('visible');
+    page.dispatchEvent(new Event('pagehide'));
+    stop();
+    expect(flush.mock.calls).toEqual([[{ keepalive: true }], [{ keepalive: true }]]);
   });
 
   it('starts exactly one upload per pause and ignores every other state', () => {

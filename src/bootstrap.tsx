@@ -1,7 +1,11 @@
 import { createStore, Provider } from 'jotai';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { MiravelApp } from './app';
+import { appConfig } from './core/config';
 import { debugLog } from './core/utils/debug-log';
+import { AnalyticsService } from './data/services/analytics-service';
+import type { HttpFetch } from './data/services/api-client';
+import { AuthService } from './data/services/auth-service';
 import {
   STORAGE_INITIALIZATION_FAILED_MESSAGE,
   StorageInitializationException,
@@ -9,6 +13,15 @@ import {
 } from './data/services/storage-service';
 import type { BoxStore } from './platform/box-store/types';
 import { createWebBoxStore } from './platform/box-store/web';
+import type { GoogleSignIn } from './platform/google-sign-in/types';
+import { createWebGoogleSignIn } from './platform/google-sign-in/web';
+import type { NotificationService } from './platform/notifications/types';
+import { createWebNotificationService } from './platform/notifications/web';
+import type { SecureStore } from './platform/secure-store/types';
+import { createWebSecureStore } from './platform/secure-store/web';
+import { analyticsServiceProvider } from './shared/providers/analytics-provider';
+import { authServiceProvider } from './shared/providers/auth-providers';
+import { notificationServiceProvider } from './shared/providers/notification-providers';
 import { storageServiceProvider } from './shared/providers/storage-provider';
 
 export const storageErrorTitle = 'Storage unavailable';
@@ -16,9 +29,20 @@ export const storageErrorMessage = STORAGE_INITIALIZATION_FAILED_MESSAGE;
 
 export type AppStore = ReturnType<typeof createStore>;
 
+/** What start-up builds; each defaults to the browser's own. Tests pass stand-ins. */
 export interface BootstrapOptions {
-  /** Makes the box store local storage opens; the browser's own by default. */
+  /** Makes the box store local storage opens. */
   readonly createBoxStore?: () => BoxStore;
+  readonly createNotificationService?: (settings: {
+    backendUrl: string;
+    deviceId: () => string;
+  }) => NotificationService;
+  readonly createSecureStore?: () => SecureStore;
+  readonly createGoogleSignIn?: () => GoogleSignIn;
+  /** The backend base URL; the build's setting by default. */
+  readonly backendUrl?: string;
+  /** The HTTP function of the analytics and account services. */
+  readonly fetch?: HttpFetch;
 }
 
 /** What start-up produced: the state graph to run the app in, or the message of the storage error screen. */
@@ -27,9 +51,9 @@ export type StartResult =
   | { readonly kind: 'storageFailed'; readonly message: string };
 
 /**
- * Runs the start-up steps in order. Storage comes first; if it cannot be opened nothing else starts.
- * The notification, analytics and account services belong after storage, in that order, each handed
- * to the state graph beside it; none of them exists yet, so only storage is started today.
+ * Runs the start-up steps in order: storage (if it cannot be opened nothing else starts), the
+ * notification service, analytics with its "app_open", the account session, the token handed to
+ * analytics, and the four services set in the state graph before anything reads them.
  */
 export async function startServices(options: BootstrapOptions = {}): Promise<StartResult> {
   let storage: StorageService;
@@ -48,10 +72,49 @@ export async function startServices(options: BootstrapOptions = {}): Promise<Sta
     return { kind: 'storageFailed', message: storageErrorMessage };
   }
 
+  const backendUrl = options.backendUrl ?? appConfig.backendUrl;
+  let analytics: AnalyticsService | null = null;
+
+  const notifications = (options.createNotificationService ?? createWebNotificationService)({
+    backendUrl,
+    // Asked only when a push subscription is made, long after analytics exists.
+    deviceId: () => analytics?.deviceId ?? '',
+  });
+  try {
+    await notifications.init();
+  } catch (error) {
+    // Without notifications the app still works; the settings page offers them again.
+    debugLog(`start-up: notifications unavailable: ${String(error)}`);
+  }
+
+  analytics = new AnalyticsService(backendUrl, storage, { fetch: options.fetch });
+  analytics.track('app_open');
+  const deviceId = analytics.deviceId;
+
+  const auth = new AuthService(backendUrl, deviceId, {
+    secureStore: (options.createSecureStore ?? createWebSecureStore)(),
+    googleSignIn: (options.createGoogleSignIn ?? (() => createWebGoogleSignIn(appConfig.googleClientId)))(),
+    fetch: options.fetch,
+  });
+  try {
+    await auth.init();
+  } catch (error) {
+    // A credential store that fails to open must not keep the whole app from starting: the run
+    // starts signed out instead.
+    debugLog(`start-up: stored session unreadable: ${String(error)}`);
+  }
+  analytics.jwt = auth.token;
+  // The periodic and the first upload start only now, so a signed-in user's first upload carries the
+  // session (events left over from a page that closed mid-upload included).
+  analytics.init();
+
   const store = createStore();
   // The fixed services of the state graph, set before anything reads them.
   store.set(storageServiceProvider, storage);
-  return { kind: 'ready', store, analytics: null };
+  store.set(notificationServiceProvider, notifications);
+  store.set(analyticsServiceProvider, analytics);
+  store.set(authServiceProvider, auth);
+  return { kind: 'ready', store, analytics };
 }
 
 /** Starts the app and answers the view to run: the app in its state graph, or the storage error app. */
@@ -116,16 +179,16 @@ export function StorageInitializationErrorApp({ message }: { message: string }) 
 
 /** The one thing the lifecycle observer needs of the analytics service. */
 export interface FlushableAnalytics {
-  flush(): Promise<unknown> | undefined;
+  flush(options?: { keepalive?: boolean }): Promise<unknown> | undefined;
 }
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
-/** The part of a document the observer listens to. */
+/** The parts of the page the observer listens to: the document's visibility and the window's pagehide. */
 export interface LifecycleSource {
   readonly visibilityState: DocumentVisibilityState;
-  addEventListener(type: 'visibilitychange', listener: () => void): void;
-  removeEventListener(type: 'visibilitychange', listener: () => void): void;
+  addEventListener(type: 'visibilitychange' | 'pagehide', listener: () => void): void;
+  removeEventListener(type: 'visibilitychange' | 'pagehide', listener: () => void): void;
 }
 
 /** A page that is no longer visible has been sent to the background. */
@@ -133,28 +196,64 @@ export function lifecycleStateOf(visibility: DocumentVisibilityState): AppLifecy
   return visibility === 'hidden' ? 'paused' : 'resumed';
 }
 
-/** Reports every lifecycle change of the page; answers the function that stops listening. */
+/**
+ * Reports every lifecycle change of the page; answers the function that stops listening. A page being
+ * closed fires both "hidden" and pagehide: that is one pause, reported once.
+ */
 export function observeAppLifecycle(source: LifecycleSource, onChange: (state: AppLifecycleState) => void): () => void {
-  const listener = () => onChange(lifecycleStateOf(source.visibilityState));
-  source.addEventListener('visibilitychange', listener);
-  return () => source.removeEventListener('visibilitychange', listener);
+  let paused = source.visibilityState === 'hidden';
+  const onVisibility = () => {
+    const state = lifecycleStateOf(source.visibilityState);
+    if (state === 'paused' && paused) return;
+    paused = state === 'paused';
+    onChange(state);
+  };
+  const onPageHide = () => {
+    if (paused) return;
+    paused = true;
+    onChange('paused');
+  };
+  source.addEventListener('visibilitychange', onVisibility);
+  source.addEventListener('pagehide', onPageHide);
+  return () => {
+    source.removeEventListener('visibilitychange', onVisibility);
+    source.removeEventListener('pagehide', onPageHide);
+  };
 }
 
-/** Going to the background uploads the analytics queue, without waiting; every other state is ignored. */
+/**
+ * Going to the background uploads the analytics queue, without waiting; every other state is ignored.
+ * The upload is sent with keepalive, so it still leaves when the page is being closed.
+ */
 export function handleLifecycleChange(state: AppLifecycleState, analytics: FlushableAnalytics | null): void {
   if (state !== 'paused' || !analytics) return;
   try {
-    analytics.flush()?.catch((error: unknown) => debugLog(`lifecycle: flush failed: ${String(error)}`));
+    analytics
+      .flush({ keepalive: true })
+      ?.catch((error: unknown) => debugLog(`lifecycle: flush failed: ${String(error)}`));
   } catch (error) {
     debugLog(`lifecycle: flush failed: ${String(error)}`);
   }
 }
 
+/** The document's visibility with the window's pagehide, as one source. */
+function _pageSource(): LifecycleSource {
+  return {
+    get visibilityState() {
+      return document.visibilityState;
+    },
+    addEventListener: (type, listener) =>
+      type === 'pagehide' ? window.addEventListener(type, listener) : document.addEventListener(type, listener),
+    removeEventListener: (type, listener) =>
+      type === 'pagehide' ? window.removeEventListener(type, listener) : document.removeEventListener(type, listener),
+  };
+}
+
 /** Wraps the root app unchanged and watches the page's lifecycle for as long as it is shown. */
 function AppLifecycleObserver({ analytics, children }: { analytics: FlushableAnalytics | null; children: ReactNode }) {
   useEffect(() => {
-    if (typeof document === 'undefined') return;
-    return observeAppLifecycle(document, (state) => handleLifecycleChange(state, analytics));
+    if (typeof document === 'undefined' || typeof window === 'undefined') return;
+    return observeAppLifecycle(_pageSource(), (state) => handleLifecycleChange(state, analytics));
   }, [analytics]);
   return children;
 }

@@ -65,12 +65,17 @@ async function serveHarness(): Promise<{ url: string; stop(): Promise<void> }> {
   };
 }
 
+interface BenchWindow {
+  chatBench: { run(options: Record<string, unknown>): Promise<Result> };
+}
+
 interface Result {
   mountMs: number;
   medianMs: number;
   p95Ms: number;
   meanMs: number;
   bytesWritten: number;
+  writes: number;
   finalOk: boolean;
 }
 
@@ -93,7 +98,7 @@ try {
     { name: 'baseline: a write per change, every message drawn', coalesce: false, windowed: false },
   ];
   // One untimed round first, so every variant meets a warmed-up page.
-  await page.evaluate((o) => (window as any).chatBench.run(o), {
+  await page.evaluate((o) => (window as unknown as BenchWindow).chatBench.run(o), {
     stored: STORED,
     pieces: 30,
     coalesce: true,
@@ -102,7 +107,7 @@ try {
   });
   const results: Result[] = [];
   for (const v of variants) {
-    const r = (await page.evaluate((o) => (window as any).chatBench.run(o), {
+    const r = (await page.evaluate((o) => (window as unknown as BenchWindow).chatBench.run(o), {
       stored: STORED,
       pieces: PIECES,
       coalesce: v.coalesce,
@@ -117,7 +122,7 @@ try {
     const r = results[i];
     console.log(
       `${v.name.padEnd(50)} per piece median ${r.medianMs.toFixed(2)} ms, p95 ${r.p95Ms.toFixed(2)} ms, mean ${r.meanMs.toFixed(2)} ms; ` +
-        `first draw ${r.mountMs.toFixed(1)} ms; chat_box written ${(r.bytesWritten / 1024 / 1024).toFixed(2)} MiB ` +
+        `first draw ${r.mountMs.toFixed(1)} ms; chat_box: ${r.writes} writes, ${(r.bytesWritten / 1024 / 1024).toFixed(2)} MiB ` +
         `(${(r.bytesWritten / base.bytesWritten).toFixed(3)} × baseline)${r.finalOk ? '' : '  FINAL LIST NOT STORED'}`,
     );
   }

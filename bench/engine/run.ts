@@ -4,6 +4,7 @@ import lunarJavascript from 'lunar-javascript';
 import { BaziChart } from '../../src/data/models/bazi-chart';
 import { BaziCalculator } from '../../src/data/services/bazi-calculator';
 import { EnergyProfileService } from '../../src/data/services/energy-profile-service';
+import { calendar } from '../../src/platform/calendar';
 
 const birth = new Date(1990, 4, 15);
 const hourCode = 11;
@@ -87,4 +88,79 @@ measure('  library: one lunar year not in its one-year cache', () => LunarMonth.
 measure('  library: a lunar month of the cached year', () => LunarMonth.fromYm(2026, 1 + (flip++ % 12)), 20000);
 const doc = EnergyProfileService.buildFromChart(chart, '0', 1990, today);
 measure('  JSON text of the document', () => JSON.stringify(doc.toJson()), 5000);
+
+// Profile documents for 1,000 birth moments against the library's eight characters for the same
+// moments in the same order. Each round starts with every cache of ours emptied.
+interface Moment {
+  y: number;
+  m: number;
+  d: number;
+  hour: number;
+  gender: 0 | 1;
+}
+
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const hourCodes = [0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 12];
+const rand = seeded(20261220);
+const first = Date.UTC(1930, 0, 1);
+const span = Math.floor((Date.UTC(2025, 11, 31) - first) / 86_400_000);
+const randomMoments: Moment[] = Array.from({ length: 1000 }, () => {
+  const u = new Date(first + Math.floor(rand() * span) * 86_400_000);
+  return {
+    y: u.getUTCFullYear(),
+    m: u.getUTCMonth() + 1,
+    d: u.getUTCDate(),
+    hour: hourCodes[Math.floor(rand() * hourCodes.length)],
+    gender: rand() < 0.5 ? 0 : 1,
+  };
+});
+const sorted = [...randomMoments].sort((a, b) => a.y - b.y || a.m - b.m || a.d - b.d || a.hour - b.hour);
+// 200 people, each document asked for five times in a row (a screen rebuilt, a chat turn, a report).
+const repeated = randomMoments.slice(0, 200).flatMap((mo) => [mo, mo, mo, mo, mo]);
+
+function timeOrder(moments: readonly Moment[]): { docUs: number; libUs: number } {
+  const docRounds: number[] = [];
+  const libRounds: number[] = [];
+  for (let r = 0; r < 5; r++) {
+    calendar.clearCaches();
+    EnergyProfileService._clearDocumentCache();
+    let t0 = process.hrtime.bigint();
+    for (const mo of moments) {
+      const doc = EnergyProfileService.buildForBirth(new Date(mo.y, mo.m - 1, mo.d), mo.hour, mo.gender, today);
+      sink += JSON.stringify(doc.toJson()).length;
+    }
+    docRounds.push(Number(process.hrtime.bigint() - t0) / 1000 / moments.length);
+    t0 = process.hrtime.bigint();
+    for (const mo of moments) {
+      const ec = Solar.fromYmdHms(mo.y, mo.m, mo.d, mo.hour, 0, 0).getLunar().getEightChar();
+      sink += (ec.getYear() + ec.getMonth() + ec.getDay() + ec.getTime()).length;
+    }
+    libRounds.push(Number(process.hrtime.bigint() - t0) / 1000 / moments.length);
+  }
+  docRounds.sort((a, b) => a - b);
+  libRounds.sort((a, b) => a - b);
+  return { docUs: docRounds[2], libUs: libRounds[2] };
+}
+
+console.log('\n1,000 birth moments, document (chart + build + JSON text) against the library, per moment:');
+for (const [name, moments] of [
+  ['random order', randomMoments],
+  ['date-sorted order', sorted],
+  ['repeated order (200 × 5)', repeated],
+] as const) {
+  const { docUs, libUs } = timeOrder(moments);
+  console.log(
+    `  ${name.padEnd(26)} document ${docUs.toFixed(1).padStart(8)} µs   library ${libUs.toFixed(1).padStart(8)} µs   ratio ${(docUs / libUs).toFixed(2)}×`,
+  );
+}
 if (sink < 0) console.log(sink);

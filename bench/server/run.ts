@@ -1,19 +1,24 @@
 // Throughput and tail latency of the service on loopback, with /api/health as the baseline of the
-// same run, and the time from a chat request to its first streamed piece.
+// same run, and the time from a chat request to its first streamed piece; then the events endpoint
+// against raw inserts, and the health probe's tail latency while one address uploads.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { sampleProfile } from '../../server/src/testing/harness';
+import { BATCH, endpointRate, healthAlone, healthUnderUploads, rawSqliteRate } from './events';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 
-async function startService(): Promise<{ child: ChildProcess; url: string; token: string; db: string }> {
+async function startService(
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; url: string; token: string; db: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'serve.ts')], {
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
   });
   const line = await new Promise<string>((resolve, reject) => {
     createInterface({ input: child.stdout! }).once('line', resolve);
@@ -119,6 +124,48 @@ try {
   const pick = (q: number) => t[Math.min(t.length - 1, Math.floor(q * t.length))].toFixed(2);
   console.log(
     `offline chat stream, request to first delta over ${t.length} runs: median ${pick(0.5)} ms, p99 ${pick(0.99)} ms`,
+  );
+
+  // The events endpoint: storage rate against raw inserts of the same rows, then health under uploads.
+  const batches = Number(process.env.BENCH_EVENT_BATCHES ?? 30);
+  const raw = await rawSqliteRate(batches);
+  const endpoint = await endpointRate(svc.url, batches, 2);
+  console.log(`\nevents, ${batches} batches of ${BATCH}:`);
+  console.log(`  raw better-sqlite3 inserts, one transaction per batch   ${raw.toFixed(0).padStart(8)} events/s`);
+  console.log(
+    `  POST /api/events (parse, check, store), 2 connections     ${endpoint.toFixed(0).padStart(8)} events/s   raw/endpoint ${(raw / endpoint).toFixed(2)}x   (goal >= 40000 events/s, <= 4x)`,
+  );
+
+  const ms = seconds * 1000;
+  const quiet = await healthAlone(svc.url, ms);
+  const flooded = await healthUnderUploads(svc.url, ms);
+  const limited = await startService({ BENCH_EVENT_BUDGET: 'default' });
+  let atLimit: Awaited<ReturnType<typeof healthUnderUploads>>;
+  try {
+    atLimit = await healthUnderUploads(limited.url, ms);
+  } finally {
+    limited.child.kill('SIGTERM');
+  }
+  const line = (name: string, h: { count: number; p50: number; p99: number; max: number }, extra = '') =>
+    console.log(
+      `  ${name.padEnd(46)} ${String(h.count).padStart(6)} ${h.p50.toFixed(2).padStart(8)} ${h.p99.toFixed(2).padStart(8)} ${h.max.toFixed(2).padStart(8)} ${(h.p99 / quiet.p99).toFixed(2).padStart(9)}x ${extra}`,
+    );
+  console.log(
+    `\n/api/health one request at a time, ${seconds} s each (goal: p99 under 50 ms while one address uploads at its limit)`,
+  );
+  console.log(
+    `  ${'while'.padEnd(46)} ${'asked'.padStart(6)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'max ms'.padStart(8)} ${'p99/quiet'.padStart(10)}`,
+  );
+  line('nothing else runs', quiet);
+  line(
+    'one address uploads at the shipped limit',
+    atLimit.health,
+    `(${atLimit.accepted} batches stored, ${atLimit.refused} refused 429)`,
+  );
+  line(
+    'one address uploads, limits lifted',
+    flooded.health,
+    `(${flooded.accepted} batches stored, ${(flooded.eventsStored / seconds).toFixed(0)} events/s)`,
   );
 } finally {
   svc.child.kill('SIGTERM');

@@ -26,12 +26,21 @@ const config = loadConfig(
     dataDir,
     log: () => {},
     mailer,
+    // BENCH_EVENT_BUDGET=default keeps the shipped events budget, to measure an address at its limit.
     limits: {
+      ...(process.env.BENCH_EVENT_BUDGET === 'default'
+        ? {}
+        : {
+            eventsPerIpMinute: lifted,
+            eventBudgetPerIpMinute: lifted,
+            eventBudgetPerIpDay: lifted,
+            eventBudgetPerDeviceMinute: lifted,
+            eventBudgetPerDeviceDay: lifted,
+          }),
       otpPerAddressMinute: lifted,
       otpPerAddressHour: lifted,
       otpPerDeviceHour: lifted,
       otpPerIpHour: lifted,
-      eventsPerIpMinute: lifted,
       chatPerUserMinute: lifted,
     },
   },
@@ -40,7 +49,9 @@ const running = await startServer(config);
 const { users, sessions, nowMs } = running.service.services;
 const user = await users.findOrCreateByEmail('bench@miravel.test', nowMs());
 const token = await sessions.issue({ userId: user.id, provider: 'email' });
-process.stdout.write(`${JSON.stringify({ url: running.url, token, db: running.service.services.db.dialect })}\n`);
+process.stdout.write(
+  `${JSON.stringify({ url: running.url, token, db: running.service.services.db.dialect, dataDir })}\n`,
+);
 process.on('SIGTERM', () => {
   running.close().then(() => process.exit(0));
 });

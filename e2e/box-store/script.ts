@@ -3,6 +3,21 @@ import type { BoxStore, BoxValue } from '../../src/platform/box-store/types';
 /** Plain JSON of every box the script leaves, to compare what each backend reads back. */
 export type BoxSnapshot = Record<string, Record<string, unknown>>;
 
+/** What the script leaves, and the error code of each write it expected to be refused. */
+export interface BoxScriptResult {
+  boxes: BoxSnapshot;
+  refused: string[];
+}
+
+/** Writes holding text UTF-8 cannot carry unchanged: each must be refused, leaving no byte behind. */
+const _malformedWrites: readonly (readonly [string, BoxValue])[] = [
+  ['x\uD800y', 1],
+  ['\uD801', 1],
+  ['lone value', 'x\uDC00y'],
+  ['in a list', ['ok', '\uDBFF']],
+  ['in a map', { '\uD800': 1, nested: ['a\uDFFFb'] }],
+];
+
 function plain(v: BoxValue): unknown {
   if (v instanceof Uint8Array) return { bytes: [...v] };
   if (Array.isArray(v)) return v.map(plain);
@@ -14,7 +29,7 @@ function plain(v: BoxValue): unknown {
  * One fixed run of box operations: every value type, batch writes, deletions, a clear, an automatic
  * and an explicit compaction, a frame larger than a compaction block, and a close and reopen.
  */
-export async function runBoxScript(store: BoxStore): Promise<BoxSnapshot> {
+export async function runBoxScript(store: BoxStore): Promise<BoxScriptResult> {
   const a = await store.openBox('alpha');
   await a.put('int', 3);
   await a.put('double', 2.5);
@@ -38,6 +53,24 @@ export async function runBoxScript(store: BoxStore): Promise<BoxSnapshot> {
   for (let i = 0; i < 62; i++) await a.put('counter', i);
   await a.put('after', true);
 
+  const refused: string[] = [];
+  const attempt = async (write: () => Promise<void>) => {
+    try {
+      await write();
+      refused.push('accepted');
+    } catch (err) {
+      refused.push((err as { code?: string }).code ?? String(err));
+    }
+  };
+  for (const [key, value] of _malformedWrites) await attempt(() => a.put(key, value));
+  // A batch with one malformed entry writes none of its entries.
+  await attempt(() =>
+    a.putAll([
+      ['batch ok', 1],
+      ['batch bad', 'x\uD83D'],
+    ]),
+  );
+
   const b = await store.openBox('Beta');
   await b.put('k', 'v');
   await b.clear();
@@ -53,8 +86,11 @@ export async function runBoxScript(store: BoxStore): Promise<BoxSnapshot> {
   for (const box of [again, b]) {
     snapshot[box.name] = Object.fromEntries([...box.toMap()].map(([k, v]) => [String(k), plain(v)]));
   }
-  return snapshot;
+  return { boxes: snapshot, refused };
 }
+
+/** The codes `runBoxScript` must report for its refused writes. */
+export const EXPECTED_REFUSALS: readonly string[] = [..._malformedWrites.map(() => 'invalid_text'), 'invalid_text'];
 
 /** The files the script leaves behind, once its store is closed. */
 export const SCRIPT_FILES = ['alpha.box', 'beta.box'];

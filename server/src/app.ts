@@ -5,6 +5,7 @@ import { classifyDatabaseError } from './db/failures';
 import { ApiError, ClientClosed, errorResponse } from './errors';
 import { type AppEnv, corsMiddleware, requestContext, securityHeaders } from './middleware';
 import { createPush } from './push';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import { eventRoutes } from './routes/events';
@@ -38,6 +39,7 @@ export async function createApp(config: Config): Promise<MiravelApp> {
   eventRoutes(app, services);
   const push = createPush(services);
   app.route('/api/push', push.routes);
+  app.route('/api/account', accountRoutes(services));
 
   app.all('/api', () => {
     throw new ApiError(404, 'not_found');

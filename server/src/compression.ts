@@ -30,7 +30,7 @@ function _weights(header: string | undefined): Map<string, number> {
 export function chooseEncoding(header: string | undefined, available: readonly Encoding[]): Encoding | null {
   const weights = _weights(header);
   const star = weights.get('*');
-  const identity = weights.get('identity') ?? (star !== undefined && star === 0 ? 0 : 1);
+  const identity = weights.get('identity') ?? star ?? 1;
   let best: Encoding | null = null;
   let bestQ = 0;
   for (const encoding of _preference) {

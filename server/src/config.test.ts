@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig } from './config';
+import { ConfigError, defaultMaxConnections, loadConfig } from './config';
 
 const quiet = { log: () => {} };
 
@@ -66,10 +66,43 @@ describe('server settings', () => {
     expect(loadConfig({ SESSION_SECRET: secret }, quiet).port).toBe(8787);
   });
 
-  it.each([[{ PORT: 'eighty' }], [{ PORT: '70000' }], [{ CORS_ORIGINS: '*' }], [{ SMTP_URL: 'not a url' }]])(
-    'refuses a malformed setting %o',
-    (env) => {
-      expect(() => loadConfig({ SESSION_SECRET: 's'.repeat(32), ...env }, quiet)).toThrow(ConfigError);
-    },
-  );
+  it.each([
+    [{ PORT: 'eighty' }],
+    [{ PORT: '70000' }],
+    [{ CORS_ORIGINS: '*' }],
+    [{ SMTP_URL: 'not a url' }],
+    [{ MAX_CONNECTIONS: '0' }],
+    [{ EVENTS_PER_DEVICE_DAY: 'lots' }],
+  ])('refuses a malformed setting %o', (env) => {
+    expect(() => loadConfig({ SESSION_SECRET: 's'.repeat(32), ...env }, quiet)).toThrow(ConfigError);
+  });
+
+  it('reads the events budget and the connection cap from the environment', () => {
+    const c = loadConfig(
+      {
+        SESSION_SECRET: 's'.repeat(32),
+        EVENTS_PER_IP_MINUTE: '500',
+        EVENTS_PER_DEVICE_DAY: '900',
+        MAX_CONNECTIONS: '77',
+      },
+      quiet,
+    );
+    expect(c.limits).toMatchObject({
+      eventBudgetPerIpMinute: 500,
+      eventBudgetPerIpDay: 200_000,
+      eventBudgetPerDeviceMinute: 10_000,
+      eventBudgetPerDeviceDay: 900,
+    });
+    expect(c.maxConnections).toBe(77);
+  });
+
+  it.each([
+    ['a soft limit of 1024', 'Max open files            1024                 524288               files', 896],
+    ['a soft limit of 65536', 'Max open files            65536                65536                files', 20_000],
+    ['no limit', 'Max open files            unlimited            unlimited            files', 20_000],
+    ['a tiny limit', 'Max open files            100                  100                  files', 64],
+    ['no such line', 'Max processes             63704                63704                processes', 896],
+  ])('caps connections below the file limit with %s', (_label, text, expected) => {
+    expect(defaultMaxConnections(text)).toBe(expected);
+  });
 });

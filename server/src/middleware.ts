@@ -9,6 +9,10 @@ export type AppEnv = {
   Variables: {
     requestId: string;
     log: LogFn;
+    /** The signed-in caller, set by `requireUser`. */
+    user: import('./auth/users').UserRow;
+    /** How the caller's session was signed in. */
+    sessionProvider: string;
   };
 };
 
@@ -95,7 +99,7 @@ export function securityHeaders(config: Config): MiddlewareHandler<AppEnv> {
 }
 
 const _corsAllowHeaders = 'Authorization, Content-Type, X-Device-Id, X-Request-Id';
-const _corsMethods = 'GET, POST, OPTIONS';
+const _corsMethods = 'GET, POST, DELETE, OPTIONS';
 
 /** Cross-origin callers are served only from the configured origins; everyone else gets no CORS headers. */
 export function corsMiddleware(config: Config): MiddlewareHandler<AppEnv> {

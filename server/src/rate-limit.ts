@@ -1,5 +1,6 @@
-import { sql } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import type { Db } from './db/database';
+import type { Database as Schema } from './db/schema';
 import { ApiError } from './errors';
 import { keyedHash } from './keys';
 
@@ -70,6 +71,13 @@ export class RateLimiter {
   /** Gives back the allowance of a call that failed for reasons of ours (a mail outage). */
   async refund(ids: number[]): Promise<void> {
     if (ids.length) await this.db.kysely.deleteFrom('rate_hits').where('id', 'in', ids).execute();
+  }
+
+  /** Drops every hit recorded for these subjects, inside the caller's transaction. */
+  async forget(subjects: string[], trx: Transaction<Schema>): Promise<void> {
+    if (!subjects.length) return;
+    const buckets = subjects.map((subject) => keyedHash(this.key, subject));
+    await trx.deleteFrom('rate_hits').where('bucket', 'in', buckets).execute();
   }
 
   async sweep(nowMs: number): Promise<void> {

@@ -4,10 +4,11 @@ import { useRef, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ChatMessageModel } from '../../../src/data/models/chat-message-model';
-import { ChatRepository } from '../../../src/data/repositories/chat-repository';
+import { ChatKeys, ChatRepository } from '../../../src/data/repositories/chat-repository';
 import { StorageService } from '../../../src/data/services/storage-service';
 import { ChatList } from '../../../src/features/guide/chat-list';
 import '../../../src/features/guide/guide.css';
+import { encodeFrame } from '../../../src/platform/box-store/format';
 import { createWebBoxStore } from '../../../src/platform/box-store/web';
 import { ChatMessagesNotifier } from '../../../src/shared/providers/chat-providers';
 
@@ -33,13 +34,24 @@ function history(count: number): ChatMessageModel[] {
   return list;
 }
 
-async function chatBoxBytes(): Promise<number> {
-  const root = await navigator.storage.getDirectory();
-  try {
-    const file = await (await root.getFileHandle('chat_box.box')).getFile();
-    return file.size;
-  } catch {
-    return 0;
+/** Keeps the lists it is asked to write, so their bytes are counted after the timed part. */
+class _CountingRepository extends ChatRepository {
+  readonly written: (readonly ChatMessageModel[])[] = [];
+  override saveMessages(messages: readonly ChatMessageModel[]): Promise<void> {
+    this.written.push(messages);
+    return super.saveMessages(messages);
+  }
+  /** The bytes of the frames those writes appended to the log. */
+  bytes(): number {
+    return this.written.reduce(
+      (sum, list) =>
+        sum +
+        encodeFrame(
+          ChatKeys.messages,
+          list.map((m) => m.toBoxValue()),
+        ).length,
+      0,
+    );
   }
 }
 
@@ -85,10 +97,9 @@ async function run(o: RunOptions) {
   let storage = await openStorage();
   await new ChatRepository(storage).saveMessages(history(o.stored));
   await storage.closeBoxStore();
-  const before = await chatBoxBytes();
 
   storage = await openStorage();
-  const repository = new ChatRepository(storage);
+  const repository = new _CountingRepository(storage);
   const notifier = o.coalesce ? new ChatMessagesNotifier(repository) : new EveryChangeNotifier(repository);
   if (notifier.state.length !== o.stored) throw new Error(`loaded ${notifier.state.length} messages`);
 
@@ -117,7 +128,6 @@ async function run(o: RunOptions) {
   await notifier.whenSaved();
   root.unmount();
   await storage.closeBoxStore();
-  const after = await chatBoxBytes();
 
   // The stored conversation ends with the whole answer, whichever way it was written.
   const check = await openStorage();
@@ -131,7 +141,8 @@ async function run(o: RunOptions) {
     medianMs: sorted[Math.floor(sorted.length / 2)],
     p95Ms: sorted[Math.floor(sorted.length * 0.95)],
     meanMs: perPiece.reduce((a, b) => a + b, 0) / perPiece.length,
-    bytesWritten: after - before,
+    writes: repository.written.length,
+    bytesWritten: repository.bytes(),
     finalOk,
   };
 }

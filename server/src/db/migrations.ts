@@ -94,7 +94,7 @@ function _migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.dropTable('push_subscriptions').execute();
       },
     },
-    '0002_health_probe': {
+    '0003_health_probe': {
       // Health rolls back a write here to learn whether the database takes writes.
       async up(db: Kysely<unknown>) {
         await db.schema

@@ -2,9 +2,10 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 import { verifyGoogleIdToken } from '../auth/google';
 import { CODE_TTL_SECONDS, generateCode } from '../auth/otp';
+import { requireUser } from '../auth/require-user';
 import { userFields } from '../auth/users';
 import { ApiError } from '../errors';
-import { bearerToken, clientIp, KB, parseWith, readJson } from '../http';
+import { clientIp, KB, parseWith, readJson } from '../http';
 import type { AppEnv } from '../middleware';
 import type { Services } from '../services';
 
@@ -116,18 +117,12 @@ export function authRoutes(app: Hono<AppEnv>, s: Services): void {
     return c.json({ token, ...userFields(user, 'google') });
   });
 
-  app.post('/api/auth/refresh', async (c) => {
-    const token = bearerToken(c);
-    if (!token) throw new ApiError(401, 'invalid_token');
-    const { user, provider } = await sessionUser(s, token);
+  app.post('/api/auth/refresh', requireUser(s), async (c) => {
+    const user = c.get('user');
+    const provider = c.get('sessionProvider');
     const fresh = await s.sessions.issue({ userId: user.id, provider });
     return c.json({ token: fresh, ...userFields(user, provider) });
   });
 
-  app.get('/api/auth/me', async (c) => {
-    const token = bearerToken(c);
-    if (!token) throw new ApiError(401, 'invalid_token');
-    const { user, provider } = await sessionUser(s, token);
-    return c.json(userFields(user, provider));
-  });
+  app.get('/api/auth/me', requireUser(s), (c) => c.json(userFields(c.get('user'), c.get('sessionProvider'))));
 }

@@ -4,11 +4,11 @@ import { INTENTS, type Intent, langOf } from '../ai/content';
 import type { ChatChunk, ChatRequest } from '../ai/hosted-model';
 import { userMemorySchema } from '../ai/memory';
 import { readEnergyInput } from '../ai/profile';
+import { requireUser } from '../auth/require-user';
 import { ApiError } from '../errors';
-import { bearerToken, describeIssues, MB, readJson } from '../http';
+import { describeIssues, MB, readJson } from '../http';
 import type { AppEnv } from '../middleware';
 import type { Services } from '../services';
-import { sessionUser } from './auth';
 
 const _chatSchema = z.object({
   message: z.string().min(1).max(8000),
@@ -33,10 +33,8 @@ function _sse(payload: unknown): Uint8Array {
 }
 
 export function chatRoutes(app: Hono<AppEnv>, s: Services): void {
-  app.post('/api/chat', async (c) => {
-    const token = bearerToken(c);
-    if (!token) throw new ApiError(401, 'unauthorized');
-    const { user } = await sessionUser(s, token);
+  app.post('/api/chat', requireUser(s, 'unauthorized'), async (c) => {
+    const user = c.get('user');
     // Counted before the body is read, so nobody can make us parse large bodies faster than the limit.
     await s.limiter.hit(
       [{ subject: `chat:user:${user.id}`, limit: s.config.limits.chatPerUserMinute, windowSeconds: 60 }],

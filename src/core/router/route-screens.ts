@@ -19,6 +19,24 @@ export interface RouteScreens {
   readonly element?: ComponentType<{ element: ElementName }>;
 }
 
+function _loadHomeScreen() {
+  return import('../../features/home/home-screen').then((m) => ({ default: m.HomeScreen }));
+}
+
+// Nearly every visit ends on the home screen (a newcomer's first tap after onboarding): fetch its
+// code once the page has loaded and the browser is idle, so that tap does not wait for the network.
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  const idle = (run: () => void) =>
+    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run) : window.setTimeout(run, 1);
+  window.addEventListener(
+    'load',
+    () => window.setTimeout(() => idle(() => void _loadHomeScreen().catch(() => {})), 1000),
+    {
+      once: true,
+    },
+  );
+}
+
 export const routeScreens: RouteScreens = {
   onboarding: lazy(() =>
     import('../../features/onboarding/onboarding-screen').then((m) => ({ default: m.OnboardingScreen })),
@@ -26,10 +44,16 @@ export const routeScreens: RouteScreens = {
   relationship: lazy(() =>
     import('../../features/explore/relationship/relationship-screen').then((m) => ({ default: m.RelationshipScreen })),
   ),
-  home: lazy(() => import('../../features/home/home-screen').then((m) => ({ default: m.HomeScreen }))),
+  home: lazy(_loadHomeScreen),
+  account: lazy(() => import('../../features/profile/account-screen').then((m) => ({ default: m.AccountScreen }))),
+  helpSupport: lazy(() =>
+    import('../../features/profile/help-support-screen').then((m) => ({ default: m.HelpSupportScreen })),
+  ),
+  legal: lazy(() => import('../../features/profile/legal-screen').then((m) => ({ default: m.LegalScreen }))),
   energyTrend: lazy(() =>
     import('../../features/home/energy-trend-screen').then((m) => ({ default: m.EnergyTrendScreen })),
   ),
+  soulmate: lazy(() => import('../../features/soulmate/soulmate-screen').then((m) => ({ default: m.SoulmateScreen }))),
   element: lazy(() =>
     import('../../features/element/element-detail-screen').then((m) => ({ default: m.ElementDetailScreen })),
   ),

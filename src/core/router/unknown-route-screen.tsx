@@ -11,15 +11,7 @@ function UnknownRouteScreen() {
     <main className="mv-page mv-center" style={{ flexDirection: 'column', gap: 20 }}>
       <h1 className="mv-text-bodyLarge">{l10n.pageNotFound}</h1>
       {/* "/" opens wherever this person starts: onboarding, or home once it is done. */}
-      {inRouter ? (
-        <Link to="/">
-          {back}
-        </Link>
-      ) : (
-        <a href="/">
-          {back}
-        </a>
-      )}
+      {inRouter ? <Link to="/">{back}</Link> : <a href="/">{back}</a>}
     </main>
   );
 }

@@ -1,6 +1,6 @@
 /**
- * The offline element reading, per element, in English (the offline reading is English whatever the
- * app language, like a hosted model given an English prompt).
+ * The offline element reading, per element, in English and Chinese. The Chinese rows are written for
+ * the same themes, not translated word for word.
  */
 import type { ElementName } from '../models/element-type';
 
@@ -129,5 +129,112 @@ export const offlineElementInsights: Readonly<Record<ElementName, ElementInsight
       'Your water nature seeks depth and emotional understanding. Partners who can sit with silence and share their inner world feel like kindred spirits. Let yourself be known, not only knowing.',
     relationship:
       'Let water deepen your connections: listen without hurrying to answer, and share one honest feeling each day.',
+  },
+};
+
+/** The opening paragraph, by how the element stands in the chart. `e`, `d`: element names. */
+export interface ElementOverviewTexts {
+  readonly dominant: (e: string, v: number) => string;
+  readonly strong: (e: string, v: number, d: string) => string;
+  readonly weak: (e: string, v: number) => string;
+  readonly steady: (e: string, v: number) => string;
+  /** Appended to the advice when the element is also today's dominant one. */
+  readonly todaySupport: (e: string) => string;
+}
+
+export const offlineElementOverviewsEn: ElementOverviewTexts = {
+  dominant: (e, v) =>
+    `Your ${e} energy is the roaring fire at the center of your being, burning at ${v}%. Like a mighty river shaping the canyon, this element defines the flow of your life. It is your greatest gift, a force of nature that propels you forward with undeniable momentum.`,
+  strong: (e, v, d) =>
+    `With ${v}% ${e} energy, this element stands as a tall oak in your inner forest. It provides shade and structure, supporting your ${d} nature with unwavering strength. You can lean on this energy whenever the winds of change blow hard.`,
+  weak: (e, v) =>
+    `Your ${e} energy is a tender sapling at ${v}%, waiting for the right season to bloom. This is not a lack, but a quiet space where new growth can occur. By gently tending to this garden, you invite a profound harmony into your life.`,
+  steady: (e, v) =>
+    `At ${v}%, your ${e} energy flows like a steady stream through your landscape. It is neither a flood nor a drought, but a reliable source of sustenance. It offers a balanced rhythm that keeps your other energies in check.`,
+  todaySupport: (e) => ` Today's energy especially supports your ${e} work.`,
+};
+
+export const offlineElementOverviewsZh: ElementOverviewTexts = {
+  dominant: (e, v) =>
+    `你的${e}能量是你生命核心处最炽盛的力量，达到${v}%。就像奔腾的大河塑造峡谷，这个元素决定着你人生的流向。它是你最珍贵的天赋，一股自然之力，推动你以不可阻挡的势头向前。`,
+  strong: (e, v, d) =>
+    `${v}%的${e}能量，让这个元素如同你内心森林里一棵挺拔的大树。它带来荫蔽与支撑，以坚定的力量托举你${d}的本质。每当变化之风猛烈吹来，你都可以倚靠这份能量。`,
+  weak: (e, v) =>
+    `你的${e}能量是一株${v}%的嫩苗，正等待合适的季节开花。这不是匮乏，而是一片新生可以萌发的安静空间。温柔地照料这片园地，你会为生活迎来深深的和谐。`,
+  steady: (e, v) =>
+    `${v}%的${e}能量，像一条平稳的溪流流过你的内在风景。它既不泛滥，也不干涸，是一份可靠的滋养。它带来均衡的节奏，让你的其他能量各安其位。`,
+  todaySupport: (e) => `今天的能量格外支持你在${e}方面的功课。`,
+};
+
+export const offlineElementInsightsZh: Readonly<Record<ElementName, ElementInsightRows>> = {
+  fire: {
+    strengths: ['天生的感染力，让人愿意追随你的愿景', '压力之下也能迅速做出决定', '饱满的热情能带动整个团队'],
+    strongStrengths: ['无论在哪里都有很强的领导气场', '善于推动改变，激励身边的人'],
+    challenges: ['事情进展慢时容易急躁', '一阵猛冲之后容易耗尽心力'],
+    weakChallenges: ['开始一件事时难以找到动力', '可能不太敢让自己被看见'],
+    otherChallenge: '有时会无意间压过安静的人',
+    advice: '把你的火化为有目标的行动：去创造，去带领，去改变。',
+    lowAdvice: '点一盏烛光、穿点红色，或投入一项创作，来滋养你的火。',
+    strongCareer: '你的火能量适合领导管理、文娱演艺、市场营销、自主创业，或任何需要远见与魅力的角色。',
+    career: '在工作中添一点火：做分享、带新人或参与创意项目，一点温度就能走得很远。',
+    dominantRelationship:
+      '你火的本质渴望被看见、被热烈地爱着。欣赏你的强度、又能跟上你节奏的伴侣最合适。也要留意，别让安静的另一半被你的光芒盖过。',
+    relationship: '让火温暖你的关系：大方表达欣赏，分享你的热情。一点小小的惊喜，就能让感情的火苗一直亮着。',
+  },
+  wood: {
+    strengths: ['清楚的方向感与目标感', '能屈能伸的韧性', '乐于帮助他人成长'],
+    strongStrengths: ['能看到几个季节之后的远见', '持续开创、建设新事物的动力'],
+    challenges: ['计划受阻时容易沮丧', '揽下的事情常常超出一季所能承载'],
+    weakChallenges: ['难以下定决心选定方向', '新芽还没扎根就可能放弃'],
+    otherChallenge: '太执着于计划时会变得僵硬',
+    advice: '种下一个清晰的心愿，每天照料它一点点。',
+    lowAdvice: '多到树木间走走，在身边放几盆绿植，开始一个小小的新习惯，来滋养你的木。',
+    strongCareer: '你的木能量适合战略规划、教育培训、设计创作、健康养生，或任何需要规划并促成成长的角色。',
+    career: '在工作中引入木的力量：设定成长目标、学一项新技能，或加入刚刚起步的项目。',
+    dominantRelationship:
+      '你木的本质追求共同成长与相同的愿景。支持你的计划、愿意与你一起成长的伴侣，最能激发你的好。也要给对方的方向留出空间。',
+    relationship: '让木滋养你的关系：一起做计划，彼此鼓励，让感情按自己的节奏慢慢生长。',
+  },
+  earth: {
+    strengths: ['沉稳的存在感，让身边的人安心', '值得托付、可以依靠', '把关心化为实实在在的支持'],
+    strongStrengths: ['能熬过每一场风雨的耐心', '善于把人凝聚在一起'],
+    challenges: ['为无法掌控的事情忧虑', '即使需要改变也不愿改变'],
+    weakChallenges: ['难以感到安定与踏实', '照顾别人时容易忽略自己'],
+    otherChallenge: '容易困在舒适的惯例里',
+    advice: '守住你的日常节奏，让它陪你走过忙碌的日子。',
+    lowAdvice: '光脚踩踩草地，按时吃温热的三餐，保持简单规律的作息，来滋养你的土。',
+    strongCareer: '你的土能量适合经营管理、房产物业、酒店餐饮、照护服务，或任何看重稳定与信任的角色。',
+    career: '在工作中融入土的力量：建立清楚的流程，把事情认真做完，多承担支持团队的角色。',
+    dominantRelationship:
+      '你土的本质渴望忠诚与安稳的港湾。重视承诺、也懂得回应你付出的伴侣，最让你有家的感觉。记得不只给予，也要开口请求支持。',
+    relationship: '让土为你的关系扎根：信守承诺，分享简单的小仪式，在平凡的日子里稳稳地陪伴。',
+  },
+  metal: {
+    strengths: ['清晰的判断，能拨开迷雾', '高标准让经手的一切更精良', '正直可靠，让人信赖'],
+    strongStrengths: ['把想法变成结果的自律', '敢于做艰难决定的勇气'],
+    challenges: ['对自己和他人过于挑剔', '悲伤或遗憾放不下太久'],
+    weakChallenges: ['难以设立边界', '开始的事情常常难以收尾'],
+    otherChallenge: '追求完美时会显得疏离',
+    advice: '让你的清明来决定什么该留下、什么该放手。',
+    lowAdvice: '整理一个角落，做几次深呼吸，穿点白色或银色，来滋养你的金。',
+    strongCareer: '你的金能量适合金融财务、法律、工程技术、数据分析，或任何重视精确与原则的角色。',
+    career: '在工作中引入金的力量：理清任务、定好标准，做完一件再开始下一件。',
+    dominantRelationship:
+      '你金的本质重视尊重与清楚的边界。认同你的价值观、说到做到的伴侣，会赢得你深深的忠诚。在坚强之外，也让温柔被看见。',
+    relationship: '让金使你的关系更清朗：坦白说出需要，尊重彼此的空间，重视相处的质量而不是时长。',
+  },
+  water: {
+    strengths: ['深刻的直觉，能感知未说出口的话', '灵活变通，总能绕过阻碍', '善于反思，看得长远'],
+    strongStrengths: ['在不确定的时候成为别人求助的智者', '平静而持久的力量，水滴也能穿石'],
+    challenges: ['恐惧可能让你迟迟不敢行动', '容易把自己孤立起来'],
+    weakChallenges: ['难以相信自己的直觉', '可能感到与情绪失去连结'],
+    otherChallenge: '容易过度沉浸在自己的内心世界',
+    advice: '相信思绪之下那份安静的知晓，让它引导你的下一步。',
+    lowAdvice: '好好休息，到水边散散步，穿深蓝或黑色的衣服，来滋养你的水。',
+    strongCareer: '你的水能量适合研究探索、心理咨询、写作、疗愈助人，或任何需要深度、洞察与变通的角色。',
+    career: '在工作中引入水的力量：留出思考的时间，认真倾听，让想法成熟后再行动。',
+    dominantRelationship:
+      '你水的本质渴望深度与情感上的理解。能安于沉默、也愿意分享内心世界的伴侣，会让你感到心灵相通。也让自己被了解，而不只是了解别人。',
+    relationship: '让水加深你的关系：倾听时不急着回答，每天分享一份真实的感受。',
   },
 };

@@ -8,27 +8,6 @@ export interface ElementInsight {
   readonly relationshipTip: string;
 }
 
-/** The JSON form a model answers with; keys in the order of the reading's sections. */
-export interface ElementInsightJson {
-  overview: string;
-  strengths: string[];
-  challenges: string[];
-  advice: string;
-  career_suggestion: string;
-  relationship_tip: string;
-}
-
-export function elementInsightToJson(insight: ElementInsight): ElementInsightJson {
-  return {
-    overview: insight.overview,
-    strengths: [...insight.strengths],
-    challenges: [...insight.challenges],
-    advice: insight.advice,
-    career_suggestion: insight.careerSuggestion,
-    relationship_tip: insight.relationshipTip,
-  };
-}
-
 export type ElementInsightTextDefaults = Pick<
   ElementInsight,
   'overview' | 'advice' | 'careerSuggestion' | 'relationshipTip'

@@ -76,7 +76,12 @@ export const personalityReportReadSchema = _reportShape({
   texts: z.pipe(_orEmpty([]), z.array(z.string())),
   ints: z.pipe(
     _orEmpty([]),
-    z.array(z.pipe(z.number(), z.transform((n: number) => Math.trunc(n)))),
+    z.array(
+      z.pipe(
+        z.number(),
+        z.transform((n: number) => Math.trunc(n)),
+      ),
+    ),
   ),
   optionalText: z.pipe(
     _orEmpty(''),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PersonalityReport } from './personality-report';
+import { personalityReportSchema } from './personality-report-schema';
 
 const full = {
   personality: {
@@ -77,5 +78,26 @@ describe('PersonalityReport', () => {
     ['a number among colours', { luckyColors: { avoidColors: [0] } }],
   ])('fails on %s', (_name, json) => {
     expect(() => PersonalityReport.fromJson(json)).toThrow(TypeError);
+  });
+});
+
+describe('the shared wire format', () => {
+  it('what a writer may send, the app reads back unchanged', () => {
+    const sent = personalityReportSchema.parse(full);
+    expect(PersonalityReport.fromJson(sent as never).toJson()).toEqual(sent);
+  });
+
+  it('a writer may leave out only the special pattern, which then is null', () => {
+    const { specialPattern: _, ...rest } = full.personality;
+    expect(personalityReportSchema.parse({ ...full, personality: rest }).personality.specialPattern).toBeNull();
+  });
+
+  it.each([
+    ['a missing key', { ...full, guidance: undefined }],
+    ['a fractional number', { ...full, luckyNumbers: { numbers: [7.5], reason: '' } }],
+    ['an overlong text', { ...full, guidance: 'x'.repeat(4001) }],
+  ])('a writer may not send %s, which the app would still read', (_name, json) => {
+    expect(personalityReportSchema.safeParse(json).success).toBe(false);
+    expect(() => PersonalityReport.fromJson(json as never)).not.toThrow();
   });
 });

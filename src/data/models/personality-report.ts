@@ -30,7 +30,14 @@ export class PersonalitySection {
   }
 
   static _of(j: PersonalityReportJson['personality']): PersonalitySection {
-    return new PersonalitySection(j.dayMasterImage, j.geJuTrait, j.coreTraits, j.strengths, j.watchOuts, j.specialPattern);
+    return new PersonalitySection(
+      j.dayMasterImage,
+      j.geJuTrait,
+      j.coreTraits,
+      j.strengths,
+      j.watchOuts,
+      j.specialPattern,
+    );
   }
 
   toJson() {

@@ -14,7 +14,7 @@ async function openStorage() {
   return storage;
 }
 
-const queueOf = (storage: StorageService) => storage.get("analytics_box", AnalyticsKeys.eventQueue) as BoxValue[];
+const queueOf = (storage: StorageService) => storage.get('analytics_box', AnalyticsKeys.eventQueue) as BoxValue[];
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
@@ -82,9 +82,9 @@ describe('uploading', () => {
     await settle();
     expect(backend.calls.length).toBe(2);
     expect(queueOf(storage)).toHaveLength(21);
-    expect(debugLines().filter((l) => l.startsWith('Analytics flush failed: ApiException(code: network_error'))).toHaveLength(
-      2,
-    );
+    expect(
+      debugLines().filter((l) => l.startsWith('Analytics flush failed: ApiException(code: network_error')),
+    ).toHaveLength(2);
   });
 
   it('a refused upload (even 401) keeps the queue and tries no token refresh', async () => {
@@ -138,7 +138,11 @@ describe('uploading', () => {
     const backend = fakeBackend({ '/api/events': () => jsonResponse(200, {}) });
     const analytics = new AnalyticsService('https://api.example', storage, { fetch: backend.fetch });
     const big = { device_id: 'd', event: 'chat_send_failed', params: { error: 'e'.repeat(1500) }, ts: 'x' };
-    await storage.put('analytics_box', AnalyticsKeys.eventQueue, Array.from({ length: 100 }, () => big));
+    await storage.put(
+      'analytics_box',
+      AnalyticsKeys.eventQueue,
+      Array.from({ length: 100 }, () => big),
+    );
     await analytics.flush({ keepalive: true });
     expect(queueOf(storage)).toEqual([]);
     expect(backend.calls.length).toBeGreaterThan(2);
@@ -166,7 +170,10 @@ describe('uploading to the real server', () => {
         // An event lands in the queue while the first upload is in flight. (Written directly: a
         // track() would also start a second, overlapping flush, which may send duplicates.)
         if (sizes.length === 1) {
-          await storage.put('analytics_box', AnalyticsKeys.eventQueue, [...queueOf(storage), { ...queue[0], params: { n: -1 } }]);
+          await storage.put('analytics_box', AnalyticsKeys.eventQueue, [
+            ...queueOf(storage),
+            { ...queue[0], params: { n: -1 } },
+          ]);
         }
         return fetch(input, init);
       },

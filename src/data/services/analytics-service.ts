@@ -92,7 +92,7 @@ export class AnalyticsService {
 
   _boxOrNull(): Box | null {
     const s = this.storage;
-    if (!s || !s.isInitialized || !s.isBoxOpen(_box)) return null;
+    if (!s?.isInitialized || !s.isBoxOpen(_box)) return null;
     return s.getBox(_box);
   }
 
@@ -103,7 +103,9 @@ export class AnalyticsService {
     if (typeof stored === 'string') return stored;
     const micros = BigInt(now().getTime()) * 1000n;
     const id = micros.toString(36) + Math.abs(Math.trunc(this.random())).toString(36);
-    box.put(AnalyticsKeys.deviceId, id).catch((e: unknown) => debugLog(`Analytics: device id not stored: ${String(e)}`));
+    box
+      .put(AnalyticsKeys.deviceId, id)
+      .catch((e: unknown) => debugLog(`Analytics: device id not stored: ${String(e)}`));
     return id;
   }
 
@@ -124,7 +126,9 @@ export class AnalyticsService {
     const box = this._boxOrNull();
     if (!box) return;
     const queue = [...this._readQueue(box), entry];
-    box.put(AnalyticsKeys.eventQueue, queue).catch((e: unknown) => debugLog(`Analytics: event not stored: ${String(e)}`));
+    box
+      .put(AnalyticsKeys.eventQueue, queue)
+      .catch((e: unknown) => debugLog(`Analytics: event not stored: ${String(e)}`));
     if (queue.length >= _flushAtQueued) void this.flush();
   }
 

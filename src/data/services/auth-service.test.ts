@@ -39,7 +39,16 @@ describe('AuthUser', () => {
   it.each([
     ['a flat record', { user_id: 'u1', email: 'a@b.c', display_name: 'Ada', auth_provider: 'email' }],
     ['a nested user', { token: 't', user: { id: 'u1', email: 'a@b.c', display_name: 'Ada', provider: 'email' } }],
-    ['flat fields first', { user_id: 'u1', email: 'a@b.c', user: { id: 'u2', email: 'x@y.z' }, auth_provider: 'email', display_name: 'Ada' }],
+    [
+      'flat fields first',
+      {
+        user_id: 'u1',
+        email: 'a@b.c',
+        user: { id: 'u2', email: 'x@y.z' },
+        auth_provider: 'email',
+        display_name: 'Ada',
+      },
+    ],
   ])('reads %s', (_name, input) => {
     expect(AuthUser.fromJson(input).toJson()).toEqual({
       user_id: 'u1',
@@ -134,9 +143,7 @@ describe('AuthService against a fake backend', () => {
       missing,
     );
     await service.init();
-    expect(debugLines()).toContain(
-      'Secure storage unavailable during init; continuing without persisted auth state.',
-    );
+    expect(debugLines()).toContain('Secure storage unavailable during init; continuing without persisted auth state.');
     await service.verifyOtp('123456', 'a@b.co');
     expect(service.token).toBe('jwt-1');
     await service.logout();

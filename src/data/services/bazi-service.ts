@@ -120,7 +120,7 @@ export class BaziService {
     const lunar = calendar.lunarOf(calendar.solarFromDate(dateTime));
     const month = calendar.lunarMonth(lunar.lunarYear, lunar.lunarMonth);
     // The month of a date always exists; the day itself is the fallback should the calendar disagree.
-    const first = month ? calendar.solarFromJulianDay(month.firstJulianDay) : calendar.solarFromDate(dateTime);
+    const first = month ? month.firstDay : calendar.solarFromDate(dateTime);
     const m = this.calculateDailyEnergy(new Date(first.year, first.month - 1, first.day));
     // In tenths, so a true half (85 × 0.7 = 59.5) is not lost to floating point.
     const mix = (n: number, d: number) => R((n * 7 + d * 3) / 10);

@@ -1,4 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { calendar } from '../../platform/calendar';
+import { _libraryEightChar } from '../../platform/calendar/lunar-calendar';
 import { BaziChart } from '../models/bazi-chart';
 import { EnergyProfile } from '../models/energy-profile';
 import { EnergyProfileService as S } from './energy-profile-service';
@@ -228,5 +231,62 @@ describe('luck-cycle block', () => {
     const p = S.buildFromChart(natal, '0', 1990, today);
     const text = JSON.stringify(p.toJson());
     expect(JSON.stringify(EnergyProfile.fromJson(JSON.parse(text)).toJson())).toBe(text);
+  });
+});
+
+describe('remembered work', () => {
+  // A document built from nothing remembered: the library's own eight characters, every cache emptied.
+  function builtAfresh(birth: Date, hour: number, gender: 0 | 1, at: Date): string {
+    calendar.clearCaches();
+    S._clearDocumentCache();
+    const solar = calendar.solarFromYmdHms(birth.getFullYear(), birth.getMonth() + 1, birth.getDate(), hour, 0, 0);
+    const c = new BaziChart({ ..._libraryEightChar(solar), gender: gender === 0 ? 'male' : 'female' });
+    return JSON.stringify(S.buildFromChart(c, String(gender), birth.getFullYear(), at).toJson());
+  }
+
+  it('gives byte for byte the document built afresh, on a first build, a rebuild and a warm calendar', () => {
+    const hours = [0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 12];
+    const todays = [new Date(2026, 2, 1, 10), new Date(2031, 0, 5, 8), new Date(2024, 1, 4, 23)];
+    fc.assert(
+      fc.property(
+        fc.date({ min: new Date(1930, 0, 1), max: new Date(2025, 11, 31), noInvalidDate: true }),
+        fc.constantFrom(...hours),
+        fc.constantFrom<0 | 1>(0, 1),
+        fc.constantFrom(...todays),
+        (moment, hour, gender, at) => {
+          const birth = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
+          const afresh = builtAfresh(birth, hour, gender, at);
+          calendar.clearCaches();
+          S._clearDocumentCache();
+          const first = S.buildForBirth(birth, hour, gender, at);
+          const again = S.buildForBirth(new Date(birth), hour, gender, new Date(at));
+          expect(again).toBe(first);
+          // Another person on the same day finds the year tables and lunar months remembered.
+          S.buildForBirth(new Date(1977, 6, 7), 5, 1, at);
+          S._clearDocumentCache();
+          const warm = S.buildForBirth(birth, hour, gender, at);
+          expect(JSON.stringify(first.toJson())).toBe(afresh);
+          expect(JSON.stringify(warm.toJson())).toBe(afresh);
+        },
+      ),
+      { seed: 20261220, numRuns: 150 },
+    );
+  });
+
+  it('keeps documents apart by birth date, hour, gender and date', () => {
+    S._clearDocumentCache();
+    const birth = new Date(1990, 4, 15);
+    const base = S.buildForBirth(birth, 11, 0, today);
+    for (const other of [
+      S.buildForBirth(new Date(1990, 4, 16), 11, 0, today),
+      S.buildForBirth(birth, 13, 0, today),
+      S.buildForBirth(birth, 11, 1, today),
+      S.buildForBirth(birth, 11, 0, new Date(2027, 2, 1)),
+    ]) {
+      expect(other).not.toBe(base);
+      expect(JSON.stringify(other.toJson())).not.toBe(JSON.stringify(base.toJson()));
+    }
+    // The same day later on is the same document.
+    expect(S.buildForBirth(birth, 11, 0, new Date(2026, 2, 1, 22, 30))).toBe(base);
   });
 });

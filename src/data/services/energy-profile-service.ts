@@ -1,5 +1,5 @@
 import { calendar } from '../../platform/calendar';
-import type { BaziChart } from '../models/bazi-chart';
+import { BaziChart } from '../models/bazi-chart';
 import type { DaYun } from '../models/da-yun';
 import {
   EnergyProfile,
@@ -38,14 +38,49 @@ function _pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+/** A local date as its calendar fields. */
+function _formatDate(d: Date): string {
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
 /** Year as is, month and day with two digits: 2025-01-29. */
 function _formatSolar(s: { year: number; month: number; day: number }): string {
   return `${s.year}-${_pad2(s.month)}-${_pad2(s.day)}`;
 }
 
+// The last documents built from birth data. A document is an immutable value, so one is shared.
+const _documentLimit = 32;
+const _documents = new Map<string, EnergyProfile>();
+
 /** Builds the energy profile document from the engine's results. */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers address the stateless service by its class name
 export class EnergyProfileService {
+  /**
+   * The document of a birth (local date, hour code, gender 0 male or 1 female) as of `today`: the
+   * chart, then `buildFromChart`. The last documents are remembered per birth and date, so asking
+   * again does not repeat the astronomy.
+   */
+  static buildForBirth(birthDate: Date, hourCode: number, gender: 0 | 1, today: Date): EnergyProfile {
+    const key = `${_formatDate(birthDate)}|${hourCode}|${gender}|${_formatDate(today)}`;
+    const known = _documents.get(key);
+    if (known) {
+      _documents.delete(key);
+      _documents.set(key, known);
+      return known;
+    }
+    const chart = BaziChart.fromBirthData(birthDate, hourCode, gender === 0 ? 'male' : 'female');
+    const doc = EnergyProfileService.buildFromChart(chart, String(gender), birthDate.getFullYear(), today);
+    if (_documents.size >= _documentLimit) _documents.delete(_documents.keys().next().value as string);
+    _documents.set(key, doc);
+    return doc;
+  }
+
+  /** Forgets the remembered documents (for tests and benchmarks). */
+  static _clearDocumentCache(): void {
+    _documents.clear();
+    _yearTables.clear();
+  }
+
   /**
    * The document for a chart. `gender` "0" reads as "male" and "1" as "female"; any other text is
    * kept. Without a birth year there are no nobleman years and no luck-cycle block. `today` fixes the
@@ -144,25 +179,37 @@ export class EnergyProfileService {
       fortuneLevel: BaziCalculator.rateFortune(xiJi, c.gan, c.zhi, chart).label,
     });
     const liuNian: LiuNianInfo[] = [];
-    for (let y = thisYear; y <= thisYear + 4; y++) {
-      const { gan, zhi } = yearGanZhi(y);
+    for (const year of _yearsFrom(thisYear)) {
       const liuYue: LiuYueInfo[] = [];
-      for (let m = 1; m <= 12; m++) {
-        const mp = monthGanZhi(gan, m);
-        liuYue.push({
-          lunarMonth: m,
-          monthLabel: `农历${m}月`,
-          ..._pillarInfo(chart, mp.gan, mp.zhi),
-          ..._flags(xiJi, mp.gan, mp.zhi),
+      for (const mp of year.months) {
+        // Written out in the document's key order; the solar keys only when the month exists.
+        const info: Record<string, unknown> = {
+          lunarMonth: mp.lunarMonth,
+          monthLabel: mp.monthLabel,
+          ganZhi: mp.ganZhi,
+          gan: mp.gan,
+          zhi: mp.zhi,
+          ganWuXing: mp.ganWuXing,
+          zhiWuXing: mp.zhiWuXing,
+          tenGod: tenGodOf(chart.dayGan, mp.gan) ?? '',
+          isXiGan: xiJi.xiGan.includes(mp.gan),
+          isXiZhi: xiJi.xiZhi.includes(mp.zhi),
+          isJiGan: xiJi.jiGan.includes(mp.gan),
+          isJiZhi: xiJi.jiZhi.includes(mp.zhi),
           fortuneLevel: BaziCalculator.rateFortune(xiJi, mp.gan, mp.zhi, chart).label,
-          ...EnergyProfileService._buildSolarRangeForLunarMonth(y, m),
-        });
+        };
+        if (mp.range) {
+          info.solarStart = mp.range.solarStart;
+          info.solarEnd = mp.range.solarEnd;
+          info.solarRange = mp.range.solarRange;
+        }
+        liuYue.push(info as unknown as LiuYueInfo);
       }
       liuNian.push({
-        year: y,
-        ..._pillarInfo(chart, gan, zhi),
-        ..._flags(xiJi, gan, zhi),
-        fortuneLevel: BaziCalculator.rateFortune(xiJi, gan, zhi, chart).label,
+        year: year.year,
+        ..._pillarInfo(chart, year.gan, year.zhi),
+        ..._flags(xiJi, year.gan, year.zhi),
+        fortuneLevel: BaziCalculator.rateFortune(xiJi, year.gan, year.zhi, chart).label,
         liuYue,
       });
     }
@@ -183,12 +230,59 @@ export class EnergyProfileService {
   ): { solarStart: string; solarEnd: string; solarRange: string } | Record<string, never> {
     const month = calendar.lunarMonth(y, m);
     if (!month) return {};
-    const start = calendar.solarFromJulianDay(month.firstJulianDay);
-    const end = calendar.nextDay(start, month.dayCount - 1);
-    const solarStart = _formatSolar(start);
-    const solarEnd = _formatSolar(end);
+    const solarStart = _formatSolar(month.firstDay);
+    const solarEnd = _formatSolar(month.lastDay);
     return { solarStart, solarEnd, solarRange: `${solarStart}~${solarEnd}` };
   }
+}
+
+interface _MonthPillar {
+  readonly lunarMonth: number;
+  readonly monthLabel: string;
+  readonly ganZhi: string;
+  readonly gan: string;
+  readonly zhi: string;
+  readonly ganWuXing: string;
+  readonly zhiWuXing: string;
+  readonly range?: { solarStart: string; solarEnd: string; solarRange: string };
+}
+
+interface _YearPillars {
+  readonly year: number;
+  readonly gan: string;
+  readonly zhi: string;
+  readonly months: readonly _MonthPillar[];
+}
+
+// The five years from a "this year", with their lunar months, are the same for every chart.
+const _yearTables = new Map<number, readonly _YearPillars[]>();
+
+function _yearsFrom(thisYear: number): readonly _YearPillars[] {
+  const known = _yearTables.get(thisYear);
+  if (known) return known;
+  const years: _YearPillars[] = [];
+  for (let y = thisYear; y <= thisYear + 4; y++) {
+    const { gan, zhi } = yearGanZhi(y);
+    const months: _MonthPillar[] = [];
+    for (let m = 1; m <= 12; m++) {
+      const mp = monthGanZhi(gan, m);
+      const range = EnergyProfileService._buildSolarRangeForLunarMonth(y, m);
+      months.push({
+        lunarMonth: m,
+        monthLabel: `农历${m}月`,
+        ganZhi: mp.gan + mp.zhi,
+        gan: mp.gan,
+        zhi: mp.zhi,
+        ganWuXing: wuXingOf(mp.gan) ?? '',
+        zhiWuXing: wuXingOf(mp.zhi) ?? '',
+        ...('solarStart' in range ? { range: range as NonNullable<_MonthPillar['range']> } : {}),
+      });
+    }
+    years.push({ year: y, gan, zhi, months });
+  }
+  if (_yearTables.size >= 16) _yearTables.clear();
+  _yearTables.set(thisYear, years);
+  return years;
 }
 
 function _pillarInfo(chart: BaziChart, gan: string, zhi: string) {

@@ -21,12 +21,13 @@ export interface MemoryUpdate {
   readonly ttl?: number;
 }
 
-export interface MemoryPayload {
+/** A type, not an interface, so it passes where a plain JSON map is expected. */
+export type MemoryPayload = {
   traits: BoxMap;
   preferences: BoxMap;
   history_summary: string;
   last_updated: string;
-}
+};
 
 /** A memory update the device refuses to store; nothing of its batch was written. */
 export class MemoryUpdateException extends Error {

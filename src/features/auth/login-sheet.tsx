@@ -1,5 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { authProvider, OtpStep } from '../../shared/providers/auth-providers';
@@ -51,6 +52,13 @@ export function LoginSheet({ onSuccess, onClose }: LoginSheetProps) {
   const keyboardInset = useKeyboardInset();
 
   const onOtpStep = auth.step === OtpStep.codeSent || auth.step === OtpStep.verifying;
+
+  // The session's messages follow the language code; a sheet opened before any screen wrote it
+  // must not answer in the other language.
+  useLayoutEffect(() => {
+    const language = zh ? 'zh' : 'en';
+    if (store.get(appLocaleProvider) !== language) store.set(appLocaleProvider, language);
+  }, [store, zh]);
 
   const stopTimer = useCallback(() => {
     if (timer.current) clearInterval(timer.current);

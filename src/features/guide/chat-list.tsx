@@ -44,7 +44,7 @@ export function ChatList({
           {gt('earlier', zh)}
         </button>
       )}
-      <ul className="mv-guide-list" aria-label={gt('conversation', zh)} aria-busy={loading}>
+      <ul className="mv-guide-list" aria-busy={loading}>
         {visible.map((m) => (
           <ChatBubble key={m.id} message={m} zh={zh} />
         ))}

@@ -47,4 +47,3 @@ describe('sending', () => {
     expect(intentForQuestion(q)).toBe(intent);
   });
 });
-

@@ -1,7 +1,6 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type KeyboardEvent, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { analyticsServiceProvider } from '../../shared/providers/analytics-provider';
@@ -57,7 +56,7 @@ export function GuideScreen({ onBack }: { onBack?: () => void }) {
   const sendingRef = useRef(false);
   const consumedRef = useRef<PendingGuideQuestion | null>(null);
   const mountedRef = useRef(true);
-  const listRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const atBottomRef = useRef(true);
 
@@ -72,11 +71,6 @@ export function GuideScreen({ onBack }: { onBack?: () => void }) {
     };
   }, []);
 
-  // Requests go out in the language the guide is read in.
-  useEffect(() => {
-    if (store.get(appLocaleProvider) !== language) store.set(appLocaleProvider, language);
-  }, [store, language]);
-
   const scrollToBottom = useCallback(() => {
     setTimeout(() => {
       const list = listRef.current;
@@ -89,7 +83,7 @@ export function GuideScreen({ onBack }: { onBack?: () => void }) {
   // While an answer grows, a reader at the end of the list keeps seeing its end.
   useLayoutEffect(() => {
     const list = listRef.current;
-    if (list && atBottomRef.current) list.scrollTop = list.scrollHeight;
+    if (list && !empty && atBottomRef.current) list.scrollTop = list.scrollHeight;
   });
 
   const onScroll = () => {
@@ -154,7 +148,6 @@ export function GuideScreen({ onBack }: { onBack?: () => void }) {
     void sendText(text, undefined, true);
   };
 
-
   return (
     <div className="mv-guide">
       <header className="mv-guide-header">
@@ -183,7 +176,15 @@ export function GuideScreen({ onBack }: { onBack?: () => void }) {
         </button>
       </header>
 
-      <div className="mv-guide-body" ref={listRef} onScroll={onScroll}>
+      {/* Focusable, so the conversation scrolls by keyboard too. */}
+      <section
+        className="mv-guide-body"
+        ref={listRef}
+        onScroll={onScroll}
+        aria-label={gt('conversation', zh)}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+        tabIndex={0}
+      >
         {empty ? (
           <div className="mv-guide-empty">
             <span className="mv-guide-empty__emblem" aria-hidden="true">
@@ -195,7 +196,7 @@ export function GuideScreen({ onBack }: { onBack?: () => void }) {
         ) : (
           <ChatList messages={messages} loading={loading} zh={zh} scrollRef={listRef} />
         )}
-      </div>
+      </section>
 
       {empty && questions.state === 'hasData' && questions.data.length > 0 && (
         <QuickQuestions questions={questions.data} onTap={sendQuickQuestion} enabled={!busy} zh={zh} />

@@ -33,7 +33,7 @@ export function QuickQuestions({
         {questions.map((q) => {
           const look = _categoryLook[q.category];
           return (
-            <li key={q.text}>
+            <li key={q.text} className="mv-guide-quick__item">
               <button
                 type="button"
                 className="mv-guide-chip"

@@ -107,21 +107,29 @@ export function EnergyTab() {
   const today = now();
   const dayElement = dayElementOf(balance, daily);
   const habitsColor = habitsColorOf(habits.targetElement, daily);
-  const options = guideOptions({
-    natal,
-    daily,
-    now: today,
-    birthDate: user.birthDate,
-    birthHour: user.birthHour,
-    languageCode: language,
-    target: habits.targetElement,
-    optionCount: habits.guideLineOptionCount,
-  });
+  const dayKey = formatLocalDate(today);
+  const target = habits.targetElement;
+  const optionCount = habits.guideLineOptionCount;
+  const { birthDate, birthHour } = user;
+  // The options change only with the day, the language, the birth or the element served.
+  const options = useMemo(
+    () =>
+      guideOptions({
+        natal,
+        daily,
+        now: parseLocalDateTime(dayKey),
+        birthDate,
+        birthHour,
+        languageCode: language,
+        target,
+        optionCount,
+      }),
+    [natal, daily, dayKey, birthDate, birthHour, language, target, optionCount],
+  );
   const lines = guideLineViews(options, habits.selectedGuideLineOptionIndices, zh);
   const total = habits.todaysHabits.length;
   const completed = habits.completionCount;
   // The constellation is redrawn only when the month's picture can have changed.
-  const dayKey = formatLocalDate(today);
   const constellationDate = useMemo(() => parseLocalDateTime(dayKey), [dayKey]);
 
   const allDone = habits.isAllCompleted;

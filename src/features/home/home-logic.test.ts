@@ -120,6 +120,23 @@ describe('guide options and lines', () => {
     ).toHaveLength(1);
   });
 
+  it('lets the guide choose the element from the birth and the day when the habits give none', () => {
+    const birth = new Date(1995, 5, 15);
+    const options = guideOptions({
+      natal: daily,
+      daily,
+      now: at,
+      birthDate: birth,
+      birthHour: 11,
+      languageCode: 'en',
+      target: undefined,
+      optionCount: 2,
+    });
+    expect(options.map((o) => o.toJson())).toEqual(
+      [0, 1].map((k) => DailyGuideData.getGuideFor(daily, daily, at, birth, 11, 'en', undefined, k).toJson()),
+    );
+  });
+
   const options = [0, 1, 2].map((k) => new DailyGuideRecommendation(`c${k}`, `f${k}`, `a${k}`));
 
   it('shows the selected option of each line, clamped to the options there are', () => {

@@ -69,13 +69,16 @@ export interface GuideInputs {
 export function guideOptions(inputs: GuideInputs): DailyGuideRecommendation[] {
   const natal = inputs.natal ?? EnergyModel.defaultModel;
   const count = Math.max(1, Math.trunc(inputs.optionCount));
+  // With the target known the lines depend on nothing else, so the day's pillars (two charts of
+  // calendar work per option) are compared only when the guide must choose the element itself.
+  const withTarget = inputs.target !== undefined;
   return Array.from({ length: count }, (_, i) =>
     DailyGuideData.getGuideFor(
       natal,
       inputs.daily,
       inputs.now,
-      inputs.birthDate ?? undefined,
-      inputs.birthHour ?? undefined,
+      withTarget ? undefined : (inputs.birthDate ?? undefined),
+      withTarget ? undefined : (inputs.birthHour ?? undefined),
       inputs.languageCode,
       inputs.target,
       i,

@@ -1,12 +1,10 @@
-import { useAtom, useAtomValue, useStore } from 'jotai';
+import { useAtom, useStore } from 'jotai';
 import { type KeyboardEvent, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/utils/debug-log';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { analyticsServiceProvider } from '../../shared/providers/analytics-provider';
-import { pendingGuideQuestionProvider } from '../../shared/providers/chat-providers';
-import { dailyNotificationTexts, notificationPreferencesProvider } from '../../shared/providers/notification-providers';
 import { clampHomeTab } from './home-logic';
 import { homeTabs } from './home-tabs';
 import { homeText } from './home-texts';
@@ -52,7 +50,6 @@ export function HomeScreen({ tab }: { tab: number }) {
   const [currentTab, setCurrentTab] = useState(() => clampHomeTab(tab));
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([clampHomeTab(tab)]));
   const [appLocale, setAppLocale] = useAtom(appLocaleProvider);
-  const pending = useAtomValue(pendingGuideQuestionProvider);
   const itemRefs = useRef<(HTMLSpanElement | null)[]>([]);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const lastTabProp = useRef(tab);
@@ -70,11 +67,28 @@ export function HomeScreen({ tab }: { tab: number }) {
     select(clampHomeTab(tab));
   }, [tab, select]);
 
-  // A question handed to the guide from elsewhere opens the Chat tab, which picks it up.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: reacts to new questions only
+  // A question handed to the guide from elsewhere opens the Chat tab, which picks it up. The chat's
+  // state (and the AI services behind it) load after the Energy tab is drawn, so it is not held up.
+  const currentTabRef = useRef(currentTab);
+  currentTabRef.current = currentTab;
   useEffect(() => {
-    if (pending && currentTab !== 1) select(1);
-  }, [pending]);
+    let stop: (() => void) | undefined;
+    let live = true;
+    import('../../shared/providers/chat-providers')
+      .then(({ pendingGuideQuestionProvider }) => {
+        if (!live) return;
+        const check = () => {
+          if (store.get(pendingGuideQuestionProvider) && currentTabRef.current !== 1) select(1);
+        };
+        stop = store.sub(pendingGuideQuestionProvider, check);
+        check();
+      })
+      .catch((e: unknown) => debugLog(`chat state not loaded: ${e instanceof Error ? e.message : String(e)}`));
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [store, select]);
 
   // Code without the interface reads the language from the state graph.
   useEffect(() => {
@@ -91,10 +105,11 @@ export function HomeScreen({ tab }: { tab: number }) {
   useEffect(() => {
     if (notificationsSynced.current) return;
     notificationsSynced.current = true;
-    const { title, body } = dailyNotificationTexts(zh);
-    store
-      .get(notificationPreferencesProvider.notifier)
-      .syncIfEnabled(title, body)
+    import('../../shared/providers/notification-providers')
+      .then(({ dailyNotificationTexts, notificationPreferencesProvider }) => {
+        const { title, body } = dailyNotificationTexts(zh);
+        return store.get(notificationPreferencesProvider.notifier).syncIfEnabled(title, body);
+      })
       .catch((e: unknown) =>
         debugLog(`daily notification re-sync failed: ${e instanceof Error ? e.message : String(e)}`),
       );
@@ -132,11 +147,9 @@ export function HomeScreen({ tab }: { tab: number }) {
               className={`mv-home__panel${t.underBar ? ' mv-home__panel--under-bar' : ''}`}
               hidden={i !== currentTab}
             >
-              {t.Screen && (
-                <Suspense fallback={<Spinner zh={zh} />}>
-                  <t.Screen />
-                </Suspense>
-              )}
+              <Suspense fallback={<Spinner zh={zh} />}>
+                <t.Screen />
+              </Suspense>
             </div>
           ) : null,
         )}

@@ -78,15 +78,18 @@ function AnalyzingStep({ zh, onComplete }: { zh: boolean; onComplete: () => Prom
   const message = (i: number) => (zh ? analyzingMessages[i].zh : analyzingMessages[i].en);
   const percent = Math.round(analyzingProgress(index) * 100);
   return (
-    <section className="mv-onb-step mv-onb-analyzing" aria-label={ot('analyzing', zh)}>
+    <section className="mv-onb-step mv-onb-analyzing" aria-labelledby="mv-onb-analyzing-title">
+      <h1 id="mv-onb-analyzing-title" className="mv-visually-hidden" tabIndex={-1}>
+        {ot('analyzing', zh)}
+      </h1>
       <_TurningRings />
-      <div className="mv-onb-messages">
+      <div className="mv-onb-messages" aria-live="polite">
         {previous !== null && previous !== index && (
           <p key={`out-${previous}`} className="mv-onb-message mv-onb-message--out" aria-hidden>
             {message(previous)}
           </p>
         )}
-        <p key={index} className="mv-onb-message mv-onb-message--in" aria-live="polite">
+        <p key={index} className="mv-onb-message mv-onb-message--in">
           {message(index)}
         </p>
       </div>
@@ -162,7 +165,7 @@ function EnergyRevealStep({ zh }: { zh: boolean }) {
   return (
     <section className="mv-onb-step mv-onb-reveal" aria-labelledby="mv-onb-reveal-title">
       <header className="mv-onb-heading">
-        <h1 id="mv-onb-reveal-title" className="mv-onb-title">
+        <h1 id="mv-onb-reveal-title" className="mv-onb-title" tabIndex={-1}>
           {ot('revealTitle', zh)}
         </h1>
         <p className="mv-onb-subtitle">{ot('revealLine', zh)}</p>

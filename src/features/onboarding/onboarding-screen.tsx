@@ -218,6 +218,14 @@ function StepTransition({ stepKey, children }: { stepKey: string; children: Reac
     lastDrawn.current = children;
   });
 
+  const stage = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!animated) return;
+    // The control that moved on is gone with its step: start keyboard and reader at the new title.
+    const title = stage.current?.querySelector<HTMLElement>(`[data-step="${currentKey}"] h1`);
+    title?.focus({ preventScroll: true });
+  }, [animated, currentKey]);
+
   const drop = useCallback((key: string) => setLeaving((list) => list.filter((l) => l.key !== key)), []);
 
   useEffect(() => {
@@ -229,7 +237,7 @@ function StepTransition({ stepKey, children }: { stepKey: string; children: Reac
   }, [leaving]);
 
   return (
-    <div className="mv-onb-stage">
+    <div className="mv-onb-stage" ref={stage}>
       {leaving.map((l) => (
         <div
           key={l.key}
@@ -243,7 +251,11 @@ function StepTransition({ stepKey, children }: { stepKey: string; children: Reac
           {l.node}
         </div>
       ))}
-      <div key={stepKey} className={`mv-onb-stage__item${animated ? ' mv-onb-stage__item--in' : ''}`}>
+      <div
+        key={stepKey}
+        data-step={stepKey}
+        className={`mv-onb-stage__item${animated ? ' mv-onb-stage__item--in' : ''}`}
+      >
         {children}
       </div>
     </div>
@@ -279,7 +291,9 @@ function _StepActions({ zh, onBack, children }: { zh: boolean; onBack: () => voi
 function _StepHeading({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
     <header className="mv-onb-heading">
-      <h1 className="mv-onb-title">{title}</h1>
+      <h1 className="mv-onb-title" tabIndex={-1}>
+        {title}
+      </h1>
       {subtitle && <p className="mv-onb-subtitle">{subtitle}</p>}
     </header>
   );
@@ -302,7 +316,7 @@ function WelcomeStep({ zh, onContinue }: { zh: boolean; onContinue: () => void }
     <section className="mv-onb-step mv-onb-step--welcome" aria-labelledby="mv-onb-welcome">
       <div className="mv-onb-welcome">
         <_RingsEmblem />
-        <h1 id="mv-onb-welcome" className="mv-onb-title mv-onb-title--large">
+        <h1 id="mv-onb-welcome" className="mv-onb-title mv-onb-title--large" tabIndex={-1}>
           {ot('welcome', zh)}
         </h1>
         <p className="mv-onb-subtitle">{ot('welcomeLine', zh)}</p>
@@ -449,6 +463,9 @@ function BirthtimeStep({
 function LateStepPending({ zh, failed, onRetry }: { zh: boolean; failed: boolean; onRetry: () => void }) {
   return (
     <section className="mv-onb-step mv-onb-pending" aria-busy={!failed}>
+      <h1 className="mv-visually-hidden" tabIndex={-1}>
+        {ot('analyzing', zh)}
+      </h1>
       {failed ? (
         <>
           <p role="alert" className="mv-onb-error">

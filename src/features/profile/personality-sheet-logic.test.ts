@@ -64,9 +64,7 @@ describe('_buildProfileGuideActions', () => {
   it('labels follow the interface language, questions the language code', () => {
     const [career] = _buildProfileGuideActions(report(), 'en', true);
     expect(career.label).toBe('看事业方向');
-    expect(career.question).toBe(
-      'Help me understand what kind of career direction best supports my long-term growth.',
-    );
+    expect(career.question).toBe('Help me understand what kind of career direction best supports my long-term growth.');
   });
 });
 
@@ -88,22 +86,17 @@ describe('summary, keywords and list cards', () => {
   });
 
   it('lucky colours: joined, "Use less" for the ones to avoid, nothing at all when empty', () => {
-    expect(_buildLuckyColorItems(new LuckyColors(['Blue', 'Black'], 'Water helps.', ['Red'], 'Fire drains.'), false)).toEqual([
-      'Blue / Black',
-      'Water helps.',
-      'Use less Red',
-      'Fire drains.',
-    ]);
+    expect(
+      _buildLuckyColorItems(new LuckyColors(['Blue', 'Black'], 'Water helps.', ['Red'], 'Fire drains.'), false),
+    ).toEqual(['Blue / Black', 'Water helps.', 'Use less Red', 'Fire drains.']);
     expect(_buildLuckyColorItems(new LuckyColors([], '', ['红'], ''), true)).toEqual(['少用 红']);
     expect(_buildLuckyColorItems(new LuckyColors([], '', [], ''), false)).toEqual([]);
   });
 
   it('noble helpers: signs, then years, then the meaning, each only when present', () => {
-    expect(_nobleItems(report({}, { noble: { zodiac: ['Ox', 'Goat'], years: [1985, 1997], meaning: 'Steady allies.' } }))).toEqual([
-      'Ox, Goat',
-      '1985, 1997',
-      'Steady allies.',
-    ]);
+    expect(
+      _nobleItems(report({}, { noble: { zodiac: ['Ox', 'Goat'], years: [1985, 1997], meaning: 'Steady allies.' } })),
+    ).toEqual(['Ox, Goat', '1985, 1997', 'Steady allies.']);
     expect(_nobleItems(report({}, { noble: { years: [2001] } }))).toEqual(['2001']);
   });
 

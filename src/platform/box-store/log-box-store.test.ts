@@ -194,6 +194,50 @@ describe('writing', () => {
     expect(entries(box)).toEqual({ a: 1 });
   });
 
+  it.each<[string, BoxKey, BoxValue]>([
+    ['a key with a lone high surrogate', 'x\uD800y', 1],
+    ['a key that is a lone low surrogate', '\uDC00', 1],
+    ['a key ending in a high surrogate', 'name\uD83D', 1],
+    ['a text value', 'k', 'x\uD800y'],
+    ['a text in a list of texts', 'k', ['ok', '\uDBFF']],
+    ['a text in a mixed list', 'k', [1, 'a\uDFFFb']],
+    ['a map key', 'k', { '\uD800': 1 }],
+    ['a text deep in a map', 'k', { outer: [{ inner: '\uDE00\uD83D' }] }],
+  ])('refuses %s with invalid_text and writes nothing, also within a batch', async (_, key, value) => {
+    const s = await nodeStore();
+    const box = await s.openBox('b');
+    await box.put('a', 1);
+    const before = read('b.box');
+    await expect(box.put(key, value)).rejects.toMatchObject({ code: 'invalid_text', name: 'BoxStoreError' });
+    await expect(
+      box.putAll([
+        ['fine', 2],
+        [key, value],
+      ]),
+    ).rejects.toMatchObject({ code: 'invalid_text' });
+    expect(read('b.box')).toEqual(before);
+    expect(entries(box)).toEqual({ a: 1 });
+  });
+
+  it('keeps two keys that differ only in a surrogate apart: both refused, none merged', async () => {
+    const s = await nodeStore();
+    const box = await s.openBox('b');
+    await expect(box.put('\uD800', 'first')).rejects.toThrow(/lone UTF-16 surrogate U\+D800 at index 0/);
+    await expect(box.put('\uD801', 'second')).rejects.toThrow(/U\+D801/);
+    expect(box.length).toBe(0);
+    expect(read('b.box').length).toBe(0);
+  });
+
+  it('stores surrogate pairs as they are, across a reopen', async () => {
+    const s = await nodeStore();
+    const box = await s.openBox('b');
+    await box.put('emoji 😀', ['🌊', 'x\uD83D\uDE00y']);
+    await box.put('map', { '霁川🌙': '🔥' });
+    await box.close();
+    const again = await s.openBox('b');
+    expect(entries(again)).toEqual({ 'emoji 😀': ['🌊', 'x😀y'], map: { '霁川🌙': '🔥' } });
+  });
+
   it('clears by truncating the log to nothing, after pending writes', async () => {
     const s = await nodeStore();
     const box = await s.openBox('b');

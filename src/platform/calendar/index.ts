@@ -1,7 +1,10 @@
 import { lunarCalendar } from './lunar-calendar';
-import type { ChineseCalendar } from './types';
 
 export type { ChineseCalendar, EightCharacters, LunarDate, LunarMonthInfo, SolarDate } from './types';
 
-/** The one calendar the engine uses; the same implementation serves browser, server and CLI. */
-export const calendar: ChineseCalendar = lunarCalendar;
+/**
+ * The one calendar the engine uses; the same implementation serves browser, server and CLI. It
+ * remembers what does not depend on a birth (lunar months, solar terms), so a rebuilt profile does
+ * not repeat the astronomy.
+ */
+export const calendar = lunarCalendar;

@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import lunarJavascript from 'lunar-javascript';
 import { describe, expect, it } from 'vitest';
 import { calendar } from './index';
+import { _libraryEightChar } from './lunar-calendar';
 
 const pillarsAt = (y: number, m: number, d: number, h: number, mi: number, s = 0) => {
   const e = calendar.eightCharOf(calendar.solarFromYmdHms(y, m, d, h, mi, s));
@@ -119,13 +121,87 @@ describe('dates', () => {
   });
 
   it('gives lunar months with their first day and length, and null for a month that does not exist', () => {
-    expect(calendar.lunarMonth(2025, 1)).toEqual({
+    // The 2025 lunar new year fell on 29 January; its first month has 30 days, so it ends on 27 February.
+    expect(calendar.lunarMonth(2025, 1)).toMatchObject({
       lunarYear: 2025,
       lunarMonth: 1,
       firstJulianDay: 2460705,
       dayCount: 30,
+      firstDay: { year: 2025, month: 1, day: 29 },
+      lastDay: { year: 2025, month: 2, day: 27 },
     });
     expect(calendar.lunarMonth(2025, -6)).toMatchObject({ lunarMonth: -6, dayCount: 29 });
     expect(calendar.lunarMonth(2025, -7)).toBeNull();
+  });
+});
+
+describe('eight characters from the remembered solar terms', () => {
+  const jie = ['小寒', '立春', '惊蛰', '清明', '立夏', '芒种', '小暑', '立秋', '白露', '寒露', '立冬', '大雪'];
+  const at = (y: number, m: number, d: number, h: number, mi: number, s: number) =>
+    calendar.solarFromYmdHms(y, m, d, h, mi, s);
+
+  it('agree with the library one second before, at and after every jie term of 1900–2100', () => {
+    const mismatches: string[] = [];
+    for (let y = 1900; y <= 2100; y++) {
+      const table = lunarJavascript.Solar.fromYmd(y, 6, 1).getLunar().getJieQiTable();
+      for (const name of jie) {
+        const term = table[name];
+        for (const delta of [-1, 0, 1]) {
+          // Whole seconds in UTC arithmetic, so no local clock change can move the moment.
+          const u = new Date(
+            Date.UTC(
+              term.getYear(),
+              term.getMonth() - 1,
+              term.getDay(),
+              term.getHour(),
+              term.getMinute(),
+              term.getSecond() + delta,
+            ),
+          );
+          const solar = at(
+            u.getUTCFullYear(),
+            u.getUTCMonth() + 1,
+            u.getUTCDate(),
+            u.getUTCHours(),
+            u.getUTCMinutes(),
+            u.getUTCSeconds(),
+          );
+          const ours = calendar.eightCharOf(solar);
+          const lib = _libraryEightChar(solar);
+          if (JSON.stringify(ours) !== JSON.stringify(lib)) mismatches.push(`${y} ${name} ${delta}`);
+        }
+      }
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it('agree with the library for any moment of 1601–2999, hours around midnight included', () => {
+    const start = Date.UTC(1601, 0, 1);
+    const days = Math.floor((Date.UTC(2999, 11, 31) - start) / 86_400_000);
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: days }),
+        fc.constantFrom(0, 1, 2, 11, 12, 22, 23),
+        fc.integer({ min: 0, max: 59 }),
+        fc.integer({ min: 0, max: 59 }),
+        (offset, hour, minute, second) => {
+          const u = new Date(start + offset * 86_400_000);
+          const solar = at(u.getUTCFullYear(), u.getUTCMonth() + 1, u.getUTCDate(), hour, minute, second);
+          expect(calendar.eightCharOf(solar)).toEqual(_libraryEightChar(solar));
+        },
+      ),
+      { seed: 20261220, numRuns: 3000 },
+    );
+  });
+
+  it('ask the library itself outside those years', () => {
+    for (const [y, m, d] of [
+      [1582, 10, 4],
+      [1000, 6, 1],
+      [3001, 2, 4],
+    ]) {
+      const solar = at(y, m, d, 23, 30, 0);
+      expect(calendar.eightCharOf(solar)).toEqual(_libraryEightChar(solar));
+    }
   });
 });

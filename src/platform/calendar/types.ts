@@ -31,6 +31,9 @@ export interface LunarMonthInfo {
   readonly lunarMonth: number;
   readonly firstJulianDay: number;
   readonly dayCount: number;
+  /** The Gregorian dates of its first and last day. */
+  readonly firstDay: SolarDate;
+  readonly lastDay: SolarDate;
 }
 
 /** The eight characters of a moment, as single stem and branch characters. */

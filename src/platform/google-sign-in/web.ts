@@ -50,7 +50,7 @@ class _WebGoogleSignIn implements GoogleSignIn {
 
   constructor(
     private readonly clientId: string,
-    private readonly doc: Document,
+    private readonly doc: Document | null,
   ) {}
 
   get isAvailable(): boolean {
@@ -71,12 +71,13 @@ class _WebGoogleSignIn implements GoogleSignIn {
         resolve(id);
       };
       if (window.google?.accounts?.id) return ready();
-      const el = this.doc.createElement('script');
+      const doc = this.doc ?? document;
+      const el = doc.createElement('script');
       el.src = GOOGLE_SCRIPT_URL;
       el.async = true;
       el.onload = ready;
       el.onerror = () => reject(new Error('Google Identity Services could not be loaded'));
-      this.doc.head.append(el);
+      doc.head.append(el);
     });
     this.script.catch(() => {
       this.script = null;
@@ -117,6 +118,6 @@ class _WebGoogleSignIn implements GoogleSignIn {
 }
 
 /** Google sign-in for a build with `clientId`; unavailable (and loading nothing) without one. */
-export function createWebGoogleSignIn(clientId: string, doc: Document = document): GoogleSignIn {
-  return new _WebGoogleSignIn(clientId.trim(), doc) satisfies GoogleSignIn;
+export function createWebGoogleSignIn(clientId: string, doc?: Document): GoogleSignIn {
+  return new _WebGoogleSignIn(clientId.trim(), doc ?? null) satisfies GoogleSignIn;
 }

@@ -52,7 +52,10 @@ describe('encrypted secure store', () => {
 
   it.each([
     ['an altered byte', (v: MemorySecureVault) => v.records.get('auth_jwt')!.fill(0, 20, 21)],
-    ['a record copied under another name', (v: MemorySecureVault) => v.records.set('auth_jwt', v.records.get('other')!)],
+    [
+      'a record copied under another name',
+      (v: MemorySecureVault) => v.records.set('auth_jwt', v.records.get('other')!),
+    ],
     [
       'a lost key',
       async (v: MemorySecureVault) => {

@@ -1,4 +1,4 @@
-import { EncryptedSecureStore, _subtleOrThrow } from './encrypted-store';
+import { _subtleOrThrow, EncryptedSecureStore } from './encrypted-store';
 import { type SecureStore, SecureStoreUnavailableError, type SecureVault } from './types';
 
 const _database = 'miravel_secure';

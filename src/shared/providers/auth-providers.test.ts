@@ -5,12 +5,19 @@ import { AnalyticsService } from '../../data/services/analytics-service';
 import { AuthService, AuthUser } from '../../data/services/auth-service';
 import { StorageService } from '../../data/services/storage-service';
 import { type FakeRoute, fakeBackend, jsonResponse } from '../../data/services/testing/fake-backend';
+import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { createMemoryGoogleSignIn } from '../../platform/google-sign-in/memory';
 import { createMemorySecureStore } from '../../platform/secure-store/memory';
-import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { analyticsServiceProvider } from './analytics-provider';
-import { AuthNotifier, authProvider, authServiceProvider, initialAuthState, OtpStep, onSignedOut } from './auth-providers';
+import {
+  type AuthNotifier,
+  authProvider,
+  authServiceProvider,
+  initialAuthState,
+  OtpStep,
+  onSignedOut,
+} from './auth-providers';
 import { storageServiceProvider } from './storage-provider';
 import { userProvider } from './user-provider';
 
@@ -85,7 +92,13 @@ describe('AuthNotifier messages', () => {
     );
     await notifier.sendOtp(' A@B.co ');
     expect(await notifier.verifyOtp('111111')).toBe(false);
-    expect(notifier.state).toEqual({ ...initialAuthState, step: OtpStep.codeSent, email: 'a@b.co', expiresIn: 300, error: message });
+    expect(notifier.state).toEqual({
+      ...initialAuthState,
+      step: OtpStep.codeSent,
+      email: 'a@b.co',
+      expiresIn: 300,
+      error: message,
+    });
   });
 
   it.each([

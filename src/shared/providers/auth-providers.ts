@@ -2,9 +2,9 @@ import { atom, type Getter, type Setter } from 'jotai';
 import { debugLog } from '../../core/utils/debug-log';
 import { StateHolder } from '../../core/utils/state-holder';
 import { AuthException, AuthService, type AuthUser } from '../../data/services/auth-service';
+import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { createMemoryGoogleSignIn } from '../../platform/google-sign-in/memory';
 import { createMemorySecureStore } from '../../platform/secure-store/memory';
-import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { analyticsServiceProvider } from './analytics-provider';
 import { energyProfileProvider } from './bazi-providers';
 import { holderNode } from './state-node';
@@ -32,7 +32,13 @@ export type AuthState = Readonly<{
 }>;
 
 /** Signed out, nothing pending. */
-export const initialAuthState: AuthState = { user: null, step: OtpStep.idle, email: null, error: null, expiresIn: null };
+export const initialAuthState: AuthState = {
+  user: null,
+  step: OtpStep.idle,
+  email: null,
+  error: null,
+  expiresIn: null,
+};
 
 /** Keeps the address and the code lifetime; the error is dropped, replaced or kept. */
 export function copyAuthState(

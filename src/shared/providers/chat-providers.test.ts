@@ -13,7 +13,7 @@ import { createMemoryGoogleSignIn } from '../../platform/google-sign-in/memory';
 import { createMemorySecureStore } from '../../platform/secure-store/memory';
 import { aiSettingsProvider } from './ai-providers';
 import { analyticsServiceProvider } from './analytics-provider';
-import { authServiceProvider } from './auth-providers';
+import { authServiceProvider, clearLocalUserState } from './auth-providers';
 import type { ChatMessageStore } from './chat-providers';
 import {
   _chatErrorMessage,
@@ -23,7 +23,6 @@ import {
   chatSessionVersionProvider,
   clearChatProvider,
   pendingGuideQuestionProvider,
-  resetChatForSignOutProvider,
   sendMessageProvider,
 } from './chat-providers';
 import { storageServiceProvider } from './storage-provider';
@@ -346,13 +345,14 @@ describe('ending a conversation', () => {
     await until(() => peer.hangUps === 1, 'the hang-up');
   });
 
-  it('the sign-out reset also clears the pending question and survives nothing of the old chat', async () => {
+  it('signing out ends the conversation, its stored history and the pending question', async () => {
     const { store, messages, stored } = await setup();
     peer.on('/api/chat', stream([delta('Old answer.'), '[DONE]']));
     await store.set(sendMessageProvider, 'old question');
     store.set(pendingGuideQuestionProvider, { text: 'later', intent: 'skill_love_chat' });
 
-    await store.set(resetChatForSignOutProvider);
+    // The account's sign-out wipe runs the chat's reset among its steps.
+    await clearLocalUserState({ get: store.get, set: store.set });
     expect(messages()).toEqual([]);
     expect(stored()).toBeNull();
     expect(store.get(pendingGuideQuestionProvider)).toBeNull();
@@ -405,7 +405,7 @@ describe('coalesced history writes', () => {
 
   it('writes at most one list at a time, the latest one next, and always the final one', async () => {
     const { store, ops, finishOne } = slowStore();
-    const notifier = new ChatMessagesNotifier(store);
+    const notifier = new ChatMessagesNotifier(store, { minWriteGapMs: 0 });
     const answer = ChatMessageModel.ai('');
     notifier.addMessage(answer);
     for (let i = 1; i <= 100; i++) notifier.updateMessage(answer.id, `piece ${i}`);
@@ -418,6 +418,26 @@ describe('coalesced history writes', () => {
     await finishOne();
     await notifier.whenSaved();
     expect(ops).toHaveLength(2);
+  });
+
+  it('keeps a gap between writes, so fast pieces share one write', async () => {
+    const saved: string[] = [];
+    const fast: ChatMessageStore = {
+      loadMessages: () => [],
+      saveMessages: async (list) => {
+        saved.push(list.map((m) => m.content).join('|'));
+      },
+      clearHistory: async () => {},
+    };
+    const notifier = new ChatMessagesNotifier(fast, { minWriteGapMs: 200 });
+    const answer = ChatMessageModel.ai('');
+    notifier.addMessage(answer);
+    for (let i = 1; i <= 10; i++) {
+      notifier.updateMessage(answer.id, `piece ${i}`);
+      await sleep(2);
+    }
+    await notifier.whenSaved();
+    expect(saved).toEqual(['', 'piece 10']);
   });
 
   it('never writes a waiting list after the history was cleared', async () => {

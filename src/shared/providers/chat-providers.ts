@@ -30,15 +30,22 @@ export type ChatMessageStore = Pick<ChatRepository, 'loadMessages' | 'saveMessag
 /**
  * The conversation shown by the guide. The state changes with every call; storage writes are
  * coalesced: at most one is in flight, the latest list replaces any that waited, and the last list
- * is always written. A streamed answer changes the list hundreds of times, and each write carries
- * the whole history, so writing every change would rewrite a long history hundreds of times.
+ * is always written. Each write carries the whole history, and a streamed answer changes the list
+ * hundreds of times, so writes also keep a short gap between them: a long history is then written a
+ * few times per answer rather than once per piece.
  */
 export class ChatMessagesNotifier extends StateHolder<readonly ChatMessageModel[]> {
   private _waiting: readonly ChatMessageModel[] | null = null;
   private _writing: Promise<void> | null = null;
 
-  constructor(protected readonly repository: ChatMessageStore) {
+  private readonly _minWriteGapMs: number;
+
+  constructor(
+    protected readonly repository: ChatMessageStore,
+    options: { minWriteGapMs?: number } = {},
+  ) {
     super(repository.loadMessages());
+    this._minWriteGapMs = options.minWriteGapMs ?? 250;
   }
 
   addMessage(message: ChatMessageModel): void {
@@ -86,6 +93,9 @@ export class ChatMessagesNotifier extends StateHolder<readonly ChatMessageModel[
           await this.repository.saveMessages(list);
         } catch (e) {
           debugLog(`Guide chat history could not be saved: ${String(e)}`);
+        }
+        if (this._waiting && this._minWriteGapMs > 0) {
+          await new Promise((r) => setTimeout(r, this._minWriteGapMs));
         }
       }
     } finally {
@@ -282,9 +292,6 @@ clearChatProvider.debugLabel = 'clearChatProvider';
  * The chat's part of signing out. The session ends before the history is deleted, so an answer that
  * arrives while the deletion runs cannot write into the next user's conversation.
  */
-export const resetChatForSignOutProvider = atom(null, (get, set): Promise<void> => _resetChatSession(get, set));
-resetChatForSignOutProvider.debugLabel = 'resetChatForSignOutProvider';
-
 async function _resetChatSession(get: Getter, set: Setter): Promise<void> {
   set(chatSessionVersionProvider, (v) => v + 1);
   set(chatLoadingProvider, false);

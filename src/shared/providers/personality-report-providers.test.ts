@@ -5,10 +5,10 @@ import { AnalyticsService } from '../../data/services/analytics-service';
 import { AuthService, AuthUser } from '../../data/services/auth-service';
 import { StorageService } from '../../data/services/storage-service';
 import { type FakeRoute, fakeBackend, jsonResponse } from '../../data/services/testing/fake-backend';
+import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { createMemoryGoogleSignIn } from '../../platform/google-sign-in/memory';
 import { createMemorySecureStore } from '../../platform/secure-store/memory';
-import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { analyticsServiceProvider } from './analytics-provider';
 import { authProvider, authServiceProvider } from './auth-providers';
 import { energyProfileProvider } from './bazi-providers';
@@ -121,7 +121,14 @@ describe('personalityReportProvider', () => {
     const { store, repository } = await setUp(route);
     const r = await store.get(personalityReportProvider('en'));
     expect(r?.toJson()).toEqual({
-      personality: { dayMasterImage: '', geJuTrait: '', coreTraits: [], strengths: '', watchOuts: '', specialPattern: null },
+      personality: {
+        dayMasterImage: '',
+        geJuTrait: '',
+        coreTraits: [],
+        strengths: '',
+        watchOuts: '',
+        specialPattern: null,
+      },
       practicalTips: [],
       luckyColors: { colors: [], reason: '', avoidColors: [], avoidReason: '' },
       luckyNumbers: { numbers: [], reason: '' },

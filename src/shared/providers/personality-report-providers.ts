@@ -20,7 +20,8 @@ personalityReportFetchProvider.debugLabel = 'personalityReportFetchProvider';
 
 /** The report's own client: no token callback, since who asks is decided per request. */
 export const personalityReportApiClientProvider = atom(
-  (get) => new ApiClient(get(personalityReportBackendUrlProvider).trim(), { fetch: get(personalityReportFetchProvider) }),
+  (get) =>
+    new ApiClient(get(personalityReportBackendUrlProvider).trim(), { fetch: get(personalityReportFetchProvider) }),
 );
 personalityReportApiClientProvider.debugLabel = 'personalityReportApiClientProvider';
 

@@ -37,7 +37,7 @@ export function EnergyBar({
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={shown}
-      aria-valuetext={`${shown}%`}
+      aria-valuetext={`${Number.isFinite(percentage) ? Math.round(percentage) : 0}%`}
     >
       <div
         className="mv-energy-bar__fill"

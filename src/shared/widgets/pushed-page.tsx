@@ -139,11 +139,14 @@ export function useOnPageClosed(control: PushedPageControl, onClosed: () => void
 export function PushedPage({
   control,
   labelledBy,
+  label,
   className,
   children,
 }: {
   control: PushedPageControl;
-  labelledBy: string;
+  /** The id of the page's title; or, for a page whose title has none, `label`. */
+  labelledBy?: string;
+  label?: string;
   className?: string;
   children: ReactNode;
 }) {
@@ -167,6 +170,7 @@ export function PushedPage({
       ref={ref}
       className={`mv-pushed-page${className ? ` ${className}` : ''}`}
       aria-labelledby={labelledBy}
+      aria-label={labelledBy ? undefined : label}
       onCancel={(e) => {
         e.preventDefault();
         void control.close();

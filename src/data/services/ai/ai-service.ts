@@ -16,21 +16,6 @@ export class AiServiceException extends Error {
   }
 }
 
-/** Runs `body` and turns anything it throws that is not already an AiServiceException into one. */
-export async function _wrapAiFailure<T>(prefix: string, body: () => Promise<T>): Promise<T> {
-  try {
-    return await body();
-  } catch (err) {
-    if (err instanceof AiServiceException) throw err;
-    throw new AiServiceException(`${prefix}${_errorText(err)}`);
-  }
-}
-
-/** The text form of a thrown value, as failure details and logs quote it. */
-export function _errorText(err: unknown): string {
-  return String(err);
-}
-
 /** The user memory as it is sent with a chat request. */
 export type UserMemoryPayload = Readonly<Record<string, unknown>>;
 
@@ -52,15 +37,6 @@ export interface AiChatRequest {
 }
 
 export type QuickQuestionCategory = 'energy' | 'relationship' | 'career' | 'balance' | 'timing';
-
-/** The categories in their fixed order. */
-export const quickQuestionCategories: readonly QuickQuestionCategory[] = [
-  'energy',
-  'relationship',
-  'career',
-  'balance',
-  'timing',
-];
 
 /** A tappable question of the guide screen; `intent` picks a matching skill on the backend. */
 export interface QuickQuestionModel {
@@ -89,10 +65,15 @@ export abstract class AiService {
 
   abstract generateSoulmate(locale: string, userEnergy: EnergyModel): Promise<SoulmateModel>;
 
+  /**
+   * `language`, when given, asks for the reading in that language; without it the offline reading is
+   * English and a model chooses for itself.
+   */
   abstract generateElementInsight(
     dailyEnergy: EnergyModel,
     element: ElementType,
     userEnergy: EnergyModel,
+    language?: string,
   ): Promise<ElementInsight>;
 
   /**

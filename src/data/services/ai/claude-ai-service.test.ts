@@ -221,6 +221,16 @@ describe('ClaudeAiService.generateElementInsight', () => {
     );
   });
 
+  it('asks for the language only when one is given', async () => {
+    answers.push(reply(JSON.stringify(insightJson)), reply(JSON.stringify(insightJson)));
+    await service().generateElementInsight(today, ElementType.water, natal, 'zh');
+    await service().generateElementInsight(today, ElementType.water, natal);
+    expect(
+      seen[0].body.messages[0].content.endsWith('\n\nWrite every text value in the language of locale "zh".'),
+    ).toBe(true);
+    expect(seen[1].body.messages[0].content.endsWith('"relationship_tip": "2-3 sentences"\n}')).toBe(true);
+  });
+
   it.each([
     ['an error status', { status: 401, body: '{}' }, 'Claude API error: 401'],
     ['a reply without content', { status: 200, body: {} }, /^Failed to generate element insight: TypeError/],

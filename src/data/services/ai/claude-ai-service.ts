@@ -154,7 +154,12 @@ export class ClaudeAiService extends AiService {
     );
   }
 
-  _buildElementInsightPrompt(dailyEnergy: EnergyModel, element: ElementType, userEnergy: EnergyModel): string {
+  _buildElementInsightPrompt(
+    dailyEnergy: EnergyModel,
+    element: ElementType,
+    userEnergy: EnergyModel,
+    language?: string,
+  ): string {
     const name = _englishName(element);
     return (
       'You are a Five Elements (Wu Xing) expert providing personalized insights.\n' +
@@ -166,7 +171,8 @@ export class ClaudeAiService extends AiService {
       `- Is weakest element: ${element === userEnergy.weakestElement}\n` +
       `- Full energy: ${_distribution(userEnergy)}\n` +
       `- Today's dominant energy: ${_englishName(dailyEnergy.dominantElement)}\n\n` +
-      `Respond with ONLY valid JSON in this exact format (no markdown, no explanation):\n${_insightTemplate}`
+      `Respond with ONLY valid JSON in this exact format (no markdown, no explanation):\n${_insightTemplate}` +
+      (language ? `\n\nWrite every text value in the language of locale "${language}".` : '')
     );
   }
 
@@ -215,12 +221,15 @@ export class ClaudeAiService extends AiService {
     dailyEnergy: EnergyModel,
     element: ElementType,
     userEnergy: EnergyModel,
+    language?: string,
   ): Promise<ElementInsight> {
     try {
       const response = await this.client.postJson('', {
         model: this.model,
         max_tokens: 1024,
-        messages: [{ role: 'user', content: this._buildElementInsightPrompt(dailyEnergy, element, userEnergy) }],
+        messages: [
+          { role: 'user', content: this._buildElementInsightPrompt(dailyEnergy, element, userEnergy, language) },
+        ],
       });
       return _parseElementInsight(_firstText(response.json, true));
     } catch (err) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock, resetClock, setClock } from '../../../core/utils/clock';
-import { offlineElementInsights } from '../../content/offline-element-insight';
+import { offlineElementInsights, offlineElementInsightsZh } from '../../content/offline-element-insight';
 import { offlineElementAnswersZh } from '../../content/offline-guide';
 import { ElementType } from '../../models/element-type';
 import { EnergyModel } from '../../models/energy-model';
@@ -228,9 +228,27 @@ describe('MockAiService element insight', () => {
     ]);
   });
 
+  it('writes the reading in Chinese when asked, with Chinese element names', async () => {
+    const zhRows = offlineElementInsightsZh.wood;
+    const strong = await mock.generateElementInsight(today, wood, at(22), 'zh');
+    expect(strong.overview).toBe(
+      '22%的木能量，让这个元素如同你内心森林里一棵挺拔的大树。它带来荫蔽与支撑，以坚定的力量托举你火的本质。每当变化之风猛烈吹来，你都可以倚靠这份能量。',
+    );
+    expect(strong.strengths).toEqual([...zhRows.strengths, ...zhRows.strongStrengths]);
+    expect(strong.careerSuggestion).toBe(zhRows.strongCareer);
+    const weakToday = await mock.generateElementInsight(
+      new EnergyModel({ fire: 0, wood: 90, earth: 0, metal: 0, water: 0 }),
+      wood,
+      at(14),
+      'zh',
+    );
+    expect(weakToday.overview.startsWith('你的木能量是一株14%的嫩苗')).toBe(true);
+    expect(weakToday.challenges).toEqual([...zhRows.challenges, ...zhRows.weakChallenges]);
+    expect(weakToday.advice).toBe(`${zhRows.lowAdvice}今天的能量格外支持你在木方面的功课。`);
+  });
+
   it('gives every element three strengths and two challenges, plus two more of each when they apply', () => {
-    for (const e of ElementType.values) {
-      const r = offlineElementInsights[e.name];
+    for (const r of [...Object.values(offlineElementInsights), ...Object.values(offlineElementInsightsZh)]) {
       expect([r.strengths.length, r.strongStrengths.length, r.challenges.length, r.weakChallenges.length]).toEqual([
         3, 2, 2, 2,
       ]);

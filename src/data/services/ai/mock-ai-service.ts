@@ -1,5 +1,10 @@
 import { now } from '../../../core/utils/clock';
-import { offlineElementInsights } from '../../content/offline-element-insight';
+import {
+  offlineElementInsights,
+  offlineElementInsightsZh,
+  offlineElementOverviewsEn,
+  offlineElementOverviewsZh,
+} from '../../content/offline-element-insight';
 import {
   type OfflineGuideLanguage,
   offlineElementAnswersZh,
@@ -141,29 +146,28 @@ export class MockAiService extends AiService {
     dailyEnergy: EnergyModel,
     element: ElementType,
     userEnergy: EnergyModel,
+    language = 'en',
   ): Promise<ElementInsight> {
     await this._sleep(offlineDelaysMs.insight);
+    const zh = _isZh(language);
+    const texts = zh ? offlineElementOverviewsZh : offlineElementOverviewsEn;
+    const rows = (zh ? offlineElementInsightsZh : offlineElementInsights)[element.name];
+    const name = (e: ElementType) => (zh ? e.character : e.englishName);
     const v = userEnergy.valueOf(element);
     const strong = v >= strongThreshold;
     const weak = v < weakThreshold;
     const d = userEnergy.dominantElement;
     const isDominant = element === d;
-    const e = element.englishName;
-    const rows = offlineElementInsights[element.name];
+    const e = name(element);
 
     let overview: string;
-    if (isDominant) {
-      overview = `Your ${e} energy is the roaring fire at the center of your being, burning at ${v}%. Like a mighty river shaping the canyon, this element defines the flow of your life. It is your greatest gift, a force of nature that propels you forward with undeniable momentum.`;
-    } else if (strong) {
-      overview = `With ${v}% ${e} energy, this element stands as a tall oak in your inner forest. It provides shade and structure, supporting your ${d.englishName} nature with unwavering strength. You can lean on this energy whenever the winds of change blow hard.`;
-    } else if (weak) {
-      overview = `Your ${e} energy is a tender sapling at ${v}%, waiting for the right season to bloom. This is not a lack, but a quiet space where new growth can occur. By gently tending to this garden, you invite a profound harmony into your life.`;
-    } else {
-      overview = `At ${v}%, your ${e} energy flows like a steady stream through your landscape. It is neither a flood nor a drought, but a reliable source of sustenance. It offers a balanced rhythm that keeps your other energies in check.`;
-    }
+    if (isDominant) overview = texts.dominant(e, v);
+    else if (strong) overview = texts.strong(e, v, name(d));
+    else if (weak) overview = texts.weak(e, v);
+    else overview = texts.steady(e, v);
 
     let advice = weak ? rows.lowAdvice : rows.advice;
-    if (element === dailyEnergy.dominantElement) advice += ` Today's energy especially supports your ${e} work.`;
+    if (element === dailyEnergy.dominantElement) advice += texts.todaySupport(e);
 
     return {
       overview,

@@ -286,7 +286,8 @@ export class WorkerAiService extends AiService {
     dailyEnergy: EnergyModel,
     element: ElementType,
     userEnergy: EnergyModel,
+    language?: string,
   ): Promise<ElementInsight> {
-    return this.wrappedService.generateElementInsight(dailyEnergy, element, userEnergy);
+    return this.wrappedService.generateElementInsight(dailyEnergy, element, userEnergy, language);
   }
 }

@@ -61,6 +61,8 @@ describe('nicknameToKeep', () => {
     ['  Ann  ', 'Ann'],
     ['   ', ''],
     ['\tBo\u3000', 'Bo'],
+    // A broken paste keeps what can be stored: the lone half of an emoji becomes U+FFFD.
+    [' Ann\uD83D ', 'Ann\uFFFD'],
   ])('%j → %j', (typed, kept) => {
     expect(nicknameToKeep(typed)).toBe(kept);
   });

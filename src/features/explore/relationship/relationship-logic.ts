@@ -1,5 +1,6 @@
 import { now } from '../../../core/utils/clock';
 import { debugLog } from '../../../core/utils/debug-log';
+import { toWellFormed } from '../../../core/utils/text';
 import { _PartnerInput, PartnerModel } from '../../../data/models/partner-model';
 import type { XiuRelationType } from '../../../data/models/xiu-compatibility';
 import type { XiuProfile } from '../../../data/models/xiu-profile';
@@ -111,5 +112,5 @@ export function inputFromPartner(p: PartnerModel): _PartnerInput {
 
 /** The text typed in step 0, as the nickname to keep; empty when there is none to continue with. */
 export function nicknameToKeep(typed: string): string {
-  return typed.trim();
+  return toWellFormed(typed).trim();
 }

@@ -1,0 +1,431 @@
+import { createECDH, randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { BaziService } from '../src/data/services/bazi-service';
+import { encodeFrames } from '../src/platform/box-store/format';
+import { signInSheet, signInWithCode } from './support/sign-in';
+
+const shots = '/tmp/shots-profile';
+mkdirSync(shots, { recursive: true });
+
+// The user: 15 June 1995, 子时 (hour code 0), female.
+const birthDate = '1995-06-15T00:00:00.000';
+
+/** The orb's legend for this month's energy of a birth, as the app computes it. */
+function legendFor(hour: number): string[] {
+  const bazi = new BaziService();
+  const e = bazi.calculateMonthlyEnergy(bazi.calculateEnergy(new Date(1995, 5, 15), hour), new Date());
+  return [`Fire ${e.fire}%`, `Wood ${e.wood}%`, `Earth ${e.earth}%`, `Metal ${e.metal}%`, `Water ${e.water}%`];
+}
+
+/** Writes the finished profile into `user_box` with the box format module, before the app opens its boxes. */
+async function seedProfile(page: Page): Promise<void> {
+  const user = encodeFrames([
+    { key: 'birth_date', value: birthDate },
+    { key: 'birth_hour', value: 0 },
+    { key: 'gender', value: 1 },
+    { key: 'is_onboarding_complete', value: true },
+  ]).bytes;
+  await page.goto('/api/health');
+  await page.evaluate(async (bytes) => {
+    const root = await navigator.storage.getDirectory();
+    const file = await root.getFileHandle('user_box.box', { create: true });
+    const w = await file.createWritable();
+    await w.write(new Uint8Array(bytes));
+    await w.close();
+  }, Array.from(user));
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function expectAccessible(page: Page, name: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${name}: ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${shots}/${name}.png`, fullPage: false });
+}
+
+/** How many subscriptions the server stores for an endpoint, read from its SQLite file. */
+function subscriptionsAt(endpoint: string): number {
+  const db = new Database(join(process.env.MIRAVEL_E2E_DATA_DIR ?? '', 'miravel.sqlite'), { readonly: true });
+  try {
+    const row = db.prepare('select count(*) as n from push_subscriptions where endpoint = ?').get(endpoint) as {
+      n: number;
+    };
+    return row.n;
+  } finally {
+    db.close();
+  }
+}
+
+const uniqueEmail = (tag: string) => `${tag}.${Date.now()}.${randomBytes(3).toString('hex')}@example.com`;
+
+async function openProfileTab(page: Page): Promise<void> {
+  await page.goto('/home?tab=3');
+  await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
+}
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  const settings = page.getByRole('dialog', { name: 'Settings' });
+  await expect(settings).toBeVisible();
+  return settings;
+}
+
+/** Stands in for the browser's push service and permission prompt, in this page only. */
+async function stubPush(context: BrowserContext, permission: 'default' | 'denied', answer: 'granted' | 'denied') {
+  const ecdh = createECDH('prime256v1');
+  ecdh.generateKeys();
+  const keys = { p256dh: ecdh.getPublicKey().toString('base64url'), auth: randomBytes(16).toString('base64url') };
+  const endpoint = `https://fcm.googleapis.com/fcm/send/e2e-${randomBytes(8).toString('hex')}`;
+  await context.addInitScript(
+    ({ permission, answer, keys, endpoint }) => {
+      let state: NotificationPermission = permission;
+      Object.defineProperty(Notification, 'permission', { configurable: true, get: () => state });
+      Notification.requestPermission = async () => {
+        state = answer;
+        return answer;
+      };
+      // The subscription outlives a reload, as a real one would.
+      const saved = 'e2e-push-server-key';
+      const make = (applicationServerKey: ArrayBuffer | null) => {
+        const sub = {
+          endpoint,
+          expirationTime: null,
+          options: { applicationServerKey, userVisibleOnly: true },
+          toJSON: () => ({ endpoint, expirationTime: null, keys }),
+          unsubscribe: async () => {
+            current = null;
+            sessionStorage.removeItem(saved);
+            return true;
+          },
+        };
+        return sub;
+      };
+      const stored = sessionStorage.getItem(saved);
+      let current: unknown = stored ? make(new Uint8Array(JSON.parse(stored) as number[]).buffer) : null;
+      PushManager.prototype.getSubscription = async () => current as PushSubscription | null;
+      PushManager.prototype.subscribe = async (options?: PushSubscriptionOptionsInit) => {
+        const key = options?.applicationServerKey;
+        const buffer =
+          key instanceof ArrayBuffer ? key : ArrayBuffer.isView(key) ? new Uint8Array(key.buffer).slice().buffer : null;
+        current = make(buffer);
+        if (buffer) sessionStorage.setItem(saved, JSON.stringify([...new Uint8Array(buffer)]));
+        return current as PushSubscription;
+      };
+    },
+    { permission, answer, keys, endpoint },
+  );
+  return endpoint;
+}
+
+test.describe('profile tab and its pages', () => {
+  test('the orb shows this month’s energy; the settings rows come in order', async ({ page }) => {
+    const errors = watchErrors(page);
+    await seedProfile(page);
+    await openProfileTab(page);
+    await expect(page.getByText('Your current energy state')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Five-element energy' }).getByRole('listitem')).toHaveText(
+      legendFor(0),
+    );
+    await shot(page, 'profile-en');
+    await expectAccessible(page, 'profile');
+
+    const settings = await openSettings(page);
+    await expect(settings.getByRole('listitem')).toHaveText([
+      /^Sign In\s*Sign in with email, Apple, or Google/,
+      /^Edit Personal Info\s*Birthday, birth time, gender/,
+      /^Notifications/,
+      /^Help & Support\s*Discord group and WeChat support/,
+      /^Rate the App/,
+      /^Privacy Policy/,
+      /^Terms of Service/,
+    ]);
+    await expect(settings.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'false');
+    await expect(settings.getByText('Version 1.0.0')).toBeVisible();
+    await shot(page, 'settings-en');
+    await expectAccessible(page, 'settings');
+
+    // Back closes the settings page and nothing more; a reload shows the screen beneath.
+    await page.goBack();
+    await expect(settings).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
+    await openSettings(page);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Settings' })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('Energy Portrait shows the report; a guide action signs in and asks the question in the Chat tab', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await seedProfile(page);
+    await openProfileTab(page);
+    await page.getByRole('button', { name: 'Energy Portrait' }).click();
+    const portrait = page.getByRole('dialog', { name: 'Your Personality Portrait' });
+    await expect(portrait.getByRole('heading', { name: 'Core Portrait' })).toBeVisible({ timeout: 20_000 });
+    const headings = [
+      'Core Portrait',
+      'Your Strengths',
+      'Watch Out For',
+      'Practical Tips',
+      'Lucky Colors',
+      'Lucky Numbers',
+      'Noble Helpers',
+      'Guidance',
+    ];
+    for (const name of headings) await expect(portrait.getByRole('heading', { name, exact: true })).toBeVisible();
+    const actions = portrait.locator('.mv-pf-action');
+    await expect(actions).toHaveCount(3);
+    await shot(page, 'portrait-en');
+    await expectAccessible(page, 'portrait');
+
+    const question = (await actions.first().locator('.mv-pf-action__question').textContent()) ?? '';
+    expect(question.length).toBeGreaterThan(20);
+    await actions.first().click();
+    await expect(signInSheet(page)).toBeVisible();
+    await signInWithCode(page, uniqueEmail('portrait'));
+    await expect(portrait).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home\?tab=1$/);
+    await expect(page.getByText(question, { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+    expect(errors).toEqual([]);
+  });
+
+  test('sign in from the settings row, see the account, sign out', async ({ page }) => {
+    const errors = watchErrors(page);
+    await seedProfile(page);
+    await openProfileTab(page);
+    const settings = await openSettings(page);
+    await settings.getByRole('button', { name: /^Sign In/ }).click();
+    const email = uniqueEmail('settings');
+    await signInWithCode(page, email);
+    await expect(
+      settings.getByRole('button', { name: new RegExp(`^Account\\s*${email.replace(/\./g, '\\.')}`) }),
+    ).toBeVisible();
+
+    await settings.getByRole('button', { name: /^Account/ }).click();
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(page.getByRole('heading', { name: 'Account', exact: true })).toBeVisible();
+    await expect(page.getByRole('definition')).toHaveText([email, 'Email verification code']);
+    await shot(page, 'account-en');
+    await expectAccessible(page, 'account');
+
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Sign out' });
+    await expect(dialog.getByText('Are you sure you want to sign out of this account?')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('dialog', { name: 'Sign out' }).getByRole('button', { name: 'Sign Out' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Signed out' })).toBeVisible();
+    await expect(page).not.toHaveURL(/\/account$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('editing the birth hour and gender redraws the orb for the new chart', async ({ page }) => {
+    const errors = watchErrors(page);
+    const before = legendFor(0);
+    const after = legendFor(11);
+    expect(after).not.toEqual(before);
+    await seedProfile(page);
+    await openProfileTab(page);
+    const settings = await openSettings(page);
+    await settings.getByRole('button', { name: /^Edit Personal Info/ }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit Personal Info' });
+    await expect(edit.getByRole('button', { name: '0:00' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(edit.getByRole('radio', { name: 'Female', exact: true })).toBeChecked();
+    await shot(page, 'edit-en');
+    await expectAccessible(page, 'edit');
+    await edit.getByRole('button', { name: '11:00' }).click();
+    await edit.getByRole('radio', { name: 'Male', exact: true }).check();
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await expect(edit).toHaveCount(0, { timeout: 20_000 });
+    await settings.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('list', { name: 'Five-element energy' }).getByRole('listitem')).toHaveText(after);
+    // Stored: a reload keeps the new chart.
+    await page.reload();
+    await expect(page.getByRole('list', { name: 'Five-element energy' }).getByRole('listitem')).toHaveText(after);
+    expect(errors).toEqual([]);
+  });
+
+  test('help: the WeChat id is copied with a notice', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await seedProfile(page);
+    await page.goto('/help-support');
+    await expect(page.getByRole('heading', { name: 'Help & Support' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Discord Group/ })).toBeVisible();
+    await page.getByRole('button', { name: /^WeChat Support/ }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'WeChat ID copied' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('MiravelSupport');
+    await shot(page, 'help-en');
+    await expectAccessible(page, 'help');
+  });
+
+  test('a document that cannot be loaded says so and offers a retry', async ({ page }) => {
+    await seedProfile(page);
+    await page.goto('/legal/nothing-here');
+    await expect(page.getByRole('alert')).toContainText('The document could not be loaded.');
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  });
+});
+
+for (const locale of ['en-US', 'zh-CN'] as const) {
+  test.describe(`legal documents in ${locale}`, () => {
+    test.use({ locale });
+    const zh = locale === 'zh-CN';
+    for (const [key, title, line] of [
+      ['privacy', 'Privacy Policy', zh ? '我们不出售你的数据' : 'We do not sell your data'],
+      [
+        'terms',
+        'Terms of Service',
+        zh ? '不构成医疗、心理、法律或投资建议' : 'They are not medical, psychological, legal or financial advice',
+      ],
+    ] as const) {
+      test(`${key}`, async ({ page }) => {
+        await seedProfile(page);
+        await page.goto(`/legal/${key}`);
+        await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+        await expect(page.getByText(line)).toBeVisible();
+        await shot(page, `legal-${key}-${zh ? 'zh' : 'en'}`);
+        await expectAccessible(page, `legal ${key}`);
+        await page.getByRole('button', { name: zh ? '关闭' : 'Close' }).click();
+        await expect(page).toHaveURL(/\/(profile|home)/);
+      });
+    }
+  });
+}
+
+test.describe('Chinese screens', () => {
+  test.use({ locale: 'zh-CN' });
+  test('profile, settings and help in Chinese', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await seedProfile(page);
+    await page.goto('/home?tab=3');
+    await expect(page.getByRole('heading', { name: '我的', exact: true })).toBeVisible();
+    await expect(page.getByText('你当前的能量状态')).toBeVisible();
+    await shot(page, 'profile-zh');
+    await page.getByRole('button', { name: '设置', exact: true }).click();
+    const settings = page.getByRole('dialog', { name: '设置' });
+    await expect(settings.getByText('版本 1.0.0')).toBeVisible();
+    await shot(page, 'settings-zh');
+    await settings.getByRole('button', { name: /^编辑个人信息/ }).click();
+    await expect(page.getByRole('dialog', { name: '编辑个人信息' }).getByText('你的出生时辰')).toBeVisible();
+    await shot(page, 'edit-zh');
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('button', { name: '能量画像' }).click();
+    await expect(
+      page.getByRole('dialog', { name: '你的性格画像' }).getByRole('heading', { name: '核心画像' }),
+    ).toBeVisible({
+      timeout: 20_000,
+    });
+    await shot(page, 'portrait-zh');
+    await page.goto('/help-support');
+    await page.getByRole('button', { name: /^微信客服/ }).click();
+    await expect(page.getByRole('status').filter({ hasText: '微信号已复制' })).toBeVisible();
+    await shot(page, 'help-zh');
+    await page.goto('/account');
+    await expect(page.getByText('登录', { exact: true })).toBeVisible();
+    await shot(page, 'account-signed-out-zh');
+  });
+});
+
+test.describe('daily notification switch', () => {
+  test('permission granted: subscribes with the server, and off again unsubscribes', async ({ page, context }) => {
+    const endpoint = await stubPush(context, 'default', 'granted');
+    await seedProfile(page);
+    await openProfileTab(page);
+    const settings = await openSettings(page);
+    const toggle = settings.getByRole('switch', { name: 'Notifications' });
+    const registered = page.waitForResponse(
+      (r) => r.url().endsWith('/api/push/subscription') && r.request().method() === 'POST',
+    );
+    await toggle.click();
+    const res = await registered;
+    expect(res.status()).toBe(200);
+    const sent = res.request().postDataJSON();
+    expect(sent).toMatchObject({
+      subscription: { endpoint },
+      title: 'Your Daily Energy Update',
+      body: "Discover today's elemental influences and your personalized guide.",
+      hour: 9,
+      minute: 0,
+    });
+    expect(typeof sent.time_zone).toBe('string');
+    expect(subscriptionsAt(endpoint)).toBe(1);
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    // Kept across a restart.
+    await page.reload();
+    const again = await openSettings(page);
+    await expect(again.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'true');
+
+    const removed = page.waitForResponse(
+      (r) => r.url().endsWith('/api/push/subscription') && r.request().method() === 'DELETE',
+    );
+    await again.getByRole('switch', { name: 'Notifications' }).click();
+    const deletion = await removed;
+    expect(deletion.request().postDataJSON()).toMatchObject({ endpoint });
+    expect(deletion.status()).toBe(200);
+    expect(subscriptionsAt(endpoint)).toBe(0);
+    await expect(again.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('permission denied: the switch stays off with the permission notice', async ({ page, context }) => {
+    await stubPush(context, 'default', 'denied');
+    await seedProfile(page);
+    await openProfileTab(page);
+    const settings = await openSettings(page);
+    const toggle = settings.getByRole('switch', { name: 'Notifications' });
+    await toggle.click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Notification permission is required to enable daily reminders.' }),
+    ).toBeVisible();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await shot(page, 'settings-permission-denied-en');
+  });
+});
+
+test.describe('narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 640 }, locale: 'zh-CN' });
+  test('no page scrolls sideways at 360 × 640', async ({ page }) => {
+    const noSideways = async (what: string) => {
+      const overflow = await page.evaluate(() => {
+        const wide = [document.documentElement, ...document.querySelectorAll('dialog[open]')].filter(
+          (el) => el.scrollWidth > el.clientWidth + 1,
+        );
+        return wide.map((el) => el.tagName);
+      });
+      expect({ what, overflow }).toEqual({ what, overflow: [] });
+    };
+    await seedProfile(page);
+    await page.goto('/home?tab=3');
+    await expect(page.getByRole('heading', { name: '我的', exact: true })).toBeVisible();
+    await noSideways('profile');
+    await page.getByRole('button', { name: '设置', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: '设置' })).toBeVisible();
+    await noSideways('settings');
+    await page
+      .getByRole('dialog', { name: '设置' })
+      .getByRole('button', { name: /^编辑个人信息/ })
+      .click();
+    await expect(page.getByRole('dialog', { name: '编辑个人信息' })).toBeVisible();
+    await noSideways('edit');
+    for (const path of ['/help-support', '/account', '/legal/privacy', '/legal/terms']) {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await noSideways(path);
+    }
+  });
+});

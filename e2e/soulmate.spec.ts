@@ -1,0 +1,305 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import type { SoulmateModel } from '../src/data/models/soulmate-model';
+import { MockAiService } from '../src/data/services/ai/mock-ai-service';
+import { BaziService } from '../src/data/services/bazi-service';
+import { encodeFrames, replayLog } from '../src/platform/box-store/format';
+import { signInSheet, signInWithCode } from './support/sign-in';
+
+// The user: 15 June 1995, 午时, male; onboarding finished.
+const birth = new Date(1995, 5, 15);
+const energy = new BaziService().calculateEnergy(birth, 11);
+
+/** The offline writer's reading for this user, computed here by the same code the app runs. */
+function expectedReading(language: 'en' | 'zh'): Promise<SoulmateModel> {
+  return new MockAiService({ sleep: async () => {} }).generateSoulmate(language, energy);
+}
+
+async function seedProfile(page: Page): Promise<void> {
+  const frames = encodeFrames([
+    { key: 'birth_date', value: '1995-06-15T00:00:00.000' },
+    { key: 'birth_hour', value: 11 },
+    { key: 'gender', value: 0 },
+    { key: 'is_onboarding_complete', value: true },
+  ]).bytes;
+  // A same-origin page that is not the app, so nothing holds the boxes while they are written.
+  await page.goto('/api/health');
+  await page.evaluate(async (bytes) => {
+    const root = await navigator.storage.getDirectory();
+    const file = await root.getFileHandle('user_box.box', { create: true });
+    const w = await file.createWritable();
+    await w.write(new Uint8Array(bytes));
+    await w.close();
+  }, Array.from(frames));
+}
+
+/**
+ * The stored soulmate readings, read from `history_box` in the origin's private file system after
+ * leaving the app (so its worker lets go of the file).
+ */
+async function storedReadings(page: Page): Promise<Map<string, Record<string, unknown>>> {
+  await page.goto('/api/health');
+  let bytes: number[] | null = null;
+  for (let attempt = 0; attempt < 50 && bytes === null; attempt++) {
+    bytes = await page.evaluate(async () => {
+      try {
+        const root = await navigator.storage.getDirectory();
+        const file = await (await root.getFileHandle('history_box.box')).getFile();
+        return Array.from(new Uint8Array(await file.arrayBuffer()));
+      } catch (e) {
+        // Absent: nothing was ever stored. Anything else: the closing worker still holds the file.
+        return (e as Error).name === 'NotFoundError' ? [] : null;
+      }
+    });
+    if (bytes === null) await page.waitForTimeout(100);
+  }
+  if (bytes === null) throw new Error('history_box.box stays locked');
+  const out = new Map<string, Record<string, unknown>>();
+  for (const [key, entry] of replayLog(new Uint8Array(bytes)).entries) {
+    if (typeof key === 'string' && key.startsWith('soulmate_report'))
+      out.set(key, entry.value as Record<string, unknown>);
+  }
+  return out;
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Every text the ritual messages showed since the page loaded, seen by a watcher in the page. */
+async function watchRitual(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __ritualSeen: string[] }).__ritualSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.mv-ritual__text')) {
+        const text = el.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const ritualSeen = (page: Page) => page.evaluate(() => (window as unknown as { __ritualSeen: string[] }).__ritualSeen);
+
+async function expectNoSeriousA11yFindings(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious).toEqual([]);
+}
+
+async function fitsTheScreen(page: Page): Promise<void> {
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
+}
+
+let mailCount = 0;
+function freshEmail(): string {
+  mailCount += 1;
+  return `soulmate-${test.info().workerIndex}-${Date.now()}-${mailCount}@example.com`;
+}
+
+/** Width, height and how varied the pixels of a PNG are, decoded by the browser. */
+async function inspectPng(page: Page, bytes: number[]) {
+  return page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(data)], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    ctx.drawImage(bitmap, 0, 0);
+    const pixels = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    const colours = new Set<number>();
+    let opaque = 0;
+    let bright = 0;
+    for (let i = 0; i < pixels.length; i += 4 * 7) {
+      colours.add((pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2]);
+      if (pixels[i + 3] > 200) opaque++;
+      if (pixels[i] + pixels[i + 1] + pixels[i + 2] > 600) bright++;
+    }
+    return { width: bitmap.width, height: bitmap.height, colours: colours.size, opaque, bright };
+  }, bytes);
+}
+
+function expectRichPicture(png: { width: number; height: number; colours: number; opaque: number; bright: number }) {
+  expect(png.width).toBeGreaterThanOrEqual(960);
+  expect(png.height).toBeGreaterThan(png.width);
+  // A dark card with an orb, white text and badges: many colours, mostly opaque, some near-white.
+  expect(png.colours).toBeGreaterThan(200);
+  expect(png.opaque).toBeGreaterThan(1000);
+  expect(png.bright).toBeGreaterThan(50);
+}
+
+async function expectReading(page: Page, reading: SoulmateModel, zh: boolean): Promise<void> {
+  await expect(page.getByText(reading.tagline, { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: zh ? '能量感应' : 'Energy Vision' })).toBeVisible();
+  await expect(page.getByText(reading.visualDescription, { exact: true })).toBeVisible();
+  const traits = page.getByRole('list').filter({ has: page.getByRole('heading', { level: 3 }) });
+  await expect(traits.getByRole('heading', { level: 3 })).toHaveText(reading.traits.map((t) => t.title));
+  await expect(traits.getByRole('listitem')).toHaveCount(4);
+  for (const t of reading.traits) await expect(traits.getByText(t.description, { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: zh ? '你的和谐' : 'Your Harmony' })).toBeVisible();
+  await expect(page.getByText(reading.complementDescription, { exact: true })).toBeVisible();
+}
+
+test.describe('soulmate screen, English', () => {
+  test('signed out: the invitation to sign in, and nothing asks for the reading', async ({ page }) => {
+    const errors = watchErrors(page);
+    await seedProfile(page);
+    await watchRitual(page);
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/') && path !== '/api/events' && path !== '/api/health') requests.push(path);
+    });
+    await page.goto('/soulmate');
+    await expect(page.getByRole('heading', { name: 'Your Soulmate', level: 1 })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in to Reveal' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
+    await fitsTheScreen(page);
+    await expectNoSeriousA11yFindings(page);
+    // Longer than the offline writer takes: had anything asked, a reading would be stored by now.
+    await page.waitForTimeout(2_000);
+    expect(await ritualSeen(page)).toEqual([]);
+    expect(requests).toEqual([]);
+    expect(errors).toEqual([]);
+    expect([...(await storedReadings(page)).keys()]).toEqual([]);
+  });
+
+  test('sign in, read, reload from storage, reveal again and share as a PNG download', async ({ page }) => {
+    const errors = watchErrors(page);
+    const expected = await expectedReading('en');
+    await seedProfile(page);
+    await watchRitual(page);
+    await page.goto('/soulmate');
+    await page.getByRole('button', { name: 'Sign in to Reveal' }).click();
+    await signInWithCode(page, freshEmail());
+
+    await expect(page.getByText('Reading energy patterns...')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
+    await expectReading(page, expected, false);
+    expect(expected.tagline).toBe(
+      `Your soulmate carries the ${energy.weakestElement.name} that balances your ${energy.dominantElement.name}, creating harmony where there was intensity.`,
+    );
+    await fitsTheScreen(page);
+    await expectNoSeriousA11yFindings(page);
+
+    const first = (await storedReadings(page)).get('soulmate_report_en');
+    expect(first?.tagline).toBe(expected.tagline);
+
+    // Back in the app: the stored reading, without the writer running again.
+    await page.goto('/soulmate');
+    await expectReading(page, expected, false);
+    expect(await ritualSeen(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Reveal again' }).click();
+    await expect(page.getByText('Reading energy patterns...')).toBeVisible();
+    await expectReading(page, expected, false);
+
+    await page.getByRole('button', { name: 'Share' }).click();
+    const dialog = page.getByRole('dialog', { name: 'My Soulmate Energy' });
+    await expect(dialog.getByText('SOUL RESONANCE')).toBeVisible();
+    await expect(dialog.getByText(expected.tagline, { exact: true })).toBeVisible();
+    await expect(dialog.getByText(expected.traits[0].title, { exact: true })).toBeVisible();
+    await expect(dialog.getByText(expected.traits[0].description)).toHaveCount(0);
+    await expect(dialog.getByText('Miravel', { exact: true })).toBeVisible();
+    await fitsTheScreen(page);
+    await expectNoSeriousA11yFindings(page);
+
+    const download = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'Share' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^energy_share_\d{13}\.png$/);
+    const path = await file.path();
+    const { readFileSync } = await import('node:fs');
+    expectRichPicture(await inspectPng(page, Array.from(readFileSync(path))));
+    await expect(dialog).toHaveCount(0);
+    expect(errors).toEqual([]);
+
+    const second = (await storedReadings(page)).get('soulmate_report_en');
+    expect(second?.id).not.toBe(first?.id);
+    expect(String(second?.created_at) > String(first?.created_at)).toBe(true);
+  });
+
+  test('closing the share dialog by its button or Escape goes back to the reading', async ({ page }) => {
+    await seedProfile(page);
+    await page.goto('/soulmate');
+    await page.getByRole('button', { name: 'Sign in to Reveal' }).click();
+    await signInWithCode(page, freshEmail());
+    const expected = await expectedReading('en');
+    await expect(page.getByText(expected.tagline, { exact: true })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText(expected.tagline, { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('soulmate screen, Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('sign in, read in Chinese and share through the system share sheet', async ({ page }) => {
+    const errors = watchErrors(page);
+    const expected = await expectedReading('zh');
+    await seedProfile(page);
+    // The test stands in for the system share sheet: it takes files and keeps what it was given.
+    await page.addInitScript(() => {
+      const nav = navigator as Navigator & { __shared?: unknown };
+      nav.canShare = (data?: ShareData) => Array.isArray(data?.files) && data.files.length === 1;
+      nav.share = async (data?: ShareData) => {
+        const file = data?.files?.[0] as File;
+        nav.__shared = {
+          name: file.name,
+          type: file.type,
+          text: data?.text,
+          title: data?.title,
+          bytes: Array.from(new Uint8Array(await file.arrayBuffer())),
+        };
+      };
+    });
+    await page.goto('/soulmate');
+    await expect(page.getByRole('heading', { name: '你的灵魂伴侣', level: 1 })).toBeVisible();
+    await page.getByRole('button', { name: '登录后揭示' }).click();
+    await expect(signInSheet(page)).toBeVisible();
+    await signInWithCode(page, freshEmail());
+
+    await expect(page.getByText('解读能量模式中...')).toBeVisible();
+    await expectReading(page, expected, true);
+    expect(expected.tagline).toContain(energy.weakestElement.character);
+    await expect(page.getByRole('button', { name: '重新揭示' })).toBeVisible();
+    await fitsTheScreen(page);
+    await expectNoSeriousA11yFindings(page);
+
+    await page.getByRole('button', { name: '分享' }).click();
+    const dialog = page.getByRole('dialog', { name: '我的灵魂伴侣能量' });
+    await expect(dialog.getByText('灵魂共鸣')).toBeVisible();
+    await expect(dialog.getByText('霁川', { exact: true })).toBeVisible();
+    await expectNoSeriousA11yFindings(page);
+    await dialog.getByRole('button', { name: '分享' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    const shared = (await page.evaluate(() => (navigator as Navigator & { __shared?: unknown }).__shared)) as {
+      name: string;
+      type: string;
+      text: string;
+      title: string;
+      bytes: number[];
+    };
+    expect(shared.name).toMatch(/^energy_share_\d{13}\.png$/);
+    expect(shared.type).toBe('image/png');
+    expect(shared.text).toBe('Check out my elemental energy profile!');
+    expect(shared.title).toBe('我的灵魂伴侣能量');
+    expectRichPicture(await inspectPng(page, shared.bytes));
+    expect(errors).toEqual([]);
+
+    // The Chinese reading is stored under its own key; English has none.
+    const stored = await storedReadings(page);
+    expect([...stored.keys()]).toEqual(['soulmate_report_zh']);
+    expect(stored.get('soulmate_report_zh')?.tagline).toBe(expected.tagline);
+  });
+});

@@ -1,0 +1,116 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { debugLog } from '../../core/utils/debug-log';
+import { isChinese } from '../../l10n/app-localizations';
+import { useAppLocalizations } from '../../l10n/localizations-context';
+import { authProvider } from '../../shared/providers/auth-providers';
+import { NoticeHost, showNotice } from '../../shared/widgets/notice';
+import { _accountEmailValue, _signInMethodLabel } from './account-logic';
+import { pt } from './profile-texts';
+import { _AccountInfoTile, _PageBar, useCloseRoute } from './profile-widgets';
+import './profile.css';
+
+/** Who is signed in and how, and signing out. */
+export function AccountScreen() {
+  const zh = isChinese(useAppLocalizations());
+  const close = useCloseRoute();
+  const { user } = useAtomValue(authProvider);
+  const notifier = useAtomValue(authProvider.notifier);
+  const [confirming, setConfirming] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const signOut = async () => {
+    setConfirming(false);
+    setSigningOut(true);
+    try {
+      // Also empties the local profile, chat and history of this user.
+      await notifier.logout();
+    } catch (error) {
+      debugLog(`account: sign out failed: ${String(error)}`);
+      if (shown.current) {
+        setSigningOut(false);
+        showNotice(pt('signOutFailed', zh));
+      }
+      return;
+    }
+    if (!shown.current) return;
+    close();
+    showNotice(pt('signedOut', zh));
+  };
+
+  return (
+    <div className="mv-pf-page">
+      <_PageBar title={pt('account', zh)} titleId="mv-pf-account-title" onBack={close} backLabel={pt('back', zh)} />
+      <main className="mv-pf-body" aria-labelledby="mv-pf-account-title">
+        {user === null ? (
+          <p className="mv-pf-center mv-pf-muted">{pt('signIn', zh)}</p>
+        ) : (
+          <div className="mv-pf-stack">
+            <dl className="mv-pf-info-list">
+              <_AccountInfoTile label={pt('email', zh)} value={_accountEmailValue(user.email, zh)} />
+              <_AccountInfoTile label={pt('signInMethod', zh)} value={_signInMethodLabel(user.authProvider, zh)} />
+            </dl>
+            <button
+              type="button"
+              className="mv-pf-filled-button"
+              disabled={signingOut}
+              onClick={() => setConfirming(true)}
+            >
+              {pt('signOut', zh)}
+            </button>
+          </div>
+        )}
+      </main>
+      {confirming && <SignOutDialog zh={zh} onCancel={() => setConfirming(false)} onConfirm={() => void signOut()} />}
+      <NoticeHost />
+    </div>
+  );
+}
+
+/** Only "Sign Out" goes on; Cancel, Escape and the backdrop keep the session. */
+function SignOutDialog({ zh, onCancel, onConfirm }: { zh: boolean; onCancel: () => void; onConfirm: () => void }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const dialog = ref.current;
+    if (dialog && !dialog.open && typeof dialog.showModal === 'function') dialog.showModal();
+    return () => {
+      if (dialog?.open) dialog.close();
+    };
+  }, []);
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape reaches the dialog as its native cancel event
+    <dialog
+      ref={ref}
+      className="mv-pf-dialog"
+      aria-labelledby="mv-pf-signout-title"
+      aria-describedby="mv-pf-signout-text"
+      onCancel={(e) => {
+        e.preventDefault();
+        onCancel();
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onCancel();
+      }}
+    >
+      <div className="mv-pf-dialog__body">
+        <h2 id="mv-pf-signout-title">{pt('signOutTitle', zh)}</h2>
+        <p id="mv-pf-signout-text">{pt('signOutQuestion', zh)}</p>
+        <div className="mv-pf-dialog__actions">
+          <button type="button" className="mv-pf-text-button" onClick={onCancel}>
+            {pt('cancel', zh)}
+          </button>
+          <button type="button" className="mv-pf-text-button mv-pf-text-button--danger" onClick={onConfirm}>
+            {pt('signOut', zh)}
+          </button>
+        </div>
+      </div>
+    </dialog>
+  );
+}

@@ -1,0 +1,107 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { now, startOfLocalDay } from '../../core/utils/clock';
+import { debugLog } from '../../core/utils/debug-log';
+import { isChinese } from '../../l10n/app-localizations';
+import { useAppLocalizations } from '../../l10n/localizations-context';
+import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
+import { userProvider } from '../../shared/providers/user-provider';
+import { showNotice } from '../../shared/widgets/notice';
+import { WheelDatePicker } from '../../shared/widgets/wheel-date-picker';
+import { _editProfileDefaults, _saveEditedProfile, birthHourChoices, type EditedProfile } from './account-logic';
+import { pt } from './profile-texts';
+import { _Card, _PageBar, _Spinner } from './profile-widgets';
+
+const _earliest = new Date(1920, 0, 1);
+
+/** Birth date, birth period and gender; saving produces the report again before the page closes. */
+export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | void }) {
+  const zh = isChinese(useAppLocalizations());
+  const profile = useAtomValue(userProvider);
+  const holder = useAtomValue(userProvider.notifier);
+  const refreshReport = useSetAtom(refreshPersonalityReportProvider);
+  // Copied once on opening: later changes of the stored profile do not overwrite what is being edited.
+  const [values, setValues] = useState<EditedProfile>(() => _editProfileDefaults(profile));
+  const [saving, setSaving] = useState(false);
+  const today = useMemo(() => startOfLocalDay(now()), []);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    setSaving(true);
+    const ok = await _saveEditedProfile(values, {
+      setGender: (g) => holder.setGender(g),
+      setBirthInfo: (d, h) => holder.setBirthInfo(d, h),
+      refreshReport: () => refreshReport(),
+      log: debugLog,
+    });
+    if (ok && shown.current) await onClose();
+    else if (!ok && shown.current) showNotice(pt('saveFailed', zh));
+    if (shown.current) setSaving(false);
+  };
+
+  return (
+    <div className="mv-pf-page">
+      <_PageBar
+        title={pt('editPersonalInfo', zh)}
+        titleId="mv-pf-edit-title"
+        onBack={() => void onClose()}
+        backLabel={pt('back', zh)}
+      />
+      <div className="mv-pf-body mv-pf-stack">
+        <_Card title={pt('yourBirthday', zh)} titleId="mv-pf-edit-birthday">
+          <div className="mv-pf-wheel">
+            <WheelDatePicker
+              value={values.birthDate}
+              min={_earliest}
+              max={today}
+              zh={zh}
+              label={pt('yourBirthday', zh)}
+              onChange={(birthDate) => setValues((v) => ({ ...v, birthDate }))}
+            />
+          </div>
+        </_Card>
+        <_Card title={pt('yourBirthTime', zh)} titleId="mv-pf-edit-hour">
+          {/* biome-ignore lint/a11y/useSemanticElements: chips in a wrapping row, not a fieldset with a legend */}
+          <div className="mv-pf-chips" role="group" aria-labelledby="mv-pf-edit-hour">
+            {birthHourChoices.map((hour) => (
+              <button
+                key={hour}
+                type="button"
+                className="mv-pf-chip"
+                aria-pressed={values.birthHour === hour}
+                onClick={() => setValues((v) => ({ ...v, birthHour: hour }))}
+              >
+                {hour}:00
+              </button>
+            ))}
+          </div>
+        </_Card>
+        <_Card title={pt('yourGender', zh)} titleId="mv-pf-edit-gender">
+          <div className="mv-pf-radios" role="radiogroup" aria-labelledby="mv-pf-edit-gender">
+            {([0, 1] as const).map((gender) => (
+              <label key={gender} className="mv-pf-radio">
+                <input
+                  type="radio"
+                  name="mv-pf-gender"
+                  value={gender}
+                  checked={values.gender === gender}
+                  onChange={() => setValues((v) => ({ ...v, gender }))}
+                />
+                <span>{pt(gender === 0 ? 'male' : 'female', zh)}</span>
+              </label>
+            ))}
+          </div>
+        </_Card>
+        <button type="button" className="mv-pf-filled-button" disabled={saving} onClick={() => void save()}>
+          {saving ? <_Spinner small label={pt('saving', zh)} /> : pt('save', zh)}
+        </button>
+      </div>
+    </div>
+  );
+}

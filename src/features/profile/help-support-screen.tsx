@@ -1,0 +1,54 @@
+import { useAtomValue } from 'jotai';
+import { supportConfig } from '../../core/config';
+import { debugLog } from '../../core/utils/debug-log';
+import { isChinese } from '../../l10n/app-localizations';
+import { useAppLocalizations } from '../../l10n/localizations-context';
+import { clipboardProvider, urlOpenerProvider } from '../../shared/providers/platform-providers';
+import { NoticeHost, showNotice } from '../../shared/widgets/notice';
+import { ChatBubbleIcon, CopyIcon, HelpIcon } from './profile-icons';
+import { pt } from './profile-texts';
+import { _PageBar, _SupportTile, useCloseRoute } from './profile-widgets';
+import './profile.css';
+
+/** The community chat and the support account. */
+export function HelpSupportScreen() {
+  const zh = isChinese(useAppLocalizations());
+  const close = useCloseRoute();
+  const clipboard = useAtomValue(clipboardProvider);
+  const opener = useAtomValue(urlOpenerProvider);
+  const { communityJoinUrl, supportWeChatId } = supportConfig;
+
+  const copyId = () => {
+    clipboard.setText(supportWeChatId).then(
+      () => showNotice(pt('weChatCopied', zh)),
+      (error: unknown) => {
+        debugLog(`help: copy failed: ${String(error)}`);
+        showNotice(pt('copyFailed', zh));
+      },
+    );
+  };
+
+  return (
+    <div className="mv-pf-page">
+      <_PageBar title={pt('helpSupport', zh)} titleId="mv-pf-help-title" onBack={close} backLabel={pt('back', zh)} />
+      <main className="mv-pf-body mv-pf-stack" aria-labelledby="mv-pf-help-title">
+        <_SupportTile
+          icon={<HelpIcon />}
+          title={pt('discordGroup', zh)}
+          detail={communityJoinUrl}
+          hint={pt('opensInNewTab', zh)}
+          onTap={() => opener.openExternal(communityJoinUrl)}
+        />
+        <_SupportTile
+          icon={<ChatBubbleIcon />}
+          title={pt('weChatSupport', zh)}
+          detail={supportWeChatId}
+          trailing={<CopyIcon />}
+          hint={pt('copyId', zh)}
+          onTap={copyId}
+        />
+      </main>
+      <NoticeHost />
+    </div>
+  );
+}

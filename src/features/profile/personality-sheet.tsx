@@ -1,0 +1,225 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { routerProvider } from '../../core/router/router-provider';
+import type { PersonalityReport } from '../../data/models/personality-report';
+import type { PersonalityAnalysis } from '../../data/services/personality-analysis';
+import { isChinese } from '../../l10n/app-localizations';
+import { useAppLocalizations } from '../../l10n/localizations-context';
+import { analyticsServiceProvider } from '../../shared/providers/analytics-provider';
+import { pendingGuideQuestionProvider } from '../../shared/providers/chat-providers';
+import { personalityProvider } from '../../shared/providers/personality-provider';
+import { personalityReportProvider } from '../../shared/providers/personality-report-providers';
+import { closePage, pushPage } from '../../shared/widgets/pushed-page';
+import { useLoginRequired } from '../auth/login-required';
+import {
+  _buildLuckyColorItems,
+  _buildProfileGuideActions,
+  _cleanHeroSummary,
+  _cleanList,
+  _formatTraitLine,
+  _luckyNumbersItems,
+  _nobleItems,
+  _openGuideAction,
+  _sheetView,
+  type GuideAction,
+  type ReportEntry,
+} from './personality-sheet-logic';
+import { ArrowBadgeIcon, ChevronIcon } from './profile-icons';
+import { pt } from './profile-texts';
+import { _PageBar, _Spinner } from './profile-widgets';
+
+export const personalityPageId = 'personality';
+
+const _loadables = new Map<string, ReturnType<typeof loadable<Promise<PersonalityReport | null>>>>();
+function _reportLoadable(languageCode: string) {
+  let node = _loadables.get(languageCode);
+  if (!node) {
+    node = loadable(personalityReportProvider(languageCode));
+    _loadables.set(languageCode, node);
+  }
+  return node;
+}
+
+/** The personality portrait: the AI report when there is one, else the local reading. */
+function PersonalitySheetBody() {
+  const zh = isChinese(useAppLocalizations());
+  const language = zh ? 'zh' : 'en';
+  const entry = useAtomValue(_reportLoadable(language)) as ReportEntry;
+  const analysis = useAtomValue(personalityProvider(language));
+  const view = _sheetView(entry, analysis);
+  if (view.kind === 'loading') {
+    return <_LoadingState message={pt(view.message === 'reading' ? 'readingChart' : 'calculating', zh)} />;
+  }
+  if (view.kind === 'report') return <_ReportView report={view.report} zh={zh} />;
+  return <_FallbackPersonalityView analysis={view.analysis} zh={zh} />;
+}
+
+export const PersonalitySheet = Object.assign(PersonalitySheetBody, {
+  /** Opens the personality page on top of the current screen. */
+  show: () => pushPage(personalityPageId),
+});
+
+/** The full-screen page around the sheet. */
+function PersonalityScreen({ onClose }: { onClose: () => void }) {
+  const zh = isChinese(useAppLocalizations());
+  return (
+    <div className="mv-pf-page mv-pf-portrait">
+      <div className="mv-pf-portrait__glow mv-pf-portrait__glow--a" aria-hidden="true" />
+      <div className="mv-pf-portrait__glow mv-pf-portrait__glow--b" aria-hidden="true" />
+      <_PageBar
+        title={pt('portraitTitle', zh)}
+        titleId="mv-pf-portrait-title"
+        onBack={onClose}
+        backLabel={pt('back', zh)}
+      />
+      <div className="mv-pf-body mv-pf-stack">
+        <PersonalitySheet />
+      </div>
+    </div>
+  );
+}
+
+function _LoadingState({ message }: { message: string }) {
+  return (
+    <div className="mv-pf-center mv-pf-loading" role="status">
+      <_Spinner />
+      <p>{message}</p>
+    </div>
+  );
+}
+
+let _cardSeq = 0;
+
+/** A titled card of the sheet; a list whose entries are all empty leaves the title alone. */
+function SheetCard({
+  title,
+  text,
+  items,
+  children,
+}: {
+  title: string;
+  text?: string;
+  items?: readonly string[];
+  children?: ReactNode;
+}) {
+  const id = useMemo(() => `mv-pf-sheet-card-${++_cardSeq}`, []);
+  const kept = items ? _cleanList(items) : [];
+  return (
+    <section className="mv-pf-card mv-pf-sheet-card" aria-labelledby={id}>
+      <h2 className="mv-pf-card__title" id={id}>
+        {title}
+      </h2>
+      {text !== undefined && text.trim() !== '' && <p className="mv-pf-sheet-card__text">{text.trim()}</p>}
+      {kept.length > 0 && (
+        <ul className="mv-pf-bullets">
+          {kept.map((item, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; their order is fixed
+            <li key={i}>{item}</li>
+          ))}
+        </ul>
+      )}
+      {children}
+    </section>
+  );
+}
+
+function _HeroSummaryCard({ summary, traits, zh }: { summary: string; traits: readonly string[]; zh: boolean }) {
+  const cleaned = _cleanHeroSummary(summary);
+  const keywords = _formatTraitLine(traits, zh ? 'zh' : 'en');
+  return (
+    <section className="mv-pf-card mv-pf-hero" aria-labelledby="mv-pf-hero-title">
+      <h2 className="mv-pf-card__title mv-pf-hero__title" id="mv-pf-hero-title">
+        {pt('corePortrait', zh)}
+      </h2>
+      {cleaned !== '' && <p className="mv-pf-hero__summary">{cleaned}</p>}
+      {keywords && <p className="mv-pf-hero__keywords">{keywords}</p>}
+    </section>
+  );
+}
+
+export function _ReportView({ report, zh }: { report: PersonalityReport; zh: boolean }) {
+  const p = report.personality;
+  const actions = _buildProfileGuideActions(report, zh ? 'zh' : 'en', zh);
+  return (
+    <>
+      <_HeroSummaryCard summary={p.dayMasterImage} traits={p.coreTraits} zh={zh} />
+      <SheetCard title={pt('strengths', zh)} text={p.strengths} />
+      <SheetCard title={pt('watchOut', zh)} text={p.watchOuts} />
+      {p.specialPattern && p.specialPattern.trim() !== '' && (
+        <SheetCard title={pt('specialPattern', zh)} text={p.specialPattern} />
+      )}
+      <SheetCard title={pt('practicalTips', zh)} items={report.practicalTips} />
+      <SheetCard title={pt('luckyColors', zh)} items={_buildLuckyColorItems(report.luckyColors, zh)} />
+      <SheetCard title={pt('luckyNumbers', zh)} items={_luckyNumbersItems(report)} />
+      <SheetCard title={pt('nobleHelpers', zh)} items={_nobleItems(report)} />
+      <SheetCard title={pt('guidance', zh)} text={report.guidance}>
+        <ul className="mv-pf-actions">
+          {actions.map((action) => (
+            <GuidanceActionRow key={action.intent} action={action} />
+          ))}
+        </ul>
+      </SheetCard>
+    </>
+  );
+}
+
+export function _FallbackPersonalityView({ analysis, zh }: { analysis: PersonalityAnalysis; zh: boolean }) {
+  return (
+    <>
+      <_HeroSummaryCard summary={analysis.personality} traits={analysis.traits.slice(0, 4)} zh={zh} />
+      <SheetCard title={pt('careerTendency', zh)} text={analysis.career} />
+      <SheetCard title={pt('suitableDirections', zh)} items={analysis.careerList.slice(0, 3)} />
+      <SheetCard title={pt('socialStyle', zh)} text={analysis.social} />
+      <SheetCard title={pt('stressPattern', zh)} text={analysis.stress} />
+      <SheetCard title={pt('watchOut', zh)} items={analysis.notes} />
+    </>
+  );
+}
+
+/** One follow-up question: tapping it signs in if needed and asks it in the guide chat. */
+function GuidanceActionRow({ action }: { action: GuideAction }) {
+  const loginRequired = useLoginRequired();
+  const analytics = useAtomValue(analyticsServiceProvider);
+  const setPending = useSetAtom(pendingGuideQuestionProvider);
+  const router = useAtomValue(routerProvider);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  return (
+    <li>
+      <button
+        type="button"
+        className="mv-pf-action"
+        onClick={() =>
+          void _openGuideAction(action, {
+            loginRequired,
+            isShown: () => shown.current,
+            track: (name, params) => analytics.track(name, params),
+            setPendingQuestion: setPending,
+            closePage: () => closePage(personalityPageId),
+            go: (path) => router.go(path),
+          })
+        }
+      >
+        <span className="mv-pf-action__badge" aria-hidden="true">
+          <ArrowBadgeIcon />
+        </span>
+        <span className="mv-pf-action__text">
+          <span className="mv-pf-action__label">{action.label}</span>
+          <span className="mv-pf-action__question">{action.question}</span>
+        </span>
+        <span className="mv-pf-action__chevron" aria-hidden="true">
+          <ChevronIcon />
+        </span>
+      </button>
+    </li>
+  );
+}
+
+export { GuidanceActionRow as _GuidanceActionRow, PersonalityScreen as _PersonalityScreen };

@@ -1,0 +1,28 @@
+/** The soulmate screen's own texts, in both languages. */
+export const soulmateTexts = {
+  title: { zh: '你的灵魂伴侣', en: 'Your Soulmate' },
+  back: { zh: '返回', en: 'Back' },
+  share: { zh: '分享', en: 'Share' },
+  signIn: { zh: '登录后揭示', en: 'Sign in to Reveal' },
+  failed: { zh: '无法揭示你的灵魂伴侣', en: 'Unable to reveal your soulmate' },
+  tryAgain: { zh: '重试', en: 'Try Again' },
+  revealAgain: { zh: '重新揭示', en: 'Reveal again' },
+  vision: { zh: '能量感应', en: 'Energy Vision' },
+  traits: { zh: '灵魂特质', en: 'Soul Traits' },
+  harmony: { zh: '你的和谐', en: 'Your Harmony' },
+} as const;
+
+export type SoulmateTextKey = keyof typeof soulmateTexts;
+
+export function st(key: SoulmateTextKey, zh: boolean): string {
+  return soulmateTexts[key][zh ? 'zh' : 'en'];
+}
+
+/** What the loading state murmurs while the reading is written, in this order, then round again. */
+export const ritualMessages: Readonly<Record<'zh' | 'en', readonly string[]>> = {
+  zh: ['解读能量模式中...', '寻找共鸣中...', '显化中...'],
+  en: ['Reading energy patterns...', 'Finding resonance...', 'Materializing...'],
+};
+
+/** The message loop: fade in, hold, fade out, then a pause before the next message. */
+export const ritualTiming = { fadeInMs: 2000, holdMs: 500, fadeOutMs: 2000, pauseMs: 300 } as const;

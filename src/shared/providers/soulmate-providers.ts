@@ -1,0 +1,67 @@
+import { atom, type Setter, type WritableAtom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
+import { debugLog } from '../../core/utils/debug-log';
+import { EnergyModel } from '../../data/models/energy-model';
+import type { SoulmateModel } from '../../data/models/soulmate-model';
+import { ReportRepository } from '../../data/repositories/report-repository';
+import { aiServiceProvider } from './ai-providers';
+import { onSignedOut } from './auth-providers';
+import { userEnergyProvider } from './bazi-providers';
+import { storageServiceProvider } from './storage-provider';
+
+export const reportRepositoryProvider = atom((get) => new ReportRepository(get(storageServiceProvider)));
+reportRepositoryProvider.debugLabel = 'reportRepositoryProvider';
+
+/** Reading it yields the reading; setting it (with no argument) drops the kept outcome. */
+export type SoulmateNode = WritableAtom<Promise<SoulmateModel>, [], void>;
+const _entries = new Map<string, SoulmateNode>();
+
+/**
+ * The soulmate reading in one language: the stored one, else generated once and stored. The store
+ * keeps the outcome (reading or failure) until the entry is refreshed.
+ */
+export function soulmateProvider(language: string): SoulmateNode {
+  let entry = _entries.get(language);
+  if (!entry) {
+    const node = atomWithRefresh(async (get): Promise<SoulmateModel> => {
+      const repository = get(reportRepositoryProvider);
+      const stored = repository.loadSoulmate(language);
+      if (stored) return stored;
+      const service = get(aiServiceProvider);
+      const energy = get(userEnergyProvider) ?? EnergyModel.defaultModel;
+      const reading = await service.generateSoulmate(language, energy);
+      try {
+        await repository.saveSoulmate(reading, language);
+      } catch (e) {
+        // The reading is still shown; it is only made again on the next run.
+        debugLog(`soulmate: saving the ${language} reading failed: ${String(e)}`);
+      }
+      return reading;
+    });
+    node.debugLabel = `soulmateProvider(${language})`;
+    entry = node;
+    _entries.set(language, node);
+  }
+  return entry;
+}
+
+/** Drops the kept outcome of one language's reading; the next reader loads or generates again. */
+export function invalidateSoulmate(set: Setter, language: string): void {
+  set(soulmateProvider(language));
+}
+
+/**
+ * Replaces the reading of one language: the stored one is deleted, then the node is refreshed so its
+ * next reader generates and stores a new one. Other languages keep theirs.
+ * Run it with `store.set(regenerateSoulmateProvider, 'zh')` or `useSetAtom(...)('zh')`.
+ */
+export const regenerateSoulmateProvider = atom(null, async (get, set, language: string): Promise<void> => {
+  await get(reportRepositoryProvider).deleteSoulmate(language);
+  invalidateSoulmate(set, language);
+});
+regenerateSoulmateProvider.debugLabel = 'regenerateSoulmateProvider';
+
+// Signing out empties history_box; the kept readings belong to the previous user and must go too.
+onSignedOut(({ set }) => {
+  for (const language of _entries.keys()) invalidateSoulmate(set, language);
+});
