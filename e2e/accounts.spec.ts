@@ -1,6 +1,9 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
@@ -148,6 +151,7 @@ async function codeSignInJourney(page: Page, base: string, events: EventReader, 
   await expect(sheet.getByRole('heading', { name: 'Sign In · Miravel' })).toBeVisible();
   await expect(sheet.getByRole('textbox', { name: 'Email' })).toBeFocused();
   await expectAccessible(page);
+  if (!base) await page.screenshot({ path: '/tmp/shots-accounts/sheet-email-en.png' });
 
   // An address without a dot does nothing.
   await sheet.getByRole('textbox', { name: 'Email' }).fill('nobody@localhost');
@@ -166,6 +170,7 @@ async function codeSignInJourney(page: Page, base: string, events: EventReader, 
   await expect(sheet.getByRole('alert')).toHaveText('Code is invalid or expired');
   for (let i = 1; i <= 6; i++) await expect(sheet.getByRole('textbox', { name: `Digit ${i} of 6` })).toHaveValue('');
   await expect(firstCodeBox(page)).toBeFocused();
+  if (!base) await page.screenshot({ path: '/tmp/shots-accounts/sheet-wrong-code-en.png' });
 
   await firstCodeBox(page).pressSequentially(code);
   await expect(sheet).toHaveCount(0);
@@ -285,14 +290,17 @@ test.describe('sign-in by code', () => {
 
 test.describe('sign-in by code on PostgreSQL', () => {
   const url = process.env.TEST_DATABASE_URL;
-  test.skip(!url, 'set TEST_DATABASE_URL (. .ci/start-postgres.sh) to run against PostgreSQL');
+  // Under CI a missing database is a failure, not a skip.
+  test.skip(!url && !process.env.CI, 'set TEST_DATABASE_URL (. .ci/start-postgres.sh) to run against PostgreSQL');
   const schema = `e2e_accounts_${Date.now().toString(36)}`;
   let instance: ServerInstance;
   test.beforeAll(async () => {
+    if (!url) throw new Error('CI is set but TEST_DATABASE_URL is not: the PostgreSQL sign-in cannot run');
     instance = await startServerInstance({ DATABASE_URL: url!, DATABASE_SCHEMA: schema });
   });
   test.afterAll(async () => {
     await instance?.stop();
+    if (!url) return;
     const client = new pg.Client({ connectionString: url });
     await client.connect();
     await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
@@ -333,23 +341,45 @@ function googleScript(idToken: string): string {
   } } };`;
 }
 
+/**
+ * The app built with a Google client id, the build setting that turns Google sign-in on. Built into
+ * a folder of its own unless GOOGLE_STATIC_DIR names such a build already.
+ */
+function googleBuild(clientId: string): { dir: string; remove: () => void } {
+  const given = process.env.GOOGLE_STATIC_DIR;
+  if (given) return { dir: given, remove: () => {} };
+  const dir = mkdtempSync(join(tmpdir(), 'miravel-e2e-google-build-'));
+  execFileSync(
+    process.execPath,
+    // Relative: the build's precache step joins the output folder to the project root.
+    [join(process.cwd(), 'node_modules/vite/bin/vite.js'), 'build', '--outDir', relative(process.cwd(), dir)].concat([
+      '--emptyOutDir',
+      '--bypass-lock',
+    ]),
+    { env: { ...process.env, GOOGLE_CLIENT_ID: clientId }, stdio: 'ignore', timeout: 120_000 },
+  );
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
 test.describe('Google sign-in', () => {
   const clientId = 'miravel-e2e.apps.example';
-  const staticDir = process.env.GOOGLE_STATIC_DIR;
-  test.skip(!staticDir, 'set GOOGLE_STATIC_DIR to a build made with GOOGLE_CLIENT_ID=miravel-e2e.apps.example');
+  let build: ReturnType<typeof googleBuild>;
   let instance: ServerInstance;
   let google: Awaited<ReturnType<typeof startGoogleStandIn>>;
   test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    build = googleBuild(clientId);
     google = await startGoogleStandIn(clientId);
     instance = await startServerInstance({
       GOOGLE_CLIENT_ID: clientId,
       GOOGLE_JWKS_URL: google.jwksUrl,
-      STATIC_DIR: staticDir!,
+      STATIC_DIR: build.dir,
     });
   });
   test.afterAll(async () => {
     await instance?.stop();
     await google?.close();
+    build?.remove();
   });
 
   test('the chooser hands an ID token signed by the local key set; the server signs the person in', async ({

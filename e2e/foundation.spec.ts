@@ -27,7 +27,7 @@ function watchErrors(page: Page): string[] {
 }
 
 test.describe('start-up', () => {
-  test('boots on the private file system and shows the start page', async ({ page, baseURL }) => {
+  test('boots on the private file system and shows the welcome step', async ({ page, baseURL }) => {
     const errors = watchErrors(page);
     const foreign: string[] = [];
     page.on('request', (req) => {
@@ -35,7 +35,7 @@ test.describe('start-up', () => {
     });
     await page.goto('/');
     await expect(page).toHaveURL(/\/onboarding$/);
-    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
     await expect(page).toHaveTitle('Miravel');
     const files = await opfsFiles(page);
     for (const box of ['user_box', 'settings_box', 'chat_box', 'history_box', 'analytics_box', 'memory_box']) {
@@ -57,7 +57,7 @@ test.describe('start-up', () => {
 
   test('a second tab of the app shows only the storage error screen', async ({ context, page }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
 
     const second = await context.newPage();
     await second.goto('/');
@@ -65,10 +65,10 @@ test.describe('start-up', () => {
     await expect(alert.getByRole('heading', { name: 'Storage unavailable' })).toBeVisible();
     await expect(alert.getByText(storageMessage, { exact: true })).toBeVisible();
     await expect(second.getByRole('button')).toHaveCount(0);
-    await expect(second.getByText('Page not found')).toHaveCount(0);
+    await expect(second.getByText('Welcome')).toHaveCount(0);
 
     // The first tab is unaffected.
-    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
   });
 
   test('deep links open the app at their route', async ({ page }) => {
@@ -92,7 +92,7 @@ test.describe('interface language', () => {
     test('gets the Chinese title and texts', async ({ page }) => {
       await page.goto('/');
       await expect(page).toHaveTitle('霁川');
-      await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: '欢迎' })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
       await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest-zh.webmanifest');
     });
@@ -103,7 +103,7 @@ test.describe('interface language', () => {
     test('gets the English title and texts', async ({ page }) => {
       await page.goto('/');
       await expect(page).toHaveTitle('Miravel');
-      await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', 'en');
       await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
     });
@@ -153,7 +153,7 @@ test.describe('installable app', () => {
     try {
       const page = await context.newPage();
       await page.goto('/');
-      await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
       // Installed: the worker is active and has stored the app shell.
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
@@ -168,10 +168,10 @@ test.describe('installable app', () => {
       expect(down).toBe(true);
 
       await page.reload();
-      await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
       await expect(page).toHaveTitle('Miravel');
       // A deep link the first visit never opened comes from the cache too.
-      await page.goto('/legal/terms');
+      await page.goto('/nowhere');
       await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
     } finally {
       await context.close();

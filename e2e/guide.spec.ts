@@ -6,23 +6,46 @@ import { encodeFrames } from '../src/platform/box-store/format';
 import { type ServerInstance, startServerInstance } from './support/server';
 import { signInSheet, signInWithCode } from './support/sign-in';
 
-// The user: 15 June 1995, 午时, male; onboarding finished.
-async function seedProfile(page: Page): Promise<void> {
-  const frames = encodeFrames([
+/** A stored conversation of `count` messages, alternating user and guide, as the app writes it. */
+function storedConversation(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `1772359200000000_${i}`,
+    content: i % 2 === 0 ? `Question number ${i}` : `Answer number ${i}, **calm** and short.`,
+    is_ai: i % 2 === 1,
+    timestamp: '2026-03-01T10:00:00.000',
+    tokens_used: null,
+  }));
+}
+
+/**
+ * The user (15 June 1995, 午时, male, onboarding finished) and optionally a stored conversation,
+ * written through the box format before the app first opens its boxes.
+ */
+async function seedProfile(page: Page, origin = '', conversation: unknown[] = []): Promise<void> {
+  const user = encodeFrames([
     { key: 'birth_date', value: '1995-06-15T00:00:00.000' },
     { key: 'birth_hour', value: 11 },
     { key: 'gender', value: 1 },
     { key: 'is_onboarding_complete', value: true },
   ]).bytes;
+  const chat =
+    conversation.length > 0 ? encodeFrames([{ key: 'chat_messages', value: conversation as never }]).bytes : null;
   // A same-origin page that is not the app, so nothing holds the boxes while they are written.
-  await page.goto('/api/health');
-  await page.evaluate(async (bytes) => {
-    const root = await navigator.storage.getDirectory();
-    const file = await root.getFileHandle('user_box.box', { create: true });
-    const w = await file.createWritable();
-    await w.write(new Uint8Array(bytes));
-    await w.close();
-  }, Array.from(frames));
+  await page.goto(`${origin}/api/health`);
+  await page.evaluate(
+    async ({ user, chat }) => {
+      const root = await navigator.storage.getDirectory();
+      const write = async (name: string, bytes: number[]) => {
+        const file = await root.getFileHandle(name, { create: true });
+        const w = await file.createWritable();
+        await w.write(new Uint8Array(bytes));
+        await w.close();
+      };
+      await write('user_box.box', user);
+      if (chat) await write('chat_box.box', chat);
+    },
+    { user: Array.from(user), chat: chat ? Array.from(chat) : null },
+  );
 }
 
 function watchErrors(page: Page): string[] {
@@ -127,14 +150,14 @@ test.describe('guide chat on the offline writer', () => {
     expect(errors).toEqual([]);
   });
 
-  test('an expired session is refreshed once and the question is answered', async ({ page }) => {
+  test('a session the backend refuses is refreshed once and the question is answered', async ({ page }) => {
     const errors = watchErrors(page);
     await seedProfile(page);
     await page.goto('/home?tab=1');
     await expect(guide(page).heading).toBeVisible();
 
-    // The backend refuses the session twice, as it does a token that ran out; the refresh and the
-    // retry then reach the real server.
+    // The backend refuses the session twice, as it refuses a token it no longer accepts; the refresh
+    // and the retry then reach the real server.
     const chats: { auth: string | null; stream: boolean }[] = [];
     let refused = 0;
     await page.route('**/api/chat', async (route) => {
@@ -160,6 +183,74 @@ test.describe('guide chat on the offline writer', () => {
     expect(refreshes).toHaveLength(1);
     expect(chats[2].auth).not.toBe(chats[0].auth);
     expect(errors).toEqual([]);
+  });
+
+  test('declining to sign in sends nothing and keeps the typed question', async ({ page }) => {
+    await seedProfile(page);
+    await page.goto('/home?tab=1');
+    const g = guide(page);
+    const chats: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/chat')) chats.push(r.url());
+    });
+    await g.field.fill('   ');
+    await g.send.click();
+    await expect(signInSheet(page)).toHaveCount(0);
+
+    await g.field.fill('Will this wait for me?');
+    await g.field.press('Shift+Enter');
+    await g.field.pressSequentially('Second line');
+    await expect(g.field).toHaveValue('Will this wait for me?\nSecond line');
+    await g.field.press('Enter');
+    await expect(signInSheet(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(signInSheet(page)).toHaveCount(0);
+    await expect(g.field).toHaveValue('Will this wait for me?\nSecond line');
+    await expect(g.field).toBeEnabled();
+    await expect(g.list).toHaveCount(0);
+    expect(chats).toEqual([]);
+  });
+
+  test('a question handed over by the personality page is sent once', async ({ page }) => {
+    const errors = watchErrors(page);
+    await seedProfile(page);
+    await page.goto('/home?tab=3');
+    await page.getByRole('button', { name: 'Energy Portrait' }).click();
+    const portrait = page.getByRole('dialog', { name: 'Your Personality Portrait' });
+    const action = portrait.locator('.mv-pf-action').first();
+    await expect(action).toBeVisible({ timeout: 20_000 });
+    const question = ((await action.locator('.mv-pf-action__question').textContent()) ?? '').trim();
+    const chats: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/chat')) chats.push(r.postDataJSON());
+    });
+
+    await action.click();
+    await signInWithCode(page, freshEmail());
+    await expect(page).toHaveURL(/\/home\?tab=1$/);
+    const g = guide(page);
+    await expect(g.guideBubbles).toHaveCount(1, { timeout: 20_000 });
+    await answered(page);
+    await page.waitForTimeout(500);
+    await expect(g.list.getByRole('listitem').filter({ hasText: question })).toHaveCount(1);
+    expect(chats).toHaveLength(1);
+    expect(chats[0]).toMatchObject({ message: question, stream: true });
+    expect(['skill_love_chat', 'skill_career_chat', 'skill_fortune_chat']).toContain(chats[0].intent);
+    expect(errors).toEqual([]);
+  });
+
+  test('a long history draws its latest messages, and earlier ones on request', async ({ page }) => {
+    await seedProfile(page, '', storedConversation(100));
+    await page.goto('/home?tab=1');
+    const g = guide(page);
+    const items = g.list.getByRole('listitem');
+    await expect(items).toHaveCount(40);
+    await expect(items.last()).toContainText('Answer number 99');
+    await expect(items.last()).toBeInViewport();
+    await page.getByRole('button', { name: 'Show earlier messages' }).click();
+    await expect(items).toHaveCount(80);
+    await expect(items.first()).toContainText('Question number 20');
+    await expectNoSeriousA11yFindings(page);
   });
 
   test('Chinese texts, and no sideways scrolling at 360 × 640', async ({ browser }) => {
@@ -292,7 +383,7 @@ test.describe('guide chat on a hosted model', () => {
 
   test('renders Markdown safely, and replaces a stream that fails midway', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfileAt(page, instance.url);
+    await seedProfile(page, instance.url);
     await page.goto(`${instance.url}/home?tab=1`);
     const g = guide(page);
 
@@ -318,7 +409,7 @@ test.describe('guide chat on a hosted model', () => {
 
   test('the refresh button empties the conversation while an answer streams', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfileAt(page, instance.url);
+    await seedProfile(page, instance.url);
     await page.goto(`${instance.url}/home?tab=1`);
     const g = guide(page);
     const hangUpsBefore = model.hangUps;
@@ -341,23 +432,40 @@ test.describe('guide chat on a hosted model', () => {
   });
 });
 
-/** Seeds the profile on another origin (a second server instance). */
-async function seedProfileAt(page: Page, origin: string): Promise<void> {
-  const frames = encodeFrames([
-    { key: 'birth_date', value: '1995-06-15T00:00:00.000' },
-    { key: 'birth_hour', value: 11 },
-    { key: 'gender', value: 1 },
-    { key: 'is_onboarding_complete', value: true },
-  ]).bytes;
-  await page.goto(`${origin}/api/health`);
-  await page.evaluate(async (bytes) => {
-    const root = await navigator.storage.getDirectory();
-    const file = await root.getFileHandle('user_box.box', { create: true });
-    const w = await file.createWritable();
-    await w.write(new Uint8Array(bytes));
-    await w.close();
-  }, Array.from(frames));
-}
+test.describe('a session that runs out', () => {
+  let instance: ServerInstance;
+  test.beforeAll(async () => {
+    instance = await startServerInstance({ SESSION_TTL_SECONDS: '4' });
+  });
+  test.afterAll(async () => {
+    await instance?.stop();
+  });
+
+  test('ends in the session message, then the next question asks to sign in again', async ({ page }) => {
+    const errors = watchErrors(page);
+    await seedProfile(page, instance.url);
+    await page.goto(`${instance.url}/home?tab=1`);
+    const g = guide(page);
+    await ask(page, 'First question', { dataDir: instance.dataDir });
+    await answered(page);
+    await expect(g.guideBubbles).toHaveCount(1);
+
+    // The token is now older than its lifetime; the server refuses it, and refuses to refresh it.
+    await page.waitForTimeout(5_000);
+    await ask(page, 'Second question');
+    await answered(page);
+    await expect(g.guideBubbles).toHaveCount(2);
+    await expect(g.guideBubbles.nth(1)).toContainText(
+      'Your session has expired. Please sign in again and try once more.',
+    );
+
+    await ask(page, 'Third question', { dataDir: instance.dataDir });
+    await answered(page);
+    await expect(g.guideBubbles).toHaveCount(3);
+    await expect(g.guideBubbles.nth(2)).not.toContainText('Your session has expired');
+    expect(errors).toEqual([]);
+  });
+});
 
 test.describe('element page', () => {
   test('"/element/water" shows the emblem, the energy card and the six sections', async ({ page }) => {
@@ -396,6 +504,8 @@ test.describe('element page', () => {
     await expect(page.getByText('智慧、直觉、适应力')).toBeVisible();
     await expect(page.getByRole('heading', { name: '你的水能量' })).toBeVisible();
     await expect(page.getByRole('heading', { name: '你的专属解读' })).toBeVisible({ timeout: 15_000 });
+    // The reading itself is written in the language it is read in.
+    await expect(page.locator('section', { hasText: '你的专属解读' }).locator('p')).toHaveText(/[\u4e00-\u9fff]/);
     await fitsTheScreen(page);
     await page.goto('/element/lava');
     await expect(page.getByRole('heading', { name: '页面不存在', level: 1 })).toBeVisible();

@@ -207,6 +207,18 @@ test.describe('home screen, English', () => {
     await expect(habits.getByText(day.fortune.hidden, { exact: true })).toBeVisible();
     await expect(habits.getByText(/more habits to unlock/)).toHaveCount(0);
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await expectNoSeriousA11yFindings(page);
+    // Undone and done again, the reveal scrolls once more (clicks dispatched, so nothing else scrolls).
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    const last = habits.getByText(habitText(day.habits[0][2], false), { exact: true });
+    await last.dispatchEvent('click');
+    await expect(habits.getByText('2 / 3')).toBeVisible();
+    await page.waitForTimeout(700);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeLessThan(100);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await last.dispatchEvent('click');
+    await expect(habits.getByText('3 / 3')).toBeVisible();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
 
     const guide = page.getByRole('region', { name: "Today's guide" });
     await guide.getByRole('button', { name: 'Another food idea' }).click();

@@ -159,6 +159,14 @@ test.describe('profile tab and its pages', () => {
     // Back closes the settings page and nothing more; a reload shows the screen beneath.
     await page.goBack();
     await expect(settings).toHaveCount(0);
+    await page.getByRole('button', { name: 'Energy Trend' }).click();
+    const trend = page.getByRole('dialog', { name: 'Energy Trend' });
+    await expect(trend.getByRole('heading', { name: 'Energy Trend' })).toBeVisible();
+    await trend.getByRole('button', { name: 'Back' }).click();
+    await expect(trend).toHaveCount(0);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.goBack();
+    await expect(settings).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
     await openSettings(page);
     await page.reload();
@@ -427,5 +435,50 @@ test.describe('narrow phone', () => {
       await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
       await noSideways(path);
     }
+  });
+});
+
+test.describe('the service worker and the daily push', () => {
+  test('a pushed message is shown with the tag and the icon, and a newer one replaces it', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await seedProfile(page);
+    await page.goto('/home');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const cdp = await context.newCDPSession(page);
+    const registration = new Promise<string>((resolve) => {
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const live = registrations.find((r) => !r.isDeleted && r.scopeURL.startsWith(baseURL ?? ''));
+        if (live) resolve(live.registrationId);
+      });
+    });
+    await cdp.send('ServiceWorker.enable');
+    const registrationId = await registration;
+    const origin = new URL(baseURL ?? '').origin;
+    const deliver = (title: string) =>
+      cdp.send('ServiceWorker.deliverPushMessage', {
+        origin,
+        registrationId,
+        data: JSON.stringify({ title, body: 'Body text', tag: 'daily_energy_channel', url: '/home', lang: 'en' }),
+      });
+    const shown = () =>
+      page.evaluate(async () => {
+        const reg = await navigator.serviceWorker.ready;
+        const list = await reg.getNotifications({ tag: 'daily_energy_channel' });
+        return list.map((n) => ({ title: n.title, body: n.body, icon: n.icon, tag: n.tag }));
+      });
+    await deliver('First');
+    await expect
+      .poll(shown)
+      .toEqual([
+        { title: 'First', body: 'Body text', icon: `${origin}/icons/icon-192.png`, tag: 'daily_energy_channel' },
+      ]);
+    await deliver('Your Daily Energy Update');
+    await expect.poll(async () => (await shown()).map((n) => n.title)).toEqual(['Your Daily Energy Update']);
   });
 });

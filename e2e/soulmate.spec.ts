@@ -168,6 +168,33 @@ test.describe('soulmate screen, English', () => {
     expect([...(await storedReadings(page)).keys()]).toEqual([]);
   });
 
+  test('the orb turns and breathes, and holds still for a person who asks for reduced motion', async ({ page }) => {
+    await seedProfile(page);
+    await page.goto('/soulmate');
+    await expect(page.getByRole('button', { name: 'Sign in to Reveal' })).toBeVisible();
+    const frames = () =>
+      page.evaluate(async () => {
+        const read = () => {
+          const body = document.querySelector<HTMLElement>('.mv-soulmate-orb__body');
+          const sweep = document.querySelector<HTMLElement>('.mv-soulmate-orb__sweep');
+          return `${body?.style.transform} ${sweep?.style.transform} ${sweep?.style.background}`;
+        };
+        const first = read();
+        await new Promise((r) => setTimeout(r, 400));
+        return [first, read()];
+      });
+    const [a, b] = await frames();
+    expect(a).toContain('rotate(');
+    expect(b).not.toBe(a);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sign in to Reveal' })).toBeVisible();
+    const [c, d] = await frames();
+    expect(c).toContain('rotate(0deg)');
+    expect(d).toBe(c);
+  });
+
   test('sign in, read, reload from storage, reveal again and share as a PNG download', async ({ page }) => {
     const errors = watchErrors(page);
     const expected = await expectedReading('en');

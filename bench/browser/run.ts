@@ -117,6 +117,8 @@ interface LoadFigures {
   jsGzip: number;
   jsWire: number;
   jsFiles: number;
+  /** "name size" of each script, gzip. */
+  jsList: string[];
 }
 
 const gzipCache = new Map<string, number>();
@@ -154,6 +156,7 @@ async function loadWelcome(page: Page, url: string, staticDir: string): Promise<
     jsGzip: scripts.reduce((n, s) => n + gzipSizeOf(staticDir, s.path), 0),
     jsWire: scripts.reduce((n, s) => n + s.wire, 0),
     jsFiles: scripts.length,
+    jsList: scripts.map((s) => `${s.path.split('/').pop()} ${kb(gzipSizeOf(staticDir, s.path))}`),
   };
 }
 
@@ -294,6 +297,7 @@ async function main(): Promise<void> {
     );
     console.log(`baseline: first contentful paint of a bare page of the server ${ms(baseline)}`);
     row('cold (nothing cached)', cold, coldTap, goals.coldPaintMs);
+    console.log(`  scripts of the first cold run: ${cold[0].jsList.join(', ')}`);
     row('warm (service worker)', warm, warmTap, goals.warmPaintMs);
     row('warm, every request held 6 s', held, null, goals.warmPaintMs);
   } finally {

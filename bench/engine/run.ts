@@ -41,20 +41,27 @@ const library = measure(
 );
 
 const profile = measure(
-  'complete energy profile document (chart + build + JSON)',
+  'document built afresh (chart + build + JSON)',
   () => {
     const chart = BaziChart.fromBirthData(birth, hourCode, 'male');
     return JSON.stringify(EnergyProfileService.buildFromChart(chart, '0', 1990, today).toJson());
   },
   300,
 );
+const remembered = measure(
+  'document asked for again (remembered + JSON)',
+  () => JSON.stringify(EnergyProfileService.buildForBirth(birth, hourCode, 0, today).toJson()),
+  300,
+);
 
-console.log(`ratio profile / library: ${(profile / library).toFixed(1)}×\n`);
+console.log(
+  `ratio afresh / library: ${(profile / library).toFixed(1)}×, remembered / library: ${(remembered / library).toFixed(1)}×\n`,
+);
 
 console.log('where the time goes:');
 const chart = BaziChart.fromBirthData(birth, hourCode, 'male');
 measure(
-  '  chart from birth data (one library computation)',
+  '  chart from birth data (remembered solar terms)',
   () => BaziChart.fromBirthData(birth, hourCode, 'male'),
   2000,
 );

@@ -1,11 +1,13 @@
 import {
   type Bi,
+  BRANCH_PINYIN,
   ELEMENT_BY_NAME,
   ELEMENTS,
   type ElementChar,
   isElementChar,
   type Lang,
   STEM_ELEMENT,
+  STEM_PINYIN,
   TEN_GOD_BY_FULL_NAME,
   TEN_GODS,
 } from './content';
@@ -92,4 +94,61 @@ export function joinList(items: string[], lang: Lang): string {
   if (lang === 'zh') return items.join('、');
   if (items.length <= 1) return items.join('');
   return `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+}
+
+/** Names read as a phrase: "Direct Officer and Direct Wealth" / "正官和正财", "甲、乙和丙". */
+export function joinNames(items: string[], lang: Lang): string {
+  if (lang !== 'zh' || items.length <= 1) return joinList(items, lang);
+  return `${items.slice(0, -1).join('、')}和${items[items.length - 1]}`;
+}
+
+export function capitalise(s: string): string {
+  return s.charAt(0).toUpperCase() + s.slice(1);
+}
+
+/**
+ * Names chart terms in one text. English readers get the romanised or translated name with its
+ * characters on the first mention ("Jia Wood (甲木)") and the English name alone after that, so an
+ * answer is not studded with characters; Chinese readers get the characters.
+ */
+export class Glossary {
+  private readonly _seen = new Set<string>();
+
+  constructor(readonly lang: Lang) {}
+
+  term(en: string, chars: string): string {
+    if (this.lang === 'zh') return chars;
+    if (this._seen.has(chars)) return en;
+    this._seen.add(chars);
+    return `${en} (${chars})`;
+  }
+
+  /** A ten god by code; unknown codes have no name. */
+  god(code: string): string | null {
+    const g = TEN_GODS[code];
+    return g ? this.term(g.name.en, g.name.zh) : null;
+  }
+
+  /** The day master from its stem: "Jia Wood (甲木)" / "甲木". */
+  dayMaster(stem: string): string | null {
+    const el = STEM_ELEMENT[stem];
+    const pinyin = STEM_PINYIN[stem];
+    if (!el || !pinyin) return null;
+    return this.term(`${pinyin} ${capitalise(elementName(el, 'en'))}`, `${stem}${el}`);
+  }
+
+  /** A stem-branch pair such as a luck cycle or a year: "Ding Hai (丁亥)"; null unless both are known. */
+  ganZhi(gz: string): string | null {
+    const [gan, zhi] = [...gz];
+    const stem = gan ? STEM_PINYIN[gan] : undefined;
+    const branch = zhi ? BRANCH_PINYIN[zhi] : undefined;
+    if (!stem || !branch || [...gz].length !== 2) return null;
+    return this.term(`${stem} ${branch}`, gz);
+  }
+
+  /** An earthly branch: "Zi (子)" / "子". */
+  branch(zhi: string): string | null {
+    const pinyin = BRANCH_PINYIN[zhi];
+    return pinyin ? this.term(pinyin, zhi) : null;
+  }
 }

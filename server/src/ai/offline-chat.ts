@@ -4,6 +4,7 @@ import {
   ELEMENTS,
   type ElementChar,
   FORTUNE_LEVELS,
+  HARD_LEVELS,
   type Intent,
   type Lang,
   PATTERNS,
@@ -11,7 +12,7 @@ import {
   TEN_GODS,
   ZODIAC_EN,
 } from './content';
-import { type ChartFacts, elementName, joinList } from './facts';
+import { type ChartFacts, capitalise, elementName, Glossary, joinList, joinNames } from './facts';
 import type { MemoryUpdate } from './memory';
 
 export type Topic = 'career' | 'love' | 'fortune' | 'health' | 'general';
@@ -40,7 +41,7 @@ export function topicOf(intent: Intent | undefined, message: string): Topic {
 }
 
 function _el(c: ElementChar, lang: Lang): string {
-  return lang === 'zh' ? `${elementName(c, lang)}` : `**${elementName(c, lang)}**`;
+  return lang === 'zh' ? elementName(c, lang) : `**${elementName(c, lang)}**`;
 }
 
 function _els(list: ElementChar[], lang: Lang): string {
@@ -50,14 +51,38 @@ function _els(list: ElementChar[], lang: Lang): string {
   );
 }
 
-function _opening(f: ChartFacts, lang: Lang): string {
-  if (f.dayStem && f.dayElement) {
+function _topElement(p: Record<ElementChar, number>): ElementChar {
+  return (Object.keys(p) as ElementChar[]).sort((a, b) => p[b] - p[a])[0];
+}
+
+/** "Water stands for wisdom and adaptability, wood for growth and planning" / "水代表智慧与变通，木代表生长与规划". */
+function _natures(list: ElementChar[], lang: Lang): string {
+  if (lang === 'zh') return list.map((c) => `${elementName(c, lang)}代表${ELEMENTS[c].nature.zh}`).join('，');
+  return list
+    .map((c, i) =>
+      i === 0
+        ? `${capitalise(elementName(c, lang))} stands for ${ELEMENTS[c].nature.en}`
+        : `${elementName(c, lang)} for ${ELEMENTS[c].nature.en}`,
+    )
+    .join(', ');
+}
+
+/** One clause per element that runs high: "金偏旺时，容易…；土偏旺时，容易…". */
+export function excessClauses(list: ElementChar[], lang: Lang): string {
+  if (lang === 'zh') {
+    return list.map((c, i) => `${elementName(c, lang)}偏旺时，${i === 0 ? '你' : ''}容易${ELEMENTS[c].excess.zh}`).join('；');
+  }
+  return list.map((c) => `when ${elementName(c, lang)} runs high, you may ${ELEMENTS[c].excess.en}`).join('; ');
+}
+
+function _opening(f: ChartFacts, g: Glossary): string {
+  const lang = g.lang;
+  const dm = f.dayStem ? g.dayMaster(f.dayStem) : null;
+  if (f.dayStem && dm) {
     const image = DAY_MASTER_IMAGES[f.dayStem][lang];
     const strength = STRENGTHS[f.strength]?.[lang];
-    if (lang === 'zh') {
-      return `你的日主是**${f.doc?.dayMaster}**，像${image}。${strength ? `命局${strength}。` : ''}`;
-    }
-    return `Your day master is **${f.doc?.dayMaster}**, ${image}.${strength ? ` Your chart reads as ${strength}.` : ''}`;
+    if (lang === 'zh') return `你的日主是**${dm}**，像${image}。${strength ? `${strength}。` : ''}`;
+    return `Your day master is **${dm}**, ${image}.${strength ? ` Your chart reads as ${strength}.` : ''}`;
   }
   if (f.percentages) {
     const p = f.percentages;
@@ -67,181 +92,245 @@ function _opening(f: ChartFacts, lang: Lang): string {
     if (lang === 'zh') {
       return `你的能量以**${elementName(top, lang)}**为主（${p[top]}%），**${elementName(low, lang)}**最弱（${p[low]}%）。${elementName(top, lang)}代表${ELEMENTS[top].nature.zh}。`;
     }
-    return `Your energy is led by **${elementName(top, lang)}** (${p[top]}%) and lowest in **${elementName(low, lang)}** (${p[low]}%). ${cap(elementName(top, lang))} stands for ${ELEMENTS[top].nature.en}.`;
+    return `Your energy is led by **${elementName(top, lang)}** (${p[top]}%) and lowest in **${elementName(low, lang)}** (${p[low]}%). ${capitalise(elementName(top, lang))} stands for ${ELEMENTS[top].nature.en}.`;
   }
   return lang === 'zh' ? '我们从你的能量说起。' : "Let's start from your energy.";
 }
 
-function cap(s: string): string {
-  return s.charAt(0).toUpperCase() + s.slice(1);
-}
-
-function _career(f: ChartFacts, lang: Lang): string[] {
+function _career(f: ChartFacts, g: Glossary): string[] {
+  const lang = g.lang;
+  const zh = lang === 'zh';
   const gods = f.topGods.slice(0, 2);
   const pattern = PATTERNS[f.geJu]?.[lang];
   const out: string[] = [];
   if (gods.length) {
-    const names = gods.map((g) => TEN_GODS[g].name[lang]);
-    const work = gods.map((g) => TEN_GODS[g].work[lang]);
+    const intro = pattern ? (zh ? `你的格局是${pattern}。` : `Your chart has ${pattern}. `) : '';
+    const names = gods.map((c) => g.god(c) as string);
+    // One clause per god, so a list inside a god's own words is never joined into another list.
+    const clauses = gods.map((c) => {
+      const t = TEN_GODS[c];
+      return zh
+        ? `${t.name.zh}代表${t.meaning.zh}，适合${t.work.zh}`
+        : `${t.name.en} stands for ${t.meaning.en}; it suits ${t.work.en}`;
+    });
     out.push(
-      lang === 'zh'
-        ? `${pattern ? `你的格局是${pattern}。` : ''}命中最显的是${names.join('和')}，这类能量擅长${gods.map((g) => TEN_GODS[g].meaning.zh).join('，以及')}。适合的方向包括：${work.join('；')}。`
-        : `${pattern ? `Your chart has ${pattern}. ` : ''}The strongest forces in it are ${joinList(names, lang)}, which stand for ${joinList(
-            gods.map((g) => TEN_GODS[g].meaning.en),
-            lang,
-          )}. Paths that use them well: ${work.join('; ')}.`,
+      zh
+        ? `${intro}命中最显的是${joinNames(names, lang)}。${clauses.join('；')}。`
+        : `${intro}${
+            names.length > 1
+              ? `The strongest forces in it are ${joinList(names, lang)}.`
+              : `The strongest force in it is ${names[0]}.`
+          } ${clauses.join('. ')}.`,
     );
   } else if (f.percentages) {
-    const p = f.percentages;
-    const top = (Object.keys(p) as ElementChar[]).sort((a, b) => p[b] - p[a])[0];
+    const top = _topElement(f.percentages);
+    const name = elementName(top, lang);
     out.push(
-      lang === 'zh'
-        ? `工作上，你的${elementName(top, lang)}能量带来${ELEMENTS[top].nature.zh}，适合能发挥这一点的岗位；同时别让它变成${ELEMENTS[top].excess.zh}。`
-        : `At work your ${elementName(top, lang)} energy brings ${ELEMENTS[top].nature.en}; look for roles that reward it, and watch that it does not turn into ${ELEMENTS[top].excess.en}.`,
+      zh
+        ? `工作上，你的${name}能量带来${ELEMENTS[top].nature.zh}，适合能发挥这一点的岗位；压力大时容易${ELEMENTS[top].excess.zh}，要多留意。`
+        : `At work your ${name} energy brings ${ELEMENTS[top].nature.en}; look for roles that reward it. Under pressure you may ${ELEMENTS[top].excess.en}, so keep an eye on that.`,
     );
   }
   if (f.favourable.length) {
+    const many = f.favourable.length > 1;
+    const step = ELEMENTS[f.favourable[0]].work;
     out.push(
-      lang === 'zh'
-        ? `有利的五行是${_els(f.favourable, lang)}：带有${f.favourable.map((c) => ELEMENTS[c].nature.zh).join('、')}特质的行业和环境会让你更顺。下一步：${ELEMENTS[f.favourable[0]].support.zh}，然后挑一件本周就能推进的小事开始。`
-        : `Your favourable elements are ${_els(f.favourable, lang)}: fields and workplaces with ${joinList(
-            f.favourable.map((c) => ELEMENTS[c].nature.en),
-            lang,
-          )} suit you. A next step: ${ELEMENTS[f.favourable[0]].support.en}, then pick one small thing you can move forward this week.`,
+      zh
+        ? `你的喜用五行是${_els(f.favourable, lang)}。${_natures(f.favourable, lang)}，带有${many ? '这些' : '这种'}特质的行业和环境会让你更顺。本周可以做的一步：${step.zh}。`
+        : `Your favourable element${many ? 's are' : ' is'} ${_els(f.favourable, lang)}. ${_natures(f.favourable, lang)}: fields and workplaces with ${many ? 'these qualities' : 'this quality'} suit you. One step for this week: ${step.en}.`,
     );
   }
   return out;
 }
 
-function _love(f: ChartFacts, lang: Lang): string[] {
+function _love(f: ChartFacts, g: Glossary): string[] {
+  const lang = g.lang;
+  const zh = lang === 'zh';
   const rs = f.doc?.relationshipSignals;
   const out: string[] = [];
-  if (rs?.spousePalace) {
-    const animal = BRANCH_ZODIAC[rs.spousePalace];
-    const god = rs.spousePalaceTenGod ? TEN_GODS[rs.spousePalaceTenGod] : undefined;
-    const animalText = animal ? (lang === 'zh' ? `（${animal}）` : ` (${ZODIAC_EN[animal]})`) : '';
+  const palace = rs?.spousePalace ? g.branch(rs.spousePalace) : null;
+  const animal = rs?.spousePalace ? BRANCH_ZODIAC[rs.spousePalace] : undefined;
+  if (rs && palace && animal) {
+    const code = rs.spousePalaceTenGod ?? '';
+    const god = TEN_GODS[code];
+    const godName = god ? g.god(code) : null;
     out.push(
-      lang === 'zh'
-        ? `你的夫妻宫坐**${rs.spousePalace}**${animalText}${god ? `，藏的是${god.name.zh}，说明你在亲密关系里看重${god.meaning.zh}` : ''}。`
-        : `Your spouse palace sits on **${rs.spousePalace}**${animalText}${god ? `, holding ${god.name.en}: in a close relationship you look for ${god.meaning.en}` : ''}.`,
+      zh
+        ? `你的夫妻宫坐**${palace}**（${animal}）${god ? `，藏干为${godName}，说明你在亲密关系里看重${god.partner.zh}` : ''}。`
+        : `Your spouse palace sits on **${palace}**, the ${ZODIAC_EN[animal]}${god ? `, which holds ${godName}: in a close relationship you look for ${god.partner.en}` : ''}.`,
     );
     const blossom = rs.hasDayPeachBlossom || rs.hasYearPeachBlossom;
     out.push(
       blossom
-        ? lang === 'zh'
+        ? zh
           ? '命中带桃花，你自带吸引力，容易被热情、有表现力的人吸引；要留意的是别只凭第一眼的火花做决定。'
           : 'Your chart carries a peach blossom: you draw people easily and tend to be pulled toward warm, expressive types. The thing to watch is deciding on the first spark alone.'
-        : lang === 'zh'
-          ? '命中桃花不显，你在感情里偏慢热，更看重相处中慢慢建立的信任；卡住的地方往往是不肯先开口表达需要。'
+        : zh
+          ? '命中桃花不显，你在感情里偏慢热，更看重相处中慢慢建立的信任；卡住的地方往往是迟迟不肯先开口说出自己的需要。'
           : 'Your chart has no strong peach blossom: you warm up slowly and value trust built over time. Where you get stuck is usually waiting too long to say what you need.',
     );
   } else if (f.percentages) {
-    const p = f.percentages;
-    const top = (Object.keys(p) as ElementChar[]).sort((a, b) => p[b] - p[a])[0];
+    const top = _topElement(f.percentages);
+    const name = elementName(top, lang);
     out.push(
-      lang === 'zh'
-        ? `在关系里，你的${elementName(top, lang)}能量表现为${ELEMENTS[top].nature.zh}；压力大时容易${ELEMENTS[top].excess.zh}。`
-        : `In relationships your ${elementName(top, lang)} energy shows as ${ELEMENTS[top].nature.en}; under strain it can slide into ${ELEMENTS[top].excess.en}.`,
+      zh
+        ? `在关系里，你的${name}能量表现为${ELEMENTS[top].nature.zh}；压力大时容易${ELEMENTS[top].excess.zh}。`
+        : `In relationships your ${name} energy shows as ${ELEMENTS[top].nature.en}; under strain you may ${ELEMENTS[top].excess.en}.`,
     );
   }
   if (f.favourable.length) {
     const c = f.favourable[0];
     out.push(
-      lang === 'zh'
-        ? `一个可以马上做的小习惯：和对方一起做些补${elementName(c, lang)}的事——${ELEMENTS[c].support.zh}。`
-        : `One habit to try now: share something that feeds your ${elementName(c, lang)}: ${ELEMENTS[c].support.en}.`,
+      zh
+        ? `想借${elementName(c, lang)}的力量，可以从一个小习惯开始：${ELEMENTS[c].love.zh}。`
+        : `To draw on ${elementName(c, lang)}, start with one small habit: ${ELEMENTS[c].love.en}.`,
     );
   }
   return out;
 }
 
-function _fortune(f: ChartFacts, lang: Lang): string[] {
+function _yearLine(y: { year: number; ganZhi: string; tenGod: string; fortuneLevel: string }, g: Glossary): string {
+  const zh = g.lang === 'zh';
+  const name = g.ganZhi(y.ganZhi);
+  const level = FORTUNE_LEVELS[y.fortuneLevel]?.[g.lang];
+  const hard = HARD_LEVELS.has(y.fortuneLevel);
+  const god = TEN_GODS[y.tenGod];
+  const godName = god ? g.god(y.tenGod) : null;
+  const head = `**${y.year}${name ? ` ${name}` : ''}**`;
+  // A hard year gets the god's caution, never its opportunity.
+  const advice = god
+    ? zh
+      ? hard
+        ? god.caution.zh
+        : `宜${god.use.zh}`
+      : hard
+        ? god.caution.en
+        : `a time to ${god.use.en}`
+    : '';
+  if (zh) {
+    const parts = [level, god ? `${godName}当令，${advice}` : ''].filter((p) => p);
+    return `- ${head}：${parts.join('。')}。`;
+  }
+  const parts = [level ?? '', god ? `${capitalise(godName as string)} leads the year: ${advice}` : ''].filter((p) => p);
+  return `- ${head}: ${parts.join('. ')}.`;
+}
+
+function _fortune(f: ChartFacts, g: Glossary): string[] {
+  const lang = g.lang;
+  const zh = lang === 'zh';
   const lc = f.doc?.luckCycles;
   const out: string[] = [];
   if (lc?.currentDaYun) {
     const cy = lc.currentDaYun;
+    const name = g.ganZhi(cy.ganZhi);
     const god = TEN_GODS[cy.tenGod];
-    const level = FORTUNE_LEVELS[cy.fortuneLevel]?.[lang] ?? cy.fortuneLevel;
-    const good = cy.isXiGan || cy.isXiZhi;
+    const godName = god ? g.god(cy.tenGod) : null;
+    const level = FORTUNE_LEVELS[cy.fortuneLevel]?.[lang];
+    const hard = HARD_LEVELS.has(cy.fortuneLevel);
+    const good = !hard && (cy.isXiGan || cy.isXiZhi);
+    const advice = hard
+      ? zh
+        ? '这步运宜稳扎稳打，守住已有的成果，少做孤注一掷的决定。'
+        : 'This is a decade for a steady pace: protect what you have built, and avoid all-or-nothing bets.'
+      : good
+        ? zh
+          ? '这步运带着你的喜用五行，适合主动推进。'
+          : 'It carries your favourable elements, so it rewards taking the initiative.'
+        : zh
+          ? '这步运与你的喜用五行关系不大，更适合稳扎稳打。'
+          : 'It does little for your favourable elements, so steady, well-prepared moves work better than leaps.';
     out.push(
-      lang === 'zh'
-        ? `你正走**${cy.ganZhi}**大运（${cy.startYear}–${cy.endYear}），${god ? `主${god.meaning.zh}，` : ''}整体为「${level}」。${good ? '这步运带着你的喜用之气，适合主动推进。' : '这步运喜用不显，更适合稳扎稳打。'}`
-        : `You are in the **${cy.ganZhi}** luck cycle (${cy.startYear}–${cy.endYear})${god ? `, a decade of ${god.meaning.en}` : ''}, rated ${level}. ${good ? 'It carries your favourable energy, so it rewards taking the initiative.' : 'It does not carry your favourable energy strongly, so steady, well-prepared moves work better than leaps.'}`,
+      zh
+        ? `你正走${name ? `**${name}**` : '当前这步'}大运（${cy.startYear}–${cy.endYear}年）${god ? `，这十年以${godName}为主，关乎${god.meaning.zh}` : ''}${level ? `，整体${level}` : ''}。${advice}`
+        : `You are in ${name ? `the **${name}** luck cycle` : 'your current luck cycle'} (${cy.startYear}–${cy.endYear})${god ? `, a decade led by ${godName}, which stands for ${god.meaning.en}` : ''}${level ? `; it is rated ${level}` : ''}. ${advice}`,
     );
   }
   if (lc?.liuNian?.length) {
     const years = lc.liuNian.slice(0, 5);
-    const lines = years.map((y) => {
-      const level = FORTUNE_LEVELS[y.fortuneLevel]?.[lang] ?? y.fortuneLevel;
-      const god = TEN_GODS[y.tenGod];
-      return lang === 'zh'
-        ? `- **${y.year} ${y.ganZhi}**：${level}${god ? `，${god.name.zh}之年，宜${god.use.zh}` : ''}`
-        : `- **${y.year} ${y.ganZhi}**: ${level}${god ? `; its god is ${god.name.en}, a time to ${god.use.en}` : ''}`;
-    });
+    out.push(years.map((y) => _yearLine(y, g)).join('\n'));
     const best = years.filter((y) => y.fortuneLevel === '大吉' || y.fortuneLevel === '吉').map((y) => String(y.year));
-    out.push(lines.join('\n'));
-    out.push(
-      best.length
-        ? lang === 'zh'
-          ? `${best.join('、')}年更适合主动推进重要的事；其余年份先打基础、稳住节奏。`
-          : `${joinList(best, lang)} ${best.length > 1 ? 'are' : 'is'} the better time${best.length > 1 ? 's' : ''} to push important things forward; use the other years to build foundations.`
-        : lang === 'zh'
-          ? '接下来几年没有特别突出的吉年，更适合稳住节奏、积累实力，等待时机。'
-          : 'None of the coming years stands out as strongly favourable, so this is a phase for a steady pace and building strength before a bigger move.',
-    );
+    const hard = years.filter((y) => HARD_LEVELS.has(y.fortuneLevel)).map((y) => String(y.year));
+    if (zh) {
+      const asYears = (list: string[]) => joinNames(list.map((y) => `${y}年`), lang);
+      const hardLine = hard.length ? `${asYears(hard)}宜守不宜攻，大事尽量放到更顺的年份` : '';
+      out.push(
+        best.length
+          ? `${asYears(best)}更适合主动推进重要的事；${hardLine ? `${hardLine}；` : ''}其余年份先打基础、稳住节奏。`
+          : `接下来几年没有特别突出的吉年，更适合稳住节奏、积累实力，等待时机。${hardLine ? `${hardLine}。` : ''}`,
+      );
+    } else {
+      const hardLine = hard.length
+        ? `in ${joinList(hard, lang)}, hold steady and keep big moves for a better year`
+        : '';
+      out.push(
+        best.length
+          ? `${joinList(best, lang)} ${best.length > 1 ? 'are' : 'is'} the better time${best.length > 1 ? 's' : ''} to push important things forward${hardLine ? `; ${hardLine}` : ''}. Use the other years to build foundations.`
+          : `None of the coming years stands out as strongly favourable, so this is a phase for a steady pace and building strength before a bigger move.${hardLine ? ` ${capitalise(hardLine)}.` : ''}`,
+      );
+    }
   }
   if (!out.length) {
     const c = f.favourable[0];
     out.push(
-      lang === 'zh'
-        ? `没有出生年份的运程数据时，可以看五行：近期多借${c ? elementName(c, lang) : '喜用'}的力量，${c ? ELEMENTS[c].support.zh : '保持规律作息'}，大决定放在状态最稳的时候做。`
-        : `Without luck-cycle data I read timing from your elements: lean on ${c ? elementName(c, lang) : 'your favourable element'} for now (${c ? ELEMENTS[c].support.en : 'keep a steady routine'}) and make big decisions when you feel most settled.`,
+      zh
+        ? `没有出生年份的运程数据时，可以从五行看时机：${c ? `近期多借${elementName(c, lang)}的力量，${ELEMENTS[c].support.zh}` : '近期保持规律作息'}；大决定放在状态最稳的时候做。`
+        : `Without luck-cycle data I read timing from your elements: ${c ? `for now, draw on ${elementName(c, lang)} (${ELEMENTS[c].support.en})` : 'for now, keep a steady routine'}, and make big decisions when you feel most settled.`,
     );
   }
   return out;
 }
 
-function _health(f: ChartFacts, lang: Lang): string[] {
+function _health(f: ChartFacts, g: Glossary): string[] {
+  const lang = g.lang;
+  const zh = lang === 'zh';
   const out: string[] = [];
   if (f.unfavourable.length) {
+    const many = f.unfavourable.length > 1;
+    const clauses = excessClauses(f.unfavourable, lang);
+    // A tendency to notice, not a cause of tiredness stated as fact.
     out.push(
-      lang === 'zh'
-        ? `你的忌神五行是${_els(f.unfavourable, lang)}。当它们偏旺时，人容易${f.unfavourable.map((c) => ELEMENTS[c].excess.zh).join('，或')}——这往往是疲惫的根源。`
-        : `Your unfavourable elements are ${_els(f.unfavourable, lang)}. When they run high you tend toward ${joinList(
-            f.unfavourable.map((c) => ELEMENTS[c].excess.en),
-            lang,
-          )}, which is often where tiredness comes from.`,
+      zh
+        ? `你的忌用五行是${_els(f.unfavourable, lang)}。${clauses}。感到疲惫时，不妨留意是否与此有关。`
+        : `Your unfavourable element${many ? 's are' : ' is'} ${_els(f.unfavourable, lang)}. ${capitalise(clauses)}. It is worth noticing whether this plays a part when you feel tired.`,
     );
   }
   if (f.favourable.length) {
+    // Two ways to rest are plenty for one answer.
+    const favs = f.favourable.slice(0, 2);
+    const names = favs.map((c) => elementName(c, lang));
+    const cares = favs.map((c) => ELEMENTS[c].care[lang]);
     out.push(
-      lang === 'zh'
-        ? `调养上多补${_els(f.favourable, lang)}：${f.favourable.map((c) => ELEMENTS[c].support.zh).join('；')}。`
-        : `To rebalance, feed ${_els(f.favourable, lang)}: ${f.favourable.map((c) => ELEMENTS[c].support.en).join('; ')}.`,
+      zh
+        ? `生活上，可以多借${joinNames(names, lang)}的力量：${cares.join('；')}。`
+        : `In daily life, draw on ${joinList(names, lang)}: ${cares.join('; ')}.`,
     );
   }
   out.push(
-    lang === 'zh'
+    zh
       ? '这些是生活节奏上的建议，不能代替医生；身体有不适请及时就医。'
       : 'These are lifestyle suggestions, not medical advice; for anything physical, please see a doctor.',
   );
   return out;
 }
 
-function _general(f: ChartFacts, lang: Lang): string[] {
+function _general(f: ChartFacts, g: Glossary): string[] {
+  const lang = g.lang;
+  const zh = lang === 'zh';
   const out: string[] = [];
-  const god = f.topGods[0] ? TEN_GODS[f.topGods[0]] : undefined;
-  if (god) {
+  const code = f.topGods[0];
+  const god = code ? TEN_GODS[code] : undefined;
+  if (code && god) {
+    const name = g.god(code);
     out.push(
-      lang === 'zh'
-        ? `你命中最有分量的是${god.name.zh}，代表${god.meaning.zh}。把它用好的方式是：${god.use.zh}。`
-        : `The weightiest force in your chart is ${god.name.en}, standing for ${god.meaning.en}. The way to use it well: ${god.use.en}.`,
+      zh
+        ? `你命中最有分量的是${name}，代表${god.meaning.zh}。用好它的方式是：${god.use.zh}。`
+        : `The weightiest force in your chart is ${name}, which stands for ${god.meaning.en}. To use it well, ${god.use.en}.`,
     );
   }
   if (f.favourable.length) {
     const c = f.favourable[0];
     out.push(
-      lang === 'zh'
+      zh
         ? `今天可以多借${elementName(c, lang)}的力量：${ELEMENTS[c].support.zh}。`
         : `Today, draw on ${_el(c, lang)}: ${ELEMENTS[c].support.en}.`,
     );
@@ -249,7 +338,7 @@ function _general(f: ChartFacts, lang: Lang): string[] {
   if (f.dailyDominant && f.percentages) {
     const d = f.dailyDominant;
     out.push(
-      lang === 'zh'
+      zh
         ? `今天的主导能量是${elementName(d, lang)}，带来${ELEMENTS[d].nature.zh}的气息，顺着它安排最重要的一件事。`
         : `Today's leading energy is ${elementName(d, lang)}, bringing ${ELEMENTS[d].nature.en}; plan your most important task around it.`,
     );
@@ -288,17 +377,20 @@ export function writeOfflineAnswer(
   lang: Lang,
 ): OfflineAnswer {
   const topic = topicOf(intent, message);
+  // One glossary per answer: each chart term carries its characters once, on first mention.
+  const g = new Glossary(lang);
+  const opening = _opening(f, g);
   const body =
     topic === 'career'
-      ? _career(f, lang)
+      ? _career(f, g)
       : topic === 'love'
-        ? _love(f, lang)
+        ? _love(f, g)
         : topic === 'fortune'
-          ? _fortune(f, lang)
+          ? _fortune(f, g)
           : topic === 'health'
-            ? _health(f, lang)
-            : _general(f, lang);
-  const paragraphs = [_opening(f, lang), ...body, _closing(topic, lang)].filter((p) => p.trim().length > 0);
+            ? _health(f, g)
+            : _general(f, g);
+  const paragraphs = [opening, ...body, _closing(topic, lang)].filter((p) => p.trim().length > 0);
   // Remembering what the person asked about lets the next answers pick the thread up again.
   const memoryUpdates: MemoryUpdate[] = topic === 'general' ? [] : [{ key: 'recent_focus', value: topic, ttl: 30 }];
   return { text: paragraphs.join('\n\n'), memoryUpdates };

@@ -3,6 +3,8 @@ import { ApiError } from '../errors';
 interface _Window {
   start: number;
   count: number;
+  /** Events read and then refused in this window: checking them cost us as much as storing them. */
+  refused: number;
 }
 
 interface _Subject {
@@ -34,11 +36,11 @@ export class EventBudget {
     let s = this.subjects.get(subject);
     if (!s) {
       if (this.subjects.size >= this.maxSubjects) this.evict(nowMs);
-      s = { minute: { start: nowMs, count: 0 }, day: { start: nowMs, count: 0 } };
+      s = { minute: { start: nowMs, count: 0, refused: 0 }, day: { start: nowMs, count: 0, refused: 0 } };
       this.subjects.set(subject, s);
     }
-    if (nowMs - s.minute.start >= _minuteMs) s.minute = { start: nowMs, count: 0 };
-    if (nowMs - s.day.start >= _dayMs) s.day = { start: nowMs, count: 0 };
+    if (nowMs - s.minute.start >= _minuteMs) s.minute = { start: nowMs, count: 0, refused: 0 };
+    if (nowMs - s.day.start >= _dayMs) s.day = { start: nowMs, count: 0, refused: 0 };
     return s;
   }
 
@@ -50,20 +52,34 @@ export class EventBudget {
     return wait > 0 ? Math.max(1, Math.ceil(wait / 1000)) : 0;
   }
 
-  /** Refuses at once a subject with nothing left, before its upload is read. */
+  /**
+   * Refuses at once, before its upload is read, a subject with nothing left, or one that has had a
+   * minute's worth of events refused already this minute.
+   */
   checkNotSpent(subject: string, perMinute: number, perDay: number, nowMs: number): void {
-    const retryAfter = this.wait(this.current(subject, nowMs), 1, perMinute, perDay, nowMs);
+    const s = this.current(subject, nowMs);
+    let retryAfter = this.wait(s, 1, perMinute, perDay, nowMs);
+    if (s.minute.refused >= perMinute) {
+      retryAfter = Math.max(retryAfter, Math.ceil((s.minute.start + _minuteMs - nowMs) / 1000), 1);
+    }
     if (retryAfter) throw new ApiError(429, 'too_many_requests', 'event budget spent', { retry_after: retryAfter });
   }
 
-  /** Takes every charge, or none with 429 and the longest wait among them. */
+  /**
+   * Takes every charge, or none with 429 and the longest wait among them. A refused batch is noted
+   * against its first subject (the address), so an address cannot make us read batch after batch
+   * that will be refused.
+   */
   charge(charges: BudgetCharge[], nowMs: number): () => void {
     let retryAfter = 0;
     const states = charges.map((ch) => this.current(ch.subject, nowMs));
     charges.forEach((ch, i) => {
       retryAfter = Math.max(retryAfter, this.wait(states[i], ch.count, ch.perMinute, ch.perDay, nowMs));
     });
-    if (retryAfter) throw new ApiError(429, 'too_many_requests', 'event budget spent', { retry_after: retryAfter });
+    if (retryAfter) {
+      if (states.length) states[0].minute.refused += charges[0].count;
+      throw new ApiError(429, 'too_many_requests', 'event budget spent', { retry_after: retryAfter });
+    }
     charges.forEach((ch, i) => {
       states[i].minute.count += ch.count;
       states[i].day.count += ch.count;

@@ -27,27 +27,38 @@ export function shortenText(value: string, max: number): string {
   return value.slice(0, end);
 }
 
-const _utcIso = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,9})?Z$/;
+const _utcIso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?Z$/;
 
 function _daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
-/** A UTC time that names a real moment: no 30 February, no hour 24, no second 60. */
-export function isRealUtcTime(value: string): boolean {
-  const m = _utcIso.exec(value);
-  if (!m) return false;
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map(Number);
+/** The number written at `at` in `length` digits; the shape was checked before. */
+function _digits(value: string, at: number, length: number): number {
+  let n = 0;
+  for (let i = at; i < at + length; i++) n = n * 10 + (value.charCodeAt(i) - 48);
+  return n;
+}
+
+/** Whether a text of the UTC shape names a real moment: no 30 February, no hour 24, no second 60. */
+function _isRealMoment(value: string): boolean {
+  const year = _digits(value, 0, 4);
+  const month = _digits(value, 5, 2);
+  const day = _digits(value, 8, 2);
   return (
     month >= 1 &&
     month <= 12 &&
     day >= 1 &&
     day <= _daysInMonth(year, month) &&
-    hour <= 23 &&
-    minute <= 59 &&
-    second <= 59
+    _digits(value, 11, 2) <= 23 &&
+    _digits(value, 14, 2) <= 59 &&
+    _digits(value, 17, 2) <= 59
   );
+}
+
+export function isRealUtcTime(value: string): boolean {
+  return _utcIso.test(value) && _isRealMoment(value);
 }
 
 // A failure text may quote a whole error page. The app re-sends a refused batch for ever, so one long
@@ -67,7 +78,7 @@ export const eventSchema = z.strictObject({
     .record(_text().max(64), _paramValue)
     .refine((p) => Object.keys(p).length <= 32, 'at most 32 parameters')
     .optional(),
-  ts: z.string().regex(_utcIso, 'UTC ISO-8601 time ending in Z').refine(isRealUtcTime, 'not a real calendar time'),
+  ts: z.string().regex(_utcIso, 'UTC ISO-8601 time ending in Z').refine(_isRealMoment, 'not a real calendar time'),
   app_version: _text().max(32).optional(),
   platform: _text().max(32).optional(),
 });

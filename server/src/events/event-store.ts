@@ -3,7 +3,13 @@ import { CompiledQuery } from 'kysely';
 import type { Db } from '../db/database';
 import type { EventsTable } from '../db/schema';
 
-export type EventRow = Omit<EventsTable, 'id'>;
+/** One event as stored, without what the whole batch shares. */
+export type EventRow = Omit<EventsTable, 'id' | 'received_at' | 'user_id'>;
+
+export interface BatchFields {
+  received_at: number;
+  user_id: string | null;
+}
 
 const _columns = ['received_at', 'user_id', 'device_id', 'event', 'params', 'ts', 'app_version', 'platform'] as const;
 
@@ -12,7 +18,7 @@ const _columns = ['received_at', 'user_id', 'device_id', 'event', 'params', 'ts'
  * 65,535), and on SQLite, whose statements run on the event loop, small enough to take a few
  * milliseconds each.
  */
-export const INSERT_CHUNK_ROWS: Record<Db['dialect'], number> = { sqlite: 1000, postgres: 4000 };
+export const INSERT_CHUNK_ROWS: Record<Db['dialect'], number> = { sqlite: 500, postgres: 4000 };
 
 const _statements = new Map<string, string>();
 
@@ -35,7 +41,7 @@ function _insertText(dialect: Db['dialect'], rows: number): string {
  * Stores a batch whole or not at all: one transaction, one multi-row insert per chunk, and a turn of
  * the event loop between chunks so other requests are served while a large batch goes in.
  */
-export async function storeEvents(db: Db, rows: readonly EventRow[]): Promise<void> {
+export async function storeEvents(db: Db, rows: readonly EventRow[], batch: BatchFields): Promise<void> {
   if (!rows.length) return;
   const chunk = INSERT_CHUNK_ROWS[db.dialect];
   await db.kysely.transaction().execute(async (trx) => {
@@ -43,7 +49,18 @@ export async function storeEvents(db: Db, rows: readonly EventRow[]): Promise<vo
       if (i > 0) await yieldToLoop();
       const part = rows.slice(i, i + chunk);
       const values: unknown[] = [];
-      for (const row of part) for (const column of _columns) values.push(row[column]);
+      for (const row of part) {
+        values.push(
+          batch.received_at,
+          batch.user_id,
+          row.device_id,
+          row.event,
+          row.params,
+          row.ts,
+          row.app_version,
+          row.platform,
+        );
+      }
       await trx.executeQuery(CompiledQuery.raw(_insertText(db.dialect, part.length), values));
     }
   });

@@ -177,6 +177,34 @@ describe('the events budget', () => {
   });
 });
 
+describe('an address that keeps sending batches over a device budget', () => {
+  it('is turned away before its uploads are read once a minute of events has been refused', async () => {
+    const srv = await startTestServer(
+      { name: 'sqlite', url: null },
+      {},
+      {
+        limits: {
+          eventBudgetPerIpMinute: 100,
+          eventBudgetPerIpDay: 1_000,
+          eventBudgetPerDeviceMinute: 30,
+          eventBudgetPerDeviceDay: 1_000,
+        },
+      },
+    );
+    try {
+      const notJson = () => call(srv.url, 'POST', '/api/events', 'not json', { 'content-type': 'text/plain' });
+      expect((await notJson()).status).toBe(415);
+      for (let i = 0; i < 3; i++) expect((await uploadBatch(srv.url, 40, { device: 'greedy' })).status).toBe(429);
+      // 120 events refused this minute, more than the address may send in one.
+      const res = await notJson();
+      expect([res.status, res.body.error]).toEqual([429, 'too_many_requests']);
+      expect(res.body.retry_after).toBeGreaterThanOrEqual(1);
+    } finally {
+      await srv.stop();
+    }
+  });
+});
+
 describe('a large batch on SQLite', () => {
   let srv: TestServer;
 

@@ -12,6 +12,7 @@ import { startPushServicePeer } from './push-service-peer';
 import { PushScheduler } from './scheduler';
 import { PushSender } from './sender';
 import { PushSubscriptions } from './store';
+import { endpointProblem } from './validation';
 
 const vapid = generateVAPIDKeys();
 const subject = 'mailto:ops@miravel.test';
@@ -220,6 +221,50 @@ describe.each(databaseTargets())('daily push on $name', (target) => {
       expect(peer.received).toHaveLength(ids.length);
     } finally {
       await other.close();
+    }
+  });
+});
+
+describe('endpointProblem', () => {
+  const hosts = ['fcm.googleapis.com', '*.notify.windows.com', '127.0.0.1'];
+  it.each([
+    ['https://fcm.googleapis.com/fcm/send/abc', null],
+    ['https://wns2-by3p.notify.windows.com/w/?token=x', null],
+    ['http://127.0.0.1:9000/push/a', null],
+    ['https://notify.windows.com/w', 'endpoint is not on a known push service'],
+    ['https://evilnotify.windows.com/w', 'endpoint is not on a known push service'],
+    ['https://fcm.googleapis.com.evil.com/x', 'endpoint is not on a known push service'],
+    ['http://fcm.googleapis.com/fcm/send/abc', 'endpoint must be https'],
+    ['ftp://fcm.googleapis.com/x', 'endpoint must be https'],
+  ])('%s → %s', (endpoint, problem) => {
+    expect(endpointProblem(endpoint, hosts)).toBe(problem);
+  });
+});
+
+describe('a server without VAPID keys', () => {
+  it('answers 503 push_unavailable and stores nothing', async () => {
+    const srv = await startTestServer(
+      { name: 'sqlite', url: null },
+      {},
+      { push: { ...pushSettings(['127.0.0.1']), vapid: null } },
+    );
+    try {
+      const peer = await startPushServicePeer();
+      const key = await call(srv.url, 'GET', '/api/push/vapid-public-key');
+      expect([key.status, key.body]).toEqual([503, { error: 'push_unavailable' }]);
+      const res = await call(srv.url, 'POST', '/api/push/subscription', {
+        subscription: peer.subscribe(),
+        device_id: 'dev-x',
+        time_zone: 'UTC',
+        locale: 'en',
+        title: 'T',
+        body: 'B',
+      });
+      expect([res.status, res.body.error]).toEqual([503, 'push_unavailable']);
+      expect(await new PushSubscriptions(srv.service.services.db).all()).toEqual([]);
+      await peer.close();
+    } finally {
+      await srv.stop();
     }
   });
 });

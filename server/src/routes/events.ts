@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { ApiError } from '../errors';
 import { EventBudget } from '../events/event-budget';
 import { type EventInput, eventSchema, MAX_EVENTS } from '../events/event-schema';
-import { storeEvents } from '../events/event-store';
+import { type EventRow, storeEvents } from '../events/event-store';
 import { bearerToken, clientIp, MB, readJson } from '../http';
 import type { AppEnv } from '../middleware';
 import { LocalLimiter } from '../rate-limit';
@@ -13,7 +13,7 @@ import type { Services } from '../services';
 export { eventSchema, MAX_EVENTS, MAX_PARAM_TEXT } from '../events/event-schema';
 
 /** Events checked between two turns of the event loop, so a large batch never holds it for long. */
-const _checkSlice = 1000;
+const _checkSlice = 500;
 
 const _batchSchema = z.object({ events: z.array(z.unknown()).max(MAX_EVENTS) });
 
@@ -32,12 +32,12 @@ export function eventRoutes(app: Hono<AppEnv>, s: Services): void {
       throw new ApiError(400, 'invalid_request', `body must be {"events": [...]} with at most ${MAX_EVENTS} events`);
     }
     const invalid: { index: number; detail: string }[] = [];
-    const events: EventInput[] = [];
+    const events: EventRow[] = [];
     const all = batch.data.events;
     for (let index = 0; index < all.length; index++) {
       if (index > 0 && index % _checkSlice === 0) await yieldToLoop();
       const r = eventSchema.safeParse(all[index]);
-      if (r.success) events.push(r.data);
+      if (r.success) events.push(_row(r.data));
       else if (invalid.length < 100) {
         const i = r.error.issues[0];
         invalid.push({ index, detail: `${i.path.join('.') || '(event)'}: ${i.message}` });
@@ -70,26 +70,24 @@ export function eventRoutes(app: Hono<AppEnv>, s: Services): void {
     );
     try {
       const userId = await _knownUser(s, bearerToken(c));
-      const receivedAt = s.nowMs();
-      await storeEvents(
-        s.db,
-        events.map((e) => ({
-          received_at: receivedAt,
-          user_id: userId,
-          device_id: e.device_id,
-          event: e.event,
-          params: e.params === undefined ? null : JSON.stringify(e.params),
-          ts: e.ts,
-          app_version: e.app_version ?? null,
-          platform: e.platform ?? null,
-        })),
-      );
+      await storeEvents(s.db, events, { received_at: s.nowMs(), user_id: userId });
     } catch (err) {
       refund();
       throw err;
     }
     return c.json({ stored: events.length });
   });
+}
+
+function _row(e: EventInput): EventRow {
+  return {
+    device_id: e.device_id,
+    event: e.event,
+    params: e.params === undefined ? null : JSON.stringify(e.params),
+    ts: e.ts,
+    app_version: e.app_version ?? null,
+    platform: e.platform ?? null,
+  };
 }
 
 /**

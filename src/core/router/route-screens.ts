@@ -23,18 +23,17 @@ function _loadHomeScreen() {
   return import('../../features/home/home-screen').then((m) => ({ default: m.HomeScreen }));
 }
 
-// Nearly every visit ends on the home screen (a newcomer's first tap after onboarding): fetch its
-// code once the page has loaded and the browser is idle, so that tap does not wait for the network.
+// Nearly every visit ends on the home screen (a newcomer's last tap of onboarding): fetch its code
+// once the person first interacts, so that tap does not wait for the network and the first screen
+// never waits for this.
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-  const idle = (run: () => void) =>
-    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run) : window.setTimeout(run, 1);
-  window.addEventListener(
-    'load',
-    () => window.setTimeout(() => idle(() => void _loadHomeScreen().catch(() => {})), 1000),
-    {
-      once: true,
-    },
-  );
+  const prefetch = () => {
+    window.removeEventListener('pointerdown', prefetch, true);
+    window.removeEventListener('keydown', prefetch, true);
+    window.setTimeout(() => void _loadHomeScreen().catch(() => {}), 0);
+  };
+  window.addEventListener('pointerdown', prefetch, true);
+  window.addEventListener('keydown', prefetch, true);
 }
 
 export const routeScreens: RouteScreens = {

@@ -56,11 +56,11 @@ const _documents = new Map<string, EnergyProfile>();
 // biome-ignore lint/complexity/noStaticOnlyClass: callers address the stateless service by its class name
 export class EnergyProfileService {
   /**
-   * The document of a birth (local date, hour code, gender 0 male or 1 female) as of `today`: the
-   * chart, then `buildFromChart`. The last documents are remembered per birth and date, so asking
+   * The document of a birth (local date, hour code, gender code: 0 male, any other female in the
+   * chart and kept as text in the document) as of `today`: the chart, then `buildFromChart`. The last documents are remembered per birth and date, so asking
    * again does not repeat the astronomy.
    */
-  static buildForBirth(birthDate: Date, hourCode: number, gender: 0 | 1, today: Date): EnergyProfile {
+  static buildForBirth(birthDate: Date, hourCode: number, gender: number, today: Date): EnergyProfile {
     const key = `${_formatDate(birthDate)}|${hourCode}|${gender}|${_formatDate(today)}`;
     const known = _documents.get(key);
     if (known) {

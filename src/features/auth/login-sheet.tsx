@@ -219,7 +219,6 @@ export function LoginSheet({ onSuccess, onClose }: LoginSheetProps) {
               spellCheck={false}
               aria-label={lt('emailLabel', zh)}
               placeholder={lt('emailHint', zh)}
-              aria-invalid={auth.error ? true : undefined}
               aria-describedby={auth.error ? errorId : undefined}
               value={emailText}
               onChange={(e) => setEmailText(e.currentTarget.value)}

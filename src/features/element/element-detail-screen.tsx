@@ -89,7 +89,8 @@ export function ElementDetailScreen({ element }: { element: ElementName }) {
   const navigate = useNavigate();
   const type = ElementType.from(element) ?? ElementType.fire;
   const energy = useAtomValue(userEnergyProvider) ?? EnergyModel.defaultModel;
-  const insight = useAtomValue(useMemo(() => loadable(elementInsightProvider(type.name)), [type]));
+  const language = zh ? 'zh' : 'en';
+  const insight = useAtomValue(useMemo(() => loadable(elementInsightProvider(type.name, language)), [type, language]));
   const color = AppColors.getElementColor(type.name);
   const v = energy.valueOf(type);
   const name = zh ? type.character : type.englishName;

@@ -1,7 +1,7 @@
 import { type RefObject, useState } from 'react';
 import type { ChatMessageModel } from '../../data/models/chat-message-model';
 import { ChatBubble } from './chat-bubble';
-import { messageWindowStep, showsTypingIndicator, windowStart } from './guide-logic';
+import { isEmptyPlaceholder, messageWindowStep, showsTypingIndicator, windowStart } from './guide-logic';
 import { gt } from './guide-texts';
 import { TypingIndicator } from './typing-indicator';
 
@@ -25,7 +25,9 @@ export function ChatList({
 }) {
   const [shown, setShown] = useState(step);
   const start = windowStart(messages.length, shown);
-  const visible = start === 0 ? messages : messages.slice(start);
+  let visible = start === 0 ? messages : messages.slice(start);
+  // The typing dots stand in for an answer that has not begun.
+  if (isEmptyPlaceholder(messages, loading)) visible = visible.slice(0, -1);
 
   const showEarlier = () => {
     const scroller = scrollRef.current;

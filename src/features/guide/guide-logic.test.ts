@@ -11,6 +11,8 @@ describe('the typing indicator', () => {
     ['pending on an empty conversation', [], true, true],
     ['pending after the user spoke', [user], true, true],
     ['pending while the answer already grows', [user, growing], true, false],
+    ['pending on a placeholder without its first piece', [user, ChatMessageModel.ai('')], true, true],
+    ['an answer that ended empty', [user, ChatMessageModel.ai('')], false, false],
   ])('%s → %s', (_name, list, loading, shown) => {
     expect(showsTypingIndicator(list, loading)).toBe(shown);
   });

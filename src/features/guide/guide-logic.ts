@@ -1,10 +1,19 @@
 import type { ChatMessageModel } from '../../data/models/chat-message-model';
 
-/** The typing dots show only while nothing of the answer is visible yet. */
+/** A streamed answer's placeholder that has not received its first piece yet. */
+export function isEmptyPlaceholder(messages: readonly ChatMessageModel[], loading: boolean): boolean {
+  const last = messages[messages.length - 1];
+  return loading && last?.isAi === true && last.content === '';
+}
+
+/**
+ * The typing dots show only while nothing of the answer is visible yet: after the user's message, or
+ * in place of a placeholder still waiting for its first piece.
+ */
 export function showsTypingIndicator(messages: readonly ChatMessageModel[], loading: boolean): boolean {
   if (!loading) return false;
   const last = messages[messages.length - 1];
-  return last === undefined || !last.isAi;
+  return last === undefined || !last.isAi || last.content === '';
 }
 
 /** A typed or quick question may start only when it has text and nothing else is on its way. */

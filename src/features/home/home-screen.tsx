@@ -30,6 +30,16 @@ function _bounce(el: HTMLElement | null): void {
   );
 }
 
+/** Runs work the Energy tab's first frame should not wait for, once the browser has a moment. */
+function _whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 2000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(run, 200);
+  return () => window.clearTimeout(id);
+}
+
 function Spinner({ zh }: { zh: boolean }) {
   return (
     <div className="mv-home__loading" role="status">
@@ -74,18 +84,21 @@ export function HomeScreen({ tab }: { tab: number }) {
   useEffect(() => {
     let stop: (() => void) | undefined;
     let live = true;
-    import('../../shared/providers/chat-providers')
-      .then(({ pendingGuideQuestionProvider }) => {
-        if (!live) return;
-        const check = () => {
-          if (store.get(pendingGuideQuestionProvider) && currentTabRef.current !== 1) select(1);
-        };
-        stop = store.sub(pendingGuideQuestionProvider, check);
-        check();
-      })
-      .catch((e: unknown) => debugLog(`chat state not loaded: ${e instanceof Error ? e.message : String(e)}`));
+    const cancel = _whenIdle(() => {
+      import('../../shared/providers/chat-providers')
+        .then(({ pendingGuideQuestionProvider }) => {
+          if (!live) return;
+          const check = () => {
+            if (store.get(pendingGuideQuestionProvider) && currentTabRef.current !== 1) select(1);
+          };
+          stop = store.sub(pendingGuideQuestionProvider, check);
+          check();
+        })
+        .catch((e: unknown) => debugLog(`chat state not loaded: ${e instanceof Error ? e.message : String(e)}`));
+    });
     return () => {
       live = false;
+      cancel();
       stop?.();
     };
   }, [store, select]);
@@ -105,14 +118,16 @@ export function HomeScreen({ tab }: { tab: number }) {
   useEffect(() => {
     if (notificationsSynced.current) return;
     notificationsSynced.current = true;
-    import('../../shared/providers/notification-providers')
-      .then(({ dailyNotificationTexts, notificationPreferencesProvider }) => {
-        const { title, body } = dailyNotificationTexts(zh);
-        return store.get(notificationPreferencesProvider.notifier).syncIfEnabled(title, body);
-      })
-      .catch((e: unknown) =>
-        debugLog(`daily notification re-sync failed: ${e instanceof Error ? e.message : String(e)}`),
-      );
+    _whenIdle(() => {
+      import('../../shared/providers/notification-providers')
+        .then(({ dailyNotificationTexts, notificationPreferencesProvider }) => {
+          const { title, body } = dailyNotificationTexts(zh);
+          return store.get(notificationPreferencesProvider.notifier).syncIfEnabled(title, body);
+        })
+        .catch((e: unknown) =>
+          debugLog(`daily notification re-sync failed: ${e instanceof Error ? e.message : String(e)}`),
+        );
+    });
   }, [store]);
 
   const onTap = (index: number) => {

@@ -1,6 +1,15 @@
 import { lunarCalendar } from './lunar-calendar';
 
-export type { ChineseCalendar, EightCharacters, LunarDate, LunarMonthInfo, SolarDate } from './types';
+export type { CalendarMemory } from './lunar-calendar';
+export type {
+  CalendarConventions,
+  ChineseCalendar,
+  EightCharacters,
+  LunarDate,
+  LunarMonthInfo,
+  SolarDate,
+  SolarTermMoment,
+} from './types';
 
 /**
  * The one calendar the engine uses; the same implementation serves browser, server and CLI. It

@@ -1,16 +1,37 @@
 import lunarJavascript, { type LibSolar } from 'lunar-javascript';
-import type { ChineseCalendar, EightCharacters, LunarDate, LunarMonthInfo, SolarDate } from './types';
+import type {
+  CalendarConventions,
+  ChineseCalendar,
+  EightCharacters,
+  LunarDate,
+  LunarMonthInfo,
+  SolarDate,
+  SolarTermMoment,
+} from './types';
 
 const { Solar, LunarMonth } = lunarJavascript;
-
-/** Sect 2: the day pillar stays on its calendar date after 23:00 (the hour stem still moves on). */
-const _daySect = 2;
 
 const _gan = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'];
 const _zhi = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'];
 
 /** The twelve jie terms of a Gregorian year, in their order from early January to early December. */
 const _jieNames = ['小寒', '立春', '惊蛰', '清明', '立夏', '芒种', '小暑', '立秋', '白露', '寒露', '立冬', '大雪'];
+
+/** What the pillars below follow; the chart page states these, so they are the code's own values. */
+const _conventions: CalendarConventions = Object.freeze({
+  // The library computes its term moments on Beijing time.
+  solarTermUtcOffsetMinutes: 8 * 60,
+  // The year turns at the second term of the Gregorian year, 立春; the months at every one.
+  yearTerm: _jieNames[1],
+  monthTerms: Object.freeze([..._jieNames.slice(1), _jieNames[0]]),
+  dayChangeHour: 0,
+  lateZiHourStart: 23,
+  lateZiKeepsDay: true,
+  trueSolarTime: false,
+});
+
+/** Sect 2: the day pillar stays on its calendar date after 23:00 (the hour stem still moves on); sect 1 moves it. */
+const _daySect = _conventions.lateZiKeepsDay ? 2 : 1;
 
 // Years whose pillars are computed from the remembered solar terms; others ask the library outright
 // (before 1600 its dates are Julian-calendar ones, which the day count below does not follow).
@@ -22,6 +43,17 @@ const _lastFastYear = 3000;
 const _cacheLimit = 8192;
 const _months = new Map<string, LunarMonthInfo | null>();
 const _jieByYear = new Map<number, readonly number[]>();
+const _lunarDates = new Map<string, LunarDate>();
+
+/**
+ * What the calendar has worked out, as plain JSON, so a short-lived process (the command-line tool)
+ * can hand it to the next one instead of computing it again.
+ */
+export interface CalendarMemory {
+  readonly months: readonly (readonly [string, LunarMonthInfo | null])[];
+  readonly jie: readonly (readonly [number, readonly number[]])[];
+  readonly lunarDates: readonly (readonly [string, LunarDate])[];
+}
 
 function _toSolarDate(s: LibSolar): SolarDate {
   return {
@@ -100,8 +132,9 @@ function _fastEightChar(s: SolarDate): EightCharacters {
   const dayGan = _mod(offsetDays, 10);
   const dayZhi = _mod(offsetDays, 12);
   // Hour: 23:00–00:59 is 子, then one branch every two hours; from 23:00 the stem counts from the next day.
-  const hourZhi = s.hour === 23 ? 0 : Math.floor((s.hour + 1) / 2) % 12;
-  const stemDay = s.hour === 23 ? (dayGan + 1) % 10 : dayGan;
+  const lateZi = s.hour >= _conventions.lateZiHourStart;
+  const hourZhi = lateZi ? 0 : Math.floor((s.hour + 1) / 2) % 12;
+  const stemDay = lateZi ? (dayGan + 1) % 10 : dayGan;
   const hourGan = ((stemDay % 5) * 2 + hourZhi) % 10;
   return {
     yearGan: _gan[yearGan],
@@ -131,7 +164,21 @@ export function _libraryEightChar(solar: SolarDate): EightCharacters {
   };
 }
 
+function _fromStamp(t: number): SolarDate {
+  const part = (div: number, m: number) => Math.floor(t / div) % m;
+  return {
+    year: Math.floor(t / 1e10),
+    month: part(1e8, 100),
+    day: part(1e6, 100),
+    hour: part(1e4, 100),
+    minute: part(100, 100),
+    second: t % 100,
+  };
+}
+
 export const lunarCalendar = {
+  conventions: _conventions,
+
   solarFromYmdHms(year, month, day, hour, minute, second) {
     return _toSolarDate(Solar.fromYmdHms(year, month, day, hour, minute, second));
   },
@@ -153,8 +200,15 @@ export const lunarCalendar = {
   },
 
   lunarOf(solar): LunarDate {
+    // The lunar date follows the calendar date alone, not the time of day.
+    const key = `${solar.year}-${solar.month}-${solar.day}`;
+    const known = _lunarDates.get(key);
+    if (known) return known;
     const l = _toLib(solar).getLunar();
-    return { lunarYear: l.getYear(), lunarMonth: l.getMonth(), lunarDay: l.getDay() };
+    const date = { lunarYear: l.getYear(), lunarMonth: l.getMonth(), lunarDay: l.getDay() };
+    if (_lunarDates.size >= _cacheLimit) _lunarDates.clear();
+    _lunarDates.set(key, date);
+    return date;
   },
 
   lunarMonth(lunarYear, lunarMonth): LunarMonthInfo | null {
@@ -184,9 +238,93 @@ export const lunarCalendar = {
     return _fastEightChar(solar);
   },
 
-  /** Forgets the remembered lunar months and solar terms (for tests and benchmarks). */
+  jieTermsBetween(from, to): SolarTermMoment[] {
+    const a = _stamp(from.year, from.month, from.day, from.hour, from.minute, from.second);
+    const b = _stamp(to.year, to.month, to.day, to.hour, to.minute, to.second);
+    const found: SolarTermMoment[] = [];
+    for (let year = from.year; year <= to.year; year++) {
+      _jieOf(year).forEach((t, i) => {
+        if (t >= a && t <= b) found.push({ name: _jieNames[i], moment: _fromStamp(t) });
+      });
+    }
+    return found;
+  },
+
+  /** Forgets the remembered lunar months, solar terms and lunar dates (for tests and benchmarks). */
   clearCaches(): void {
     _months.clear();
     _jieByYear.clear();
+    _lunarDates.clear();
   },
-} satisfies ChineseCalendar & { clearCaches(): void };
+
+  exportMemory(): CalendarMemory {
+    return { months: [..._months], jie: [..._jieByYear], lunarDates: [..._lunarDates] };
+  },
+
+  /**
+   * Takes in what an earlier process worked out with the same library version. Anything not of the
+   * exported shape is left out, so a damaged memory costs time, never a wrong answer of another kind.
+   */
+  importMemory(memory: unknown): void {
+    if (!_isObject(memory)) return;
+    for (const entry of _list(memory.months)) {
+      if (Array.isArray(entry) && typeof entry[0] === 'string' && (entry[1] === null || _isMonthInfo(entry[1]))) {
+        _months.set(entry[0], entry[1]);
+      }
+    }
+    for (const entry of _list(memory.jie)) {
+      if (Array.isArray(entry) && Number.isInteger(entry[0]) && _isStampList(entry[1]))
+        _jieByYear.set(entry[0], entry[1]);
+    }
+    for (const entry of _list(memory.lunarDates)) {
+      if (Array.isArray(entry) && typeof entry[0] === 'string' && _isLunarDate(entry[1]))
+        _lunarDates.set(entry[0], entry[1]);
+    }
+  },
+} satisfies ChineseCalendar & {
+  clearCaches(): void;
+  exportMemory(): CalendarMemory;
+  importMemory(memory: unknown): void;
+};
+
+function _isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function _list(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+const _isInt = (v: unknown): v is number => Number.isInteger(v);
+
+function _isSolarDate(v: unknown): v is SolarDate {
+  return (
+    _isObject(v) &&
+    _isInt(v.year) &&
+    _isInt(v.month) &&
+    _isInt(v.day) &&
+    _isInt(v.hour) &&
+    _isInt(v.minute) &&
+    _isInt(v.second)
+  );
+}
+
+function _isMonthInfo(v: unknown): v is LunarMonthInfo {
+  return (
+    _isObject(v) &&
+    _isInt(v.lunarYear) &&
+    _isInt(v.lunarMonth) &&
+    typeof v.firstJulianDay === 'number' &&
+    _isInt(v.dayCount) &&
+    _isSolarDate(v.firstDay) &&
+    _isSolarDate(v.lastDay)
+  );
+}
+
+function _isStampList(v: unknown): v is number[] {
+  return Array.isArray(v) && v.length === _jieNames.length && v.every(_isInt);
+}
+
+function _isLunarDate(v: unknown): v is LunarDate {
+  return _isObject(v) && _isInt(v.lunarYear) && _isInt(v.lunarMonth) && _isInt(v.lunarDay);
+}

@@ -48,7 +48,32 @@ export interface EightCharacters {
   readonly hourZhi: string;
 }
 
+/** A jie term and its moment on the clock the terms are computed on. */
+export interface SolarTermMoment {
+  readonly name: string;
+  readonly moment: SolarDate;
+}
+
+/** The conventions the pillars follow, as data, so what the app states about them is what it does. */
+export interface CalendarConventions {
+  /** Offset from UTC, in minutes, of the clock the solar-term moments are computed on (UTC+8). */
+  readonly solarTermUtcOffsetMinutes: number;
+  /** The term whose moment turns the year pillar. */
+  readonly yearTerm: string;
+  /** The twelve jie terms whose moments turn the month pillar, from the year term (寅 month) on. */
+  readonly monthTerms: readonly string[];
+  /** The clock hour at which the day pillar turns. */
+  readonly dayChangeHour: number;
+  /** From this hour until midnight the hour is 子 and its stem counts from the next day's stem. */
+  readonly lateZiHourStart: number;
+  /** Whether a birth in that late 子 hour keeps its calendar date's day pillar. */
+  readonly lateZiKeepsDay: boolean;
+  /** Whether the entered time is corrected to true solar time (longitude, equation of time). */
+  readonly trueSolarTime: boolean;
+}
+
 export interface ChineseCalendar {
+  readonly conventions: CalendarConventions;
   solarFromYmdHms(year: number, month: number, day: number, hour: number, minute: number, second: number): SolarDate;
   /** The date at 00:00. */
   solarFromYmd(year: number, month: number, day: number): SolarDate;
@@ -62,4 +87,6 @@ export interface ChineseCalendar {
   lunarMonth(lunarYear: number, lunarMonth: number): LunarMonthInfo | null;
   /** Year, month, day and hour pillars of the moment, under the conventions above. */
   eightCharOf(solar: SolarDate): EightCharacters;
+  /** The jie terms whose moments fall from `from` to `to`, both included, in time order. */
+  jieTermsBetween(from: SolarDate, to: SolarDate): SolarTermMoment[];
 }

@@ -115,9 +115,16 @@ export class WebNotificationService implements NotificationService {
       return null;
     }
     // `ready` never settles on a page without a worker, so it is raced against a timer.
-    const timer = new Promise<null>((resolve) => setTimeout(() => resolve(null), _registrationWaitMs));
-    const registration = await Promise.race([navigator.serviceWorker.ready, timer]);
-    return registration && 'pushManager' in registration ? registration : null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), _registrationWaitMs);
+    });
+    try {
+      const registration = await Promise.race([navigator.serviceWorker.ready, timeout]);
+      return registration && 'pushManager' in registration ? registration : null;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private async _serverKey(): Promise<Uint8Array<ArrayBuffer>> {

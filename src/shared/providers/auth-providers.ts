@@ -6,8 +6,7 @@ import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { createMemoryGoogleSignIn } from '../../platform/google-sign-in/memory';
 import { createMemorySecureStore } from '../../platform/secure-store/memory';
 import { analyticsServiceProvider } from './analytics-provider';
-import { energyProfileProvider } from './bazi-providers';
-import { holderNode } from './state-node';
+import { graphStoreProvider, holderNode } from './state-node';
 import { userProvider } from './user-provider';
 
 export const OtpStep = {
@@ -277,15 +276,6 @@ export const authServiceProvider = atom<AuthService>(
 );
 authServiceProvider.debugLabel = 'authServiceProvider';
 
-type _Act = (store: StoreAccess) => unknown;
-
-/** An atom whose value is its own writer: plain objects use it to act on the store they were built in. */
-const _storeAccess = atom<(act: _Act) => unknown, [_Act], unknown>(
-  (_get, options) => options.setSelf as (act: _Act) => unknown,
-  (get, set, act: _Act) => act({ get, set }),
-);
-_storeAccess.debugLabel = '_storeAccess';
-
 /**
  * The sign-out wipe: the profile reset (which empties the user's boxes, stored reports included), the
  * cached energy profile discarded, then the registered steps in their order (the personality reports
@@ -293,7 +283,6 @@ _storeAccess.debugLabel = '_storeAccess';
  */
 export async function clearLocalUserState(store: StoreAccess): Promise<void> {
   await store.get(userProvider.notifier).resetUser();
-  store.set(energyProfileProvider);
   for (const step of [..._signOutSteps]) {
     try {
       await step(store);
@@ -318,8 +307,8 @@ export function syncAuthToken(token: string | null, store: StoreAccess): void {
 /** The sign-in UI state; `authProvider.notifier` is the holder with the actions. */
 export const authProvider = holderNode((get) => {
   const service = get(authServiceProvider);
-  const access = get(_storeAccess);
-  const run = <T>(act: (store: StoreAccess) => T): T => access(act) as T;
+  const store = get(graphStoreProvider);
+  const run = <T>(act: (access: StoreAccess) => T): T => act({ get: store.get, set: store.set });
   return new AuthNotifier(service, {
     language: () => run(({ get }) => get(appLocaleProvider)),
     syncToken: (token) => run((store) => syncAuthToken(token, store)),

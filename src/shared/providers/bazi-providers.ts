@@ -13,6 +13,7 @@ import type { XiJiResult } from '../../data/models/xi-ji-result';
 import { BaziCalculator } from '../../data/services/bazi-calculator';
 import { BaziService } from '../../data/services/bazi-service';
 import { EnergyProfileService } from '../../data/services/energy-profile-service';
+import { onSignedOut } from './auth-providers';
 import { userProvider, userRepositoryProvider } from './user-provider';
 
 /** An unknown birth hour is computed at noon. */
@@ -124,13 +125,12 @@ export const energyProfileProvider = atomWithRefresh<Promise<EnergyProfile | nul
   }
   if (stored) return stored;
 
-  const chart = get(baziChartProvider);
   const user = get(userProvider);
-  if (!chart || user.gender === null || user.gender === undefined) return null;
-  const profile = EnergyProfileService.buildFromChart(
-    chart,
-    String(user.gender),
-    user.birthDate ? user.birthDate.getFullYear() : null,
+  if (!user.birthDate || user.gender === null || user.gender === undefined) return null;
+  const profile = EnergyProfileService.buildForBirth(
+    user.birthDate,
+    user.birthHour ?? _unknownHour,
+    user.gender,
     now(),
   );
   try {
@@ -142,3 +142,5 @@ export const energyProfileProvider = atomWithRefresh<Promise<EnergyProfile | nul
   return profile;
 });
 energyProfileProvider.debugLabel = 'energyProfileProvider';
+// Signing out empties the cached document with the profile; the in-memory one goes too.
+onSignedOut(({ set }) => set(energyProfileProvider));

@@ -13,7 +13,7 @@ import { createMemoryGoogleSignIn } from '../../platform/google-sign-in/memory';
 import { createMemorySecureStore } from '../../platform/secure-store/memory';
 import { aiSettingsProvider } from './ai-providers';
 import { analyticsServiceProvider } from './analytics-provider';
-import { authServiceProvider, clearLocalUserState } from './auth-providers';
+import { authProvider, authServiceProvider, clearLocalUserState } from './auth-providers';
 import type { ChatMessageStore } from './chat-providers';
 import {
   _chatErrorMessage,
@@ -244,7 +244,14 @@ describe('sending through the backend', () => {
   });
 
   it('ends in the session message and a "chat_send_failed" event when the refresh is refused', async () => {
-    const { store, messages, events } = await setup({ token: 'expired', language: 'zh' });
+    const { store, messages, events } = await setup({ language: 'zh' });
+    // Signed in through the code flow; the token it hands out runs out before the question.
+    peer.on('/api/auth/send-otp', json(200, { ok: true, expires_in: 600 }));
+    peer.on('/api/auth/verify-otp', json(200, { token: 'expired', user_id: 'u1', email: 'a@example.com' }));
+    const session = store.get(authProvider.notifier);
+    expect(await session.sendOtp('a@example.com')).toBe(true);
+    expect(await session.verifyOtp('123456')).toBe(true);
+    expect(store.get(authProvider).user?.userId).toBe('u1');
     peer.on('/api/chat', json(401, { error: 'invalid_token' }), json(401, { error: 'invalid_token' }));
     peer.on('/api/auth/refresh', json(401, { error: 'invalid_token' }));
 
@@ -262,6 +269,8 @@ describe('sending through the backend', () => {
       error: expect.stringContaining('401'),
     });
     expect(store.get(chatLoadingProvider)).toBe(false);
+    // Signed out in the interface, so the next question asks to sign in again.
+    expect(store.get(authProvider).user).toBeNull();
   });
 
   it('replaces a stream that fails midway with the non-streamed answer', async () => {

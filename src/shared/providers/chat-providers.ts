@@ -10,7 +10,7 @@ import { WorkerAiService } from '../../data/services/ai/worker-ai-service';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { aiServiceProvider, userMemoryServiceProvider } from './ai-providers';
 import { analyticsServiceProvider } from './analytics-provider';
-import { authServiceProvider, onSignedOut, syncAuthToken } from './auth-providers';
+import { authProvider, authServiceProvider, onSignedOut, syncAuthToken } from './auth-providers';
 import { dailyEnergyProvider, energyProfileProvider, userEnergyProvider } from './bazi-providers';
 import { holderNode } from './state-node';
 import { storageServiceProvider } from './storage-provider';
@@ -253,7 +253,11 @@ export const sendMessageProvider = atom(
       } catch (error) {
         if (!_isUnauthorizedChatError(error)) throw error;
         const auth = get(authServiceProvider);
-        if (!(await auth.refreshToken())) throw error;
+        if (!(await auth.refreshToken())) {
+          // The session is over: the next question asks to sign in again instead of failing the same way.
+          get(authProvider.notifier).resetToEmailStep();
+          throw error;
+        }
         _syncToken(get, set, service);
         debugLog('Guide chat refreshed auth token after 401 and is retrying.');
         await perform();

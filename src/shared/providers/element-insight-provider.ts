@@ -5,14 +5,16 @@ import { EnergyModel } from '../../data/models/energy-model';
 import { aiServiceProvider } from './ai-providers';
 import { dailyEnergyProvider, userEnergyProvider } from './bazi-providers';
 
-const _insightNodes = new Map<ElementName, Atom<Promise<ElementInsight>>>();
+const _insightNodes = new Map<string, Atom<Promise<ElementInsight>>>();
 
 /**
- * The personal reading of one element. The store keeps the answer (or the failure) while its inputs
- * stay the same, so reopening the page shows it at once and nothing is generated twice.
+ * The personal reading of one element, in the language it is read in. The store keeps the answer (or
+ * the failure) while its inputs stay the same, so reopening the page shows it at once and nothing is
+ * generated twice.
  */
-export function elementInsightProvider(element: ElementName): Atom<Promise<ElementInsight>> {
-  let node = _insightNodes.get(element);
+export function elementInsightProvider(element: ElementName, language = 'en'): Atom<Promise<ElementInsight>> {
+  const key = `${element}:${language}`;
+  let node = _insightNodes.get(key);
   if (!node) {
     const type = ElementType.from(element);
     if (!type) throw new RangeError(`not an element: ${element}`);
@@ -21,10 +23,11 @@ export function elementInsightProvider(element: ElementName): Atom<Promise<Eleme
         get(dailyEnergyProvider),
         type,
         get(userEnergyProvider) ?? EnergyModel.defaultModel,
+        language,
       ),
     );
-    node.debugLabel = `elementInsightProvider(${element})`;
-    _insightNodes.set(element, node);
+    node.debugLabel = `elementInsightProvider(${key})`;
+    _insightNodes.set(key, node);
   }
   return node;
 }

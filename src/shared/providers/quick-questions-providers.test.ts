@@ -141,14 +141,18 @@ describe('elementInsightProvider', () => {
       careerSuggestion: 'c',
       relationshipTip: 'r',
     });
-    const first = await store.get(elementInsightProvider('water'));
-    const again = await store.get(elementInsightProvider('water'));
+    const first = await store.get(elementInsightProvider('water', 'zh'));
+    const again = await store.get(elementInsightProvider('water', 'zh'));
     expect(again).toBe(first);
     expect(spy).toHaveBeenCalledTimes(1);
-    const [daily, element, natal] = spy.mock.calls[0];
+    const [daily, element, natal, language] = spy.mock.calls[0];
     expect(element).toBe(ElementType.water);
     expect(natal).toEqual(EnergyModel.defaultModel);
     expect(daily).toEqual(store.get(dailyEnergyProvider));
+    expect(language).toBe('zh');
+    // Another language is another reading.
+    await store.get(elementInsightProvider('water', 'en'));
+    expect(spy).toHaveBeenCalledTimes(2);
   });
 
   it('keeps a failure as a failure', async () => {

@@ -54,7 +54,10 @@ describe('soulmateProvider', () => {
     await first.storage.closeBoxStore();
 
     const second = await run(fs, { birth: true });
-    const again = await second.store.get(soulmateProvider('zh'));
+    // Stored: the value itself, so the screen has it in its first frame.
+    const value = second.store.get(soulmateProvider('zh'));
+    expect(value).not.toBeInstanceOf(Promise);
+    const again = await value;
     expect(second.generate).not.toHaveBeenCalled();
     expect(again.toJson()).toEqual(reading.toJson());
   });

@@ -4,6 +4,7 @@ import { debugLog } from '../../core/utils/debug-log';
 import { EnergyModel } from '../../data/models/energy-model';
 import type { SoulmateModel } from '../../data/models/soulmate-model';
 import { ReportRepository } from '../../data/repositories/report-repository';
+import type { AiService } from '../../data/services/ai/ai-service';
 import { aiServiceProvider } from './ai-providers';
 import { onSignedOut } from './auth-providers';
 import { userEnergyProvider } from './bazi-providers';
@@ -13,8 +14,24 @@ export const reportRepositoryProvider = atom((get) => new ReportRepository(get(s
 reportRepositoryProvider.debugLabel = 'reportRepositoryProvider';
 
 /** Reading it yields the reading; setting it (with no argument) drops the kept outcome. */
-export type SoulmateNode = WritableAtom<Promise<SoulmateModel>, [], void>;
+export type SoulmateNode = WritableAtom<SoulmateModel | Promise<SoulmateModel>, [], void>;
 const _entries = new Map<string, SoulmateNode>();
+
+async function _generate(
+  service: AiService,
+  repository: ReportRepository,
+  language: string,
+  energy: EnergyModel,
+): Promise<SoulmateModel> {
+  const reading = await service.generateSoulmate(language, energy);
+  try {
+    await repository.saveSoulmate(reading, language);
+  } catch (e) {
+    // The reading is still shown; it is only made again on the next run.
+    debugLog(`soulmate: saving the ${language} reading failed: ${String(e)}`);
+  }
+  return reading;
+}
 
 /**
  * The soulmate reading in one language: the stored one, else generated once and stored. The store
@@ -23,20 +40,15 @@ const _entries = new Map<string, SoulmateNode>();
 export function soulmateProvider(language: string): SoulmateNode {
   let entry = _entries.get(language);
   if (!entry) {
-    const node = atomWithRefresh(async (get): Promise<SoulmateModel> => {
+    // A stored reading is the value itself, not a promise of it, so the screen shows it in its
+    // first frame instead of flashing the waiting state.
+    const node = atomWithRefresh((get): SoulmateModel | Promise<SoulmateModel> => {
       const repository = get(reportRepositoryProvider);
       const stored = repository.loadSoulmate(language);
       if (stored) return stored;
       const service = get(aiServiceProvider);
       const energy = get(userEnergyProvider) ?? EnergyModel.defaultModel;
-      const reading = await service.generateSoulmate(language, energy);
-      try {
-        await repository.saveSoulmate(reading, language);
-      } catch (e) {
-        // The reading is still shown; it is only made again on the next run.
-        debugLog(`soulmate: saving the ${language} reading failed: ${String(e)}`);
-      }
-      return reading;
+      return _generate(service, repository, language, energy);
     });
     node.debugLabel = `soulmateProvider(${language})`;
     entry = node;

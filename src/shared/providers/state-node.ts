@@ -47,3 +47,20 @@ export function holderNode<H extends StateHolder<unknown>>(
   }
   return Object.assign(node, { notifier });
 }
+
+const _graphToken = atom(() => ({}));
+const _graphOfToken = new WeakMap<object, Store>();
+_graphToken.INTERNAL_onInit = (store) => {
+  _graphOfToken.set(store.get(_graphToken), store);
+};
+
+/**
+ * The store a node is read in, for plain objects built by a node that must act on that same store
+ * later (a holder's callbacks that read or write other nodes).
+ */
+export const graphStoreProvider = atom((get): Store => {
+  const store = _graphOfToken.get(get(_graphToken));
+  if (!store) throw new Error('graphStoreProvider read outside a store');
+  return store;
+});
+graphStoreProvider.debugLabel = 'graphStoreProvider';

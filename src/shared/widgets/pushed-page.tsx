@@ -22,6 +22,7 @@ const _listeners = new Set<() => void>();
 /** Outside a page (tests, tools) the stack lives here. */
 let _memoryStack: readonly string[] = [];
 const _empty: readonly string[] = [];
+const _popWaitMs = 1000;
 
 function _hasHistory(): boolean {
   return typeof window !== 'undefined' && typeof history !== 'undefined';
@@ -66,13 +67,15 @@ export function pushPage(id: string): void {
   _emit();
 }
 
-/** Waits for the next history move. */
+/** Waits for the next history move; a browser that never reports one does not hold the caller for ever. */
 function _popped(): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       window.removeEventListener('popstate', done);
+      clearTimeout(timer);
       resolve();
     };
+    const timer = setTimeout(done, _popWaitMs);
     window.addEventListener('popstate', done);
   });
 }
