@@ -38,6 +38,26 @@ describe('the compiled command-line tool', () => {
     expect(r.stdout).toBe(`${await chartFromSources(argv)}\n`);
   });
 
+  it('gives the same answer with the astronomy of earlier runs remembered, or with a damaged memory', async () => {
+    const memoryFile = join(buildDir, 'cli', 'calendar-memory.json');
+    const want = `${await chartFromSources(argv)}\n`;
+    rmSync(memoryFile, { force: true });
+    const first = cli('chart', ...argv);
+    expect(first.stdout).toBe(want);
+    const memory = JSON.parse(readFileSync(memoryFile, 'utf8')) as { memory: { jie: unknown[]; months: unknown[] } };
+    expect(memory.memory.jie.length).toBeGreaterThan(0);
+    expect(memory.memory.months.length).toBeGreaterThan(0);
+    expect(cli('chart', ...argv).stdout).toBe(want);
+    for (const damaged of [
+      '{"library": "x", "memory": 1',
+      JSON.stringify({ ...memory, memory: { jie: [[1990, [1]]], months: [['x', 3]] } }),
+    ]) {
+      writeFileSync(memoryFile, damaged);
+      const r = cli('chart', ...argv);
+      expect([r.status, r.stdout, r.stderr]).toEqual([0, want, '']);
+    }
+  });
+
   it('rebuilds once a source is newer than its build', () => {
     // As if every source had been edited after the build began. Other processes may rebuild too:
     // whoever does, the manifest then records a build that began after the edit.

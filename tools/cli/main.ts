@@ -3,6 +3,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { UsageError } from './args';
 
+export { exportEngineMemory, importEngineMemory } from '../../src/data/services/engine-memory';
+
 /**
  * Each command lives in ./commands/<name>.ts and exports
  * `run(argv: string[]): Promise<string>` that answers what to print (or throws UsageError).

@@ -374,7 +374,7 @@ export const TEN_GODS: Record<string, TenGodInfo> = {
     meaning: { en: 'order and self-discipline', zh: '秩序与自律' },
     use: { en: 'take on responsibility within a clear structure', zh: '在清晰的规则里承担责任' },
     caution: {
-      en: 'keep closely to the rules and check contracts and paperwork twice',
+      en: 'keep closely to the rules, and read every contract twice',
       zh: '守规矩，合同和文书多核对一遍',
     },
     trait: { en: 'principled', zh: '守规矩' },
@@ -459,7 +459,7 @@ export const STRENGTHS: Record<string, Bi> = {
     zh: '日主偏弱，敏感而善于接收，有支持、有休息、有对的伙伴时状态最好',
   },
   弱: {
-    en: 'weak: you gain most by choosing your battles and letting mentors and routines carry you',
+    en: 'weak: you gain most by choosing your battles, leaning on mentors and steady routines',
     zh: '日主身弱，懂得挑选战场，借助贵人和规律的生活最能得益',
   },
   从弱: {

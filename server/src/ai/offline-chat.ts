@@ -70,7 +70,9 @@ function _natures(list: ElementChar[], lang: Lang): string {
 /** One clause per element that runs high: "金偏旺时，容易…；土偏旺时，容易…". */
 export function excessClauses(list: ElementChar[], lang: Lang): string {
   if (lang === 'zh') {
-    return list.map((c, i) => `${elementName(c, lang)}偏旺时，${i === 0 ? '你' : ''}容易${ELEMENTS[c].excess.zh}`).join('；');
+    return list
+      .map((c, i) => `${elementName(c, lang)}偏旺时，${i === 0 ? '你' : ''}容易${ELEMENTS[c].excess.zh}`)
+      .join('；');
   }
   return list.map((c) => `when ${elementName(c, lang)} runs high, you may ${ELEMENTS[c].excess.en}`).join('; ');
 }
@@ -251,7 +253,11 @@ function _fortune(f: ChartFacts, g: Glossary): string[] {
     const best = years.filter((y) => y.fortuneLevel === '大吉' || y.fortuneLevel === '吉').map((y) => String(y.year));
     const hard = years.filter((y) => HARD_LEVELS.has(y.fortuneLevel)).map((y) => String(y.year));
     if (zh) {
-      const asYears = (list: string[]) => joinNames(list.map((y) => `${y}年`), lang);
+      const asYears = (list: string[]) =>
+        joinNames(
+          list.map((y) => `${y}年`),
+          lang,
+        );
       const hardLine = hard.length ? `${asYears(hard)}宜守不宜攻，大事尽量放到更顺的年份` : '';
       out.push(
         best.length

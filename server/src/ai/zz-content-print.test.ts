@@ -13,13 +13,24 @@ it('prints', () => {
     which === 'sample'
       ? readEnergyDocument(sampleProfile())!
       : readEnergyDocument(
-          EnergyProfileService.buildForBirth(new Date(which), Number(process.env.HOUR ?? 11), 0, new Date(2026, 11, 20)).toJson(),
+          EnergyProfileService.buildForBirth(
+            new Date(which),
+            Number(process.env.HOUR ?? 11),
+            0,
+            new Date(2026, 11, 20),
+          ).toJson(),
         )!;
   for (const lang of ['en', 'zh'] as const) {
     for (const intent of [...INTENTS, undefined]) {
-      console.log(`==== ${lang} ${intent}\n${writeOfflineAnswer(chartFacts({ kind: 'document', doc }), intent, 'hello', lang).text}`);
+      console.log(
+        `==== ${lang} ${intent}\n${writeOfflineAnswer(chartFacts({ kind: 'document', doc }), intent, 'hello', lang).text}`,
+      );
     }
     console.log(`==== ${lang} report\n${JSON.stringify(writeOfflineReport(doc, lang), null, 1)}`);
-    if (process.env.LEGACY) for (const intent of [...INTENTS, undefined]) console.log(`==== legacy ${lang} ${intent}\n${writeOfflineAnswer(chartFacts(readEnergyInput(LEGACY_PROFILE)!), intent, 'hello', lang).text}`);
+    if (process.env.LEGACY)
+      for (const intent of [...INTENTS, undefined])
+        console.log(
+          `==== legacy ${lang} ${intent}\n${writeOfflineAnswer(chartFacts(readEnergyInput(LEGACY_PROFILE)!), intent, 'hello', lang).text}`,
+        );
   }
 });

@@ -1,5 +1,7 @@
 import { closeSync, existsSync, openSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { Worker } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import {
   CompiledQuery,
@@ -80,6 +82,52 @@ class _Mutex {
 
 type Statement = SQLite.Statement<unknown[], unknown>;
 
+// Copying the write-ahead log back into the database file takes from tens to hundreds of
+// milliseconds after a large batch. SQLite does it inside the commit that fills the log, on the
+// event loop, so here it is done by a thread of its own instead.
+const _checkpointSource = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+db.pragma('busy_timeout = 1000');
+const checkpoint = () => { try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {} };
+const timer = setInterval(checkpoint, workerData.everyMs);
+parentPort.on('message', () => {
+  clearInterval(timer);
+  checkpoint();
+  db.close();
+  parentPort.close();
+});
+`;
+
+const _checkpointEveryMs = 500;
+
+class _Checkpointer {
+  private readonly worker: Worker;
+  private readonly exited: Promise<void>;
+
+  constructor(file: string, onFailure: () => void) {
+    this.worker = new Worker(_checkpointSource, {
+      eval: true,
+      workerData: {
+        file,
+        driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+        everyMs: _checkpointEveryMs,
+      },
+    });
+    this.worker.unref();
+    this.worker.on('error', onFailure);
+    this.exited = new Promise((resolve) => this.worker.once('exit', () => resolve()));
+  }
+
+  async stop(): Promise<void> {
+    this.worker.postMessage('stop');
+    const late = setTimeout(() => void this.worker.terminate(), 2_000);
+    await this.exited;
+    clearTimeout(late);
+  }
+}
+
 class _Handle {
   private readonly cache = new Map<string, Statement>();
   constructor(readonly db: SQLite.Database) {}
@@ -128,12 +176,17 @@ export class SqliteStore {
     writer.pragma('journal_mode = WAL');
     writer.pragma('synchronous = NORMAL');
     writer.pragma('foreign_keys = ON');
+    writer.pragma('wal_autocheckpoint = 0');
     const reader = new SQLite(options.file);
     reader.pragma(`busy_timeout = ${_syncBusyMs}`);
     reader.pragma('query_only = ON');
     this.writer = new _Handle(writer);
     this.reader = new _Handle(reader);
+    // Without the thread, the commits checkpoint as SQLite normally does.
+    this.checkpointer = new _Checkpointer(options.file, () => writer.pragma('wal_autocheckpoint = 1000'));
   }
+
+  private readonly checkpointer: _Checkpointer;
 
   get busyBudgetMs(): number {
     return this.options.busyBudgetMs;
@@ -166,7 +219,8 @@ export class SqliteStore {
     }
   }
 
-  close(): void {
+  async close(): Promise<void> {
+    await this.checkpointer.stop();
     this.reader.db.close();
     this.writer.db.close();
   }
@@ -251,7 +305,7 @@ class _Driver implements Driver {
   }
 
   async destroy(): Promise<void> {
-    this.store.close();
+    await this.store.close();
   }
 }
 

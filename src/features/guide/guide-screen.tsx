@@ -57,7 +57,6 @@ export function GuideScreen({ onBack }: { onBack?: () => void }) {
   const consumedRef = useRef<PendingGuideQuestion | null>(null);
   const mountedRef = useRef(true);
   const listRef = useRef<HTMLElement>(null);
-  const inputRef = useRef<HTMLTextAreaElement>(null);
   const atBottomRef = useRef(true);
 
   const busy = loading || isSending;
@@ -210,7 +209,6 @@ export function GuideScreen({ onBack }: { onBack?: () => void }) {
         }}
       >
         <textarea
-          ref={inputRef}
           className="mv-guide-input__field"
           rows={1}
           value={text}

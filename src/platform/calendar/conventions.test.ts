@@ -1,10 +1,16 @@
+import { describe, expect, it } from 'vitest';
 import { calendar } from './index';
 
 const c = calendar.conventions;
 const at = (y: number, m: number, d: number, h: number, mi = 0, s = 0) => calendar.solarFromYmdHms(y, m, d, h, mi, s);
 const pillars = (y: number, m: number, d: number, h: number, mi = 0, s = 0) => {
   const e = calendar.eightCharOf(at(y, m, d, h, mi, s));
-  return { year: e.yearGan + e.yearZhi, month: e.monthGan + e.monthZhi, day: e.dayGan + e.dayZhi, hour: e.hourGan + e.hourZhi };
+  return {
+    year: e.yearGan + e.yearZhi,
+    month: e.monthGan + e.monthZhi,
+    day: e.dayGan + e.dayZhi,
+    hour: e.hourGan + e.hourZhi,
+  };
 };
 
 // The stated conventions are checked against what the pillars do, so the page can never state one
@@ -48,11 +54,12 @@ describe('the calendar conventions', () => {
     const h = c.dayChangeHour;
     expect(pillars(2024, 3, 10, h).day).not.toBe(pillars(2024, 3, 9, 23, 59, 59).day);
     expect(pillars(2024, 3, 10, h).day).toBe(pillars(2024, 3, 10, 12).day);
-    // 2024-03-09 is 癸亥 and the 10th 甲子: the late 子 hour of the 9th counts its stem from the 10th.
+    // 2024-03-09 is a 壬申 day and the 10th 癸酉: the late 子 hour of the 9th counts its stem from
+    // 癸 (壬子); from 壬 it would be 庚子.
     const late = pillars(2024, 3, 9, c.lateZiHourStart);
-    expect(pillars(2024, 3, 9, c.lateZiHourStart - 1).hour).toBe('癸亥');
+    expect(pillars(2024, 3, 9, c.lateZiHourStart - 1).hour).toBe('辛亥');
     expect(late.hour).toBe(pillars(2024, 3, 10, 0).hour);
-    expect(late.hour).toBe('甲子');
+    expect(late.hour).toBe('壬子');
     expect(late.day === pillars(2024, 3, 9, 12).day).toBe(c.lateZiKeepsDay);
   });
 

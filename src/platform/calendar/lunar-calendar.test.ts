@@ -205,3 +205,33 @@ describe('eight characters from the remembered solar terms', () => {
     }
   });
 });
+
+describe('calendar memory', () => {
+  const solar = () => calendar.solarFromYmdHms(1990, 5, 15, 11, 0, 0);
+
+  it('hands on what it worked out: after a clear and an import, the answers are the same', () => {
+    calendar.clearCaches();
+    const answers = () => [calendar.eightCharOf(solar()), calendar.lunarMonth(2026, 1), calendar.lunarOf(solar())];
+    const before = JSON.stringify(answers());
+    const memory = JSON.parse(JSON.stringify(calendar.exportMemory()));
+    expect(memory.jie.map(([y]: [number]) => y)).toEqual([1990]);
+    calendar.clearCaches();
+    calendar.importMemory(memory);
+    expect(calendar.exportMemory()).toEqual(memory);
+    expect(JSON.stringify(answers())).toBe(before);
+  });
+
+  it.each([
+    ['not an object', 'memory'],
+    ['solar terms of the wrong length', { jie: [[1990, [1, 2, 3]]] }],
+    ['a month of the wrong shape', { months: [['2026:1', { lunarYear: 2026 }]] }],
+    [
+      'a lunar date with a text field',
+      { lunarDates: [['1990-5-15', { lunarYear: '1990', lunarMonth: 4, lunarDay: 21 }]] },
+    ],
+  ])('leaves out %s', (_, memory) => {
+    calendar.clearCaches();
+    calendar.importMemory(memory);
+    expect(calendar.exportMemory()).toEqual({ months: [], jie: [], lunarDates: [] });
+  });
+});
