@@ -9,8 +9,6 @@ import { type EnergyProfileDoc, readEnergyDocument, readEnergyInput } from './pr
 
 // ---- what a careful editor would flag ------------------------------------------------------------
 
-const CJK = /[\u3400-\u9fff]/;
-
 /** A list joined into another list: two 与 in one clause, or a 、 after the 与; two "and"s between commas. */
 function doubledJoiners(text: string, lang: Lang): string[] {
   if (lang === 'zh') {

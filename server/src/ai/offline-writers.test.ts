@@ -21,8 +21,8 @@ describe('offline guide answers', () => {
 
   it('times the coming years from the luck block and names the best ones', () => {
     const { text } = writeOfflineAnswer(chartFacts({ kind: 'document', doc: doc() }), 'skill_fortune_chat', 'x', 'en');
-    expect(text).toContain('**丁亥** luck cycle (2020–2029)');
-    expect(text).toContain('- **2028 戊申**: challenging');
+    expect(text).toContain('**Ding Hai (丁亥)** luck cycle (2020–2029)');
+    expect(text).toContain('- **2028 Wu Shen (戊申)**: challenging');
     expect(text).toContain('2027 and 2030 are the better times');
   });
 

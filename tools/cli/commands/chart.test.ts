@@ -14,6 +14,7 @@ describe('miravel chart --json', () => {
     const r = await chart('1990-05-15', '11', 'male', '--today', '2026-03-01');
     expect(Object.keys(r)).toEqual([
       'pillars',
+      'boundaryNotices',
       'energy',
       'strength',
       'geJu',
@@ -26,6 +27,7 @@ describe('miravel chart --json', () => {
       'profile',
     ]);
     expect(r.pillars).toEqual({ year: '庚午', month: '辛巳', day: '庚辰', hour: '壬午' });
+    expect(r.boundaryNotices).toEqual([]);
     expect(r.energy).toEqual({ fire: 39, wood: 0, earth: 13, metal: 35, water: 13 });
     expect(r.strength).toBe('强');
     expect(r.geJu).toBe('七杀格');
@@ -62,6 +64,40 @@ describe('miravel chart --json', () => {
     expect(r.profile.gender).toBe('female');
     expect(r.profile.luckCycles.liuNian[0].year).toBe(2031);
     expect(r.dailyEnergy).toEqual(new BaziService().calculateDailyEnergy(new Date(2031, 6, 4)).toJson());
+  });
+});
+
+describe('miravel chart boundary notices', () => {
+  it('lists the pillars a birth period could cross into, as {kind, pillar, alternative, moment}', async () => {
+    // 2000 立春 at 20:40:24 falls in the 戌 period; the 子 period of 1984-02-05 began at 23:00 on the
+    // 4th, before 立春 (23:18:44), and straddles midnight.
+    expect((await chart('2000-02-04', '19', 'female')).boundaryNotices).toEqual([
+      { kind: 'solarTerm', pillar: 'year', alternative: '庚辰', moment: '2000-02-04T20:40:24' },
+      { kind: 'solarTerm', pillar: 'month', alternative: '戊寅', moment: '2000-02-04T20:40:24' },
+    ]);
+    const zi = await chart('1984-02-05', '0', 'male');
+    expect(zi.pillars).toMatchObject({ year: '甲子', month: '丙寅' });
+    expect(zi.boundaryNotices).toEqual([
+      { kind: 'solarTerm', pillar: 'year', alternative: '癸亥', moment: '1984-02-04T23:18:44' },
+      { kind: 'solarTerm', pillar: 'month', alternative: '乙丑', moment: '1984-02-04T23:18:44' },
+      { kind: 'ziHour', pillar: 'day', alternative: zi.boundaryNotices[2].alternative, moment: '1984-02-05T00:00:00' },
+    ]);
+    expect(zi.boundaryNotices[2].alternative).not.toBe(zi.pillars.day);
+  });
+
+  it('prints them beside the pillars of the chart, and says when there are none', async () => {
+    const text = await run(['2000-02-04', '19', 'female', '--today', '2026-03-01']);
+    expect(text).toContain(
+      'Boundary 边界 year 年: 立春 2000-02-04 20:40:24 (UTC+8) · this chart 本盘 己卯 · born after it 之后出生 庚辰',
+    );
+    expect(text).toContain(
+      'Boundary 边界 month 月: 立春 2000-02-04 20:40:24 (UTC+8) · this chart 本盘 丁丑 · born after it 之后出生 戊寅',
+    );
+    const zi = await run(['1988-02-16', '0', 'male', '--today', '2026-03-01']);
+    expect(zi).toContain(
+      'Boundary 边界 day 日: midnight 子夜 1988-02-16 00:00:00 · this chart 本盘 辛丑 · born before it 之前出生 庚子',
+    );
+    expect(await run(['1990-05-15', '11', 'male', '--today', '2026-03-01'])).toContain('Boundaries 边界: none 无');
   });
 });
 

@@ -4,6 +4,12 @@ import type { BaziStrengthName } from '../../../src/data/models/bazi-strength';
 import { ElementType } from '../../../src/data/models/element-type';
 import type { EnergyModel } from '../../../src/data/models/energy-model';
 import type { FortuneLevelName, FortuneTrendPoint } from '../../../src/data/models/fortune';
+import {
+  alternativeIsAfter,
+  type BoundaryNotice,
+  boundaryNotices,
+  boundaryTermName,
+} from '../../../src/data/services/bazi/boundary-notices';
 import { wuXingOf } from '../../../src/data/services/bazi/gan-zhi';
 import { BaziCalculator } from '../../../src/data/services/bazi-calculator';
 import { BaziService } from '../../../src/data/services/bazi-service';
@@ -37,6 +43,17 @@ function _energyLine(m: EnergyModel): string {
   return ElementType.values.map((e) => `${e.englishName} ${e.character} ${m.valueOf(e)}%`).join(' · ');
 }
 
+const _pillarNames = { year: 'year 年', month: 'month 月', day: 'day 日' } as const;
+
+/** One boundary: where it lies, the chart's pillar and the pillar on the other side. */
+function _boundaryLine(n: BoundaryNotice, chartPillar: string, after: boolean): string {
+  const at = n.moment.replace('T', ' ');
+  const where =
+    n.kind === 'solarTerm' ? `${boundaryTermName(n) ?? 'solar term 节气'} ${at} (UTC+8)` : `midnight 子夜 ${at}`;
+  const side = after ? 'born after it 之后出生' : 'born before it 之前出生';
+  return `Boundary 边界 ${_pillarNames[n.pillar]}: ${where} · this chart 本盘 ${chartPillar} · ${side} ${n.alternative}`;
+}
+
 function _trendLine(points: readonly FortuneTrendPoint[]): string {
   return points
     .map((p) => `${p.isCurrent ? '▶' : ''}${p.label} ${p.level.label} ${_levelEnglish[p.level.name]}`)
@@ -68,12 +85,19 @@ export async function run(argv: string[]): Promise<string> {
   const monthlyEnergy = service.calculateMonthlyEnergy(energy, today);
   const balance = BaziCalculator.calculateDailyBalance(chart, today, current, xiJi);
   const profile = EnergyProfileService.buildFromChart(chart, String(gender), birthDate.getFullYear(), today);
+  const notices = boundaryNotices(birthDate, hourCode);
 
   if (args.flags.get('json') === true) {
     const points = (ps: readonly FortuneTrendPoint[]) => ps.map((p) => p.toJson());
     return JSON.stringify(
       {
         pillars: chart.pillars,
+        boundaryNotices: notices.map(({ kind, pillar, alternative, moment }) => ({
+          kind,
+          pillar,
+          alternative,
+          moment,
+        })),
         energy: energy.toJson(),
         strength: strength.label,
         geJu,
@@ -94,6 +118,9 @@ export async function run(argv: string[]): Promise<string> {
   const lines = [
     `Birth 出生: ${formatLocalDate(birthDate)}, hour code 时辰 ${hourCode}, ${chart.gender === 'male' ? 'male 男' : 'female 女'}`,
     `Four pillars 四柱: year 年 ${p.year} · month 月 ${p.month} · day 日 ${p.day} · hour 时 ${p.hour}`,
+    ...(notices.length === 0
+      ? ['Boundaries 边界: none 无']
+      : notices.map((n) => _boundaryLine(n, p[n.pillar], alternativeIsAfter(n, birthDate, hourCode)))),
     `Day master 日主: ${chart.dayGan} (${_element(wuXingOf(chart.dayGan) ?? '')})`,
     `Natal energy 本命五行: ${_energyLine(energy)}`,
     `Dominant 最旺: ${energy.dominantElement.englishName} · weakest 最弱: ${energy.weakestElement.englishName}`,
