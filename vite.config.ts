@@ -43,14 +43,20 @@ function listFiles(dir: string): string[] {
   return out;
 }
 
-/** What the service worker stores for offline use: the whole build except itself, maps and old-format fonts. */
-function isPrecached(urlPath: string): boolean {
+/**
+ * What the service worker stores for offline use: the whole build except itself, maps, compressed
+ * copies, old-format fonts and the Latin-extended faces. The app's English and Chinese texts draw no
+ * character of that range (Chinese comes from the system's faces), so those faces load only if
+ * some other text needs them, and are kept by the worker once fetched.
+ */
+export function isPrecached(urlPath: string): boolean {
   return (
     urlPath !== '/sw.js' &&
     !urlPath.endsWith('.map') &&
     !urlPath.endsWith('.woff') &&
     !urlPath.endsWith('.br') &&
-    !urlPath.endsWith('.gz')
+    !urlPath.endsWith('.gz') &&
+    !/-latin-ext-[^/]*\.woff2$/.test(urlPath)
   );
 }
 
@@ -120,6 +126,26 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Named chunks for the heavy parts no first screen draws: each bilingual content table, and the
+ * DOM-to-PNG library of the share image. They are reached only through `import()` of the screens
+ * that show them, so they load with those screens (in parallel with them) and change on their own:
+ * an edited text leaves the screen chunks cached. Everything else is split by the import graph: the
+ * engine with the calendar library, the Markdown renderer and the charts are already chunks of
+ * their own, behind the `import()` of the screens and steps that use them.
+ */
+const chunkGroups = [
+  {
+    name: (id: string) => {
+      const path = id.split(sep).join('/');
+      const table = /\/src\/data\/content\/(xiu-relationship|[^/]+?)(?:\/|\.ts$)/.exec(path);
+      if (table && !path.endsWith('.test.ts')) return `content-${table[1]}`;
+      if (path.includes('/node_modules/modern-screenshot/')) return 'dom-to-png';
+      return null;
+    },
+  },
+];
+
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(mode);
   if (settings.AI_PROXY_AUTH_TOKEN !== '') {
@@ -129,7 +155,12 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), precacheManifest(), precompress()],
     define: { __MIRAVEL_BUILD_SETTINGS__: JSON.stringify(settings) },
     // Maps are written for debugging a build, never referenced by it nor served.
-    build: { outDir: 'dist', emptyOutDir: true, sourcemap: 'hidden' },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      sourcemap: 'hidden',
+      rolldownOptions: { output: { codeSplitting: process.env.NOGROUPS ? true : { includeDependenciesRecursively: false, groups: chunkGroups } } },
+    },
     worker: { format: 'es' },
     // `npm run dev` serves the app alone; the API comes from a server started beside it (`npm run serve`).
     server: { proxy: { '/api': 'http://127.0.0.1:8787' } },

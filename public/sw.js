@@ -1,15 +1,20 @@
-// Keeps the built app on the device so it opens without a network after the first visit.
+// Keeps the built app on the device so it opens at once, with or without a network, after the first visit.
 // The build prepends `self.__MIRAVEL_BUILD__` ({ version, files }); without it (development) nothing is cached.
+//
+// Updates: a new build's worker installs in the background (it stores the whole new build first) and then
+// waits. It takes over at the next start of the app, or at once when the page asks (its "reload" notice),
+// so a deploy leaves the old shell in use for at most one start.
 
 const build = self.__MIRAVEL_BUILD__ ?? { version: 'dev', files: [] };
 const cachePrefix = 'miravel-app-';
 const cacheName = `${cachePrefix}${build.version}`;
 const appShell = '/index.html';
-// A phone on a bad connection should not wait long for a page it already holds.
-const navigationTimeoutMs = 4000;
+// How long a start waits for a waiting worker to take over before it opens with the shell it has.
+const takeOverTimeoutMs = 3000;
 
 self.addEventListener('install', (event) => {
   if (build.files.length === 0) return;
+  // All or nothing: a build that cannot be stored whole (a file missing mid-deploy) is not installed.
   event.waitUntil(
     caches
       .open(cacheName)
@@ -28,36 +33,84 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'skip-waiting') self.skipWaiting();
+});
+
 function isAppRequest(url) {
   return url.origin === self.location.origin && !url.pathname.startsWith('/api/') && url.pathname !== '/api';
 }
 
-async function fromCache(request) {
-  const cache = await caches.open(cacheName);
-  return cache.match(request, { ignoreSearch: false });
+/** The app's caches, this worker's own first, then the newest. */
+async function appCaches() {
+  const names = (await caches.keys()).filter((name) => name.startsWith(cachePrefix) && name !== cacheName);
+  names.reverse();
+  if (await caches.has(cacheName)) names.unshift(cacheName);
+  return names;
 }
 
-/** Pages: the network when it answers in time, else the cached app shell (the router resolves the path). */
-async function navigate(request) {
-  const network = fetch(request);
-  // The race may be decided by the timer; a later failure of the fetch is then nobody's concern.
-  network.catch(() => {});
-  const timeout = new Promise((resolve) => setTimeout(() => resolve(null), navigationTimeoutMs));
-  try {
-    const response = await Promise.race([network, timeout]);
-    if (response) return response;
-  } catch {
-    // Offline or the server is down: fall through to the cached shell.
+/**
+ * Looks a request up in every cache of the app: while a newer worker takes over, the page it opened
+ * asks this one for files that only the newer cache holds.
+ */
+async function fromCaches(request) {
+  for (const name of await appCaches()) {
+    const cache = await caches.open(name);
+    const hit = await cache.match(request);
+    if (hit) return hit;
   }
-  const cached = await fromCache(appShell);
-  if (cached) return cached;
-  return network;
+  return undefined;
 }
 
-/** Files: the cached copy (built assets never change under one name), else the network. */
-async function asset(request) {
-  const cached = await fromCache(request);
-  return cached ?? fetch(request);
+function activated(worker) {
+  return new Promise((resolve) => {
+    if (worker.state === 'activated' || worker.state === 'redundant') return resolve();
+    const timer = setTimeout(resolve, takeOverTimeoutMs);
+    worker.addEventListener('statechange', () => {
+      if (worker.state !== 'activated' && worker.state !== 'redundant') return;
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
+ * A new start of the app (no other window open: the app runs in one tab) is the moment a waiting
+ * build takes over, so the page it opens is the new one. With another window open, that window's
+ * code would lose the files it still loads, so the new build waits for its notice or the next start.
+ */
+async function takeOverIfWaiting() {
+  const waiting = self.registration.waiting;
+  if (!waiting) return;
+  const windows = await self.clients.matchAll({ type: 'window' });
+  if (windows.length > 1) return;
+  waiting.postMessage({ type: 'skip-waiting' });
+  await activated(waiting);
+}
+
+/** Pages: the cached app shell at once (the router resolves the path); the network only when none is cached. */
+async function navigate(event) {
+  await takeOverIfWaiting();
+  const shell = await fromCaches(appShell);
+  // Whatever answered, ask in the background whether a newer build exists; it installs beside this one.
+  event.waitUntil(self.registration.update().catch(() => {}));
+  return shell ?? fetch(event.request);
+}
+
+/** Built files: the stored copy (a hashed name never changes its content), else the network, kept for next time. */
+async function asset(request, url) {
+  const cached = await fromCaches(request);
+  if (cached) return cached;
+  const response = await fetch(request);
+  // Hashed files outside the precache (a font face for rarer characters) are kept once fetched.
+  if (response.ok && url.pathname.startsWith('/assets/')) {
+    const copy = response.clone();
+    caches
+      .open(cacheName)
+      .then((cache) => cache.put(request, copy))
+      .catch(() => {});
+  }
+  return response;
 }
 
 self.addEventListener('fetch', (event) => {
@@ -65,11 +118,13 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (!isAppRequest(url)) return;
-  if (request.mode === 'navigate') {
-    event.respondWith(navigate(request));
+  // The app's own pages: top-level documents at paths without a file extension, as the server answers them.
+  if (request.mode === 'navigate' && request.destination === 'document' && !/\.[^/]*$/.test(url.pathname)) {
+    if (build.files.length === 0) return;
+    event.respondWith(navigate(event));
     return;
   }
-  if (build.files.includes(url.pathname)) event.respondWith(asset(request));
+  if (build.files.includes(url.pathname) || url.pathname.startsWith('/assets/')) event.respondWith(asset(request, url));
 });
 
 // ---- Daily notification ----

@@ -7,6 +7,7 @@ import { LoginSheetHost } from './features/auth/login-required';
 import { type AppLocalizations, isChinese } from './l10n/app-localizations';
 import { AppLocalizationsScope, useDeviceLocalizations } from './l10n/localizations-context';
 import { type AuthNotifier, authProvider } from './shared/providers/auth-providers';
+import { languageChoiceProvider } from './shared/providers/language-providers';
 
 const _manifests = { en: '/manifest.webmanifest', zh: '/manifest-zh.webmanifest' } as const;
 
@@ -42,7 +43,7 @@ export function _afterFirstFrame(run: () => void): () => void {
 /** The root of the app: the dark theme, the router, the interface language and the sign-in sheet. */
 export function MiravelApp() {
   const { router } = useAtomValue(routerProvider);
-  const l10n = useDeviceLocalizations();
+  const l10n = useDeviceLocalizations(useAtomValue(languageChoiceProvider));
   const store = useStore();
 
   // The stored session is checked in the background once the first screen is up.

@@ -100,3 +100,13 @@ export function deviceLocaleFrom(languages: readonly string[] | undefined, langu
   const first = languages && languages.length > 0 ? languages[0] : language;
   return first ? parseLocaleTag(first) : null;
 }
+
+/** The language the person chose in settings; "system" follows the browser. */
+export type LanguageChoice = 'system' | SupportedLanguage;
+export const languageChoices: readonly LanguageChoice[] = ['system', 'en', 'zh'];
+
+/** The interface language for a choice: the chosen one, or the device's as resolved above. */
+export function resolveLanguageChoice(choice: LanguageChoice, deviceLocale: AppLocale | null): SupportedLanguage {
+  if (choice !== 'system') return choice;
+  return resolveAppLocale(deviceLocale).languageCode === 'zh' ? 'zh' : 'en';
+}

@@ -1,10 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import {
   type AppLocale,
   type AppLocalizations,
   deviceLocaleFrom,
+  type LanguageChoice,
   lookupAppLocalizations,
-  resolveAppLocale,
+  resolveLanguageChoice,
+  type SupportedLanguage,
 } from './app-localizations';
 import { AppLocalizationsEn } from './app-localizations-en';
 
@@ -24,17 +26,19 @@ function readDeviceLocale(): AppLocale | null {
   return deviceLocaleFrom(navigator.languages, navigator.language);
 }
 
-/** The interface text set for the device's language, following changes of the browser's language. */
-export function useDeviceLocalizations(): AppLocalizations {
-  const [l10n, setL10n] = useState(() => lookupAppLocalizations(resolveAppLocale(readDeviceLocale())));
+/**
+ * The interface text set for the language chosen in settings; with "system", the device's language,
+ * following changes of the browser's language.
+ */
+export function useDeviceLocalizations(choice: LanguageChoice = 'system'): AppLocalizations {
+  const [device, setDevice] = useState<SupportedLanguage>(() => resolveLanguageChoice('system', readDeviceLocale()));
   useEffect(() => {
     if (typeof window === 'undefined') return;
-    const onChange = () => {
-      const next = lookupAppLocalizations(resolveAppLocale(readDeviceLocale()));
-      setL10n((current) => (current.localeName === next.localeName ? current : next));
-    };
+    const onChange = () => setDevice(resolveLanguageChoice('system', readDeviceLocale()));
     window.addEventListener('languagechange', onChange);
     return () => window.removeEventListener('languagechange', onChange);
   }, []);
-  return l10n;
+  const language = choice === 'system' ? device : choice;
+  // One set per language, so a render that keeps the language keeps the same set.
+  return useMemo(() => lookupAppLocalizations({ languageCode: language }), [language]);
 }

@@ -386,7 +386,7 @@ export const TEN_GODS: Record<string, TenGodInfo> = {
   },
   杀: {
     name: { en: 'Seven Killings', zh: '七杀' },
-    meaning: { en: 'pressure and courage', zh: '压力与魄力' },
+    meaning: { en: 'courage and resolve', zh: '魄力与担当' },
     use: { en: 'turn pressure into decisive action, with rest afterwards', zh: '把压力化为果断的行动，事后记得休整' },
     caution: {
       en: 'take on less, and rest before the pressure builds up',
@@ -473,13 +473,13 @@ export const PATTERNS: Record<string, Bi> = {
     en: 'the Straight-and-Curved pattern, a wood chart of growth and benevolence',
     zh: '曲直格，木气成势，主仁厚与生发',
   },
-  炎上格: { en: 'the Blazing pattern, a fire chart of vision and influence', zh: '炎上格，火气成势，主光明与感召' },
+  炎上格: { en: 'the Blazing pattern, a fire chart of vision and influence', zh: '炎上格，火势成局，主光明与感召' },
   稼穑格: {
     en: 'the Harvest pattern, an earth chart of patience and accumulation',
-    zh: '稼穑格，土气成势，主厚积与耐心',
+    zh: '稼穑格，土性成势，主厚积与耐心',
   },
   从革格: { en: 'the Reforming pattern, a metal chart of resolve and renewal', zh: '从革格，金气成势，主决断与革新' },
-  润下格: { en: 'the Flowing-Down pattern, a water chart of wisdom and reach', zh: '润下格，水气成势，主智慧与通达' },
+  润下格: { en: 'the Flowing-Down pattern, a water chart of wisdom and reach', zh: '润下格，水势成局，主智慧与通达' },
   正官格: { en: 'the Direct Officer pattern: integrity, duty and a good name', zh: '正官格：重品行、守本分、看重名声' },
   七杀格: { en: 'the Seven Killings pattern: courage forged under pressure', zh: '七杀格：在压力中磨砺出的魄力' },
   正印格: { en: 'the Direct Resource pattern: learning, kindness and protection', zh: '正印格：好学、仁厚、得人庇护' },

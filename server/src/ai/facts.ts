@@ -96,6 +96,16 @@ export function joinList(items: string[], lang: Lang): string {
   return `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
 }
 
+/** One clause per element that runs high: "金偏旺时，你容易…；土偏旺时，容易…". */
+export function excessClauses(list: ElementChar[], lang: Lang): string {
+  if (lang === 'zh') {
+    return list
+      .map((c, i) => `${elementName(c, lang)}偏旺时，${i === 0 ? '你' : ''}容易${ELEMENTS[c].excess.zh}`)
+      .join('；');
+  }
+  return list.map((c) => `when ${elementName(c, lang)} runs high, you may ${ELEMENTS[c].excess.en}`).join('; ');
+}
+
 /** Names read as a phrase: "Direct Officer and Direct Wealth" / "正官和正财", "甲、乙和丙". */
 export function joinNames(items: string[], lang: Lang): string {
   if (lang !== 'zh' || items.length <= 1) return joinList(items, lang);

@@ -12,7 +12,7 @@ import {
   TEN_GODS,
   ZODIAC_EN,
 } from './content';
-import { type ChartFacts, capitalise, elementName, Glossary, joinList, joinNames } from './facts';
+import { type ChartFacts, capitalise, elementName, excessClauses, Glossary, joinList, joinNames } from './facts';
 import type { MemoryUpdate } from './memory';
 
 export type Topic = 'career' | 'love' | 'fortune' | 'health' | 'general';
@@ -67,16 +67,6 @@ function _natures(list: ElementChar[], lang: Lang): string {
     .join(', ');
 }
 
-/** One clause per element that runs high: "金偏旺时，容易…；土偏旺时，容易…". */
-export function excessClauses(list: ElementChar[], lang: Lang): string {
-  if (lang === 'zh') {
-    return list
-      .map((c, i) => `${elementName(c, lang)}偏旺时，${i === 0 ? '你' : ''}容易${ELEMENTS[c].excess.zh}`)
-      .join('；');
-  }
-  return list.map((c) => `when ${elementName(c, lang)} runs high, you may ${ELEMENTS[c].excess.en}`).join('; ');
-}
-
 function _opening(f: ChartFacts, g: Glossary): string {
   const lang = g.lang;
   const dm = f.dayStem ? g.dayMaster(f.dayStem) : null;
@@ -129,8 +119,8 @@ function _career(f: ChartFacts, g: Glossary): string[] {
     const name = elementName(top, lang);
     out.push(
       zh
-        ? `工作上，你的${name}能量带来${ELEMENTS[top].nature.zh}，适合能发挥这一点的岗位；压力大时容易${ELEMENTS[top].excess.zh}，要多留意。`
-        : `At work your ${name} energy brings ${ELEMENTS[top].nature.en}; look for roles that reward it. Under pressure you may ${ELEMENTS[top].excess.en}, so keep an eye on that.`,
+        ? `工作上，这份${name}的能量就是你的本钱，适合找能发挥它的岗位；压力大时容易${ELEMENTS[top].excess.zh}，要多留意。`
+        : `At work, that ${name} energy is your asset: look for roles that reward it. Under pressure you may ${ELEMENTS[top].excess.en}, so keep an eye on that.`,
     );
   }
   if (f.favourable.length) {

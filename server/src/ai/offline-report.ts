@@ -10,8 +10,7 @@ import {
   TEN_GODS,
   ZODIAC_EN,
 } from './content';
-import { capitalise, chartFacts, elementName, Glossary, joinList, joinNames } from './facts';
-import { excessClauses } from './offline-chat';
+import { capitalise, chartFacts, elementName, excessClauses, Glossary, joinList, joinNames } from './facts';
 import type { EnergyProfileDoc } from './profile';
 import type { PersonalityReport } from './report-schema';
 

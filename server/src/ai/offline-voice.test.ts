@@ -1,4 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { dailyFortuneRows } from '../../../src/data/content/daily-fortunes';
+import { type GuideElementName, guideLines } from '../../../src/data/content/guide-lines';
+import { microHabitRows } from '../../../src/data/content/micro-habits';
+import { xiuProfiles } from '../../../src/data/content/xiu-profiles';
+import { xiuRelationshipTexts } from '../../../src/data/content/xiu-relationship-texts';
 import { EnergyProfileService } from '../../../src/data/services/energy-profile-service';
 import { LEGACY_PROFILE, sampleProfile } from '../testing/harness';
 import { ELEMENTS, type ElementChar, INTENTS, type Intent, type Lang, TEN_GODS } from './content';
@@ -95,6 +100,8 @@ function faultsOf(text: string, lang: Lang): string[] {
   ];
   if (lang === 'en') faults.push(...bareCharacters(text).map((s) => `characters: ${s}`));
   if (lang === 'zh' && text.includes('凶')) faults.push('bare 凶');
+  // 火气 and 土气 read as "temper" and "rustic" rather than the element's strength.
+  if (lang === 'zh' && /火气|土气|水气/.test(text)) faults.push(`wording: ${text.match(/火气|土气|水气/)?.[0]}`);
   if (/undefined|null|NaN|\[object/.test(text)) faults.push('a missing value leaked into the text');
   return faults;
 }
@@ -342,5 +349,61 @@ describe('what each answer says', () => {
     expect(answer(sample(), 'skill_love_chat', 'en')).toContain(
       'sits on **Zi (子)**, the Rat, which holds Direct Resource (正印)',
     );
+  });
+});
+
+describe('the tables we wrote', () => {
+  const ELEMENT_OF: Record<GuideElementName, ElementChar> = {
+    fire: '火',
+    wood: '木',
+    earth: '土',
+    metal: '金',
+    water: '水',
+  };
+
+  it('gives each colour to one element only, across the guide lines and the report', () => {
+    for (const [own, c] of Object.entries(ELEMENT_OF) as [GuideElementName, ElementChar][]) {
+      for (const colour of ELEMENTS[c].colors.en) {
+        const word = colour.split(' ').pop() as string;
+        for (const other of Object.keys(ELEMENT_OF) as GuideElementName[]) {
+          if (other === own) continue;
+          const lines = guideLines[other].en.color.filter((l) => new RegExp(`\\b${word}\\b`, 'i').test(l));
+          expect(lines, `${colour} is ${own} in the report but ${other} in the guide`).toEqual([]);
+        }
+      }
+    }
+  });
+
+  it('keeps pungent flavours, which belong to metal, out of the fire habits', () => {
+    const fire = microHabitRows.filter((r) => r.category === 'fire' && r.dimension === 'diet');
+    for (const r of fire) {
+      expect(r.en, r.id).not.toMatch(/spice|pepper|chil[il]|ginger|garlic/i);
+      expect(r.zh, r.id).not.toMatch(/辣|胡椒|香料|姜|蒜/);
+    }
+  });
+
+  it('reads as written in Chinese, without the phrases an editor marked as translated', () => {
+    const relationTexts: string[] = [];
+    const collect = (v: unknown): void => {
+      if (typeof v === 'string') relationTexts.push(v);
+      else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) if (k !== 'en') collect(x);
+    };
+    collect(xiuRelationshipTexts);
+    const written = [
+      ...Object.values(dailyFortuneRows).flatMap((rows) => rows.flatMap((f) => [f.baseZh, f.hiddenZh])),
+      ...microHabitRows.map((r) => r.zh),
+      ...Object.values(guideLines).flatMap((g) => [...g.zh.color, ...g.zh.food, ...g.zh.accessory]),
+      ...relationTexts,
+    ];
+    const marked =
+      /火气|土气|水气|故意笑|浇下的水|透明石英|在被开口|赌注都很高|权力格局|成为鼓励|意识之下|表面之下运作|献上你的专长/;
+    expect(written.filter((t) => marked.test(t))).toEqual([]);
+  });
+
+  it('speaks of money and luck in the mansion paragraphs as likelihood, not fact', () => {
+    const paragraphs = xiuProfiles.flatMap((p) => [p.strengthsZh, p.blindSpotsZh, p.strengthsEn, p.blindSpotsEn]);
+    expect(
+      paragraphs.filter((t) => /主动找上门|福气常在|天生有财缘|Born with a knack|has a habit of arriving/.test(t)),
+    ).toEqual([]);
   });
 });

@@ -7,6 +7,8 @@ const _pgConnectionMessages = [
   'Connection terminated',
   'Client has encountered a connection error',
   'Connection ended unexpectedly',
+  // A connection we dropped after a time-out, met again by the rollback of its transaction.
+  'Client was closed and is not queryable',
   'database unresponsive',
 ];
 

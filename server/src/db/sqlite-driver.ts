@@ -46,10 +46,7 @@ export async function retryWhileBusy<T>(fn: () => T, budgetMs: number): Promise<
 class _Mutex {
   private tail: Promise<void> = Promise.resolve();
   private held = false;
-
-  get locked(): boolean {
-    return this.held;
-  }
+  private waiting = 0;
 
   async lock(): Promise<() => void> {
     let release!: () => void;
@@ -57,7 +54,9 @@ class _Mutex {
     this.tail = new Promise<void>((r) => {
       release = r;
     });
+    this.waiting++;
     await previous;
+    this.waiting--;
     this.held = true;
     return () => {
       this.held = false;
@@ -67,7 +66,7 @@ class _Mutex {
 
   /** The lock if nobody holds or waits for it, else null. */
   tryLock(): (() => void) | null {
-    if (this.held) return null;
+    if (this.held || this.waiting > 0) return null;
     let release!: () => void;
     this.tail = new Promise<void>((r) => {
       release = r;

@@ -126,6 +126,8 @@ describe.runIf(_localPostgres)('PostgreSQL that stops answering', () => {
       const me = await timed(call(srv.url, 'GET', '/api/auth/me', undefined, { authorization: `Bearer ${token}` }));
       expect([me.value.status, me.value.body]).toEqual([503, { error: 'database_unavailable' }]);
       expect(me.ms).toBeLessThan(5_000);
+      const upload = await uploadBatch(srv.url, 3);
+      expect([upload.status, upload.body]).toEqual([503, { error: 'database_unavailable' }]);
     } finally {
       for (const pid of pids) process.kill(pid, 'SIGCONT');
     }

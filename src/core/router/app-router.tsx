@@ -82,6 +82,8 @@ export function renderTarget(target: RouteTarget, screens: RouteScreens) {
       return screens.legal ? <screens.legal title={target.title} docKey={target.docKey} /> : <_UnknownRouteScreen />;
     case 'element':
       return screens.element ? <screens.element element={target.element} /> : <_UnknownRouteScreen />;
+    case 'chart':
+      return screens.chart ? <screens.chart /> : <_UnknownRouteScreen />;
     case 'unknown':
       return <_UnknownRouteScreen />;
   }

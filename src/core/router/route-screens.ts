@@ -17,6 +17,7 @@ export interface RouteScreens {
   readonly account?: ComponentType;
   readonly legal?: ComponentType<{ title: string; docKey: string }>;
   readonly element?: ComponentType<{ element: ElementName }>;
+  readonly chart?: ComponentType;
 }
 
 function _loadHomeScreen() {
@@ -56,4 +57,5 @@ export const routeScreens: RouteScreens = {
   element: lazy(() =>
     import('../../features/element/element-detail-screen').then((m) => ({ default: m.ElementDetailScreen })),
   ),
+  chart: lazy(() => import('../../features/chart/chart-screen').then((m) => ({ default: m.ChartScreen }))),
 };

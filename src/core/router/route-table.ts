@@ -25,6 +25,7 @@ export type RouteTarget =
   | { readonly screen: 'account' }
   | { readonly screen: 'legal'; readonly title: string; readonly docKey: string }
   | { readonly screen: 'element'; readonly element: ElementName }
+  | { readonly screen: 'chart' }
   | { readonly screen: 'unknown' };
 
 export type ScreenName = Exclude<RouteTarget['screen'], 'unknown'>;
@@ -62,6 +63,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   { id: 'profile', path: '/profile', resolve: () => ({ screen: 'home', tab: 3 }) },
   { id: 'helpSupport', path: '/help-support', resolve: () => ({ screen: 'helpSupport' }) },
   { id: 'account', path: '/account', resolve: () => ({ screen: 'account' }) },
+  { id: 'chart', path: '/chart', resolve: () => ({ screen: 'chart' }) },
   {
     id: 'legal',
     path: '/legal/:docKey',

@@ -24,7 +24,7 @@ export const dailyFortuneRows: Readonly<Record<HabitCategoryName, readonly Daily
       baseEn: 'Today carries the feel of new growth. A small fresh start is enough.',
       hiddenEn: 'Growth is quiet before it shows. What you water today will sprout in its own time.',
       baseZh: '今天带着新芽的气息，一个小小的新开始就足够。',
-      hiddenZh: '成长在被看见之前总是安静的，今天浇下的水，日后自会发芽。',
+      hiddenZh: '成长在被看见之前总是安静的，今天用心浇灌的，日后自会发芽。',
     },
     {
       baseEn: 'Wood is supple today. Bend a little instead of pushing hard.',
@@ -37,7 +37,7 @@ export const dailyFortuneRows: Readonly<Record<HabitCategoryName, readonly Daily
     {
       baseEn: 'Fire is bright today. It is a good time to open your energy outward a little.',
       hiddenEn: 'You do not need to shine all the time. A steady glow is already enough.',
-      baseZh: '今日火气明亮，适合把自己的能量稍稍向外打开。',
+      baseZh: '今日火势明亮，适合把自己的能量稍稍向外打开。',
       hiddenZh: '你不必时时闪耀，一份稳定的光就已足够。',
     },
     {
@@ -49,7 +49,7 @@ export const dailyFortuneRows: Readonly<Record<HabitCategoryName, readonly Daily
     {
       baseEn: 'Fire is lively today. Say the thing you have been holding back, gently.',
       hiddenEn: 'Expressing yourself is not a performance. One true word, softly said, is enough.',
-      baseZh: '今日火气活跃，把憋在心里的话，温和地说出来。',
+      baseZh: '今天火的能量很活跃，适合把憋在心里的话温和地说出来。',
       hiddenZh: '表达自己不是表演，一句真话，轻轻说出就够了。',
     },
   ],
@@ -57,19 +57,19 @@ export const dailyFortuneRows: Readonly<Record<HabitCategoryName, readonly Daily
     {
       baseEn: 'Earth is steady today. Stand firmly on what you already have.',
       hiddenEn: 'You are more supported than you feel. The ground beneath you has not moved.',
-      baseZh: '今日土气沉稳，适合站稳你已经拥有的一切。',
-      hiddenZh: '你比自己感觉的更有依靠，脚下的土地一直都在。',
+      baseZh: '今日土性沉稳，适合守住手里已有的，踏踏实实往前走。',
+      hiddenZh: '你比自己以为的更有依靠，脚下的土地一直都在。',
     },
     {
       baseEn: 'Today favours the steadiness of earth. Do one thing at a time, and do it fully.',
       hiddenEn: 'Slow and steady is not falling behind. It is how lasting things are built.',
-      baseZh: '今天宜守土之稳，一次只做一件事，把它做完整。',
+      baseZh: '今天宜借土的稳当，一次只做一件事，把它做完整。',
       hiddenZh: '慢而稳不是落后，长久的东西都是这样建起来的。',
     },
     {
       baseEn: 'Earth energy gathers today. It is a good day to tend to the basics.',
       hiddenEn: 'Looking after small things is also a way of looking after yourself.',
-      baseZh: '今日土气聚拢，适合照料生活里最基本的小事。',
+      baseZh: '今天土的能量慢慢聚拢，适合照料生活里最基本的小事。',
       hiddenZh: '照顾好小事，也是在照顾你自己。',
     },
   ],
@@ -89,7 +89,7 @@ export const dailyFortuneRows: Readonly<Record<HabitCategoryName, readonly Daily
     {
       baseEn: 'Metal refines today. Less, but better, is the theme.',
       hiddenEn: 'You do not have to hold on to everything. What you release was never yours to carry alone.',
-      baseZh: '今日金气精炼，主题是少而精。',
+      baseZh: '今日金气精炼，凡事少而精。',
       hiddenZh: '你不必什么都抓着，放下的那些，本就不该由你独自背负。',
     },
   ],
@@ -97,7 +97,7 @@ export const dailyFortuneRows: Readonly<Record<HabitCategoryName, readonly Daily
     {
       baseEn: 'Water runs deep today. Let things move at their own pace.',
       hiddenEn: 'Not every answer comes from effort. Some arrive when you are quiet enough to hear them.',
-      baseZh: '今日水气深流，让事情按它自己的节奏流动。',
+      baseZh: '今天水的能量沉静而深，让事情按自己的节奏慢慢来。',
       hiddenZh: '不是每个答案都靠用力得来，有些会在你足够安静时自己浮现。',
     },
     {
@@ -109,7 +109,7 @@ export const dailyFortuneRows: Readonly<Record<HabitCategoryName, readonly Daily
     {
       baseEn: 'Water is calm today. A slower rhythm will serve you well.',
       hiddenEn: 'Still water sees clearly. Your calm is a kind of strength.',
-      baseZh: '今日水气平静，慢一点的节奏更适合你。',
+      baseZh: '今天水的能量平静，慢一点的节奏更适合你。',
       hiddenZh: '静水才能照见清晰，你的平静本身就是一种力量。',
     },
   ],

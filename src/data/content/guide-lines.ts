@@ -231,7 +231,7 @@ export const guideLines: Readonly<Record<GuideElementName, { readonly en: GuideL
         accessory: [
           '银饰、白水晶或简洁的金属质感今天最合适',
           '一枚简单的银戒指，让思路清晰',
-          '透明石英吊坠帮你集中注意力',
+          '一枚白水晶吊坠，帮你集中注意力',
           '一串白水晶手链，干净明亮',
           '一块抛光的金属手表或一枚领夹，让造型更干练',
         ],

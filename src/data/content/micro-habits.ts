@@ -173,7 +173,7 @@ export const microHabitRows: readonly MicroHabitRow[] = [
     category: 'fire',
     dimension: 'emotion',
     en: 'Smile on purpose for five seconds and notice how it feels',
-    zh: '故意笑五秒钟，留意心里有什么变化',
+    zh: '刻意微笑五秒钟，留意心里有什么变化',
   },
   {
     id: 'f_e_2',
@@ -263,8 +263,8 @@ export const microHabitRows: readonly MicroHabitRow[] = [
     id: 'f_d_2',
     category: 'fire',
     dimension: 'diet',
-    en: 'Add a small pinch of spice or pepper to your next dish',
-    zh: '下一道菜加一小撮香料或胡椒',
+    en: 'Let a small piece of dark chocolate melt slowly and notice its bitterness',
+    zh: '吃一小块黑巧克力，慢慢品它的微苦',
   },
   {
     id: 'f_d_3',

@@ -65,9 +65,9 @@ const _rows: XiuProfile[] = [
     taglineZh: '财运自来，圆融聚势',
     taglineEn: 'Wealth & charm innate',
     strengthsZh:
-      '天生有财缘，资源和机会常常主动找上门；为人圆融大方，懂得经营人脉、聚拢人气。举止得体，自带一种让人愿意追随的从容气度。',
+      '人缘好、有财缘，较容易遇到资源与机会；为人圆融大方，懂得经营人脉、聚拢人气。举止得体，自带一种让人愿意追随的从容气度。',
     strengthsEn:
-      'Born with a knack for attracting money, resources and opportunity, often without visibly chasing them. Gracious, generous and socially fluent, a natural at gathering people and goodwill; carries an easy poise that others want to follow.',
+      'Tends to come across resources and opportunities more easily than most, often without visibly chasing them. Gracious, generous and socially fluent, a natural at gathering people and goodwill; carries an easy poise that others want to follow.',
     blindSpotsZh:
       '顺境太多，遇到真正的挫折时抗压力不足；习惯被人捧着，对批评格外敏感；看重体面和排场，容易为了面子花冤枉钱。',
     blindSpotsEn:
@@ -295,9 +295,9 @@ const _rows: XiuProfile[] = [
     taglineZh: '天生贵气，不争自得',
     taglineEn: 'Noble, gifted, respected',
     strengthsZh:
-      '天生贵气，举手投足自带一份从容体面；才华出众，常常不用争抢就能得到认可与机会。见识高、品味好，说话有分量，很容易赢得别人的尊重。',
+      '天生贵气，举手投足自带一份从容体面；才华出众，往往不必争抢，也较容易得到认可与机会。见识高、品味好，说话有分量，很容易赢得别人的尊重。',
     strengthsEn:
-      'A natural nobility and an effortless grace in how they carry themselves; gifted enough that recognition and opportunity tend to arrive without a fight. Well-informed, with fine taste and words that carry weight, so respect comes easily.',
+      'A natural nobility and an effortless grace in how they carry themselves; gifted enough that recognition and opportunity are often easier to come by. Well-informed, with fine taste and words that carry weight, so respect comes easily.',
     blindSpotsZh:
       '自视较高，不经意间流露出优越感；太习惯不争而得，遇到必须硬拼的局面容易退缩；对粗糙的人和环境缺乏耐心。',
     blindSpotsEn:
@@ -454,9 +454,9 @@ const _rows: XiuProfile[] = [
     taglineZh: '艺术独行，安然有福',
     taglineEn: 'Artistic, quiet, fortunate',
     strengthsZh:
-      '气质清雅，有出众的艺术感和审美天赋；安静独立，享受一个人沉浸在热爱的事情里。心态安然，福气常在不经意间到来。',
+      '气质清雅，有出众的艺术感和审美天赋；安静独立，享受一个人沉浸在热爱的事情里。心态安然，不强求，也常能在不经意间遇到好事。',
     strengthsEn:
-      'Refined and graceful, with real artistic gifts and an eye for beauty; quiet and self-contained, happiest when absorbed alone in a beloved craft. Calm and content, and good fortune has a habit of arriving unannounced.',
+      'Refined and graceful, with real artistic gifts and an eye for beauty; quiet and self-contained, happiest when absorbed alone in a beloved craft. Calm and content, and often finds that good things turn up when least chased.',
     blindSpotsZh: '太爱独处，在社交上显得冷淡疏离；对不感兴趣的事缺乏动力；执着于清高的理想，不愿为现实做必要的妥协。',
     blindSpotsEn:
       'Loves solitude so much that they seem distant; little drive for anything outside their passions; holds on to a lofty ideal and refuses the practical compromises life sometimes demands.',

@@ -85,9 +85,9 @@ describe('UserRepository', () => {
   it('keeps one report per language, shared by " ZH " and "zh"', async () => {
     await repo.savePersonalityReportForLocale(report('中文'), ' ZH ');
     await repo.savePersonalityReportForLocale(report('english'), 'en');
-    expect(repo.getPersonalityReportForLocale('zh')?.guidance).toBe('中文');
-    expect(repo.getPersonalityReportForLocale('en')?.guidance).toBe('english');
-    expect(repo.getPersonalityReportForLocale('fr')).toBeNull();
+    expect((await repo.getPersonalityReportForLocale('zh'))?.guidance).toBe('中文');
+    expect((await repo.getPersonalityReportForLocale('en'))?.guidance).toBe('english');
+    expect(await repo.getPersonalityReportForLocale('fr')).toBeNull();
     expect(JSON.parse(storage.get('user_box', 'personality_report_zh_v2') as string)).toEqual(report('中文').toJson());
   });
 
@@ -109,7 +109,7 @@ describe('UserRepository', () => {
 
   it('fails to read a stored report that is not a JSON object', async () => {
     await storage.put('user_box', 'personality_report_en_v2', '[1]');
-    expect(() => repo.getPersonalityReportForLocale('en')).toThrow(/not a JSON object/);
+    await expect(repo.getPersonalityReportForLocale('en')).rejects.toThrow(/not a JSON object/);
   });
 
   it('clearUserData empties user, history and chat boxes and keeps settings, analytics and memory', async () => {

@@ -1,6 +1,6 @@
 import { formatLocalDateTime, parseLocalDateTime } from '../../core/utils/clock';
 import { EnergyProfile } from '../models/energy-profile';
-import { PersonalityReport } from '../models/personality-report';
+import type { PersonalityReport } from '../models/personality-report';
 import type { StorageService } from '../services/storage-service';
 
 const _box = 'user_box';
@@ -86,10 +86,13 @@ export class UserRepository {
     return code.length > 0 ? `personality_report_${code}_v2` : 'personality_report_v2';
   }
 
-  getPersonalityReportForLocale(languageCode?: string | null): PersonalityReport | null {
+  /** Asynchronous, unlike the other reads: the report's reader and its schema load on first use, off the first screen. */
+  async getPersonalityReportForLocale(languageCode?: string | null): Promise<PersonalityReport | null> {
     const text = this.storage.get(_box, this._personalityReportStorageKey(languageCode));
     if (typeof text !== 'string') return null;
-    return PersonalityReport.fromJson(_decodeObject(text, 'personality report'));
+    const json = _decodeObject(text, 'personality report');
+    const { PersonalityReport } = await import('../models/personality-report');
+    return PersonalityReport.fromJson(json);
   }
 
   async savePersonalityReportForLocale(report: PersonalityReport, languageCode?: string | null): Promise<void> {

@@ -6,7 +6,7 @@ import { type ApiClient, ApiException } from './api-client';
 export interface PersonalityReportRequest {
   readonly languageCode: string;
   /** The report stored for the language, or null (throws when the stored one cannot be read). */
-  readStored(): PersonalityReport | null;
+  readStored(): Promise<PersonalityReport | null> | PersonalityReport | null;
   store(report: PersonalityReport): Promise<void>;
   energyProfile(): Promise<EnergyProfile | null>;
   /** The backend base URL as configured. */
@@ -30,7 +30,7 @@ export function reportHeaders(signedInToken: string | null, deviceId: string): R
  * (401, 403); any other failed request is an error naming the status.
  */
 export async function loadPersonalityReport(req: PersonalityReportRequest): Promise<PersonalityReport | null> {
-  const stored = req.readStored();
+  const stored = await req.readStored();
   if (stored) return stored;
   const profile = await req.energyProfile();
   if (!profile) return null;

@@ -1,7 +1,32 @@
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
+import { debugLog } from '../../core/utils/debug-log';
 import { authProvider } from '../../shared/providers/auth-providers';
-import { LoginSheet } from './login-sheet';
+
+type _SheetProps = { onSuccess: () => void; onClose: () => void };
+
+/** Stands in when the sheet's code cannot be fetched (offline before it was ever cached): the ask ends signed out. */
+function SheetUnavailable({ onClose }: _SheetProps) {
+  useEffect(() => {
+    onClose();
+  }, [onClose]);
+  return null;
+}
+
+// Fetched the first time someone is asked to sign in, so the first screen never waits for it. A
+// failed fetch is tried again at the next ask instead of being remembered.
+function _lazySheet() {
+  return lazy(() =>
+    import('./login-sheet')
+      .then((m) => ({ default: m.LoginSheet }))
+      .catch((error: unknown) => {
+        debugLog(`sign-in sheet: could not be loaded: ${String(error)}`);
+        LoginSheet = _lazySheet();
+        return { default: SheetUnavailable };
+      }),
+  );
+}
+let LoginSheet = _lazySheet();
 
 /** The open sign-in request: everyone waiting for its outcome. */
 interface _Request {
@@ -63,5 +88,9 @@ export function LoginSheetHost() {
   }, [setRequest]);
 
   if (!request) return null;
-  return <LoginSheet onSuccess={onSuccess} onClose={onClose} />;
+  return (
+    <Suspense fallback={null}>
+      <LoginSheet onSuccess={onSuccess} onClose={onClose} />
+    </Suspense>
+  );
 }

@@ -88,7 +88,7 @@ const _cycleLabels: Readonly<Record<GuideLineKind, HomeTextKey>> = {
 
 /**
  * The Energy tab: the day's element, the month's constellation, the breathing star, today's guide
- * lines and the habits with their fortune. Everything is derived afresh on each build.
+ * lines and the habits with their fortune, all derived from the state graph on each build.
  */
 export function EnergyTab() {
   const l10n = useAppLocalizations();
@@ -138,11 +138,17 @@ export function EnergyTab() {
     revealed.current = step.revealed;
     if (!step.scroll) return;
     // After the frame, so the unlocked card has its height when the scroll range is read.
+    let ran = false;
     const frame = requestAnimationFrame(() => {
+      ran = true;
       const el = scrollRef.current;
       if (el?.isConnected) _revealScroll(el);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      // A reveal cancelled before it ran is still due.
+      if (!ran) revealed.current = false;
+    };
   }, [allDone]);
 
   return (

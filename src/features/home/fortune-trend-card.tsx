@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useId, useRef, useState } from 'react';
+import { type PointerEvent, type RefObject, useEffect, useId, useRef, useState } from 'react';
 import type { FortuneTrendPoint } from '../../data/models/fortune';
 import { homeText } from './home-texts';
 import {
@@ -18,7 +18,7 @@ const chartHeight = 180;
 /** Room inside the plot so the end dots and the current ring are not cut. */
 const inset = 8;
 
-function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
+function useWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
   const ref = useRef<T>(null);
   const [width, setWidth] = useState(0);
   useEffect(() => {

@@ -7,6 +7,7 @@ import { userEnergyProvider } from '../../shared/providers/bazi-providers';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { userProvider } from '../../shared/providers/user-provider';
 import { EnergyPieChart } from '../../shared/widgets/energy-pie-chart';
+import { BoundaryNoticeList } from '../chart/boundary-notice-list';
 import { _finishOnboarding, analyzingProgress, type RevealAction, startAnalyzingTimer } from './onboarding-logic';
 import { analyzingMessages, ot } from './onboarding-texts';
 
@@ -131,6 +132,7 @@ function EnergyRevealStep({ zh }: { zh: boolean }) {
   const energy = useAtomValue(userEnergyProvider) ?? EnergyModel.defaultModel;
   const router = useAtomValue(routerProvider);
   const user = useAtomValue(userProvider.notifier);
+  const birth = useAtomValue(userProvider);
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const shown = useRef(false);
@@ -173,6 +175,7 @@ function EnergyRevealStep({ zh }: { zh: boolean }) {
       <div className="mv-onb-body mv-onb-reveal__chart">
         <EnergyPieChart energy={energy} />
       </div>
+      {birth.birthDate && <BoundaryNoticeList birthDate={birth.birthDate} hourCode={birth.birthHour ?? 12} zh={zh} />}
       <div className="mv-onb-reveal__actions">
         {failed && (
           <p role="alert" className="mv-onb-error">

@@ -5,6 +5,7 @@ import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { authProvider } from '../../shared/providers/auth-providers';
 import { NoticeHost, showNotice } from '../../shared/widgets/notice';
+import { DeleteAccountButton } from '../data/data-rows';
 import { _accountEmailValue, _signInMethodLabel } from './account-logic';
 import { pt } from './profile-texts';
 import { _AccountInfoTile, _PageBar, useCloseRoute } from './profile-widgets';
@@ -65,6 +66,7 @@ export function AccountScreen() {
             >
               {pt('signOut', zh)}
             </button>
+            <DeleteAccountButton zh={zh} />
           </div>
         )}
       </main>

@@ -12,6 +12,7 @@ import { personalityProvider } from '../../shared/providers/personality-provider
 import { personalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { closePage, pushPage } from '../../shared/widgets/pushed-page';
 import { useLoginRequired } from '../auth/login-required';
+import { ChartLinkButton } from '../chart/chart-link';
 import {
   _buildLuckyColorItems,
   _buildProfileGuideActions,
@@ -75,6 +76,7 @@ function PersonalityScreen({ onClose }: { onClose: () => void }) {
       />
       <div className="mv-pf-body mv-pf-stack">
         <PersonalitySheet />
+        <ChartLinkButton zh={zh} />
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import { monthlyEnergyProvider } from '../../shared/providers/bazi-providers';
 import { EnergyPieChart } from '../../shared/widgets/energy-pie-chart';
 import { NoticeHost } from '../../shared/widgets/notice';
 import { PushedPage, usePushedPage } from '../../shared/widgets/pushed-page';
+import { ChartLinkButton } from '../chart/chart-link';
 import { EnergyTrendScreen } from '../home/energy-trend-screen';
 import { _PersonalityScreen, PersonalitySheet, personalityPageId } from './personality-sheet';
 import { GearIcon } from './profile-icons';
@@ -43,6 +44,7 @@ export function ProfileScreen() {
       <div className="mv-pf-profile__orb">
         <EnergyPieChart energy={energy} onPortrait={PersonalitySheet.show} onTrend={trend.open} />
       </div>
+      <ChartLinkButton zh={zh} padded />
       <div className="mv-pf-profile__end" aria-hidden="true" />
 
       {settings.isOpen && (

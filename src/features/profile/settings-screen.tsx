@@ -13,6 +13,7 @@ import { urlOpenerProvider } from '../../shared/providers/platform-providers';
 import { showNotice } from '../../shared/widgets/notice';
 import { PushedPage, useOnPageClosed, usePushedPage } from '../../shared/widgets/pushed-page';
 import { useLoginRequired } from '../auth/login-required';
+import { DataSettingsRows, LanguageRow } from '../data/data-rows';
 import { _accountRowSubtitle } from './account-logic';
 import { EditProfileScreen } from './edit-profile-screen';
 import {
@@ -77,6 +78,7 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
             title={pt('notifications', zh)}
             trailing={<NotificationSwitch zh={zh} />}
           />
+          <LanguageRow zh={zh} />
           <_SettingsTile
             icon={<HelpIcon />}
             title={pt('helpSupport', zh)}
@@ -98,6 +100,7 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
             title={pt('termsOfService', zh)}
             onTap={() => void navigate('/legal/terms')}
           />
+          <DataSettingsRows zh={zh} signedIn={user !== null} />
         </ul>
         <p className="mv-pf-version">{pt('version', zh)}</p>
       </div>

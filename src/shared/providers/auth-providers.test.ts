@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLines } from '../../core/utils/debug-log';
 import { AnalyticsService } from '../../data/services/analytics-service';
 import { AuthService, AuthUser } from '../../data/services/auth-service';
@@ -159,13 +159,15 @@ describe('AuthNotifier flows', () => {
     notifier.initialize();
     expect(notifier.state.user?.email).toBe('a@b.co');
     expect(analytics.jwt).toBe('jwt-1');
-    await new Promise((r) => setTimeout(r, 10));
-    expect(notifier.state.user?.toJson()).toEqual({
-      user_id: 'u1',
-      email: 'new@b.co',
-      display_name: null,
-      auth_provider: 'email',
-    });
+    // The refresh and the fetch run in the background; wait for them rather than for a fixed time.
+    await vi.waitFor(() =>
+      expect(notifier.state.user?.toJson()).toEqual({
+        user_id: 'u1',
+        email: 'new@b.co',
+        display_name: null,
+        auth_provider: 'email',
+      }),
+    );
     expect(analytics.jwt).toBe('jwt-2');
   });
 
@@ -174,8 +176,7 @@ describe('AuthNotifier flows', () => {
     await service._saveJwt('jwt-1');
     await service._saveUser(new AuthUser('u1'));
     notifier.initialize();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(notifier.state).toEqual(initialAuthState);
+    await vi.waitFor(() => expect(notifier.state).toEqual(initialAuthState));
     expect(service.token).toBe('jwt-1');
   });
 

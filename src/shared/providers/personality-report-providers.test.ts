@@ -62,7 +62,7 @@ describe('personalityReportProvider', () => {
     expect(calls[0].headers.get('authorization')).toBeNull();
     const profile = await store.get(energyProfileProvider);
     expect(calls[0].body).toEqual({ energy_profile: profile!.toJson(), locale: 'zh' });
-    expect(repository.getPersonalityReportForLocale(' ZH ')?.guidance).toBe('grow');
+    expect((await repository.getPersonalityReportForLocale(' ZH '))?.guidance).toBe('grow');
     // A second language code with the same key reads the stored report without asking.
     expect((await store.get(personalityReportProvider(' ZH ')))?.guidance).toBe('grow');
     expect(calls).toHaveLength(1);
@@ -95,7 +95,7 @@ describe('personalityReportProvider', () => {
   it.each([401, 403])('a %i yields nothing and stores nothing', async (status) => {
     const { store, repository } = await setUp(() => jsonResponse(status, { error: 'unauthorized' }));
     expect(await store.get(personalityReportProvider('en'))).toBeNull();
-    expect(repository.getPersonalityReportForLocale('en')).toBeNull();
+    expect(await repository.getPersonalityReportForLocale('en')).toBeNull();
   });
 
   it.each([
@@ -111,7 +111,7 @@ describe('personalityReportProvider', () => {
   ])('%s fails the entry with the status and keeps a stored report safe', async (_name, route, message) => {
     const { store, repository } = await setUp(route as FakeRoute);
     await expect(store.get(personalityReportProvider('en'))).rejects.toThrow(message);
-    expect(repository.getPersonalityReportForLocale('en')).toBeNull();
+    expect(await repository.getPersonalityReportForLocale('en')).toBeNull();
   });
 
   it.each([
@@ -135,13 +135,13 @@ describe('personalityReportProvider', () => {
       noble: { zodiac: [], years: [], meaning: '' },
       guidance: '',
     });
-    expect(repository.getPersonalityReportForLocale('en')).not.toBeNull();
+    expect(await repository.getPersonalityReportForLocale('en')).not.toBeNull();
   });
 
   it('a report with a text among the numbers fails and is not stored', async () => {
     const { store, repository } = await setUp(() => jsonResponse(200, { luckyNumbers: { numbers: ['7'] } }));
     await expect(store.get(personalityReportProvider('en'))).rejects.toThrow(TypeError);
-    expect(repository.getPersonalityReportForLocale('en')).toBeNull();
+    expect(await repository.getPersonalityReportForLocale('en')).toBeNull();
   });
 
   it('keeps a failed outcome until discarded: no retry by itself', async () => {
@@ -170,7 +170,7 @@ describe('refresh and sign-out', () => {
     expect((calls.at(-1)!.body as { energy_profile: unknown }).energy_profile).not.toEqual(
       (calls[0].body as { energy_profile: unknown }).energy_profile,
     );
-    expect(repository.getPersonalityReportForLocale('en')).toBeNull();
+    expect(await repository.getPersonalityReportForLocale('en')).toBeNull();
     expect((await store.get(personalityReportProvider('en')))?.guidance).toBe('v4');
   });
 

@@ -1,5 +1,5 @@
 import { atom, createStore } from 'jotai';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StateHolder } from '../../core/utils/state-holder';
 import { holderNode } from './state-node';
 
@@ -44,5 +44,21 @@ describe('holderNode', () => {
     expect(a.get(counterProvider)).toBe(100);
     a.get(counterProvider.notifier).bumpNow();
     expect(a.get(counterProvider)).toBe(101);
+  });
+
+  it('warns about nothing: no deprecated API, no store write during a read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const store = createStore();
+      expect(store.get(doubled)).toBe(20);
+      const unsub = store.sub(counterProvider, () => undefined);
+      await store.get(counterProvider.notifier).bump();
+      store.set(startAtom, 3);
+      expect(store.get(doubled)).toBe(6);
+      unsub();
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

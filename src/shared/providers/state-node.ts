@@ -1,6 +1,7 @@
 import { type Atom, atom, type createStore, type Getter, type WritableAtom } from 'jotai';
-type Store = ReturnType<typeof createStore>;
 import type { StateHolder } from '../../core/utils/state-holder';
+
+type Store = ReturnType<typeof createStore>;
 
 /**
  * A node whose value is the state of a state holder. `node.notifier` yields the holder itself
@@ -18,8 +19,9 @@ export function holderNode<H extends StateHolder<unknown>>(
 ): HolderNode<H> {
   const notifier = atom((get) => create(get));
   const epoch = atom(0);
-  // One token per store, and the store it belongs to, learnt when the store first meets the token:
-  // a holder's change then bumps the node in its own store, mounted or not, and no read writes.
+  // One token per store, and the store it belongs to, learnt through the store's first-use hook
+  // (what jotai's own utilities use where a read once took `setSelf`): a holder's change then bumps
+  // the node in its own store, mounted or not, and no read writes to the store.
   const storeToken = atom(() => ({}));
   const storeOfToken = new WeakMap<object, Store>();
   storeToken.INTERNAL_onInit = (store) => {

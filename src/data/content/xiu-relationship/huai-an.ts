@@ -30,7 +30,7 @@ export const huaiAnTexts: XiuTwoSidedKindTexts<'huai' | 'an'> = {
           },
           far: {
             en: "A pull that works slowly; they may not even notice how much you shape their choices over the years. There's less drama than at close range, but the influence is just as real. Use it to encourage their independence.",
-            zh: '引力缓慢地起作用，对方也许察觉不到这些年你在多大程度上影响着自己的选择。比近距离少了戏剧性，影响却同样真实，用它去鼓励对方独立。',
+            zh: '这份引力慢慢起作用，这些年你对对方选择的影响，对方自己也许都没察觉。比近距离少了戏剧性，影响却同样真实，用它去鼓励对方独立。',
           },
         },
         friendship: {
@@ -54,7 +54,7 @@ export const huaiAnTexts: XiuTwoSidedKindTexts<'huai' | 'an'> = {
           },
           middle: {
             en: 'A workable balance of power with you slightly ahead. Your opinions weigh heavily with them, so let them make the final call in their own area and the partnership stays level.',
-            zh: '权力格局可以运转，你略占上风。你的意见在对方那里分量很重，在对方负责的领域里让对方拍板，合作才不会失衡。',
+            zh: '主导权大致均衡，你略占上风。你的意见在对方那里分量很重，在对方负责的领域里让对方拍板，合作才不会失衡。',
           },
           far: {
             en: 'Your influence on their career arrives indirectly — through your reputation, decisions that ripple down to them, advice passed along by others. Small moves on your side can have outsized effects on theirs.',
@@ -72,7 +72,7 @@ export const huaiAnTexts: XiuTwoSidedKindTexts<'huai' | 'an'> = {
           },
           far: {
             en: "A relative for whom your approval matters more than you'd guess. Seeing each other rarely softens the dynamic, but your words still carry weight — let them be encouraging ones.",
-            zh: '对这位亲人来说，你的认可比你想象的更重要。见面不多让这种张力缓和下来，但你的话依然很有分量，让它们成为鼓励吧。',
+            zh: '对这位亲人来说，你的认可比你想象的更重要。见面不多让这种张力缓和下来，但你的话依然很有分量，那就多说些鼓励的话吧。',
           },
         },
       },
@@ -126,7 +126,7 @@ export const huaiAnTexts: XiuTwoSidedKindTexts<'huai' | 'an'> = {
           },
           far: {
             en: "Their decisions may reach your work from a distance — a manager's manager, a client, a partner company. Understand what drives them and you'll navigate their influence with ease.",
-            zh: '对方的决定可能在远处影响你的工作，比如上级的上级、客户或合作公司。弄清楚是什么在驱动对方，你就能从容应对这份影响。',
+            zh: '对方的决定可能在远处影响你的工作，比如上级的上级、客户或合作公司。摸清对方在意什么、为什么这样做，你就能从容应对这份影响。',
           },
         },
         family: {
@@ -136,11 +136,11 @@ export const huaiAnTexts: XiuTwoSidedKindTexts<'huai' | 'an'> = {
           },
           middle: {
             en: 'A relative whose approval you seek more than most. The pull is gentle enough to work with: set clear, kind boundaries and the bond can become very close.',
-            zh: '你比对其他人更在意这位亲人的认可。这种张力温和到可以好好相处，设下清晰而温柔的边界，关系就能非常亲近。',
+            zh: '你比对其他人更在意这位亲人的认可。这份拉扯并不强烈，完全可以好好相处，设下清晰而温柔的边界，关系就能非常亲近。',
           },
           far: {
             en: "A family figure whose weight you feel even from far away: the expectations, the unspoken standards. Honour what's valuable in them and let the rest go.",
-            zh: '一位即使远隔千里你也能感受到其分量的家人：那些期待，那些没说出口的标准。珍惜其中有价值的部分，其余的就放下吧。',
+            zh: '这位家人即使远隔千里，你也能感到对方的分量：那些期待，那些没说出口的标准。珍惜其中有价值的部分，其余的就放下吧。',
           },
         },
       },

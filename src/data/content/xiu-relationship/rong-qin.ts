@@ -136,7 +136,7 @@ export const rongQinTexts: XiuTwoSidedKindTexts<'rong' | 'qin'> = {
           },
           middle: {
             en: 'A nurturing family tie. They encourage you to reach for more; you make sure the family stays close and kind. Regular time together that never becomes suffocating suits this bond best.',
-            zh: '互相滋养的亲情：对方鼓励你去争取更多，你确保家人之间亲近而和善。规律却不令人窒息的相处，最适合这段关系。',
+            zh: '互相滋养的亲情：对方鼓励你去争取更多，你确保家人之间亲近而和善。常来常往、又不至于让人透不过气的相处，最适合这段关系。',
           },
           far: {
             en: 'A relative who has your back from a distance, the one who steps in during a big decision or a hard year. Your calls, messages and small kindnesses are what keep the connection warm as time passes.',

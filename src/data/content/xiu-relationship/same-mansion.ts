@@ -15,7 +15,7 @@ export const sameMansionTexts: XiuOneSidedKindTexts = {
     },
     friendship: {
       en: 'The kind of friend who finishes your sentences: you enjoy the same things and read situations the same way. Go looking for experiences neither of you would choose alone, so the friendship keeps growing instead of just echoing.',
-      zh: '能替你把话说完的那种朋友，喜欢的东西一样，看人看事的角度也一样。多一起尝试两人都不会主动选的新鲜事，友情才会生长，而不只是回声。',
+      zh: '能替你把话说完的那种朋友，喜欢的东西一样，看人看事的角度也一样。多一起尝试两人都不会主动选的新鲜事，友情才会越走越宽，而不只是彼此的回声。',
     },
     work: {
       en: "Your working styles are so aligned it's almost eerie — smooth collaboration, low friction. The catch: you share the same blind spots. Deliberately bring in an outside perspective on anything high-stakes.",

@@ -22,7 +22,7 @@ export const weiChengTexts: XiuTwoSidedKindTexts<'wei' | 'cheng'> = {
         romance: {
           near: {
             en: "Sparks, tension and high stakes. You shake up their world and push them to take risks and change, while they help you build something real. Thrilling but volatile, so agree early on what you're building together.",
-            zh: '火花、张力、赌注都很高。你搅动对方的世界，推着对方去冒险和改变，对方则帮你把想法落到实处。刺激但不稳定，要尽早说好你们要一起建造什么。',
+            zh: '火花四溅，张力十足，赌注也大。你搅动对方的世界，推着对方去冒险和改变，对方则帮你把想法落到实处。刺激却不稳定，要尽早说好你们想一起做成什么。',
           },
           middle: {
             en: 'A passionate, productive pairing with some risk built in. Your restlessness keeps things exciting; their follow-through turns your plans into a shared life. Talk openly about expectations so the exchange stays fair.',
@@ -30,13 +30,13 @@ export const weiChengTexts: XiuTwoSidedKindTexts<'wei' | 'cheng'> = {
           },
           far: {
             en: 'Less drama, more long-term exchange. Year by year you coax them out of their comfort zone and they help you finish what you start. The stakes feel lower, but the value you trade is real.',
-            zh: '戏剧性少了，更多是长期的价值交换。日积月累，你把对方推出舒适区，对方帮你把开了头的事做完。赌注感觉低了，交换的价值却是真实的。',
+            zh: '戏剧性少了，更多是长期的价值交换。日积月累，你把对方推出舒适区，对方帮你把开了头的事做完。赌注看似小了，交换的价值却实实在在。',
           },
         },
         friendship: {
           near: {
             en: "You're the friend who dares them to do the thing — quit the job, book the trip, start the project — and they're the one who makes sure your own schemes actually happen. Electric, but watch for resentment if a risk goes wrong.",
-            zh: '你是那个怂恿对方去做的朋友：辞职、出发、开始新项目；而对方是确保你的事真的能成的人。火花四溅，但要提防冒险失败后留下的怨气。',
+            zh: '你是那个怂恿对方去做的朋友：辞职、出发、开始新项目；而对方是确保你的事真的能成的人。热闹又带劲，但要提防冒险失败后留下的怨气。',
           },
           middle: {
             en: 'A stimulating friendship with a practical edge. You bring fresh ideas and an appetite for adventure; they bring the plan. Keep the favours balanced and it works beautifully.',
@@ -68,7 +68,7 @@ export const weiChengTexts: XiuTwoSidedKindTexts<'wei' | 'cheng'> = {
           },
           middle: {
             en: 'A family bond of mutual usefulness: you challenge the family to grow, and they help you reach what you set out to do. Name their contribution often, and thank them for it.',
-            zh: '互相成就的亲情：你推动家人成长，对方帮你达成自己的目标。经常说出对方的付出，并表示感谢。',
+            zh: '互相成就的亲情：你推动家人成长，对方帮你达成自己的目标。常把对方的付出说出口，也别忘了道一声谢。',
           },
           far: {
             en: 'A relative whose help arrives at key moments, funding a step or handling the practical side, while you bring them perspective and new openings. Keep the exchange warm rather than merely transactional.',
@@ -98,13 +98,13 @@ export const weiChengTexts: XiuTwoSidedKindTexts<'wei' | 'cheng'> = {
           },
           far: {
             en: 'Their influence arrives in waves — a challenge here, a daring idea there — and you help them make it real. The stakes are lower at this distance, and the growth you both gain is slow but solid.',
-            zh: '对方的影响一阵一阵地来：这里一个挑战，那里一个冒险的念头，而你帮对方把它变成现实。离得远，风险也跟着降低，两人的成长缓慢却扎实。',
+            zh: '对方的影响一阵一阵地来：这里一个挑战，那里一个冒险的念头，而你帮对方把它变成现实。离得远，风险也跟着小了，两人的成长慢，却很扎实。',
           },
         },
         friendship: {
           near: {
             en: "They're the friend who drags you into adventures that make you nervous, and you're the one who makes sure their wild plans actually work. Great stories, real growth, occasional headaches. Set a limit on how much you'll carry for them.",
-            zh: '对方是那个拉你去冒险、让你提心吊胆的朋友，你则是确保对方的疯狂计划真的能成的人。故事精彩，成长真实，也少不了头疼。给自己能替对方扛多少设个限度。',
+            zh: '对方是那个拉你去冒险、让你提心吊胆的朋友，你则是确保对方的疯狂计划真的能成的人。故事精彩，成长真实，也少不了头疼。能替对方扛多少，自己心里要有个底线。',
           },
           middle: {
             en: 'A friendship that shakes you up just enough. They bring challenge and new directions; you bring reliability. Keep favours roughly even so that neither of you feels used.',
@@ -136,11 +136,11 @@ export const weiChengTexts: XiuTwoSidedKindTexts<'wei' | 'cheng'> = {
           },
           middle: {
             en: 'A relative who keeps challenging you to grow, while you help them finish what they begin. Useful to you both; just make sure the give-and-take feels fair from where you stand.',
-            zh: '一位不断鞭策你成长的亲人，而你帮对方把开了头的事做完。彼此有用，只要确认这份付出与回报对你来说也公平。',
+            zh: '一位不断鞭策你成长的亲人，而你帮对方把开了头的事做完。彼此都有收获，只要你自己也觉得这份付出与回报公平就好。',
           },
           far: {
             en: "A family member who turns up at life's turning points with a risky proposal or a new idea. Your practical help can make it succeed, so decide how much you want to invest before you are asked.",
-            zh: '一位总在人生转折点带着冒险提议或新点子出现的家人。你的实际帮助能让它成功，在被开口之前就想好自己愿意投入多少。',
+            zh: '一位总在人生转折点带着冒险提议或新点子出现的家人。你的实际帮助能让它成功，在对方开口之前，就想好自己愿意投入多少。',
           },
         },
       },

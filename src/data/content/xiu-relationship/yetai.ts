@@ -15,7 +15,7 @@ export const yetaiTexts: XiuOneSidedKindTexts = {
     },
     friendship: {
       en: 'A friend who keeps reappearing at the important moments of your life, rarely by plan. You may not talk often, yet the connection runs deep and mostly below awareness. Trust it when it calls.',
-      zh: '一位总在你人生重要时刻不期而至的朋友。你们未必常联系，连接却很深，而且大多在意识之下运作。当这份缘分再次出现时，不妨信任它。',
+      zh: '一位总在你人生重要时刻不期而至的朋友。你们未必常联系，连接却很深，多在不知不觉中起作用。当这份缘分再次出现时，不妨信任它。',
     },
     work: {
       en: 'A working tie that feels bigger than the job — a mentor, a protégé, or a collaborator whose influence on your path outlasts the project by years. Notice what each of you is learning from the other.',
@@ -23,7 +23,7 @@ export const yetaiTexts: XiuOneSidedKindTexts = {
     },
     family: {
       en: 'A family tie with a sense of inheritance — habits, gifts or burdens handed back and forth between you. The bond works beneath the surface, so it pays to understand what you carry for each other.',
-      zh: '一种带着传承意味的亲情，习惯、天赋或包袱在你们之间来回流转。这份羁绊在表面之下运作，值得弄清楚你们在替彼此背负着什么。',
+      zh: '一种带着传承意味的亲情，习惯、天赋或包袱在你们之间来回流转。这份羁绊多在暗处起作用，值得弄清楚你们在替彼此背负着什么。',
     },
   },
 };

@@ -26,11 +26,11 @@ export const youShuaiTexts: XiuTwoSidedKindTexts<'you' | 'shuai'> = {
           },
           middle: {
             en: 'Soulful and comfortable: long talks, shared tastes, the ease of being understood. The imbalance is there but manageable — take time apart without guilt whenever you need to refill.',
-            zh: '灵魂相通又舒服自在：长谈、相同的喜好、被对方理解的轻松。能量的失衡存在但可控，需要充电时，你可以不带愧疚地给自己独处的时间。',
+            zh: '灵魂相通又舒服自在：长谈、相同的喜好、被对方理解的轻松。能量的失衡存在但可控，需要充电时，就放心给自己留些独处的时间，不必内疚。',
           },
           far: {
             en: "A gentle, slow-burning connection whose pull is more of the mind than the body. Because you aren't in each other's daily lives, the drain on you stays light. Feed it with meaningful conversations rather than constant contact.",
-            zh: '温和、慢热的连接，吸引更多来自精神层面。因为不在彼此的日常里，你被消耗的程度很轻；用有深度的交流去滋养它，而不是靠时时在线。',
+            zh: '温和、慢热的缘分，吸引更多来自精神层面。因为不在彼此的日常里，你被消耗的程度很轻；用有深度的交流去滋养它，而不是靠时时在线。',
           },
         },
         friendship: {
@@ -44,7 +44,7 @@ export const youShuaiTexts: XiuTwoSidedKindTexts<'you' | 'shuai'> = {
           },
           far: {
             en: 'A pen-pal kind of friendship: rare, rich conversations that pick up exactly where you left off. At this distance you barely feel the give-and-take, and what remains is mostly resonance.',
-            zh: '像笔友一样的友情：你们难得一聊，却总能无缝接上上次的话题。在这个距离下，你几乎感觉不到得失，留下的主要是共鸣。',
+            zh: '像笔友一样的友情：你们难得一聊，却总能无缝接上上次的话题。隔着这样的距离，你几乎感觉不到得失，留下的多是共鸣。',
           },
         },
         work: {
@@ -94,11 +94,11 @@ export const youShuaiTexts: XiuTwoSidedKindTexts<'you' | 'shuai'> = {
           },
           middle: {
             en: 'A tender, soulful connection where you feel deeply understood. The balance tilts toward you receiving, so when they look tired, be the one who takes care of things.',
-            zh: '温柔而有灵魂感的连接，你在这里被深深理解。天平偏向你这一边，当对方显得疲惫时，主动成为照顾人、打点事情的那一个。',
+            zh: '温柔又走心的缘分，你在这里被深深理解。天平偏向你这一边，对方显得疲惫时，就换你来照顾对方、打点事情。',
           },
           far: {
             en: 'A quiet, spiritual pull rather than a whirlwind. They understand you in small, meaningful doses, and the distance keeps you from over-relying on them. Honest, thoughtful exchanges help it grow.',
-            zh: '是一种安静的精神吸引，而不是旋风般的热恋。对方以小而深刻的方式理解你，距离也让你不至于过度依赖。坦诚、用心的交流最能让它生长。',
+            zh: '是一种安静的精神吸引，而不是旋风般的热恋。对方对你的理解点到为止，却句句说到心里，距离也让你不至于过度依赖。坦诚、用心的交流最能让它生长。',
           },
         },
         friendship: {
@@ -126,7 +126,7 @@ export const youShuaiTexts: XiuTwoSidedKindTexts<'you' | 'shuai'> = {
           },
           far: {
             en: "A distant contact whose perspective keeps sharpening yours. Value their advice without overdrawing on it, and offer your own expertise when they're the one in need.",
-            zh: '一位距离较远却总能让你想得更清楚的联系人。珍惜对方的建议，不要过度索取，对方需要时也献上你的专长。',
+            zh: '一位距离较远却总能让你想得更清楚的联系人。珍惜对方的建议，不要过度索取，对方需要时，你也主动搭把手。',
           },
         },
         family: {
@@ -136,7 +136,7 @@ export const youShuaiTexts: XiuTwoSidedKindTexts<'you' | 'shuai'> = {
           },
           middle: {
             en: 'A relative who truly understands you, and whose company comforts you. Make the effort to be there for what they need as well, not only for what you need.',
-            zh: '一位真正懂你的家人，和对方相处能让你得到安慰。也要用心照顾对方的需要，而不只是自己的。',
+            zh: '一位真正懂你的家人，和对方相处能让你得到安慰。也要把对方的需要放在心上，别只顾着自己。',
           },
           far: {
             en: "A relative far away whose calm, clear-sighted words keep coming back to you, often just when you need them. Because you meet so rarely, it's easy to reach out only when you want advice; call with your good news too, so the bond runs both ways.",

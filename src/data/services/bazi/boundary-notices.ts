@@ -1,4 +1,4 @@
-import { calendar, type EightCharacters, type SolarDate } from '../../../platform/calendar';
+import { type CalendarConventions, calendar, type EightCharacters, type SolarDate } from '../../../platform/calendar';
 
 /**
  * Where a birth period straddles a boundary of the pillars, so the chart could read differently
@@ -139,4 +139,31 @@ export function boundaryTermName(notice: BoundaryNotice): string | null {
   if (notice.kind !== 'solarTerm') return null;
   const at = _parseMoment(notice.moment);
   return at ? (calendar.jieTermsBetween(at, at)[0]?.name ?? null) : null;
+}
+
+/** What the chart follows, for stating it: the calendar's conventions and the engine's own choices. */
+export interface PillarConventions {
+  readonly calendar: CalendarConventions;
+  /** The clock hour an unknown birth hour is computed at, and the hour branch that gives. */
+  readonly unknownHourAt: number;
+  readonly unknownHourBranch: string;
+  /** The 子 period: where it starts (on the evening before) and ends, and the hour it is computed at. */
+  readonly ziPeriodStartHour: number;
+  readonly ziPeriodEndHour: number;
+  readonly ziComputedAt: number;
+}
+
+export function pillarConventions(): PillarConventions {
+  // Any date serves: the periods are the same every day.
+  const sample = new Date(2000, 5, 15);
+  const unknown = birthPeriodOf(sample, unknownHourCode).computedAt;
+  const zi = birthPeriodOf(sample, 0);
+  return {
+    calendar: calendar.conventions,
+    unknownHourAt: unknown.hour,
+    unknownHourBranch: calendar.eightCharOf(unknown).hourZhi,
+    ziPeriodStartHour: zi.start.hour,
+    ziPeriodEndHour: _shift(zi.end, 1).hour,
+    ziComputedAt: zi.computedAt.hour,
+  };
 }

@@ -1,0 +1,84 @@
+import { useMemo } from 'react';
+import { AppColors } from '../../core/theme/app-colors';
+import { debugLog } from '../../core/utils/debug-log';
+import { BaziChart } from '../../data/models/bazi-chart';
+import { boundaryNotices, pillarConventions } from '../../data/services/bazi/boundary-notices';
+import { elementTypeOf } from '../../data/services/bazi/gan-zhi';
+import { type NoticeSide, noticeView } from './chart-logic';
+import { ct } from './chart-texts';
+import './boundary-notice.css';
+
+function _Pillar({ pillar }: { pillar: string }) {
+  return (
+    <span className="mv-bn-pillar" lang="zh-Hans">
+      {[...pillar].map((ch, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a pillar is a fixed pair of characters
+        <span key={i} style={{ color: AppColors.getElementColor(elementTypeOf(ch)?.name ?? '') }}>
+          {ch}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+function _Side({ side, zh }: { side: NoticeSide; zh: boolean }) {
+  return (
+    <li className={`mv-bn-side${side.used ? ' mv-bn-side--used' : ''}`}>
+      <span className="mv-bn-side__label">{side.label}</span>
+      <_Pillar pillar={side.pillar} />
+      {side.used && <span className="mv-bn-side__used">{ct('usedHere', zh)}</span>}
+    </li>
+  );
+}
+
+/**
+ * The pillars a birth period could cross into, with both sides of each boundary; nothing when the
+ * period crosses none. Only informs: the chart shown elsewhere stays as computed.
+ */
+export function BoundaryNoticeList({
+  birthDate,
+  hourCode,
+  zh,
+  headingLevel = 2,
+}: {
+  birthDate: Date;
+  hourCode: number;
+  zh: boolean;
+  headingLevel?: 2 | 3;
+}) {
+  const time = birthDate.getTime();
+  const views = useMemo(() => {
+    const date = new Date(time);
+    try {
+      const pillars = BaziChart.fromBirthData(date, hourCode, 'female').pillars;
+      const conventions = pillarConventions();
+      return boundaryNotices(date, hourCode).map((n) =>
+        noticeView(n, pillars[n.pillar], date, hourCode, zh, conventions),
+      );
+    } catch (error) {
+      // A stored hour that is no birth period: the chart still shows, without notices.
+      debugLog(`boundary notices unavailable: ${error instanceof Error ? error.message : String(error)}`);
+      return [];
+    }
+  }, [time, hourCode, zh]);
+  if (views.length === 0) return null;
+  const Heading = headingLevel === 2 ? 'h2' : 'h3';
+  return (
+    <section className="mv-bn" aria-labelledby="mv-bn-title">
+      <Heading id="mv-bn-title" className="mv-bn__title">
+        {ct('noticeTitle', zh)}
+      </Heading>
+      {views.map((v) => (
+        <div key={v.title} className="mv-bn__item">
+          <p className="mv-bn__pillar-title">{v.title}</p>
+          <p className="mv-bn__text">{v.text}</p>
+          <ul className="mv-bn__sides">
+            <_Side side={v.before} zh={zh} />
+            <_Side side={v.after} zh={zh} />
+          </ul>
+        </div>
+      ))}
+      <p className="mv-bn__footer">{ct('noticeFooter', zh)}</p>
+    </section>
+  );
+}

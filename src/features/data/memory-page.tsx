@@ -1,0 +1,130 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { now } from '../../core/utils/clock';
+import { debugLog } from '../../core/utils/debug-log';
+import { isChinese } from '../../l10n/app-localizations';
+import { useAppLocalizations } from '../../l10n/localizations-context';
+import { userMemoryServiceProvider } from '../../shared/providers/ai-providers';
+import { showNotice } from '../../shared/widgets/notice';
+import { _PageBar } from '../profile/profile-widgets';
+import { ConfirmDialog } from './data-dialogs';
+import { TrashIcon } from './data-icons';
+import { formatDisplayDate, type MemoryLine, memoryLines } from './data-logic';
+import { dataTemplates, dt } from './data-texts';
+import './data.css';
+
+/** Every trait the guide keeps, each with its delete button, and forgetting everything. */
+export function MemoryPage({ onClose }: { onClose: () => void }) {
+  const zh = isChinese(useAppLocalizations());
+  const memory = useAtomValue(userMemoryServiceProvider);
+  const read = useCallback(() => memoryLines(memory.getMemoryPayload().traits, now()), [memory]);
+  const [lines, setLines] = useState<MemoryLine[]>(read);
+  const [busyKey, setBusyKey] = useState<string | null>(null);
+  const [confirming, setConfirming] = useState(false);
+  const [forgetting, setForgetting] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const remove = async (key: string) => {
+    setBusyKey(key);
+    try {
+      await memory.deleteTrait(key);
+      if (shown.current) showNotice(dt('traitDeleted', zh));
+    } catch (error) {
+      debugLog(`memory: deleting a trait failed: ${String(error)}`);
+      if (shown.current) showNotice(dt('memoryFailed', zh));
+    } finally {
+      if (shown.current) {
+        setBusyKey(null);
+        setLines(read());
+      }
+    }
+  };
+
+  const forgetAll = async () => {
+    setForgetting(true);
+    try {
+      await memory.forgetAll();
+      if (shown.current) showNotice(dt('forgotten', zh));
+    } catch (error) {
+      debugLog(`memory: forgetting everything failed: ${String(error)}`);
+      if (shown.current) showNotice(dt('memoryFailed', zh));
+    } finally {
+      if (shown.current) {
+        setForgetting(false);
+        setConfirming(false);
+        setLines(read());
+      }
+    }
+  };
+
+  return (
+    <div className="mv-pf-page">
+      <_PageBar
+        title={dt('memoryTitle', zh)}
+        titleId="mv-data-memory-title"
+        onBack={onClose}
+        backLabel={dt('back', zh)}
+      />
+      <div className="mv-pf-body mv-pf-stack">
+        <p className="mv-pf-muted mv-data-intro">{dt('memoryIntro', zh)}</p>
+        {lines.length === 0 ? (
+          <p className="mv-data-empty">{dt('memoryEmpty', zh)}</p>
+        ) : (
+          <>
+            <ul className="mv-pf-tiles mv-data-traits">
+              {lines.map((line) => (
+                <li key={line.key} className="mv-pf-tile mv-data-trait">
+                  <div className="mv-data-trait__text">
+                    <span className="mv-data-trait__key">{line.key}</span>
+                    <span className="mv-data-trait__value">{line.value}</span>
+                    {line.expiresAt && (
+                      <span className="mv-data-trait__until">
+                        {dataTemplates.until(formatDisplayDate(line.expiresAt, zh), zh)}
+                      </span>
+                    )}
+                  </div>
+                  <button
+                    type="button"
+                    className="mv-pf-icon-button mv-data-trait__delete"
+                    aria-label={dataTemplates.deleteTraitLabel(line.key, zh)}
+                    disabled={busyKey !== null || forgetting}
+                    onClick={() => void remove(line.key)}
+                  >
+                    <TrashIcon />
+                  </button>
+                </li>
+              ))}
+            </ul>
+            <button
+              type="button"
+              className="mv-data-outline-button mv-data-outline-button--danger"
+              disabled={busyKey !== null || forgetting}
+              onClick={() => setConfirming(true)}
+            >
+              {dt('forgetEverything', zh)}
+            </button>
+          </>
+        )}
+      </div>
+      {confirming && (
+        <ConfirmDialog
+          zh={zh}
+          title={dt('forgetTitle', zh)}
+          confirmLabel={dt('forgetEverything', zh)}
+          busyLabel={dt('deleting', zh)}
+          busy={forgetting}
+          onCancel={() => setConfirming(false)}
+          onConfirm={() => void forgetAll()}
+        >
+          <p>{dt('forgetQuestion', zh)}</p>
+        </ConfirmDialog>
+      )}
+    </div>
+  );
+}
