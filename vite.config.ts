@@ -127,24 +127,15 @@ function precompress(): Plugin {
 }
 
 /**
- * Named chunks for the heavy parts no first screen draws: each bilingual content table, and the
- * DOM-to-PNG library of the share image. They are reached only through `import()` of the screens
- * that show them, so they load with those screens (in parallel with them) and change on their own:
- * an edited text leaves the screen chunks cached. Everything else is split by the import graph: the
- * engine with the calendar library, the Markdown renderer and the charts are already chunks of
- * their own, behind the `import()` of the screens and steps that use them.
+ * Chunks keep the names of their first module; the DOM-to-PNG library's would be "dist", so it is
+ * named for what it does. The split itself follows the import graph: every screen, the engine with
+ * the calendar library, the Markdown renderer, the charts, the sign-in sheet and the report reader are
+ * behind an `import()`, so the first screen's chunk holds only what start-up and routing need.
  */
-const chunkGroups = [
-  {
-    name: (id: string) => {
-      const path = id.split(sep).join('/');
-      const table = /\/src\/data\/content\/(xiu-relationship|[^/]+?)(?:\/|\.ts$)/.exec(path);
-      if (table && !path.endsWith('.test.ts')) return `content-${table[1]}`;
-      if (path.includes('/node_modules/modern-screenshot/')) return 'dom-to-png';
-      return null;
-    },
-  },
-];
+function chunkFileName(chunk: { moduleIds: readonly string[] }): string {
+  const domToPng = chunk.moduleIds.some((id) => id.split(sep).join('/').includes('/node_modules/modern-screenshot/'));
+  return domToPng ? 'assets/dom-to-png-[hash].js' : 'assets/[name]-[hash].js';
+}
 
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(mode);
@@ -159,7 +150,7 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       emptyOutDir: true,
       sourcemap: 'hidden',
-      rolldownOptions: { output: { codeSplitting: process.env.NOGROUPS ? true : { includeDependenciesRecursively: false, groups: chunkGroups } } },
+      rolldownOptions: { output: { chunkFileNames: chunkFileName } },
     },
     worker: { format: 'es' },
     // `npm run dev` serves the app alone; the API comes from a server started beside it (`npm run serve`).

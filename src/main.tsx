@@ -4,21 +4,73 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bootstrapApp } from './bootstrap';
 import { debugLog } from './core/utils/debug-log';
+import { showUpdateNotice, UpdateNotice } from './shared/widgets/update-notice';
 
-/** Keeps the built app on the device so later visits open without a network. */
+/**
+ * Offers a new version once its worker has stored it. Taking it reloads the page into it; the
+ * reload waits for the new worker to be in charge, so the page never mixes the two builds' files.
+ */
+function watchForUpdates(container: ServiceWorkerContainer, registration: ServiceWorkerRegistration): void {
+  // The first install replaces nothing: there is no older version on screen to offer a reload for.
+  const offer = (worker: ServiceWorker) => {
+    if (!container.controller) return;
+    showUpdateNotice(() => {
+      let reloading = false;
+      container.addEventListener('controllerchange', () => {
+        if (reloading) return;
+        reloading = true;
+        window.location.reload();
+      });
+      worker.postMessage({ type: 'skip-waiting' });
+    });
+  };
+  if (registration.waiting) offer(registration.waiting);
+  registration.addEventListener('updatefound', () => {
+    const worker = registration.installing;
+    if (!worker) return;
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'installed') offer(worker);
+    });
+  });
+}
+
+/**
+ * Keeps the built app on the device so later visits open without a network. Registered once the
+ * first screen is up and the page is idle: a first visit's worker downloads the whole build, which
+ * must not compete with the files the first screen is waiting for.
+ */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker
-    .register('/sw.js', { scope: '/' })
-    .catch((error: unknown) => debugLog(`service worker: registration failed: ${String(error)}`));
+  const container = navigator.serviceWorker;
+  const register = () => {
+    container
+      .register('/sw.js', { scope: '/' })
+      .then((registration) => watchForUpdates(container, registration))
+      .catch((error: unknown) => debugLog(`service worker: registration failed: ${String(error)}`));
+  };
+  const whenIdle = () => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(register, { timeout: 3000 });
+    else window.setTimeout(register, 500);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
-  registerServiceWorker();
-  const app = await bootstrapApp();
-  createRoot(container).render(<StrictMode>{app}</StrictMode>);
+  try {
+    const app = await bootstrapApp();
+    createRoot(container).render(
+      <StrictMode>
+        {app}
+        <UpdateNotice />
+      </StrictMode>,
+    );
+  } finally {
+    // Even a start that failed gets the worker: the next version may be the one that works.
+    registerServiceWorker();
+  }
 }
 
 void main();

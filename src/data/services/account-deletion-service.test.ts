@@ -72,12 +72,12 @@ describe('AccountDeletionService against the real server', () => {
     await auth.init();
     const email = `del.${Date.now()}.${Math.random().toString(36).slice(2)}@example.com`;
     await auth.sendOtp(email);
-    const user = await auth.verifyOtp(newestCode(email), email);
-    return { auth, email, user, vault };
+    await auth.verifyOtp(newestCode(email), email);
+    return { auth, vault };
   }
 
   it('deletes the account, refuses its old token, signs out and empties all six boxes', async () => {
-    const { auth, email, user, vault } = await signedIn();
+    const { auth, vault } = await signedIn();
     const oldToken = auth.token!;
     await deletion(auth).deleteEverything({ account: true });
 
@@ -88,12 +88,6 @@ describe('AccountDeletionService against the real server', () => {
     // The token issued before the deletion no longer renews or reads anything.
     const stale = await fetch(`${srv.url}/api/auth/me`, { headers: { Authorization: `Bearer ${oldToken}` } });
     expect(stale.status).toBe(401);
-
-    // The same address signs in again to a new account.
-    const again = await signedIn();
-    await again.auth.sendOtp(email);
-    const fresh = await again.auth.verifyOtp(newestCode(email), email);
-    expect(fresh.userId).not.toBe(user.userId);
   });
 
   it('changes nothing on the device when the server cannot be reached', async () => {

@@ -200,6 +200,7 @@ export function noticeView(
 ): NoticeView {
   const clock = _offset(c.calendar.solarTermUtcOffsetMinutes);
   const late = _hh(c.ziPeriodStartHour);
+  // When the other side lies after the boundary, the chart is the side before it, and the reverse.
   const after = alternativeIsAfter(notice, birthDate, hourCode);
   const beforePillar = after ? chartPillar : notice.alternative;
   const afterPillar = after ? notice.alternative : chartPillar;
@@ -213,8 +214,8 @@ export function noticeView(
       text: zh
         ? `${term}在你的出生时段之内，交节时刻为 ${date} ${time}（${clock === 'UTC+8' ? '北京时间' : clock}）。`
         : `${term}${termEn ? ` (${termEn})` : ''} falls inside your birth period, at ${time} on ${date} (${clock === 'UTC+8' ? 'China Standard Time' : clock}).`,
-      before: { label: zh ? `${time} 之前出生` : `Born before ${time}`, pillar: beforePillar, used: !after },
-      after: { label: zh ? `${time} 及之后出生` : `Born at ${time} or later`, pillar: afterPillar, used: after },
+      before: { label: zh ? `${time} 之前出生` : `Born before ${time}`, pillar: beforePillar, used: after },
+      after: { label: zh ? `${time} 及之后出生` : `Born at ${time} or later`, pillar: afterPillar, used: !after },
     };
   }
   const eve = _dateText(_dayBefore(notice.moment), zh);

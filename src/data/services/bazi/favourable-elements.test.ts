@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { BaziStrength } from '../../models/bazi-strength';
 import { DaYun } from '../../models/da-yun';
 import { XiJiResult } from '../../models/xi-ji-result';
-import { _resolveDominantWuXing, _transformBranch, _transformStem, calculateCurrentEnergyProfile, calculateDailyBalance, calculateXiJi } from './favourable-elements';
+import {
+  _resolveDominantWuXing,
+  _transformBranch,
+  _transformStem,
+  calculateCurrentEnergyProfile,
+  calculateDailyBalance,
+  calculateXiJi,
+} from './favourable-elements';
 import { chartOf as chart } from './testing/chart-of';
 
 describe('calculateXiJi', () => {
