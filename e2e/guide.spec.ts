@@ -291,7 +291,10 @@ const markdownPieces = [
   '<img src="x" onerror="window.__injected = 1"> then rest.',
 ];
 
-/** Answers by the user's last message: Markdown, a failure midway (once), a slow answer, or a short one. */
+/**
+ * Answers by the user's last message: Markdown, a failure midway (once), a slow answer, one that falls
+ * silent after a few words, or a short one.
+ */
 async function startSlowModel() {
   const calls = new Map<string, number>();
   let hangUps = 0;
@@ -312,10 +315,14 @@ async function startSlowModel() {
       let pieces = ['A calm answer for you.'];
       let delay = 30;
       let failAfter = -1;
+      let silentAt = -1;
       if (/markdown/i.test(text)) pieces = markdownPieces;
       else if (/fail midway/i.test(text)) {
         pieces = n === 1 ? ['This partial ', 'answer '] : ['The complete answer arrived.'];
         failAfter = n === 1 ? 2 : -1;
+      } else if (/fall silent/i.test(text)) {
+        pieces = Array.from({ length: 10 }, (_, i) => `word${i} `);
+        silentAt = 5;
       } else if (/slowly/i.test(text)) {
         pieces = Array.from({ length: 300 }, (_, i) => `word${i} `);
         delay = 60;
@@ -337,6 +344,8 @@ async function startSlowModel() {
       for (const [i, p] of pieces.entries()) {
         if (res.destroyed) return;
         if (i === failAfter) break;
+        if (i === silentAt) await sleep(30_000);
+        if (res.destroyed) return;
         _sse(res, 'content_block_delta', { index: 0, delta: { type: 'text_delta', text: p } });
         await sleep(delay);
       }
@@ -405,6 +414,24 @@ test.describe('guide chat on a hosted model', () => {
     await expect(g.guideBubbles.nth(1)).toContainText('The complete answer arrived.');
     await expect(g.list).not.toContainText('This partial');
     expect(errors).toEqual([]);
+  });
+
+  test('the refresh button ends an answer that has fallen silent at once', async ({ page }) => {
+    await seedProfile(page, instance.url);
+    await page.goto(`${instance.url}/home?tab=1`);
+    const g = guide(page);
+    const hangUpsBefore = model.hangUps;
+
+    await ask(page, 'Begin, then fall silent', { dataDir: instance.dataDir });
+    await expect(g.guideBubbles.first()).toContainText('word4');
+    await expect(g.field).toBeDisabled();
+    await g.clear.click();
+    await expect(g.list).toHaveCount(0);
+    // No further piece will come for half a minute: the app must not wait for one to let go.
+    await expect(g.field).toBeEnabled({ timeout: 3_000 });
+    await expect(g.send).toBeEnabled();
+    await expect(g.chips.first()).toBeEnabled();
+    await expect.poll(() => model.hangUps, { timeout: 3_000 }).toBeGreaterThan(hangUpsBefore);
   });
 
   test('the refresh button empties the conversation while an answer streams', async ({ page }) => {

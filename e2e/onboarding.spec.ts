@@ -419,7 +419,8 @@ test.describe('loading the later steps', () => {
     await asked;
     await answerUpToBirthTime(page, 'Male');
     await page.getByRole('button', { name: "I don't know my birth time" }).click();
-    await expect(page.getByRole('status')).toHaveText('Loading…');
+    // The onboarding screen's own status line: the app also keeps an (empty) update notice region.
+    await expect(page.getByRole('main').getByRole('status')).toHaveText('Loading…');
     for (const route of held) await route.continue();
     await expect(page.getByText('Reading the stars...')).toBeVisible();
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });

@@ -142,7 +142,7 @@ test.describe('profile tab and its pages', () => {
     await expectAccessible(page, 'profile');
 
     const settings = await openSettings(page);
-    await expect(settings.getByRole('listitem')).toHaveText([
+    const profileRows = [
       /^Sign In\s*Sign in with email, Apple, or Google/,
       /^Edit Personal Info\s*Birthday, birth time, gender/,
       /^Notifications/,
@@ -150,7 +150,14 @@ test.describe('profile tab and its pages', () => {
       /^Rate the App/,
       /^Privacy Policy/,
       /^Terms of Service/,
-    ]);
+    ];
+    // Other features add rows of their own (language, data); these keep their order among them.
+    await expect(settings.getByRole('listitem').last()).toBeVisible();
+    const rows = (await settings.getByRole('listitem').allInnerTexts()).filter((row) =>
+      profileRows.some((pattern) => pattern.test(row)),
+    );
+    expect(rows).toHaveLength(profileRows.length);
+    for (const [i, row] of rows.entries()) expect(row).toMatch(profileRows[i]);
     await expect(settings.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'false');
     await expect(settings.getByText('Version 1.0.0')).toBeVisible();
     await shot(page, 'settings-en');

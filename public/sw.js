@@ -75,15 +75,15 @@ function activated(worker) {
 }
 
 /**
- * A new start of the app (no other window open: the app runs in one tab) is the moment a waiting
- * build takes over, so the page it opens is the new one. With another window open, that window's
- * code would lose the files it still loads, so the new build waits for its notice or the next start.
+ * A new start of the app (no window of it open) is the moment a waiting build takes over, so the
+ * page it opens is the new one. While a window is open (a reload, a second tab) its code may still
+ * fetch files only the old build has, so the new build waits for that window's notice or the next start.
  */
 async function takeOverIfWaiting() {
   const waiting = self.registration.waiting;
   if (!waiting) return;
   const windows = await self.clients.matchAll({ type: 'window' });
-  if (windows.length > 1) return;
+  if (windows.length > 0) return;
   waiting.postMessage({ type: 'skip-waiting' });
   await activated(waiting);
 }

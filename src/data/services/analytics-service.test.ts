@@ -133,11 +133,14 @@ describe('uploading', () => {
     expect(cleared).toBe(1);
   });
 
-  it('keepalive uploads stay small enough for a closing page', async () => {
+  it.each([
+    ['English', 'e'],
+    ['Chinese (three bytes a character)', '网'],
+  ])('keepalive uploads of %s text stay small enough for a closing page', async (_name, letter) => {
     const storage = await openStorage();
     const backend = fakeBackend({ '/api/events': () => jsonResponse(200, {}) });
     const analytics = new AnalyticsService('https://api.example', storage, { fetch: backend.fetch });
-    const big = { device_id: 'd', event: 'chat_send_failed', params: { error: 'e'.repeat(1500) }, ts: 'x' };
+    const big = { device_id: 'd', event: 'chat_send_failed', params: { error: letter.repeat(1500) }, ts: 'x' };
     await storage.put(
       'analytics_box',
       AnalyticsKeys.eventQueue,
@@ -148,7 +151,7 @@ describe('uploading', () => {
     expect(backend.calls.length).toBeGreaterThan(2);
     for (const call of backend.calls) {
       expect(call.keepalive).toBe(true);
-      expect(JSON.stringify(call.body).length).toBeLessThan(64 * 1024);
+      expect(new TextEncoder().encode(JSON.stringify(call.body)).length).toBeLessThan(64 * 1024);
     }
   });
 });

@@ -18,6 +18,7 @@ const _flushAtQueued = 20;
 export const ANALYTICS_BATCH_SIZE = 500;
 /** A request sent with keepalive (while the page closes) may carry about 64 KB; stay below it. */
 const _keepaliveBudgetBytes = 60_000;
+const _utf8 = new TextEncoder();
 
 export type EventParams = Readonly<Record<string, string | number | boolean | null>>;
 
@@ -164,7 +165,8 @@ export class AnalyticsService {
     let bytes = 16;
     let n = 0;
     while (n < batch.length) {
-      bytes += JSON.stringify(batch[n]).length + 1;
+      // The browser's limit counts bytes on the wire: a Chinese character is three of them.
+      bytes += _utf8.encode(JSON.stringify(batch[n])).length + 1;
       if (bytes > _keepaliveBudgetBytes && n > 0) break;
       n++;
     }

@@ -74,12 +74,15 @@ describe('ApiClient requests', () => {
     expect(seen[1].body).toBe('');
   });
 
-  it('lets an extra Content-Type replace the default for that request only', async () => {
-    const client = new ApiClient(base);
-    await client.postJson('/ok', 'x', { extraHeaders: { 'Content-Type': 'text/plain' } });
-    await client.postJson('/ok', 'x');
-    expect(seen.map((s) => s.headers['content-type'])).toEqual(['text/plain', 'application/json']);
-  });
+  it.each(['Content-Type', 'content-type'])(
+    'lets an extra %s replace the default for that request only',
+    async (name) => {
+      const client = new ApiClient(base);
+      await client.postJson('/ok', 'x', { extraHeaders: { [name]: 'text/plain' } });
+      await client.postJson('/ok', 'x');
+      expect(seen.map((s) => s.headers['content-type'])).toEqual(['text/plain', 'application/json']);
+    },
+  );
 
   it.each([
     ['an empty token', ''],

@@ -98,6 +98,16 @@ export function _decodeBody(bytes: Uint8Array, contentType: string | null): stri
   return text;
 }
 
+/**
+ * Sets one header over any of the same name: names are case-insensitive, and `fetch` would join two
+ * spellings of one name ("application/json, text/plain") instead of replacing the first.
+ */
+function _setHeader(headers: Record<string, string>, name: string, value: string): void {
+  const lower = name.toLowerCase();
+  for (const key of Object.keys(headers)) if (key.toLowerCase() === lower) delete headers[key];
+  headers[name] = value;
+}
+
 /** The JSON object of a text, or null when the text is empty, not JSON, or JSON but not an object. */
 function _objectOf(text: string): JsonMap {
   const value: unknown = JSON.parse(text);
@@ -129,13 +139,10 @@ export class ApiClient {
 
   async _send(method: ApiMethod, path: string, body: unknown, options: SendOptions = {}): Promise<ApiResponse> {
     const url = this.baseUrl + path;
-    const headers: Record<string, string> = { ...this.defaultHeaders, ...options.extraHeaders };
+    const headers: Record<string, string> = { ...this.defaultHeaders };
+    for (const [name, value] of Object.entries(options.extraHeaders ?? {})) _setHeader(headers, name, value);
     const token = this.tokenProvider?.();
-    if (token) {
-      // Header names are case-insensitive: one given as "authorization" must not survive beside ours.
-      for (const name of Object.keys(headers)) if (name.toLowerCase() === 'authorization') delete headers[name];
-      headers.Authorization = `Bearer ${token}`;
-    }
+    if (token) _setHeader(headers, 'Authorization', `Bearer ${token}`);
 
     let response: Response;
     let bytes: Uint8Array;

@@ -150,15 +150,21 @@ describe('AuthService against a fake backend', () => {
     expect(service.token).toBeNull();
   });
 
-  it('init: any other store failure reaches start-up', async () => {
-    const broken: SecureStore = {
-      read: async () => {
-        throw new Error('disk on fire');
-      },
-      write: async () => {},
-      delete: async () => {},
+  it('init: any other store failure reaches start-up, and a sign-in then still lasts for the run', async () => {
+    const fail = async () => {
+      throw new Error('disk on fire');
     };
-    await expect(serviceWith({}, broken).service.init()).rejects.toThrow('disk on fire');
+    const broken: SecureStore = { read: fail, write: fail, delete: fail };
+    const { service } = serviceWith(
+      { '/api/auth/verify-otp': () => json(200, { token: 'jwt-1', user_id: 'u1' }) },
+      broken,
+    );
+    await expect(service.init()).rejects.toThrow('disk on fire');
+    // The server has spent the code by now: failing here would leave no way to sign in this run.
+    expect((await service.verifyOtp('123456', 'a@b.co')).userId).toBe('u1');
+    expect(service.token).toBe('jwt-1');
+    await service.logout();
+    expect([service.token, service.currentUser]).toEqual([null, null]);
   });
 
   it('fetchMe keeps the stored provider when the backend sends none; a 401 signs out', async () => {

@@ -98,7 +98,7 @@ export class AuthService {
   currentUser: AuthUser | null = null;
   private readonly secureStore: SecureStore;
   private readonly googleSignIn: GoogleSignIn;
-  /** Set when start-up found no secure store: the session then lives in memory for this run only. */
+  /** Set when start-up found no usable secure store: the session then lives in memory for this run only. */
   private storeMissing = false;
 
   constructor(baseUrl: string, deviceId: string, options: AuthServiceOptions) {
@@ -134,11 +134,13 @@ export class AuthService {
         }
       }
     } catch (error) {
-      if (!(error instanceof SecureStoreUnavailableError)) throw error;
-      debugLog('Secure storage unavailable during init; continuing without persisted auth state.');
+      // Either way the store is not used again in this run: a store that cannot be read now would
+      // also fail the sign-in's write, after the server has already spent the code.
       this.storeMissing = true;
       this.token = null;
       this.currentUser = null;
+      if (!(error instanceof SecureStoreUnavailableError)) throw error;
+      debugLog('Secure storage unavailable during init; continuing without persisted auth state.');
     }
   }
 

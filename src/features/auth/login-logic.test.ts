@@ -20,6 +20,7 @@ describe('code boxes', () => {
     ['a digit in the last box stays there', boxes('12345'), 5, '6', boxes('123456'), null],
     ['a letter is ignored', boxes('1'), 1, 'a', boxes('1'), null],
     ['typing over a filled box replaces it', boxes('12'), 1, '29', boxes('19'), 2],
+    ['typing before the digit of a filled box replaces it too', boxes('1234'), 3, '94', boxes('1239'), 4],
     ['clearing a box empties it', boxes('12'), 1, '', boxes('1'), null],
     ['a pasted code fills every box from the first', boxes(''), 0, '123456', boxes('123456'), 5],
     ['a paste into a later box still starts at the first', boxes(''), 3, '12 34-56', boxes('123456'), 5],

@@ -20,8 +20,13 @@ export interface OtpChange {
  */
 export function applyOtpChange(digits: readonly string[], index: number, value: string): OtpChange {
   const previous = digits[index] ?? '';
-  // A keystroke into a filled box delivers the old digit and the new one together.
-  const incoming = previous !== '' && value.length === 2 && value.startsWith(previous) ? value.slice(1) : value;
+  // A keystroke into a filled box delivers the old digit and the new one together, the new one on
+  // either side of it (the caret may sit before the old digit).
+  let incoming = value;
+  if (previous !== '' && value.length === 2) {
+    if (value.startsWith(previous)) incoming = value.slice(1);
+    else if (value.endsWith(previous)) incoming = value.slice(0, 1);
+  }
   const next = [...digits];
   if (incoming.length > 1) {
     const pasted = incoming.replace(/\D/g, '').slice(0, OTP_LENGTH);

@@ -1,12 +1,11 @@
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
+import { type ComponentType, lazy, Suspense, useCallback, useEffect, useRef } from 'react';
 import { debugLog } from '../../core/utils/debug-log';
 import { authProvider } from '../../shared/providers/auth-providers';
-
-type _SheetProps = { onSuccess: () => void; onClose: () => void };
+import type { LoginSheetProps } from './login-sheet';
 
 /** Stands in when the sheet's code cannot be fetched (offline before it was ever cached): the ask ends signed out. */
-function SheetUnavailable({ onClose }: _SheetProps) {
+function SheetUnavailable({ onClose }: LoginSheetProps) {
   useEffect(() => {
     onClose();
   }, [onClose]);
@@ -16,7 +15,7 @@ function SheetUnavailable({ onClose }: _SheetProps) {
 // Fetched the first time someone is asked to sign in, so the first screen never waits for it. A
 // failed fetch is tried again at the next ask instead of being remembered.
 function _lazySheet() {
-  return lazy(() =>
+  return lazy<ComponentType<LoginSheetProps>>(() =>
     import('./login-sheet')
       .then((m) => ({ default: m.LoginSheet }))
       .catch((error: unknown) => {

@@ -4,7 +4,7 @@ import { debugLog } from '../../core/utils/debug-log';
 import { BaziChart } from '../../data/models/bazi-chart';
 import { boundaryNotices, pillarConventions } from '../../data/services/bazi/boundary-notices';
 import { elementTypeOf } from '../../data/services/bazi/gan-zhi';
-import { type NoticeSide, noticeView } from './chart-logic';
+import { type NoticeSide, type NoticeView, noticeView } from './chart-logic';
 import { ct } from './chart-texts';
 import './boundary-notice.css';
 
@@ -29,6 +29,13 @@ function _Side({ side, zh }: { side: NoticeSide; zh: boolean }) {
       {side.used && <span className="mv-bn-side__used">{ct('usedHere', zh)}</span>}
     </li>
   );
+}
+
+/** One boundary (立春 turns year and month at once) is described once, above all the pillars it turns. */
+function _byText(views: readonly NoticeView[]): [string, NoticeView[]][] {
+  const groups = new Map<string, NoticeView[]>();
+  for (const v of views) groups.set(v.text, [...(groups.get(v.text) ?? []), v]);
+  return [...groups];
 }
 
 /**
@@ -68,14 +75,18 @@ export function BoundaryNoticeList({
       <Heading id="mv-bn-title" className="mv-bn__title">
         {ct('noticeTitle', zh)}
       </Heading>
-      {views.map((v) => (
-        <div key={v.title} className="mv-bn__item">
-          <p className="mv-bn__pillar-title">{v.title}</p>
-          <p className="mv-bn__text">{v.text}</p>
-          <ul className="mv-bn__sides">
-            <_Side side={v.before} zh={zh} />
-            <_Side side={v.after} zh={zh} />
-          </ul>
+      {_byText(views).map(([text, group]) => (
+        <div key={text} className="mv-bn__item">
+          <p className="mv-bn__text">{text}</p>
+          {group.map((v) => (
+            <div key={v.title} className="mv-bn__pillar">
+              <p className="mv-bn__pillar-title">{v.title}</p>
+              <ul className="mv-bn__sides">
+                <_Side side={v.before} zh={zh} />
+                <_Side side={v.after} zh={zh} />
+              </ul>
+            </div>
+          ))}
         </div>
       ))}
       <p className="mv-bn__footer">{ct('noticeFooter', zh)}</p>

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { parseLocalDateTime } from '../../core/utils/clock';
 import { debugLog } from '../../core/utils/debug-log';
 import {
   type BoxReplacement,
@@ -18,7 +19,7 @@ import { PushedPage, usePushedPage } from '../../shared/widgets/pushed-page';
 import { _SettingsTile } from '../profile/profile-widgets';
 import { ConfirmDialog } from './data-dialogs';
 import { ExportIcon, GlobeIcon, ImportIcon, MemoryIcon, TrashIcon } from './data-icons';
-import { deletionErrorMessage, importErrorMessage } from './data-logic';
+import { deletionErrorMessage, formatDisplayDate, importErrorMessage } from './data-logic';
 import { boxLabel, dataTemplates, dt } from './data-texts';
 import { MemoryPage } from './memory-page';
 import './data.css';
@@ -28,6 +29,12 @@ export const memoryPageId = 'guide-memory';
 /** The app starts again from its stored state, as on a cold start (the onboarding path sends a finished user home). */
 function _restartApp(): void {
   window.location.replace('/onboarding');
+}
+
+/** The file's export date as the interface writes dates, or "" when the file does not carry a readable one. */
+function _exportDate(exportedAt: string, zh: boolean): string {
+  const at = parseLocalDateTime(exportedAt);
+  return Number.isNaN(at.getTime()) ? '' : formatDisplayDate(at, zh);
 }
 
 function useShown() {
@@ -50,13 +57,20 @@ const _languageNames: Record<LanguageChoice, (zh: boolean) => string> = {
 
 /** "Language": System, English or 中文, as a group of radio buttons. */
 export function LanguageRow({ zh }: { zh: boolean }) {
-  const choice = useAtomValue(languageChoiceProvider);
+  const stored = useAtomValue(languageChoiceProvider);
   const notifier = useAtomValue(languageChoiceProvider.notifier);
+  // Shown at once while the choice is written, so the radio follows the tap.
+  const [pending, setPending] = useState<LanguageChoice | null>(null);
+  const choice = pending ?? stored;
   const choose = (next: LanguageChoice) => {
-    notifier.choose(next).catch((error: unknown) => {
-      debugLog(`settings: storing the language failed: ${String(error)}`);
-      showNotice(dt('languageFailed', zh));
-    });
+    setPending(next);
+    notifier
+      .choose(next)
+      .catch((error: unknown) => {
+        debugLog(`settings: storing the language failed: ${String(error)}`);
+        showNotice(dt('languageFailed', zh));
+      })
+      .finally(() => setPending(null));
   };
   return (
     <li className="mv-pf-tile">
@@ -173,7 +187,7 @@ export function DataSettingsRows({ zh, signedIn }: { zh: boolean; signedIn: bool
           onCancel={() => setPlan(null)}
           onConfirm={() => void runImport()}
         >
-          <p>{dataTemplates.importIntro(plan.plan.exportedAt.slice(0, 10), zh)}</p>
+          <p>{dataTemplates.importIntro(_exportDate(plan.plan.exportedAt, zh), zh)}</p>
           <ul className="mv-data-replacing">
             {plan.replacing.map((r) => (
               <li key={r.box}>{dataTemplates.importLine(boxLabel(r.box, zh), r.current, r.incoming, zh)}</li>

@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { type ReactNode, useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { AppColors } from '../../core/theme/app-colors';
@@ -15,6 +14,7 @@ import { EnergyBar } from '../../shared/widgets/energy-bar';
 import { BackIcon, BriefcaseIcon, BulbIcon, HeartIcon, SparkleIcon, StarIcon, TrendIcon } from './element-icons';
 import { _getStrengthLabel, elementKeywords, energyCardTitle, et } from './element-logic';
 import './element-detail.css';
+import { loadableNode } from '../../shared/providers/state-node';
 
 function _canGoBack(): boolean {
   const state = typeof history !== 'undefined' ? (history.state as { idx?: number } | null) : null;
@@ -90,7 +90,9 @@ export function ElementDetailScreen({ element }: { element: ElementName }) {
   const type = ElementType.from(element) ?? ElementType.fire;
   const energy = useAtomValue(userEnergyProvider) ?? EnergyModel.defaultModel;
   const language = zh ? 'zh' : 'en';
-  const insight = useAtomValue(useMemo(() => loadable(elementInsightProvider(type.name, language)), [type, language]));
+  const insight = useAtomValue(
+    useMemo(() => loadableNode(elementInsightProvider(type.name, language)), [type, language]),
+  );
   const color = AppColors.getElementColor(type.name);
   const v = energy.valueOf(type);
   const name = zh ? type.character : type.englishName;

@@ -1,5 +1,4 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { type KeyboardEvent, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
@@ -26,6 +25,7 @@ import { canSend, isSendKey } from './guide-logic';
 import { gt } from './guide-texts';
 import { QuickQuestions } from './quick-questions';
 import './guide.css';
+import { loadableNode } from '../../shared/providers/state-node';
 
 function _prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -45,7 +45,7 @@ export function GuideScreen({ onBack }: { onBack?: () => void }) {
   const messages = useAtomValue(chatMessagesProvider);
   const loading = useAtomValue(chatLoadingProvider);
   const greeting = useAtomValue(aiGreetingProvider(language));
-  const questions = useAtomValue(useMemo(() => loadable(quickQuestionsProvider(language)), [language]));
+  const questions = useAtomValue(useMemo(() => loadableNode(quickQuestionsProvider(language)), [language]));
   const pending = useAtomValue(pendingGuideQuestionProvider);
   const send = useSetAtom(sendMessageProvider);
   const clear = useSetAtom(clearChatProvider);

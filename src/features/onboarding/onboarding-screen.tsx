@@ -44,17 +44,35 @@ function useLateSteps() {
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    loadLateSteps().then(
-      (loaded) => {
-        if (live) setModule(() => loaded);
-      },
-      (error: unknown) => {
-        debugLog(`onboarding: later steps failed to load (attempt ${attempt + 1}): ${String(error)}`);
-        if (live) setFailed(true);
-      },
-    );
+    const load = () =>
+      loadLateSteps().then(
+        (loaded) => {
+          if (live) setModule(() => loaded);
+        },
+        (error: unknown) => {
+          debugLog(`onboarding: later steps failed to load (attempt ${attempt + 1}): ${String(error)}`);
+          if (live) setFailed(true);
+        },
+      );
+    // The first fetch waits until the welcome step is drawn and the page is idle, so neither its
+    // download nor the engine's start-up competes with the first screen; a retry goes at once.
+    if (attempt > 0) {
+      void load();
+      return () => {
+        live = false;
+      };
+    }
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(() => void load(), { timeout: 2000 });
+      return () => {
+        live = false;
+        cancelIdleCallback(handle);
+      };
+    }
+    const timer = setTimeout(() => void load(), 300);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [attempt]);
   const retry = useCallback(() => {

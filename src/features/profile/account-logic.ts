@@ -45,15 +45,27 @@ export interface SaveProfileDeps {
   log(line: string): void;
 }
 
-/** Saves gender, then birth data, then waits for the report; answers false (and logs) on any failure. */
+function _errorLine(prefix: string, error: unknown): string {
+  return `${prefix}${String(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`;
+}
+
+/**
+ * Saves gender, then birth data, then waits for the report. Answers false (and logs) when the data
+ * could not be stored. A report that cannot be produced again (offline, the writer down) does not
+ * undo a save that went through: it is logged, and the sheet asks for the report again next time.
+ */
 export async function _saveEditedProfile(values: EditedProfile, deps: SaveProfileDeps): Promise<boolean> {
   try {
     await deps.setGender(values.gender);
     await deps.setBirthInfo(values.birthDate, values.birthHour);
-    await deps.refreshReport();
-    return true;
   } catch (error) {
-    deps.log(`edit profile save failed: ${String(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
+    deps.log(_errorLine('edit profile save failed: ', error));
     return false;
   }
+  try {
+    await deps.refreshReport();
+  } catch (error) {
+    deps.log(_errorLine('edit profile report refresh failed: ', error));
+  }
+  return true;
 }

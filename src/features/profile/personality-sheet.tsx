@@ -1,5 +1,4 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { routerProvider } from '../../core/router/router-provider';
 import type { PersonalityReport } from '../../data/models/personality-report';
@@ -10,6 +9,7 @@ import { analyticsServiceProvider } from '../../shared/providers/analytics-provi
 import { pendingGuideQuestionProvider } from '../../shared/providers/chat-providers';
 import { personalityProvider } from '../../shared/providers/personality-provider';
 import { personalityReportProvider } from '../../shared/providers/personality-report-providers';
+import { loadableNode } from '../../shared/providers/state-node';
 import { closePage, pushPage } from '../../shared/widgets/pushed-page';
 import { useLoginRequired } from '../auth/login-required';
 import { ChartLinkButton } from '../chart/chart-link';
@@ -32,11 +32,11 @@ import { _PageBar, _Spinner } from './profile-widgets';
 
 export const personalityPageId = 'personality';
 
-const _loadables = new Map<string, ReturnType<typeof loadable<Promise<PersonalityReport | null>>>>();
+const _loadables = new Map<string, ReturnType<typeof loadableNode<Promise<PersonalityReport | null>>>>();
 function _reportLoadable(languageCode: string) {
   let node = _loadables.get(languageCode);
   if (!node) {
-    node = loadable(personalityReportProvider(languageCode));
+    node = loadableNode(personalityReportProvider(languageCode));
     _loadables.set(languageCode, node);
   }
   return node;

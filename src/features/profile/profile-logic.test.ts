@@ -32,6 +32,15 @@ describe('_htmlToPlainText', () => {
       expect(text.length).toBeGreaterThan(800);
     }
   });
+
+  it.each(['privacy', 'terms'])('the %s document has the same sections and points in both languages', async (key) => {
+    const { readFileSync } = await import('node:fs');
+    const outline = (lang: string) => {
+      const html = readFileSync(`public/legal/${key}_${lang}.html`, 'utf8');
+      return { sections: html.match(/<h2>/g)?.length, points: html.match(/<li>/g)?.length };
+    };
+    expect(outline('zh')).toEqual(outline('en'));
+  });
 });
 
 describe('legal documents', () => {
@@ -132,20 +141,40 @@ describe('edit profile', () => {
     expect(done).toBe(true);
   });
 
-  it('a failure logs the line with the stack and answers false', async () => {
+  it.each([
+    // The data were not stored: the page stays open for another try.
+    [
+      'storing the birth data',
+      { birth: true, report: false },
+      false,
+      /^edit profile save failed: Error: disk full\n.*Error: disk full/s,
+    ],
+    // Stored, but the report could not be written again (offline): the save stands and the page closes.
+    [
+      'producing the report',
+      { birth: false, report: true },
+      true,
+      /^edit profile report refresh failed: Error: offline\n.*Error: offline/s,
+    ],
+  ])('a failure in %s is logged with its stack', async (_name, fails, answer, line) => {
     const log = vi.fn();
+    const setBirthInfo = vi.fn(async () => {
+      if (fails.birth) throw new Error('disk full');
+    });
     const ok = await _saveEditedProfile(
       { birthDate: new Date(2000, 0, 1), birthHour: 3, gender: 0 },
       {
         setGender: async () => {},
-        setBirthInfo: async () => {
-          throw new Error('disk full');
-        },
-        refreshReport: vi.fn(),
+        setBirthInfo,
+        refreshReport: vi.fn(async () => {
+          if (fails.report) throw new Error('offline');
+        }),
         log,
       },
     );
-    expect(ok).toBe(false);
-    expect(log.mock.calls[0][0]).toMatch(/^edit profile save failed: Error: disk full\n.*Error: disk full/s);
+    expect(ok).toBe(answer);
+    expect(setBirthInfo).toHaveBeenCalledWith(new Date(2000, 0, 1), 3);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toMatch(line);
   });
 });

@@ -1,5 +1,4 @@
 import { createStore, Provider } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { renderToString } from 'react-dom/server';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
@@ -16,6 +15,7 @@ import { createMemorySecureStore } from '../../platform/secure-store/memory';
 import { aiServiceProvider, aiSettingsProvider } from '../../shared/providers/ai-providers';
 import { authProvider, authServiceProvider } from '../../shared/providers/auth-providers';
 import { soulmateProvider } from '../../shared/providers/soulmate-providers';
+import { loadableNode } from '../../shared/providers/state-node';
 import { storageServiceProvider } from '../../shared/providers/storage-provider';
 import { SoulmateScreen } from './soulmate-screen';
 
@@ -43,7 +43,7 @@ async function setUp(options: { signedIn: boolean; outcome?: Outcome; language?:
   if (options.outcome) {
     if (options.outcome === 'failed') generate.mockRejectedValue(new AiServiceException('down'));
     else generate.mockImplementation((l, e) => new MockAiService({ sleep: async () => {} }).generateSoulmate(l, e));
-    store.get(loadable(soulmateProvider(language)));
+    store.get(loadableNode(soulmateProvider(language)));
     await Promise.resolve(store.get(soulmateProvider(language))).catch(() => undefined);
     await new Promise((r) => setTimeout(r, 0));
   }

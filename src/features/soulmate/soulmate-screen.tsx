@@ -1,5 +1,4 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
@@ -18,6 +17,7 @@ import { st } from './soulmate-texts';
 import '@fontsource/cormorant/latin-400-italic.css';
 import '@fontsource/cormorant/latin-ext-400-italic.css';
 import './soulmate.css';
+import { loadableNode } from '../../shared/providers/state-node';
 
 function _canGoBack(): boolean {
   const state = typeof history !== 'undefined' ? (history.state as { idx?: number } | null) : null;
@@ -104,7 +104,7 @@ function _Reading({ reading, zh, onRevealAgain }: { reading: SoulmateModel; zh: 
 function SignedInSoulmate({ zh, language }: { zh: boolean; language: string }) {
   const store = useStore();
   const node = soulmateProvider(language);
-  const reading = useAtomValue(useMemo(() => loadable(node), [node]));
+  const reading = useAtomValue(useMemo(() => loadableNode(node), [node]));
   const regenerate = useSetAtom(regenerateSoulmateProvider);
   const loginRequired = useLoginRequired();
   const [sharing, setSharing] = useState<SoulmateModel | null>(null);

@@ -19,7 +19,10 @@ export class MemoryNotificationService implements NotificationService {
   permission: 'granted' | 'denied' | 'default' = 'granted';
   /** What the permission prompt answers when the permission is still "default". */
   promptAnswer: 'granted' | 'denied' | 'default' = 'granted';
+  /** Whether subscribing to the push service works. */
   pushSupported = true;
+  /** Whether the platform has notifications and a push service at all; without them nobody is asked. */
+  platformSupported = true;
   readonly scheduled = new Map<number, ScheduledNotification>();
   readonly calls: string[] = [];
 
@@ -32,6 +35,7 @@ export class MemoryNotificationService implements NotificationService {
 
   async requestPermissions(): Promise<boolean> {
     this.calls.push('requestPermissions');
+    if (!this.platformSupported) throw new NotificationServiceException('push_unsupported');
     if (this.permission === 'default') this.permission = this.promptAnswer;
     return this.permission === 'granted';
   }

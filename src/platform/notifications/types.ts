@@ -28,7 +28,10 @@ export interface NotificationService {
   readonly isInitialized: boolean;
   /** Idempotent. */
   init(): Promise<void>;
-  /** Asks for the notification permission when it has not been answered; only an explicit grant is true. */
+  /**
+   * Asks for the notification permission when it has not been answered; only an explicit grant is
+   * true. Rejects with `push_unsupported`, without asking, where no notification could ever arrive.
+   */
   requestPermissions(): Promise<boolean>;
   /** Replaces any earlier schedule with one at 09:00 every day in the device's time zone. */
   scheduleDailyNotification(title: string, body: string): Promise<void>;

@@ -72,6 +72,17 @@ describe('WebNotificationService', () => {
     expect(typeof (post!.body as { time_zone: string }).time_zone).toBe('string');
   });
 
+  it('names the language the app shows, which the texts are in, over the browser language', async () => {
+    fakeBrowser();
+    vi.stubGlobal('document', { documentElement: { lang: 'zh-Hans' } });
+    const backend = fakeBackend();
+    await new WebNotificationService({
+      backendUrl: 'https://api.test',
+      fetch: backend.fetchImpl,
+    }).scheduleDailyNotification('今日能量更新', '查看今日五行能量变化与你的专属引导。');
+    expect(backend.calls.find((c) => c.method === 'POST')?.body).toMatchObject({ locale: 'zh-Hans' });
+  });
+
   it('reuses a subscription made for the same key, replaces one made for another', async () => {
     const same = fakeBrowser({ existingKey: serverKey });
     await new WebNotificationService({
@@ -150,7 +161,22 @@ describe('WebNotificationService', () => {
     ['denied', 'denied', false],
     ['an unanswered prompt', 'default', false],
   ])('permission: %s → %s', async (_name, answer, granted) => {
+    fakeBrowser();
     vi.stubGlobal('Notification', { permission: 'default', requestPermission: async () => answer });
-    expect(await new WebNotificationService({ backendUrl: '' }).requestPermissions()).toBe(granted);
+    expect(await new WebNotificationService({ backendUrl: 'https://api.test' }).requestPermissions()).toBe(granted);
+  });
+
+  it.each([
+    ['no notification API', () => fakeBrowser(), false, 'https://api.test'],
+    ['no push manager', () => vi.stubGlobal('navigator', { language: 'en' }), true, 'https://api.test'],
+    ['no backend to send the reminder', () => fakeBrowser(), true, ''],
+  ])('%s: push_unsupported, and the prompt is never shown', async (_name, setup, withNotification, backendUrl) => {
+    setup();
+    const requestPermission = vi.fn(async () => 'granted');
+    if (withNotification) vi.stubGlobal('Notification', { permission: 'default', requestPermission });
+    await expect(new WebNotificationService({ backendUrl }).requestPermissions()).rejects.toMatchObject({
+      code: 'push_unsupported',
+    });
+    expect(requestPermission).not.toHaveBeenCalled();
   });
 });

@@ -38,6 +38,16 @@ async function _hexDigest(text: string): Promise<string> {
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** The language the app shows (the texts are in it), else the browser's. */
+function _interfaceLanguage(): string {
+  const shown = typeof document !== 'undefined' ? document.documentElement.lang : '';
+  return shown || (typeof navigator !== 'undefined' ? navigator.language : 'en');
+}
+
+function _pushAvailable(): boolean {
+  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator && typeof PushManager !== 'undefined';
+}
+
 /** Web Push through the page's service worker, with the schedule kept by the backend. */
 export class WebNotificationService implements NotificationService {
   isInitialized = false;
@@ -53,7 +63,10 @@ export class WebNotificationService implements NotificationService {
   }
 
   async requestPermissions(): Promise<boolean> {
-    if (typeof Notification === 'undefined') return false;
+    // Nothing could ever arrive here: say so rather than ask for a permission that cannot be used.
+    if (typeof Notification === 'undefined' || !_pushAvailable() || !this.options.backendUrl) {
+      throw new NotificationServiceException('push_unsupported');
+    }
     if (Notification.permission === 'granted') return true;
     if (Notification.permission === 'denied') return false;
     // A prompt dismissed without an answer stays "default": that is not a grant.
@@ -86,7 +99,7 @@ export class WebNotificationService implements NotificationService {
       subscription: subscription.toJSON(),
       device_id: await this._deviceId(subscription),
       time_zone: deviceTimeZone(),
-      locale: this.options.locale?.() ?? (typeof navigator !== 'undefined' ? navigator.language : 'en'),
+      locale: this.options.locale?.() ?? _interfaceLanguage(),
       title,
       body,
       hour: DAILY_NOTIFICATION_HOUR,
@@ -111,9 +124,7 @@ export class WebNotificationService implements NotificationService {
   }
 
   private async _registration(): Promise<ServiceWorkerRegistration | null> {
-    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || typeof PushManager === 'undefined') {
-      return null;
-    }
+    if (!_pushAvailable()) return null;
     // `ready` never settles on a page without a worker, so it is raced against a timer.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<null>((resolve) => {

@@ -205,6 +205,28 @@ describe('AuthNotifier flows', () => {
     expect([service.token, analytics.jwt, notifier.state]).toEqual([null, null, initialAuthState]);
   });
 
+  it('refreshUser publishes the fetched user, keeps the UI on a network failure, and signs out on a 401', async () => {
+    let answer = () => jsonResponse(200, { user_id: 'u1', email: 'new@b.co' });
+    const { notifier, service, analytics } = await setUp({
+      '/api/auth/send-otp': ok({}),
+      '/api/auth/verify-otp': ok(signedIn),
+      '/api/auth/me': () => answer(),
+    });
+    await notifier.sendOtp('a@b.co');
+    await notifier.verifyOtp('123456');
+    expect(notifier.state.user?.email).toBe('a@b.co');
+    await notifier.refreshUser();
+    expect(notifier.state.user?.email).toBe('new@b.co');
+    answer = () => {
+      throw new TypeError('offline');
+    };
+    await notifier.refreshUser();
+    expect(notifier.state.user?.email).toBe('new@b.co');
+    answer = () => jsonResponse(401, { error: 'invalid_token' });
+    await notifier.refreshUser();
+    expect([notifier.state, service.token, analytics.jwt]).toEqual([initialAuthState, null, null]);
+  });
+
   it('resetToEmailStep returns to the address entry', async () => {
     const { notifier } = await setUp({ '/api/auth/send-otp': ok({}) });
     await notifier.sendOtp('a@b.co');

@@ -263,7 +263,10 @@ export class AuthNotifier extends StateHolder<AuthState> {
   async refreshUser(): Promise<void> {
     const user = await this.service.fetchMe();
     this._syncAnalyticsJwt();
-    if (user && !this.isDisposed) this.state = { ...initialAuthState, user };
+    if (this.isDisposed) return;
+    if (user) this.state = { ...initialAuthState, user };
+    // A 401 ended the session in the service: the UI must not go on showing someone signed in.
+    else if (!this.service.isLoggedIn && this.state.user) this.state = initialAuthState;
   }
 }
 

@@ -297,9 +297,18 @@ describe('sending through the backend', () => {
     ]);
   });
 
-  it('counts memory updates that cannot be applied as a failed send', async () => {
+  it.each([
+    ['a streamed answer', [stream([delta('Noted.'), done([{ key: 7, value: 'x' }]), '[DONE]'])]],
+    [
+      'the non-streamed answer after a failed stream',
+      [
+        stream([delta('Half'), { type: 'error', detail: 'ai_error' }]),
+        json(200, { reply: 'Noted.', memory_updates: [{ key: 7, value: 'x' }] }),
+      ],
+    ],
+  ])('counts memory updates of %s that cannot be applied as a failed send', async (_name, answers) => {
     const { store, storage, messages } = await setup();
-    peer.on('/api/chat', stream([delta('Noted.'), done([{ key: 7, value: 'x' }]), '[DONE]']));
+    peer.on('/api/chat', ...answers);
     await store.set(sendMessageProvider, 'remember');
     expect(contents(messages())).toEqual([
       ['user', 'remember'],
@@ -352,6 +361,62 @@ describe('ending a conversation', () => {
     expect(stored()).toBeNull();
     // The next piece ended the request: the backend saw the app hang up.
     await until(() => peer.hangUps === 1, 'the hang-up');
+  });
+
+  type Store = Awaited<ReturnType<typeof setup>>['store'];
+  const clearing = (store: Store) => store.set(clearChatProvider);
+  const signingOut = (store: Store) => clearLocalUserState({ get: store.get, set: store.set });
+  /** A backend that stays silent until the gate opens: no next piece, or no answer at all. */
+  const silentStream = (gate: Promise<void>) => [stream([delta('Hel'), delta('lo'), '[DONE]'], { gate, gateAt: 1 })];
+  const silentRetry = (gate: Promise<void>): Handler[] => [
+    stream([delta('Hel'), { type: 'error', detail: 'ai_error' }]),
+    async (res) => {
+      await gate;
+      if (!res.destroyed) json(200, { reply: 'late' })(res, {} as Seen);
+    },
+  ];
+
+  it.each([
+    ['clearing the chat while the answer streams', silentStream, clearing],
+    ['signing out while the answer streams', silentStream, signingOut],
+    ['clearing the chat while the non-streamed retry waits', silentRetry, clearing],
+  ])('%s ends the send at once, abandons the request and sends no other', async (_name, script, end) => {
+    const { store, messages, stored, saved } = await setup();
+    let open!: () => void;
+    const gate = new Promise<void>((r) => {
+      open = r;
+    });
+    const answers = script(gate);
+    peer.on('/api/chat', ...answers);
+    const sending = store.set(sendMessageProvider, 'hi');
+    await until(() => peer.chats().length === answers.length && store.get(chatLoadingProvider), 'the last request');
+    await sleep(20);
+
+    await end(store);
+    // The backend says nothing more, yet the exchange is over and the screen may ask again.
+    const outcome = await Promise.race([sending.then(() => 'ended'), sleep(1000).then(() => 'still pending')]);
+    expect(outcome).toBe('ended');
+    // The app hung up by itself: the backend had nothing more to say.
+    await until(() => peer.hangUps === 1, 'the hang-up');
+    open();
+    await saved();
+    expect(messages()).toEqual([]);
+    expect(stored()).toBeNull();
+    expect(store.get(chatLoadingProvider)).toBe(false);
+    expect(peer.chats()).toHaveLength(answers.length);
+  });
+
+  it('clearing the chat ends an offline answer at once', async () => {
+    const { store, messages } = await setup();
+    store.set(aiSettingsProvider, { BACKEND_URL: '', AI_PROXY_BASE_URL: '' });
+    const sending = store.set(sendMessageProvider, 'work');
+    await until(() => store.get(chatLoadingProvider), 'the send');
+    await store.set(clearChatProvider);
+    // The offline writer takes 1.5 s; the screen must not stay busy for a dropped answer.
+    const outcome = await Promise.race([sending.then(() => 'ended'), sleep(1000).then(() => 'still pending')]);
+    expect(outcome).toBe('ended');
+    await sleep(700);
+    expect(messages()).toEqual([]);
   });
 
   it('signing out ends the conversation, its stored history and the pending question', async () => {

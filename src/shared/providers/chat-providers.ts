@@ -1,6 +1,7 @@
 import { atom, type Getter, type Setter } from 'jotai';
 import { debugLog } from '../../core/utils/debug-log';
 import { StateHolder } from '../../core/utils/state-holder';
+import { toWellFormed } from '../../core/utils/text';
 import { ChatMessageModel } from '../../data/models/chat-message-model';
 import { EnergyModel } from '../../data/models/energy-model';
 import type { EnergyProfile } from '../../data/models/energy-profile';
@@ -120,6 +121,40 @@ chatLoadingProvider.debugLabel = 'chatLoadingProvider';
 export const chatSessionVersionProvider = atom(0);
 chatSessionVersionProvider.debugLabel = 'chatSessionVersionProvider';
 
+/**
+ * Cancels the requests of the current conversation when it ends, so a silent backend cannot keep a
+ * dropped answer pending (and the screen busy) until its next piece.
+ */
+const _sessionAbortProvider = atom<AbortController | null>(null);
+_sessionAbortProvider.debugLabel = '_sessionAbortProvider';
+
+function _sessionSignal(get: Getter, set: Setter): AbortSignal {
+  let controller = get(_sessionAbortProvider);
+  if (!controller) {
+    controller = new AbortController();
+    set(_sessionAbortProvider, controller);
+  }
+  return controller.signal;
+}
+
+/** The answer, or a failure as soon as the conversation ends: for services that cannot be cancelled. */
+function _untilEnded<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(signal.reason);
+    signal.addEventListener('abort', stop, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
+
+/** Ends the conversation: later results are dropped and its requests abandoned. */
+function _endSession(get: Getter, set: Setter): void {
+  set(chatSessionVersionProvider, (v) => v + 1);
+  set(chatLoadingProvider, false);
+  get(_sessionAbortProvider)?.abort();
+  set(_sessionAbortProvider, null);
+}
+
 const _unauthorizedMarks = ['401', 'unauthorized', 'invalid_token'];
 const _busyMarks = ['502', 'ai_error', 'stream_error'];
 
@@ -187,11 +222,15 @@ export interface SendOptions {
  */
 export const sendMessageProvider = atom(
   null,
-  async (get: Getter, set: Setter, message: string, options: SendOptions = {}): Promise<void> => {
+  async (get: Getter, set: Setter, typed: string, options: SendOptions = {}): Promise<void> => {
+    // A broken paste can leave a lone surrogate, which the box store refuses.
+    const message = toWellFormed(typed);
     const intent = options.intent;
     const language = get(appLocaleProvider);
     const version = get(chatSessionVersionProvider);
     const current = () => get(chatSessionVersionProvider) === version;
+    // Taken with the version, so a conversation that ends during the awaits below cancels this send too.
+    const signal = _sessionSignal(get, set);
 
     const service = get(aiServiceProvider);
     const userEnergy = get(userEnergyProvider) ?? EnergyModel.defaultModel;
@@ -216,11 +255,12 @@ export const sendMessageProvider = atom(
         energyProfile,
         intent: intent ?? null,
         userMemory,
+        signal,
       };
 
       const perform = async (): Promise<void> => {
         if (!(service instanceof WorkerAiService)) {
-          const reply = await service.sendMessage(request);
+          const reply = await _untilEnded(service.sendMessage(request), signal);
           if (current()) messages.addMessage(reply);
           return;
         }
@@ -236,6 +276,8 @@ export const sendMessageProvider = atom(
             messages.updateMessage(placeholder.id, answer);
           }
         } catch (streamError) {
+          // A conversation that ended meanwhile wants no other answer.
+          if (!current()) return;
           debugLog(`Guide chat stream failed, retrying non-stream: ${String(streamError)}`);
           _reportFault(streamError, 'while streaming guide chat');
           messages.removeMessage(placeholder.id);
@@ -243,6 +285,9 @@ export const sendMessageProvider = atom(
           const reply = await service.sendMessage(request);
           if (!current()) return;
           messages.addMessage(reply);
+          // Until its memory updates are stored this answer stands in for the placeholder: a failure
+          // replaces it with the one error message.
+          placeholderId = reply.id;
         }
         if (!current()) return;
         if (service.memoryUpdates.length > 0) await memory.applyUpdates(service.memoryUpdates);
@@ -251,7 +296,7 @@ export const sendMessageProvider = atom(
       try {
         await perform();
       } catch (error) {
-        if (!_isUnauthorizedChatError(error)) throw error;
+        if (!_isUnauthorizedChatError(error) || !current()) throw error;
         const auth = get(authServiceProvider);
         if (!(await auth.refreshToken())) {
           // The session is over: the next question asks to sign in again instead of failing the same way.
@@ -259,6 +304,7 @@ export const sendMessageProvider = atom(
           throw error;
         }
         _syncToken(get, set, service);
+        if (!current()) return;
         debugLog('Guide chat refreshed auth token after 401 and is retrying.');
         await perform();
       }
@@ -285,8 +331,7 @@ sendMessageProvider.debugLabel = 'sendMessageProvider';
 
 /** Empties the conversation at once; an answer still arriving is dropped. */
 export const clearChatProvider = atom(null, async (get, set): Promise<void> => {
-  set(chatSessionVersionProvider, (v) => v + 1);
-  set(chatLoadingProvider, false);
+  _endSession(get, set);
   get(aiServiceProvider).resetConversation();
   await get(chatMessagesProvider.notifier).clear();
 });
@@ -297,8 +342,7 @@ clearChatProvider.debugLabel = 'clearChatProvider';
  * arrives while the deletion runs cannot write into the next user's conversation.
  */
 async function _resetChatSession(get: Getter, set: Setter): Promise<void> {
-  set(chatSessionVersionProvider, (v) => v + 1);
-  set(chatLoadingProvider, false);
+  _endSession(get, set);
   set(pendingGuideQuestionProvider, null);
   await get(chatMessagesProvider.notifier).clear();
 }

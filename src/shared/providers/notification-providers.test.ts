@@ -86,6 +86,19 @@ describe('NotificationPreferencesNotifier', () => {
     expect(stored(storage)).toBe(false);
   });
 
+  it('a browser that could never receive the reminder is unsupported, without asking for the permission', async () => {
+    const service = new MemoryNotificationService('UTC');
+    service.platformSupported = false;
+    service.permission = 'default';
+    const { store, storage, notifier } = await freshApp(undefined, service);
+    expect(await notifier.enable(title, body)).toBe(false);
+    expect(notifier.lastRefusal).toBe('unsupported');
+    expect(service.permission).toBe('default');
+    expect(service.calls).not.toContain('schedule');
+    expect(store.get(notificationPreferencesProvider)).toBe(false);
+    expect(stored(storage)).toBe(false);
+  });
+
   it('a backend failure reaches the caller and keeps the last saved flag', async () => {
     const service = new MemoryNotificationService('UTC');
     const { storage, notifier } = await freshApp(undefined, service);

@@ -49,8 +49,8 @@ export class NotificationPreferencesNotifier extends StateHolder<boolean> {
   async enable(title: string, body: string): Promise<boolean> {
     this.lastRefusal = null;
     await this.service.init();
-    if (!(await this.service.requestPermissions())) return this._refuse('permission');
     try {
+      if (!(await this.service.requestPermissions())) return this._refuse('permission');
       await this.service.scheduleDailyNotification(title, body);
     } catch (error) {
       if (error instanceof NotificationServiceException && error.code === 'push_unsupported') {

@@ -1,4 +1,5 @@
 import { type Atom, atom, type createStore, type Getter, type WritableAtom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import type { StateHolder } from '../../core/utils/state-holder';
 
 type Store = ReturnType<typeof createStore>;
@@ -66,3 +67,38 @@ export const graphStoreProvider = atom((get): Store => {
   return store;
 });
 graphStoreProvider.debugLabel = 'graphStoreProvider';
+
+/** What an asynchronous node holds right now, for screens that draw each state. */
+export type Loadable<T> =
+  | { readonly state: 'loading' }
+  | { readonly state: 'hasData'; readonly data: Awaited<T> }
+  | { readonly state: 'hasError'; readonly error: unknown };
+
+const _loading: Loadable<never> = { state: 'loading' };
+const _loadables = new WeakMap<Atom<unknown>, Atom<Loadable<unknown>>>();
+
+/**
+ * The node's value as loading / data / error, without suspending. A value that is already there
+ * (not a promise) is data at once, so a stored result never flashes a loading state.
+ */
+export function loadableNode<T>(node: Atom<T>): Atom<Loadable<T>> {
+  const known = _loadables.get(node);
+  if (known) return known as Atom<Loadable<T>>;
+  const caught = atom((get): Loadable<T> | Promise<Loadable<T>> => {
+    try {
+      const value = get(node);
+      if (value instanceof Promise) {
+        return value.then(
+          (data: Awaited<T>): Loadable<T> => ({ state: 'hasData', data }),
+          (error: unknown): Loadable<T> => ({ state: 'hasError', error }),
+        );
+      }
+      return { state: 'hasData', data: value as Awaited<T> };
+    } catch (error) {
+      return { state: 'hasError', error };
+    }
+  });
+  const result = unwrap(caught, () => _loading as Loadable<T>);
+  _loadables.set(node, result as Atom<Loadable<unknown>>);
+  return result;
+}

@@ -9,6 +9,7 @@ import {
   type BoundaryNotice,
   boundaryNotices,
   boundaryTermName,
+  pillarConventions,
 } from '../../../src/data/services/bazi/boundary-notices';
 import { wuXingOf } from '../../../src/data/services/bazi/gan-zhi';
 import { BaziCalculator } from '../../../src/data/services/bazi-calculator';
@@ -48,8 +49,11 @@ const _pillarNames = { year: 'year 年', month: 'month 月', day: 'day 日' } as
 /** One boundary: where it lies, the chart's pillar and the pillar on the other side. */
 function _boundaryLine(n: BoundaryNotice, chartPillar: string, after: boolean): string {
   const at = n.moment.replace('T', ' ');
+  // The terms' clock, as the calendar computes them.
+  const minutes = pillarConventions().calendar.solarTermUtcOffsetMinutes;
+  const utc = `UTC${minutes < 0 ? '-' : '+'}${Math.abs(minutes) / 60}`;
   const where =
-    n.kind === 'solarTerm' ? `${boundaryTermName(n) ?? 'solar term 节气'} ${at} (UTC+8)` : `midnight 子夜 ${at}`;
+    n.kind === 'solarTerm' ? `${boundaryTermName(n) ?? 'solar term 节气'} ${at} (${utc})` : `midnight 子夜 ${at}`;
   const side = after ? 'born after it 之后出生' : 'born before it 之前出生';
   return `Boundary 边界 ${_pillarNames[n.pillar]}: ${where} · this chart 本盘 ${chartPillar} · ${side} ${n.alternative}`;
 }

@@ -34,6 +34,8 @@ export interface AiChatRequest {
   readonly energyProfile?: EnergyProfile | null;
   readonly intent?: string | null;
   readonly userMemory?: UserMemoryPayload | null;
+  /** Ends the request at once when the conversation it belongs to is over (cleared, or signed out). */
+  readonly signal?: AbortSignal | null;
 }
 
 export type QuickQuestionCategory = 'energy' | 'relationship' | 'career' | 'balance' | 'timing';

@@ -197,15 +197,16 @@ export class WorkerAiService extends AiService {
   async sendMessage(request: AiChatRequest): Promise<ChatMessageModel> {
     try {
       const rich = _isRich(request);
+      const send = request.signal ? { signal: request.signal } : {};
       let answer: JsonMap;
       try {
-        answer = (await this.client.postJson('/api/chat', this._body(request, false, false))).json;
+        answer = (await this.client.postJson('/api/chat', this._body(request, false, false), send)).json;
       } catch (err) {
         if (!(err instanceof ApiException)) throw err;
         if (!_shouldRetryWithLegacyPayload(err.body ?? '', rich, err.status ?? 0)) {
           throw _workerError(err.status, err.body);
         }
-        answer = (await this.client.postJson('/api/chat', this._body(request, false, true))).json;
+        answer = (await this.client.postJson('/api/chat', this._body(request, false, true), send)).json;
       }
       const reply = answer.reply ?? '';
       if (typeof reply !== 'string') throw new TypeError('"reply" is not a text');
@@ -239,7 +240,10 @@ export class WorkerAiService extends AiService {
   async *streamMessage(request: AiChatRequest): AsyncGenerator<string, void, undefined> {
     this.memoryUpdates = [];
     const controller = new AbortController();
+    const stop = () => controller.abort();
+    request.signal?.addEventListener('abort', stop);
     try {
+      if (request.signal?.aborted) stop();
       const rich = _isRich(request);
       let response = await this._post(this._body(request, true, false), controller.signal);
       if (response.status !== 200) {
@@ -275,6 +279,7 @@ export class WorkerAiService extends AiService {
     } finally {
       // Also reached when the consumer returns early: the backend must not keep writing to nobody.
       controller.abort();
+      request.signal?.removeEventListener('abort', stop);
     }
   }
 

@@ -1,0 +1,315 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { request as httpRequest, type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type ServerInstance, startServerInstance } from './support/server';
+
+const repoRoot = resolve(import.meta.dirname, '..');
+const shots = '/tmp/shots-delivery';
+const welcome = { name: 'Welcome' } as const;
+
+// ---- Two builds of the app ----
+
+interface Build {
+  readonly dir: string;
+  /** The version the build's worker carries. */
+  readonly version: string;
+  /** The entry script the build's page loads. */
+  readonly entry: string;
+  /** Every JavaScript file of the build, as URL paths. */
+  readonly scripts: string[];
+  readonly fonts: string[];
+}
+
+function readBuild(dir: string): Build {
+  const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const manifest = /^self\.__MIRAVEL_BUILD__ = (.*);$/m.exec(worker);
+  if (!manifest) throw new Error(`${dir}/sw.js carries no build manifest`);
+  const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'));
+  if (!entry) throw new Error(`${dir}/index.html loads no entry script`);
+  const assets = readdirSync(join(dir, 'assets'));
+  return {
+    dir,
+    version: (JSON.parse(manifest[1]) as { version: string }).version,
+    entry: entry[1],
+    scripts: assets.filter((f) => f.endsWith('.js')).map((f) => `/assets/${f}`),
+    fonts: assets.filter((f) => f.endsWith('.woff2')).map((f) => `/assets/${f}`),
+  };
+}
+
+// ---- A proxy in front of the server: the test decides how the network behaves ----
+
+type NetworkMode = 'normal' | 'slowNavigations' | 'down';
+
+interface Proxy {
+  readonly url: string;
+  mode: NetworkMode;
+  upstream: string;
+  /** Navigations that reached the proxy, and how many of them it has answered. */
+  readonly navigations: { seen: number; answered: number };
+  close(): Promise<void>;
+}
+
+const navigationDelayMs = 10_000;
+
+async function startProxy(upstream: string): Promise<Proxy> {
+  const held = new Set<NodeJS.Timeout>();
+  const state: Proxy = {
+    url: '',
+    mode: 'normal',
+    upstream,
+    navigations: { seen: 0, answered: 0 },
+    close: async () => {
+      for (const t of held) clearTimeout(t);
+      server.closeAllConnections();
+      await new Promise<void>((done) => server.close(() => done()));
+    },
+  };
+  const forward = (req: IncomingMessage, res: ServerResponse, navigation: boolean) => {
+    const target = new URL(req.url ?? '/', state.upstream);
+    const upstreamReq = httpRequest(
+      target,
+      { method: req.method, headers: { ...req.headers, host: target.host } },
+      (upstreamRes) => {
+        res.writeHead(upstreamRes.statusCode ?? 502, upstreamRes.headers);
+        upstreamRes.pipe(res);
+        if (navigation) upstreamRes.once('end', () => state.navigations.answered++);
+      },
+    );
+    upstreamReq.on('error', () => res.destroy());
+    req.pipe(upstreamReq);
+  };
+  const server: Server = createServer((req, res) => {
+    if (state.mode === 'down') {
+      req.socket.destroy();
+      return;
+    }
+    const navigation = req.headers['sec-fetch-mode'] === 'navigate';
+    if (navigation) state.navigations.seen++;
+    if (navigation && state.mode === 'slowNavigations') {
+      const t = setTimeout(() => {
+        held.delete(t);
+        forward(req, res, true);
+      }, navigationDelayMs);
+      held.add(t);
+      return;
+    }
+    forward(req, res, navigation);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return Object.assign(state, { url: `http://127.0.0.1:${port}` });
+}
+
+// ---- Helpers ----
+
+async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious).toEqual([]);
+}
+
+/** The entry script of the page on screen: which build it is. */
+function entryOf(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src') ?? null);
+}
+
+/** Waits until the worker of `build` is active and its cache holds the whole build. */
+async function installed(page: Page, build: Build): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(() => page.evaluate(() => caches.keys()), { timeout: 30_000 })
+    .toEqual([`miravel-app-${build.version}`]);
+}
+
+/** A new start of the app: no window of it left open, then the app opened again. */
+async function restart(context: BrowserContext, page: Page, url: string): Promise<Page> {
+  await page.close();
+  const next = await context.newPage();
+  await next.goto(`${url}/`);
+  return next;
+}
+
+const updateButton = (page: Page, zh = false) =>
+  page.getByRole('button', { name: zh ? '有新版本 — 重新载入' : 'Update available — reload', exact: true });
+
+// ---- The tests ----
+
+let buildA: Build;
+let buildB: Build;
+let serverA: ServerInstance;
+let serverB: ServerInstance;
+let scratch: string;
+
+test.describe('delivery: the app shell and its updates', () => {
+  // One worker builds the second version once and runs these in order.
+  test.describe.configure({ mode: 'default', timeout: 120_000 });
+
+  test.beforeAll(async () => {
+    test.setTimeout(240_000);
+    buildA = readBuild(resolve(repoRoot, process.env.STATIC_DIR ?? 'dist'));
+    // A second build that differs from the first as a real deploy does: one build setting changed.
+    scratch = mkdtempSync(join(tmpdir(), 'miravel-e2e-delivery-'));
+    const outDir = join(scratch, 'next');
+    const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
+      cwd: repoRoot,
+      env: { ...process.env, SUPPORT_WECHAT_ID: `MiravelSupport${Date.now()}` },
+      encoding: 'utf8',
+    });
+    if (built.status !== 0) throw new Error(`second build failed: ${built.stderr}`);
+    buildB = readBuild(outDir);
+    expect(buildB.version).not.toBe(buildA.version);
+    expect(buildB.entry).not.toBe(buildA.entry);
+    [serverA, serverB] = await Promise.all([
+      startServerInstance({ STATIC_DIR: buildA.dir }),
+      startServerInstance({ STATIC_DIR: buildB.dir }),
+    ]);
+    mkdirSync(shots, { recursive: true });
+  });
+
+  test.afterAll(async () => {
+    await Promise.all([serverA?.stop(), serverB?.stop()]);
+    if (scratch) rmSync(scratch, { recursive: true, force: true });
+  });
+
+  test('the first visit stores every chunk and only the font faces the app draws', async ({ browser }) => {
+    const proxy = await startProxy(serverA.url);
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(`${proxy.url}/`);
+      await expect(page.getByRole('heading', welcome)).toBeVisible();
+      await installed(page, buildA);
+      const stored = await page.evaluate(async () => {
+        const cache = await caches.open((await caches.keys())[0]);
+        return (await cache.keys()).map((r) => new URL(r.url).pathname);
+      });
+      expect(stored).toEqual(expect.arrayContaining([...buildA.scripts, '/index.html']));
+      const storedFonts = stored.filter((p) => p.endsWith('.woff2') || p.endsWith('.woff'));
+      // Latin faces for English (Chinese text uses the system's faces); nothing Latin-extended, no old format.
+      expect(storedFonts.length).toBeGreaterThan(0);
+      expect(storedFonts.every((p) => p.endsWith('.woff2') && /-latin-\d/.test(p))).toBe(true);
+      expect(buildA.fonts.filter((p) => p.includes('-latin-ext-')).length).toBeGreaterThan(0);
+      expect(stored.some((p) => p.endsWith('.map') || p.endsWith('.br') || p.endsWith('.gz'))).toBe(false);
+    } finally {
+      await context.close();
+      await proxy.close();
+    }
+  });
+
+  test('after one visit the app opens offline and without waiting for a slow server', async ({ browser }) => {
+    const proxy = await startProxy(serverA.url);
+    const context = await browser.newContext();
+    try {
+      let page = await context.newPage();
+      await page.goto(`${proxy.url}/`);
+      await expect(page.getByRole('heading', welcome)).toBeVisible();
+      await installed(page, buildA);
+
+      // Every navigation is held for 10 s: the page is drawn from the stored shell before any answer.
+      proxy.mode = 'slowNavigations';
+      const before = { ...proxy.navigations };
+      page = await restart(context, page, proxy.url);
+      await expect(page.getByRole('heading', welcome)).toBeVisible({ timeout: 5000 });
+      expect(proxy.navigations.answered).toBe(before.answered);
+      // A deep link the first visit never opened comes from the shell too.
+      await page.goto(`${proxy.url}/nowhere`);
+      await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible({ timeout: 5000 });
+      expect(proxy.navigations.answered).toBe(before.answered);
+
+      // No network at all.
+      proxy.mode = 'down';
+      await context.setOffline(true);
+      page = await restart(context, page, proxy.url);
+      await expect(page.getByRole('heading', welcome)).toBeVisible();
+      await expect(page).toHaveTitle('Miravel');
+      expect(await entryOf(page)).toBe(buildA.entry);
+      // The questions after the welcome step are there too, with their code from the cache.
+      await page.getByRole('button', { name: 'Get Started', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Continue', exact: true })).toBeVisible();
+    } finally {
+      await context.close();
+      await proxy.close();
+    }
+  });
+
+  test('a new build is taken on the next start, after one start on the old one', async ({ browser }) => {
+    const proxy = await startProxy(serverA.url);
+    const context = await browser.newContext();
+    try {
+      let page = await context.newPage();
+      await page.goto(`${proxy.url}/`);
+      await installed(page, buildA);
+
+      // The deploy: the same origin now serves the next build.
+      proxy.upstream = serverB.url;
+      page = await restart(context, page, proxy.url);
+      // This start still opens at once on the stored build, and finds the new one in the background.
+      await expect(page.getByRole('heading', welcome)).toBeVisible();
+      expect(await entryOf(page)).toBe(buildA.entry);
+      await expect(updateButton(page)).toBeVisible({ timeout: 30_000 });
+
+      page = await restart(context, page, proxy.url);
+      await expect(page.getByRole('heading', welcome)).toBeVisible();
+      expect(await entryOf(page)).toBe(buildB.entry);
+      await expect(updateButton(page)).toHaveCount(0);
+      // Only the new build is kept, and it alone opens the app when the network is gone.
+      await installed(page, buildB);
+      proxy.mode = 'down';
+      page = await restart(context, page, proxy.url);
+      await expect(page.getByRole('heading', welcome)).toBeVisible();
+      expect(await entryOf(page)).toBe(buildB.entry);
+    } finally {
+      await context.close();
+      await proxy.close();
+    }
+  });
+
+  for (const locale of ['en-US', 'zh-CN'] as const) {
+    test(`the update notice takes the new build at once (${locale})`, async ({ browser }) => {
+      const zh = locale === 'zh-CN';
+      const proxy = await startProxy(serverA.url);
+      const context = await browser.newContext({ locale });
+      try {
+        let page = await context.newPage();
+        await page.goto(`${proxy.url}/`);
+        await installed(page, buildA);
+        proxy.upstream = serverB.url;
+        page = await restart(context, page, proxy.url);
+        const button = updateButton(page, zh);
+        await expect(button).toBeVisible({ timeout: 30_000 });
+        await expectAccessible(page);
+        await page.screenshot({ path: `${shots}/update-notice-${zh ? 'zh' : 'en'}.png` });
+
+        // Put away, it stays away for this run; the next start would take the build anyway.
+        await page.getByRole('button', { name: zh ? '关闭' : 'Dismiss', exact: true }).click();
+        await expect(button).toHaveCount(0);
+        await page.reload();
+        // A reload with the page still open is not a new start: the notice offers the build again.
+        await expect(button).toBeVisible({ timeout: 30_000 });
+        expect(await entryOf(page)).toBe(buildA.entry);
+
+        // Taken from the keyboard: the page reloads itself into the new build.
+        const reloaded = page.waitForEvent('load');
+        await button.focus();
+        await page.keyboard.press('Enter');
+        await reloaded;
+        await expect(page.getByRole('heading', { name: zh ? '欢迎' : 'Welcome' })).toBeVisible();
+        expect(await entryOf(page)).toBe(buildB.entry);
+        expect(await page.evaluate(() => caches.keys())).toEqual([`miravel-app-${buildB.version}`]);
+        await expect(button).toHaveCount(0);
+      } finally {
+        await context.close();
+        await proxy.close();
+      }
+    });
+  }
+});
