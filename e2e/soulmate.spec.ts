@@ -206,6 +206,13 @@ test.describe('soulmate screen, English', () => {
 
     await expect(page.getByText('Reading energy patterns...')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
+    // The messages sit 48 px below the orb's circle (its layout box: the breathing only scales it).
+    const gap = await page.evaluate(() => {
+      const orb = document.querySelector('.mv-soulmate-waiting .mv-soulmate-orb') as HTMLElement;
+      const circleBottom = orb.getBoundingClientRect().bottom - Number.parseFloat(getComputedStyle(orb).paddingBottom);
+      return (document.querySelector('.mv-ritual') as HTMLElement).getBoundingClientRect().top - circleBottom;
+    });
+    expect(gap).toBeCloseTo(48, 0);
     await expectReading(page, expected, false);
     expect(expected.tagline).toBe(
       `Your soulmate carries the ${energy.weakestElement.name} that balances your ${energy.dominantElement.name}, creating harmony where there was intensity.`,

@@ -8,7 +8,7 @@ import { BOX_NAMES, type BoxName, type StorageService } from './storage-service'
  * The portable copy of everything the app keeps in its six boxes. Values are written in their JSON
  * form; the few a JSON value cannot carry (byte lists, numbers JSON has no spelling for) become a
  * small tagged object, so every value comes back as it went out. The secure store (the session) is
- * never part of it.
+ * never part of it, and an import keeps what belongs to the device (see `_deviceBoxes`).
  */
 
 export const EXPORT_FORMAT = 'miravel-export';
@@ -45,11 +45,36 @@ export interface ImportPlan {
   readonly boxes: ReadonlyMap<BoxName, ReadonlyArray<readonly [string, BoxValue]>>;
 }
 
-/** How many entries a box holds now and how many the file would put in its place. */
+/** How many entries a box holds now and how many it holds after the import. */
 export interface BoxReplacement {
   readonly box: BoxName;
   readonly current: number;
   readonly incoming: number;
+  /** The box belongs to this device and stays as it is. */
+  readonly kept: boolean;
+}
+
+/**
+ * What belongs to the device rather than to the person, so an import keeps this device's own: the
+ * analytics device id and its unsent events (the server keys push subscriptions by that id, so two
+ * devices sharing one would replace each other's daily notification, and the events would be sent
+ * twice), and whether this browser is subscribed to the daily notification.
+ */
+const _deviceBoxes: ReadonlySet<BoxName> = new Set<BoxName>(['analytics_box']);
+const _deviceKeys: Partial<Record<BoxName, readonly string[]>> = { settings_box: ['notifications_enabled'] };
+
+/** The entries a box holds after importing `plan`: the file's, with this device's own kept. */
+function _entriesAfter(name: BoxName, box: Box, plan: ImportPlan): Array<readonly [string | number, BoxValue]> {
+  if (_deviceBoxes.has(name)) return [...box.toMap()];
+  const kept = _deviceKeys[name] ?? [];
+  const entries: Array<readonly [string | number, BoxValue]> = (plan.boxes.get(name) ?? []).filter(
+    ([key]) => !kept.includes(key),
+  );
+  for (const key of kept) {
+    const value = box.get(key);
+    if (value !== undefined) entries.push([key, value]);
+  }
+  return entries;
 }
 
 function _isMap(v: unknown): v is Record<string, unknown> {
@@ -201,26 +226,29 @@ export function parseExport(text: string): ImportPlan {
 
 /** What an import of `plan` would replace, box by box. */
 export function describeReplacement(storage: StorageService, plan: ImportPlan): BoxReplacement[] {
-  const open = _openBoxes(storage);
-  return BOX_NAMES.map((box) => ({
-    box,
-    current: open.get(box)?.length ?? 0,
-    incoming: plan.boxes.get(box)?.length ?? 0,
+  return [..._openBoxes(storage)].map(([name, box]) => ({
+    box: name,
+    current: box.length,
+    incoming: _entriesAfter(name, box, plan).length,
+    kept: _deviceBoxes.has(name),
   }));
 }
 
 /**
- * Replaces every box with the file's contents. Should a write fail, the boxes are put back as they
- * were before the import began, as far as the store still takes writes.
+ * Replaces the boxes with the file's contents, keeping what belongs to this device. Should a write
+ * fail, the boxes are put back as they were before the import began, as far as the store still takes
+ * writes.
  */
 export async function importData(storage: StorageService, plan: ImportPlan): Promise<void> {
   const open = _openBoxes(storage);
   const before = new Map<BoxName, Map<string | number, BoxValue>>();
   for (const [name, box] of open) before.set(name, box.toMap());
+  const after = new Map([...open].map(([name, box]) => [name, _entriesAfter(name, box, plan)] as const));
   try {
     for (const [name, box] of open) {
+      if (_deviceBoxes.has(name)) continue;
       await box.clear();
-      const entries = plan.boxes.get(name) ?? [];
+      const entries = after.get(name) ?? [];
       if (entries.length > 0) await box.putAll(entries);
     }
   } catch (error) {

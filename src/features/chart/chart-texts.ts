@@ -207,7 +207,7 @@ export const patternTexts: Readonly<Record<string, Bilingual & { meaning: Biling
     zh: '曲直格',
     meaning: {
       en: 'Wood gathers into one strong current in your chart: growth and reach come first.',
-      zh: '木气在命局中汇成一股：成长与伸展是你的主调。',
+      zh: '木的能量在命局中汇成一股：成长与伸展是你的主调。',
     },
   },
   炎上格: {
@@ -215,7 +215,7 @@ export const patternTexts: Readonly<Record<string, Bilingual & { meaning: Biling
     zh: '炎上格',
     meaning: {
       en: 'Fire gathers into one strong current in your chart: warmth and visibility come first.',
-      zh: '火气在命局中汇成一股：热情与光芒是你的主调。',
+      zh: '火的能量在命局中汇成一股：热情与光芒是你的主调。',
     },
   },
   稼穑格: {
@@ -223,7 +223,7 @@ export const patternTexts: Readonly<Record<string, Bilingual & { meaning: Biling
     zh: '稼穑格',
     meaning: {
       en: 'Earth gathers into one strong current in your chart: steadiness and care come first.',
-      zh: '土气在命局中汇成一股：稳重与照料是你的主调。',
+      zh: '土的能量在命局中汇成一股：稳重与照料是你的主调。',
     },
   },
   从革格: {
@@ -231,7 +231,7 @@ export const patternTexts: Readonly<Record<string, Bilingual & { meaning: Biling
     zh: '从革格',
     meaning: {
       en: 'Metal gathers into one strong current in your chart: clarity and resolve come first.',
-      zh: '金气在命局中汇成一股：清晰与决断是你的主调。',
+      zh: '金的能量在命局中汇成一股：清晰与决断是你的主调。',
     },
   },
   润下格: {
@@ -239,7 +239,7 @@ export const patternTexts: Readonly<Record<string, Bilingual & { meaning: Biling
     zh: '润下格',
     meaning: {
       en: 'Water gathers into one strong current in your chart: wisdom and adaptability come first.',
-      zh: '水气在命局中汇成一股：智慧与变通是你的主调。',
+      zh: '水的能量在命局中汇成一股：智慧与变通是你的主调。',
     },
   },
 };

@@ -86,6 +86,22 @@ describe('the orb paint', () => {
     expect(paint.glows[0]).toEqual({ color: withAlpha(orbWalk(colors, 1.5).current, 0.5), spread: 15, blur: 50 });
   });
 
+  // The largest channel step between two colours: 0 when equal, 255 at most.
+  const distance = (a: number, b: number) =>
+    Math.max(...[24, 16, 8, 0].map((sh) => Math.abs(((a >>> sh) & 0xff) - ((b >>> sh) & 0xff))));
+  const glowAt = (list: readonly number[], t: number) => soulmateOrbPaint(list, true, t).glows[0].color;
+
+  it.each([
+    ['two', [water, metal]],
+    ['three', colors],
+    ['four', [water, metal, white, 0xffddaa33]],
+  ])('with %s colours the walk ends the cycle where the next one starts, so the colour never snaps', (_n, list) => {
+    // Just before the restart the colour is within a channel step or two of the first colour.
+    expect(distance(glowAt(list, 0.9999), glowAt(list, 0))).toBeLessThanOrEqual(2);
+    // Halfway round the cycle the walk is halfway along the list.
+    expect(soulmateOrbPaint(list, true, 0.5).stops[0]).toBe(withAlpha(orbWalk(list, list.length / 2).current, 0.6));
+  });
+
   it('uses white as the third stop of a two-colour still orb', () => {
     expect(soulmateOrbPaint([water, metal], false, 0).stops[2]).toBe(withAlpha(white, 0.2));
   });

@@ -68,7 +68,7 @@ export interface OrbWalk {
 
 const _mod = (i: number, n: number) => ((i % n) + n) % n;
 
-/** The colour walk at s in [0, 3): from list colour ⌊s⌋ towards the next, by the fraction of s. */
+/** The colour walk at s in [0, n): from list colour ⌊s⌋ towards the next, by the fraction of s. */
 export function orbWalk(colors: readonly number[], s: number): OrbWalk {
   const n = colors.length;
   const k = Math.floor(s);
@@ -120,7 +120,9 @@ export function soulmateOrbPaint(colors: readonly number[], animated: boolean, t
       glows: [{ color: withAlpha(colors[0], 0.5), spread: 10, blur: 40 }, second],
     };
   }
-  const walk = orbWalk(colors, t * 3);
+  // One round of the whole list per cycle (0 … 3 for the usual three colours), so the walk ends
+  // where the next cycle starts whatever the number of colours a reading brings.
+  const walk = orbWalk(colors, t * colors.length);
   return {
     stops: walk.stops,
     scale: orbScale(t),
