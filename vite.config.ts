@@ -127,6 +127,47 @@ function precompress(): Plugin {
 }
 
 /**
+ * Starts the first screen's files with the entry script instead of one round trip after it: the
+ * onboarding screen (what a first visit opens) with its static imports and styles, and the storage
+ * worker, which start-up waits for before anything is drawn. Preloads, so nothing blocks the page,
+ * and a later visit that opens elsewhere only reads a few small files from the worker's cache.
+ */
+function firstScreenPreload(): Plugin {
+  const firstScreen = '/src/features/onboarding/onboarding-screen.tsx';
+  return {
+    name: 'miravel-first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+        const screen = chunks.find((c) => c.facadeModuleId?.split(sep).join('/').endsWith(firstScreen));
+        if (!screen) throw new Error(`first screen preload: no chunk for ${firstScreen}`);
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== 'chunk' || chunk.isEntry || scripts.has(fileName)) return;
+          scripts.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const dep of chunk.imports) visit(dep);
+        };
+        visit(screen.fileName);
+        const worker = Object.keys(bundle).find((name) => /^assets\/opfs-worker-[^/]+\.js$/.test(name));
+        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        return [
+          ...[...scripts].map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `/${f}` })),
+          ...[...styles].map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` })),
+          ...(worker ? [link({ rel: 'prefetch', href: `/${worker}` })] : []),
+        ];
+      },
+    },
+  };
+}
+
+/**
  * Chunks keep the names of their first module; the DOM-to-PNG library's would be "dist", so it is
  * named for what it does. The split itself follows the import graph: every screen, the engine with
  * the calendar library, the Markdown renderer, the charts, the sign-in sheet and the report reader are
@@ -143,7 +184,7 @@ export default defineConfig(({ mode }) => {
     console.warn('AI_PROXY_AUTH_TOKEN is built into the app: anyone who loads it can read the token.');
   }
   return {
-    plugins: [react(), precacheManifest(), precompress()],
+    plugins: [react(), firstScreenPreload(), precacheManifest(), precompress()],
     define: { __MIRAVEL_BUILD_SETTINGS__: JSON.stringify(settings) },
     // Maps are written for debugging a build, never referenced by it nor served.
     build: {

@@ -153,13 +153,20 @@ async function codeSignInJourney(page: Page, base: string, events: EventReader, 
   await expectAccessible(page);
   if (!base) await page.screenshot({ path: '/tmp/shots-accounts/sheet-email-en.png' });
 
-  // An address without a dot does nothing.
+  // An address without a dot does nothing: no request, no message.
+  const codeRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/auth/send-otp')) codeRequests.push(r.postData() ?? '');
+  });
   await sheet.getByRole('textbox', { name: 'Email' }).fill('nobody@localhost');
   await sheet.getByRole('button', { name: 'Send Code' }).click();
   await expect(sheet.getByRole('heading', { name: 'Sign In · Miravel' })).toBeVisible();
+  await expect(sheet.getByRole('alert')).toHaveCount(0);
 
   const email = freshEmail('code');
   const code = await requestCode(page, email, { dataDir });
+  // Requests leave in order: had the first press sent anything, it would be listed before this one.
+  expect(codeRequests.map((body) => (JSON.parse(body) as { email: string }).email)).toEqual([email]);
   await expect(sheet.getByText(`Sent to ${email}`)).toBeVisible();
   await expect(sheet.getByText(/^Resend in \d+s$/)).toBeVisible();
   await expect(firstCodeBox(page)).toBeFocused();
@@ -240,7 +247,9 @@ test.describe('sign-in by code', () => {
     expect(text).not.toContain('eyJ');
   });
 
-  test('the sheet speaks Chinese, closes with Escape, and a resend waits its minute', async ({ browser }) => {
+  test('the sheet speaks Chinese, closes with Escape or a tap on the backdrop, and a resend waits its minute', async ({
+    browser,
+  }) => {
     const context = await browser.newContext({ locale: 'zh-CN' });
     const page = await context.newPage();
     await seedProfile(page);
@@ -264,6 +273,18 @@ test.describe('sign-in by code', () => {
     await expect(sheet.getByRole('button', { name: '重新发送验证码' })).toBeVisible();
     await sheet.getByRole('button', { name: '← 修改邮箱' }).click();
     await expect(sheet.getByRole('heading', { name: '登录 · 霁川' })).toBeVisible();
+    // Selecting the address with a drag that ends over the backdrop is no tap on the backdrop.
+    const field = await sheet.getByPlaceholder('请输入邮箱').boundingBox();
+    await page.mouse.move(field!.x + field!.width - 8, field!.y + field!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(field!.x + 8, 40, { steps: 5 });
+    await page.mouse.up();
+    await expect(sheet.getByRole('heading', { name: '登录 · 霁川' })).toBeVisible();
+    // A tap on the backdrop itself closes the sheet; asking again opens it on the address it had.
+    await page.mouse.click(195, 40);
+    await expect(signInSheet(page)).toHaveCount(0);
+    await askTheGuide(page, '今天适合做什么？');
+    await expect(sheet.getByPlaceholder('请输入邮箱')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(signInSheet(page)).toHaveCount(0);
     // Not signed in: the question was not sent.

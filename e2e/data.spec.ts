@@ -284,7 +284,7 @@ test.describe('export and import', () => {
       /^Settings: /,
       /^Guide chat: /,
       /^Habits history, partners and readings: \d+ entr(y|ies) now, \d+ from the file$/,
-      /^Usage statistics waiting to be sent: /,
+      'Usage statistics waiting to be sent: this device keeps its own',
       /^Guide memory: /,
     ]);
     await shot(page, 'import-confirm-en');

@@ -1,6 +1,12 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { request as httpRequest, type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
@@ -48,8 +54,8 @@ interface Proxy {
   readonly url: string;
   mode: NetworkMode;
   upstream: string;
-  /** Navigations that reached the proxy, and how many of them it has answered. */
-  readonly navigations: { seen: number; answered: number };
+  /** Navigations that reached the proxy. */
+  readonly navigations: { seen: number };
   close(): Promise<void>;
 }
 
@@ -61,14 +67,14 @@ async function startProxy(upstream: string): Promise<Proxy> {
     url: '',
     mode: 'normal',
     upstream,
-    navigations: { seen: 0, answered: 0 },
+    navigations: { seen: 0 },
     close: async () => {
       for (const t of held) clearTimeout(t);
       server.closeAllConnections();
       await new Promise<void>((done) => server.close(() => done()));
     },
   };
-  const forward = (req: IncomingMessage, res: ServerResponse, navigation: boolean) => {
+  const forward = (req: IncomingMessage, res: ServerResponse) => {
     const target = new URL(req.url ?? '/', state.upstream);
     const upstreamReq = httpRequest(
       target,
@@ -76,7 +82,6 @@ async function startProxy(upstream: string): Promise<Proxy> {
       (upstreamRes) => {
         res.writeHead(upstreamRes.statusCode ?? 502, upstreamRes.headers);
         upstreamRes.pipe(res);
-        if (navigation) upstreamRes.once('end', () => state.navigations.answered++);
       },
     );
     upstreamReq.on('error', () => res.destroy());
@@ -92,12 +97,12 @@ async function startProxy(upstream: string): Promise<Proxy> {
     if (navigation && state.mode === 'slowNavigations') {
       const t = setTimeout(() => {
         held.delete(t);
-        forward(req, res, true);
+        forward(req, res);
       }, navigationDelayMs);
       held.add(t);
       return;
     }
-    forward(req, res, navigation);
+    forward(req, res);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
   const address = server.address();
@@ -159,11 +164,15 @@ test.describe('delivery: the app shell and its updates', () => {
     // A second build that differs from the first as a real deploy does: one build setting changed.
     scratch = mkdtempSync(join(tmpdir(), 'miravel-e2e-delivery-'));
     const outDir = join(scratch, 'next');
-    const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
-      cwd: repoRoot,
-      env: { ...process.env, SUPPORT_WECHAT_ID: `MiravelSupport${Date.now()}` },
-      encoding: 'utf8',
-    });
+    const built = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, SUPPORT_WECHAT_ID: `MiravelSupport${Date.now()}` },
+        encoding: 'utf8',
+      },
+    );
     if (built.status !== 0) throw new Error(`second build failed: ${built.stderr}`);
     buildB = readBuild(outDir);
     expect(buildB.version).not.toBe(buildA.version);
@@ -214,16 +223,15 @@ test.describe('delivery: the app shell and its updates', () => {
       await expect(page.getByRole('heading', welcome)).toBeVisible();
       await installed(page, buildA);
 
-      // Every navigation is held for 10 s: the page is drawn from the stored shell before any answer.
+      // Every navigation is held for 10 s: the page is drawn from the stored shell without asking.
       proxy.mode = 'slowNavigations';
-      const before = { ...proxy.navigations };
+      const before = proxy.navigations.seen;
       page = await restart(context, page, proxy.url);
-      await expect(page.getByRole('heading', welcome)).toBeVisible({ timeout: 5000 });
-      expect(proxy.navigations.answered).toBe(before.answered);
+      await expect(page.getByRole('heading', welcome)).toBeVisible();
       // A deep link the first visit never opened comes from the shell too.
       await page.goto(`${proxy.url}/nowhere`);
-      await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible({ timeout: 5000 });
-      expect(proxy.navigations.answered).toBe(before.answered);
+      await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+      expect(proxy.navigations.seen).toBe(before);
 
       // No network at all.
       proxy.mode = 'down';
@@ -288,6 +296,11 @@ test.describe('delivery: the app shell and its updates', () => {
         await expect(button).toBeVisible({ timeout: 30_000 });
         await expectAccessible(page);
         await page.screenshot({ path: `${shots}/update-notice-${zh ? 'zh' : 'en'}.png` });
+        await page.setViewportSize({ width: 360, height: 640 });
+        await expect(button).toBeInViewport();
+        expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(
+          0,
+        );
 
         // Put away, it stays away for this run; the next start would take the build anyway.
         await page.getByRole('button', { name: zh ? '关闭' : 'Dismiss', exact: true }).click();

@@ -110,9 +110,23 @@ async function expectNoSeriousA11yFindings(page: Page): Promise<void> {
   expect(serious).toEqual([]);
 }
 
+/**
+ * Nothing scrolls sideways, and nothing is cut off at the sides either: the home screen clips its
+ * tabs, so an element wider than the phone would not widen the page, only lose its edge.
+ */
 async function fitsTheScreen(page: Page): Promise<void> {
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   expect(overflow).toBeLessThanOrEqual(0);
+  const cut = await page.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .filter((el) => el.closest('[aria-hidden="true"], .mv-visually-hidden') === null && el.checkVisibility())
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && (r.left < -0.5 || r.right > window.innerWidth + 0.5);
+      })
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className}: ${el.textContent?.slice(0, 40)}`),
+  );
+  expect(cut).toEqual([]);
 }
 
 const habitText = (id: string, zh: boolean) => {

@@ -375,6 +375,8 @@ test.describe('daily notification switch', () => {
       subscription: { endpoint },
       title: 'Your Daily Energy Update',
       body: "Discover today's elemental influences and your personalized guide.",
+      // The language the texts are in, the one the app shows.
+      locale: 'en',
       hour: 9,
       minute: 0,
     });

@@ -107,29 +107,40 @@ describe('export and import', () => {
     expect(json.boxes.history_box.bytes).toEqual({ $type: 'bytes', base64: 'AAF/gP8=' });
     expect(json.boxes.history_box.nan).toEqual({ $type: 'number', value: 'NaN' });
 
-    // The other device already has data of its own; the import replaces it entirely.
+    // The other device already has data of its own; the import replaces it, but for what is the device's.
     const otherFiles = new MemoryBoxFileSystem();
     const other = new StorageService(createMemoryBoxStore(otherFiles));
     await other.init();
     await other.put('history_box', 'xiu_partners_v1', '[]');
     await other.put('chat_box', 'stale', 'gone after import');
+    await other.put('settings_box', 'notifications_enabled', true);
+    await other.put('analytics_box', 'device_id', 'other-device');
+    const otherAnalytics = encodedBoxes(other).analytics_box;
     const plan = parseExport(file.text);
-    expect(describeReplacement(other, plan).map((r) => [r.box, r.current, r.incoming])).toEqual([
-      ['user_box', 0, 4],
-      ['settings_box', 0, 2],
-      ['chat_box', 1, 1],
-      ['history_box', 1, Object.keys(everyKind).length],
-      ['analytics_box', 0, 2],
-      ['memory_box', 0, 2],
+    expect(describeReplacement(other, plan).map((r) => [r.box, r.current, r.incoming, r.kept])).toEqual([
+      ['user_box', 0, 4, false],
+      ['settings_box', 1, 2, false],
+      ['chat_box', 1, 1, false],
+      ['history_box', 1, Object.keys(everyKind).length, false],
+      ['analytics_box', 1, 1, true],
+      ['memory_box', 0, 2, false],
     ]);
     await importData(other, plan);
-    expect(encodedBoxes(other)).toEqual(encodedBoxes(storage));
+    const expected = {
+      ...encodedBoxes(storage),
+      settings_box: [
+        ['app_language', Buffer.from(encodeValue('zh')).toString('hex')],
+        ['notifications_enabled', Buffer.from(encodeValue(true)).toString('hex')],
+      ],
+      analytics_box: otherAnalytics,
+    };
+    expect(encodedBoxes(other)).toEqual(expected);
     expect(Object.is(other.get('history_box', 'minus_zero'), -0)).toBe(true);
 
     await other.closeBoxStore();
     const restarted = new StorageService(createMemoryBoxStore(otherFiles));
     await restarted.init();
-    expect(encodedBoxes(restarted)).toEqual(encodedBoxes(storage));
+    expect(encodedBoxes(restarted)).toEqual(expected);
   });
 
   const valid = () => JSON.parse(exportData(storage).text);

@@ -47,6 +47,7 @@ export function LoginSheet({ onSuccess, onClose }: LoginSheetProps) {
   const [resendCountdown, setResendCountdown] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const closed = useRef(false);
+  const pressedOnBackdrop = useRef(false);
   const titleId = useId();
   const errorId = useId();
   const keyboardInset = useKeyboardInset();
@@ -149,9 +150,14 @@ export function LoginSheet({ onSuccess, onClose }: LoginSheetProps) {
         e.preventDefault();
         close(false);
       }}
+      onPointerDown={(e) => {
+        pressedOnBackdrop.current = e.target === e.currentTarget;
+      }}
       onClick={(e) => {
-        // A click on the backdrop lands on the dialog element itself.
-        if (e.target === e.currentTarget) close(false);
+        // A click on the backdrop lands on the dialog element itself. So does a drag that began in
+        // the panel (selecting the address) and ended outside it: only a press that began there counts.
+        if (e.target === e.currentTarget && pressedOnBackdrop.current) close(false);
+        pressedOnBackdrop.current = false;
       }}
     >
       <div className="mv-login__panel">

@@ -13,7 +13,6 @@ const _texts = {
   changeEmail: { zh: '修改邮箱', en: 'Change Email' },
   close: { zh: '关闭', en: 'Close' },
   codeGroup: { zh: '六位验证码', en: 'Six-digit code' },
-  busy: { zh: '请稍候…', en: 'Please wait…' },
 } as const;
 
 export type LoginTextKey = keyof typeof _texts;

@@ -190,7 +190,11 @@ export function DataSettingsRows({ zh, signedIn }: { zh: boolean; signedIn: bool
           <p>{dataTemplates.importIntro(_exportDate(plan.plan.exportedAt, zh), zh)}</p>
           <ul className="mv-data-replacing">
             {plan.replacing.map((r) => (
-              <li key={r.box}>{dataTemplates.importLine(boxLabel(r.box, zh), r.current, r.incoming, zh)}</li>
+              <li key={r.box}>
+                {r.kept
+                  ? dataTemplates.importKept(boxLabel(r.box, zh), zh)
+                  : dataTemplates.importLine(boxLabel(r.box, zh), r.current, r.incoming, zh)}
+              </li>
             ))}
           </ul>
         </ConfirmDialog>

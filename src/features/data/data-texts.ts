@@ -114,15 +114,17 @@ export const dataTemplates = {
   importIntro: (date: string, zh: boolean) =>
     date === ''
       ? zh
-        ? '导入后将替换本设备上的全部数据：'
-        : 'Importing this file replaces everything on this device:'
+        ? '导入后将替换本设备上的以下数据：'
+        : "Importing this file replaces this device's data:"
       : zh
-        ? `此文件导出于 ${date}。导入后将替换本设备上的全部数据：`
-        : `This file was exported on ${date}. Importing it replaces everything on this device:`,
+        ? `此文件导出于 ${date}。导入后将替换本设备上的以下数据：`
+        : `This file was exported on ${date}. Importing it replaces this device's data:`,
   importLine: (label: string, current: number, incoming: number, zh: boolean) =>
     zh
       ? `${label}：现有 ${current} 项，替换为文件中的 ${incoming} 项`
       : `${label}: ${current} ${current === 1 ? 'entry' : 'entries'} now, ${incoming} from the file`,
+  importKept: (label: string, zh: boolean) =>
+    zh ? `${label}：保留本设备自己的数据` : `${label}: this device keeps its own`,
   importVersion: (version: string, zh: boolean) =>
     zh
       ? `此导出文件的版本（${version}）不受支持，无法导入。未作任何更改。`

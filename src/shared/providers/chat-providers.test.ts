@@ -200,6 +200,16 @@ describe('sending through the backend', () => {
     expect(request.body.user_memory).toEqual({ traits: {}, preferences: {}, history_summary: '', last_updated: '' });
   });
 
+  it('stores and sends a broken paste (a lone surrogate) as well-formed text', async () => {
+    const { store, stored, saved } = await setup();
+    peer.on('/api/chat', stream([delta('Noted.'), '[DONE]']));
+    await store.set(sendMessageProvider, 'x\uD800y');
+    await saved();
+
+    expect((stored() as { content: string }[])[0].content).toBe('x\uFFFDy');
+    expect(peer.chats()[0].body.message).toBe('x\uFFFDy');
+  });
+
   it('sends the earlier conversation, and the constant percentages when no natal energy exists', async () => {
     const { store } = await setup();
     peer.on('/api/chat', stream([delta('One.'), '[DONE]']), stream([delta('Two.'), '[DONE]']));

@@ -132,4 +132,26 @@ describe('soulmateProvider', () => {
     // No birth date any more: the new reading is built on the default energy.
     expect(generate).toHaveBeenLastCalledWith('en', EnergyModel.defaultModel);
   });
+
+  it('does not keep a reading that was still being written when its user signed out', async () => {
+    const { store, storage, generate } = await run(new MemoryBoxFileSystem(), { birth: true });
+    const quick = new MockAiService({ sleep: async () => {} });
+    let finish: () => void = () => {};
+    generate.mockImplementationOnce(async (locale, energy) => {
+      await new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+      return quick.generateSoulmate(locale, energy);
+    });
+    const pending = store.get(soulmateProvider('en'));
+    await clearLocalUserState({ get: store.get, set: store.set });
+    finish();
+    await pending;
+    // The signed-out user's reading must not wait in storage for whoever signs in next.
+    expect(storage.getBox('history_box').containsKey('soulmate_report_en')).toBe(false);
+    const next = await store.get(soulmateProvider('en'));
+    expect(generate).toHaveBeenCalledTimes(2);
+    expect(generate).toHaveBeenLastCalledWith('en', EnergyModel.defaultModel);
+    expect(storage.get('history_box', 'soulmate_report_en')).toEqual(next.toJson());
+  });
 });

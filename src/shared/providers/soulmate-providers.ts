@@ -17,13 +17,25 @@ reportRepositoryProvider.debugLabel = 'reportRepositoryProvider';
 export type SoulmateNode = WritableAtom<SoulmateModel | Promise<SoulmateModel>, [], void>;
 const _entries = new Map<string, SoulmateNode>();
 
+/**
+ * The signed-in session a reading is written for, one per store: signing out ends it and starts
+ * the next, which also drops every kept reading (each node reads it first).
+ */
+const _sessionProvider = atomWithRefresh(() => ({ ended: false }));
+
 async function _generate(
   service: AiService,
   repository: ReportRepository,
   language: string,
   energy: EnergyModel,
+  session: { readonly ended: boolean },
 ): Promise<SoulmateModel> {
   const reading = await service.generateSoulmate(language, energy);
+  // Written for someone who has signed out since: storing it would hand it to the next user.
+  if (session.ended) {
+    debugLog(`soulmate: the ${language} reading arrived after sign-out and is not kept`);
+    return reading;
+  }
   try {
     await repository.saveSoulmate(reading, language);
   } catch (e) {
@@ -43,12 +55,13 @@ export function soulmateProvider(language: string): SoulmateNode {
     // A stored reading is the value itself, not a promise of it, so the screen shows it in its
     // first frame instead of flashing the waiting state.
     const node = atomWithRefresh((get): SoulmateModel | Promise<SoulmateModel> => {
+      const session = get(_sessionProvider);
       const repository = get(reportRepositoryProvider);
       const stored = repository.loadSoulmate(language);
       if (stored) return stored;
       const service = get(aiServiceProvider);
       const energy = get(userEnergyProvider) ?? EnergyModel.defaultModel;
-      return _generate(service, repository, language, energy);
+      return _generate(service, repository, language, energy, session);
     });
     node.debugLabel = `soulmateProvider(${language})`;
     entry = node;
@@ -73,7 +86,9 @@ export const regenerateSoulmateProvider = atom(null, async (get, set, language: 
 });
 regenerateSoulmateProvider.debugLabel = 'regenerateSoulmateProvider';
 
-// Signing out empties history_box; the kept readings belong to the previous user and must go too.
-onSignedOut(({ set }) => {
-  for (const language of _entries.keys()) invalidateSoulmate(set, language);
+// Signing out empties history_box; the kept readings, and any still being written, belong to the
+// previous user and must go too.
+onSignedOut(({ get, set }) => {
+  get(_sessionProvider).ended = true;
+  set(_sessionProvider);
 });
