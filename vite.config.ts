@@ -49,7 +49,7 @@ function listFiles(dir: string): string[] {
  * character of that range (Chinese comes from the system's faces), so those faces load only if
  * some other text needs them, and are kept by the worker once fetched.
  */
-export function isPrecached(urlPath: string): boolean {
+function isPrecached(urlPath: string): boolean {
   return (
     urlPath !== '/sw.js' &&
     !urlPath.endsWith('.map') &&

@@ -148,6 +148,58 @@ const updateButton = (page: Page, zh = false) =>
 
 // ---- The tests ----
 
+// ---- Split delivery ----
+
+test.describe('delivery: the first screen loads only what it draws', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the entry chunk holds none of the heavy parts', () => {
+    const dir = resolve(repoRoot, process.env.STATIC_DIR ?? 'dist');
+    const entry = readBuild(dir).entry;
+    const map = JSON.parse(readFileSync(join(dir, `${entry}.map`), 'utf8')) as { sources: string[] };
+    const sources = map.sources.map((s) => s.replace(/\\/g, '/'));
+    // Sanity: the map is the entry's, which does carry start-up and React.
+    expect(sources.some((s) => s.includes('/src/bootstrap.tsx'))).toBe(true);
+    expect(sources.some((s) => s.includes('/node_modules/react-dom/'))).toBe(true);
+    const heavy = [
+      '/node_modules/lunar-javascript/',
+      '/src/platform/calendar/',
+      '/src/data/services/bazi-service.ts',
+      '/node_modules/react-markdown/',
+      '/node_modules/modern-screenshot/',
+      '/node_modules/zod/',
+      '/src/data/content/',
+      '/src/features/auth/login-sheet.tsx',
+      '/src/data/models/personality-report-schema.ts',
+      '/src/shared/widgets/energy-pie-chart.tsx',
+    ];
+    expect(sources.filter((s) => heavy.some((h) => s.includes(h)))).toEqual([]);
+  });
+
+  test('before the welcome step is drawn only its own files are fetched; the engine follows in the background', async ({
+    page,
+  }) => {
+    const engine = page.waitForRequest(/\/assets\/bazi-providers-[\w-]+\.js$/);
+    await page.goto('/');
+    await expect(page.getByRole('heading', welcome)).toBeVisible();
+    const early = await page.evaluate(async () => {
+      const paint = await new Promise<number>((done) => {
+        new PerformanceObserver((list, observer) => {
+          observer.disconnect();
+          done(list.getEntries()[0].startTime);
+        }).observe({ type: 'paint', buffered: true });
+      });
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < paint && /\.js$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.js$/, ''));
+    });
+    expect(new Set(early)).toEqual(new Set(['index', 'onboarding-screen', 'wheel-date-picker', 'opfs-worker']));
+    // Once the page is idle, the later steps of onboarding (and the engine with them) arrive unasked.
+    await engine;
+  });
+});
+
 let buildA: Build;
 let buildB: Build;
 let serverA: ServerInstance;

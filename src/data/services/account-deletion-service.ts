@@ -50,7 +50,7 @@ export class AccountDeletionService {
   private async _deleteOnServer(): Promise<void> {
     const { auth } = this.deps;
     const send = () =>
-      auth.client._send('DELETE', '/api/account', undefined, {
+      auth.client.deleteJson('/api/account', {
         allowedStatusCodes: [204],
         // Lets the server drop this device's push subscription together with the account.
         extraHeaders: auth.deviceId ? { 'X-Device-Id': auth.deviceId } : undefined,

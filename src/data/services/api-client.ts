@@ -137,6 +137,10 @@ export class ApiClient {
     return this._send('GET', path, undefined, { signal: options.signal });
   }
 
+  deleteJson(path: string, options: SendOptions = {}): Promise<ApiResponse> {
+    return this._send('DELETE', path, undefined, options);
+  }
+
   async _send(method: ApiMethod, path: string, body: unknown, options: SendOptions = {}): Promise<ApiResponse> {
     const url = this.baseUrl + path;
     const headers: Record<string, string> = { ...this.defaultHeaders };

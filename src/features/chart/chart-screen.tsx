@@ -17,8 +17,8 @@ import {
   xiJiProvider,
 } from '../../shared/providers/bazi-providers';
 import { userProvider } from '../../shared/providers/user-provider';
+import { BoundaryNoticeList } from '../../shared/widgets/boundary-notice-list';
 import { EnergyBar } from '../../shared/widgets/energy-bar';
-import { BoundaryNoticeList } from './boundary-notice-list';
 import {
   type CharacterCell,
   conventionLines,

@@ -1,27 +1,17 @@
 import type { BaziStrengthName } from '../../data/models/bazi-strength';
 import type { FortuneLevelName } from '../../data/models/fortune';
-
-/** A text in both languages. */
-export interface Bilingual {
-  readonly en: string;
-  readonly zh: string;
-}
+import { type Bilingual, pillarNames } from '../../shared/widgets/chart-widget-texts';
 
 const _texts = {
   title: { en: 'Your Chart', zh: '你的命盘' },
   back: { en: 'Back', zh: '返回' },
-  open: { en: 'Your Chart', zh: '你的命盘' },
-  openHint: { en: 'Four pillars, luck cycles and how they are computed', zh: '四柱、大运与排盘方法' },
   noChart: {
     en: 'Your chart appears once your birth date is in.',
     zh: '填写出生日期后，这里会显示你的命盘。',
   },
   start: { en: 'Enter birth details', zh: '填写出生信息' },
   pillarsTitle: { en: 'Four Pillars', zh: '四柱' },
-  year: { en: 'Year', zh: '年柱' },
-  month: { en: 'Month', zh: '月柱' },
-  day: { en: 'Day', zh: '日柱' },
-  hour: { en: 'Hour', zh: '时柱' },
+  ...pillarNames,
   dayMaster: { en: 'Day Master', zh: '日主' },
   unknown: { en: 'unknown', zh: '未知' },
   stem: { en: 'Stem', zh: '天干' },
@@ -49,12 +39,6 @@ const _texts = {
   },
   current: { en: 'Now', zh: '当前' },
   howTitle: { en: 'How this chart is computed', zh: '排盘方法' },
-  noticeTitle: { en: 'Your birth sits on a boundary', zh: '你的出生时间落在分界上' },
-  noticeFooter: {
-    en: 'Nothing in your chart changes: this only shows why another app may read it differently.',
-    zh: '命盘本身不会改变：这里只说明其他应用为何可能排出不同的结果。',
-  },
-  usedHere: { en: 'this chart', zh: '本盘采用' },
 } satisfies Record<string, Bilingual>;
 
 export type ChartTextKey = keyof typeof _texts;

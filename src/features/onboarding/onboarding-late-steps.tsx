@@ -6,8 +6,8 @@ import { EnergyModel } from '../../data/models/energy-model';
 import { userEnergyProvider } from '../../shared/providers/bazi-providers';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { userProvider } from '../../shared/providers/user-provider';
+import { BoundaryNoticeList } from '../../shared/widgets/boundary-notice-list';
 import { EnergyPieChart } from '../../shared/widgets/energy-pie-chart';
-import { BoundaryNoticeList } from '../chart/boundary-notice-list';
 import { _finishOnboarding, analyzingProgress, type RevealAction, startAnalyzingTimer } from './onboarding-logic';
 import { analyzingMessages, ot } from './onboarding-texts';
 

@@ -10,9 +10,9 @@ import { pendingGuideQuestionProvider } from '../../shared/providers/chat-provid
 import { personalityProvider } from '../../shared/providers/personality-provider';
 import { personalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { loadableNode } from '../../shared/providers/state-node';
+import { ChartLinkButton } from '../../shared/widgets/chart-link';
 import { closePage, pushPage } from '../../shared/widgets/pushed-page';
 import { useLoginRequired } from '../auth/login-required';
-import { ChartLinkButton } from '../chart/chart-link';
 import {
   _buildLuckyColorItems,
   _buildProfileGuideActions,

@@ -1,16 +1,15 @@
-import { useAtomValue } from 'jotai';
-import { routerProvider } from '../../core/router/router-provider';
-import { ct } from './chart-texts';
+import { useNavigate } from 'react-router';
+import { chartWidgetText } from './chart-widget-texts';
 import './chart-link.css';
 
 /** A row that opens the chart page on top of the current screen; `padded` insets it from the screen edges. */
 export function ChartLinkButton({ zh, padded = false }: { zh: boolean; padded?: boolean }) {
-  const router = useAtomValue(routerProvider);
+  const navigate = useNavigate();
   const button = (
-    <button type="button" className="mv-chart-link" onClick={() => void router.push('/chart')}>
+    <button type="button" className="mv-chart-link" onClick={() => void navigate('/chart')}>
       <span className="mv-chart-link__text">
-        <span className="mv-chart-link__label">{ct('open', zh)}</span>
-        <span className="mv-chart-link__hint">{ct('openHint', zh)}</span>
+        <span className="mv-chart-link__label">{chartWidgetText('open', zh)}</span>
+        <span className="mv-chart-link__hint">{chartWidgetText('openHint', zh)}</span>
       </span>
       <span className="mv-chart-link__chevron" aria-hidden="true">
         ›

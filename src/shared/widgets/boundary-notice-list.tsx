@@ -4,8 +4,8 @@ import { debugLog } from '../../core/utils/debug-log';
 import { BaziChart } from '../../data/models/bazi-chart';
 import { boundaryNotices, pillarConventions } from '../../data/services/bazi/boundary-notices';
 import { elementTypeOf } from '../../data/services/bazi/gan-zhi';
-import { type NoticeSide, type NoticeView, noticeView } from './chart-logic';
-import { ct } from './chart-texts';
+import { type NoticeSide, type NoticeView, noticeView } from './boundary-notice-logic';
+import { chartWidgetText } from './chart-widget-texts';
 import './boundary-notice.css';
 
 function _Pillar({ pillar }: { pillar: string }) {
@@ -26,7 +26,7 @@ function _Side({ side, zh }: { side: NoticeSide; zh: boolean }) {
     <li className={`mv-bn-side${side.used ? ' mv-bn-side--used' : ''}`}>
       <span className="mv-bn-side__label">{side.label}</span>
       <_Pillar pillar={side.pillar} />
-      {side.used && <span className="mv-bn-side__used">{ct('usedHere', zh)}</span>}
+      {side.used && <span className="mv-bn-side__used">{chartWidgetText('usedHere', zh)}</span>}
     </li>
   );
 }
@@ -73,7 +73,7 @@ export function BoundaryNoticeList({
   return (
     <section className="mv-bn" aria-labelledby="mv-bn-title">
       <Heading id="mv-bn-title" className="mv-bn__title">
-        {ct('noticeTitle', zh)}
+        {chartWidgetText('noticeTitle', zh)}
       </Heading>
       {_byText(views).map(([text, group]) => (
         <div key={text} className="mv-bn__item">
@@ -89,7 +89,7 @@ export function BoundaryNoticeList({
           ))}
         </div>
       ))}
-      <p className="mv-bn__footer">{ct('noticeFooter', zh)}</p>
+      <p className="mv-bn__footer">{chartWidgetText('noticeFooter', zh)}</p>
     </section>
   );
 }

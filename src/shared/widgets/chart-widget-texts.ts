@@ -1,0 +1,32 @@
+/** A text in both languages. */
+export interface Bilingual {
+  readonly en: string;
+  readonly zh: string;
+}
+
+/** The pillar names, shared with the chart page's grid. */
+export const pillarNames = {
+  year: { en: 'Year', zh: '年柱' },
+  month: { en: 'Month', zh: '月柱' },
+  day: { en: 'Day', zh: '日柱' },
+  hour: { en: 'Hour', zh: '时柱' },
+} satisfies Record<'year' | 'month' | 'day' | 'hour', Bilingual>;
+
+const _texts = {
+  ...pillarNames,
+  open: { en: 'Your Chart', zh: '你的命盘' },
+  openHint: { en: 'Four pillars, luck cycles and how they are computed', zh: '四柱、大运与排盘方法' },
+  noticeTitle: { en: 'Your birth sits on a boundary', zh: '你的出生时间落在分界上' },
+  noticeFooter: {
+    en: 'Nothing in your chart changes: this only shows why another app may read it differently.',
+    zh: '命盘本身不会改变：这里只说明其他应用为何可能排出不同的结果。',
+  },
+  usedHere: { en: 'this chart', zh: '本盘采用' },
+} satisfies Record<string, Bilingual>;
+
+export type ChartWidgetTextKey = keyof typeof _texts;
+
+/** The texts of the chart link and the boundary notices, in the page's language. */
+export function chartWidgetText(key: ChartWidgetTextKey, zh: boolean): string {
+  return _texts[key][zh ? 'zh' : 'en'];
+}
