@@ -132,6 +132,8 @@ function precompress(): Plugin {
  * worker, which start-up waits for before anything is drawn. Preloads, so nothing blocks the page,
  * and a later visit that opens elsewhere only reads a few small files from the worker's cache.
  */
+const storageEntry = 'start-storage';
+
 function firstScreenPreload(): Plugin {
   const firstScreen = '/src/features/onboarding/onboarding-screen.tsx';
   return {
@@ -139,7 +141,7 @@ function firstScreenPreload(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
@@ -157,8 +159,22 @@ function firstScreenPreload(): Plugin {
         visit(screen.fileName);
         const worker = Object.keys(bundle).find((name) => /^assets\/opfs-worker-[^/]+\.js$/.test(name));
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        const storage = chunks.find((c) => c.isEntry && c.name === storageEntry);
+        if (!storage) throw new Error(`first screen preload: no chunk for the ${storageEntry} entry`);
         return [
-          ...[...scripts].map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `/${f}` })),
+          // Before the app's own entry, so it runs first: it opens the boxes while the app's code downloads.
+          {
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src: `/${storage.fileName}` },
+            injectTo: 'head-prepend' as const,
+          },
+          // The app's entry shares these chunks and its own preloads already name them.
+          ...storage.imports
+            .filter((f) => !html.includes(`/${f}"`) && !scripts.has(f))
+            .map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `/${f}` })),
+          ...[...scripts]
+            .filter((f) => !html.includes(`/${f}"`))
+            .map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `/${f}` })),
           ...[...styles].map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` })),
           ...(worker ? [link({ rel: 'prefetch', href: `/${worker}` })] : []),
         ];
@@ -191,7 +207,14 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       emptyOutDir: true,
       sourcemap: 'hidden',
-      rolldownOptions: { output: { chunkFileNames: chunkFileName } },
+      rolldownOptions: {
+        // The page's first script, separate from the app's entry: it opens local storage.
+        input: {
+          index: resolve(import.meta.dirname, 'index.html'),
+          [storageEntry]: resolve(import.meta.dirname, 'src/start-storage.ts'),
+        },
+        output: { chunkFileNames: chunkFileName },
+      },
     },
     worker: { format: 'es' },
     // `npm run dev` serves the app alone; the API comes from a server started beside it (`npm run serve`).

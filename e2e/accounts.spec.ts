@@ -1,56 +1,21 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { exportJWK, generateKeyPair, SignJWT } from 'jose';
 import pg from 'pg';
-import { encodeFrames } from '../src/platform/box-store/format';
-import { type ServerInstance, startServerInstance } from './support/server';
-import { firstCodeBox, requestCode, signInSheet, signInWithCode } from './support/sign-in';
+import { expectAccessible } from './support/a11y';
+import { fitsTheScreen } from './support/layout';
+import { watchErrors } from './support/page-errors';
+import { seedProfile } from './support/seed';
+import { type ServerInstance, startLocalPeer, startServerInstance } from './support/server';
+import { firstCodeBox, freshEmail, requestCode, signInSheet, signInWithCode } from './support/sign-in';
 
 // The user: 15 June 1995, 午时, female; onboarding finished, so the app opens at home.
-async function seedProfile(page: Page, base = ''): Promise<void> {
-  const frames = encodeFrames([
-    { key: 'birth_date', value: '1995-06-15T00:00:00.000' },
-    { key: 'birth_hour', value: 11 },
-    { key: 'gender', value: 1 },
-    { key: 'is_onboarding_complete', value: true },
-  ]).bytes;
-  // A same-origin page that is not the app, so nothing holds the boxes while they are written.
-  await page.goto(`${base}/api/health`);
-  await page.evaluate(async (bytes) => {
-    const root = await navigator.storage.getDirectory();
-    const file = await root.getFileHandle('user_box.box', { create: true });
-    const w = await file.createWritable();
-    await w.write(new Uint8Array(bytes));
-    await w.close();
-  }, Array.from(frames));
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
-}
-
-let mails = 0;
-function freshEmail(tag: string): string {
-  mails += 1;
-  return `${tag}-${test.info().workerIndex}-${Date.now()}-${mails}@example.com`;
-}
+const user = { birth: { date: '1995-06-15T00:00:00.000', hour: 11 }, gender: 1 } as const;
+const seedUser = (page: Page, origin = '') => seedProfile(page, user, { origin });
 
 /** Asks the guide a question from the Chat tab: the action that needs a signed-in user. */
 async function askTheGuide(page: Page, question: string): Promise<void> {
@@ -139,7 +104,7 @@ function postgresEvents(url: string, schema: string): EventReader {
  */
 async function codeSignInJourney(page: Page, base: string, events: EventReader, dataDir?: string): Promise<void> {
   const errors = watchErrors(page);
-  await seedProfile(page, base);
+  await seedUser(page, base);
   await page.goto(`${base}/home`);
   // The Energy tab records energy_view after its first frame.
   await expect(page.getByRole('tab', { name: /Energy|能量/ }).first()).toBeVisible();
@@ -223,7 +188,7 @@ test.describe('sign-in by code', () => {
   });
 
   test('the secure store holds neither the token nor the address in the clear', async ({ page }) => {
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/home?tab=1');
     await askTheGuide(page, 'Hello');
     const email = freshEmail('vault');
@@ -252,7 +217,7 @@ test.describe('sign-in by code', () => {
   }) => {
     const context = await browser.newContext({ locale: 'zh-CN' });
     const page = await context.newPage();
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/home?tab=1');
     await askTheGuide(page, '今天适合做什么？');
     const sheet = signInSheet(page);
@@ -295,13 +260,12 @@ test.describe('sign-in by code', () => {
   test('pasting the code fills the boxes and signs in; the layout fits a small phone', async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
     const page = await context.newPage();
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/home?tab=1');
     await askTheGuide(page, 'Hi');
     const code = await requestCode(page, freshEmail('paste'));
     await page.screenshot({ path: '/tmp/shots-accounts/sheet-code-360.png' });
-    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-    expect(overflow).toBeLessThanOrEqual(0);
+    await fitsTheScreen(page);
     // A paste (or the keyboard's one-time-code suggestion) delivers the whole code into one box.
     await firstCodeBox(page).fill(code);
     await expect(signInSheet(page)).toHaveCount(0);
@@ -337,11 +301,10 @@ test.describe('sign-in by code on PostgreSQL', () => {
 async function startGoogleStandIn(clientId: string) {
   const { privateKey, publicKey } = await generateKeyPair('RS256');
   const jwk = { ...(await exportJWK(publicKey)), kid: 'test-key', alg: 'RS256', use: 'sig' };
-  const server: Server = createServer((_req, res) => {
+  const peer = await startLocalPeer((_req, res) => {
     res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ keys: [jwk] }));
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const jwksUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/certs`;
+  const jwksUrl = `${peer.url}/certs`;
   const idToken = (email: string, name: string) =>
     new SignJWT({ email, email_verified: true, name })
       .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
@@ -351,7 +314,7 @@ async function startGoogleStandIn(clientId: string) {
       .setIssuedAt()
       .setExpirationTime('10m')
       .sign(privateKey);
-  return { jwksUrl, idToken, close: () => new Promise<void>((r) => server.close(() => r())) };
+  return { jwksUrl, idToken, close: peer.close };
 }
 
 /** Google's script, replaced from the test side: the chooser answers at once with the given token. */
@@ -416,7 +379,7 @@ test.describe('Google sign-in', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/api/auth/login')) logins.push(JSON.parse(r.postData() ?? '{}'));
     });
-    await seedProfile(page, instance.url);
+    await seedUser(page, instance.url);
     await page.goto(`${instance.url}/home?tab=1`);
     await askTheGuide(page, 'Hello from Google');
     await signInSheet(page).getByRole('button', { name: 'Continue with Google' }).click();
@@ -462,7 +425,7 @@ test.describe('personality report', () => {
       });
     });
     const setLanguage = await switchableLanguage(page);
-    await seedProfile(page);
+    await seedUser(page);
 
     await page.goto('/home?tab=3');
     await page.getByRole('button', { name: 'Energy Portrait' }).click();

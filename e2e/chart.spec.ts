@@ -1,12 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { encodeFrames } from '../src/platform/box-store/format';
+import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { cliJson } from './support/cli';
+import { fitsTheScreen } from './support/layout';
+import { watchErrors } from './support/page-errors';
+import { seedProfile } from './support/seed';
+import { screenshots } from './support/shots';
+import { spinTo } from './support/wheel';
 
-const repoRoot = resolve(import.meta.dirname, '..');
-const shots = '/tmp/shots-chart';
+const shoot = screenshots('/tmp/shots-chart', { fullPage: true });
 
 interface CliChart {
   pillars: { year: string; month: string; day: string; hour: string };
@@ -14,66 +15,12 @@ interface CliChart {
 }
 
 /** The chart the command-line tool computes, as its JSON. */
-function cliChart(date: string, hour: number, gender: 'male' | 'female'): CliChart {
-  const out = execFileSync('npm', ['run', '-s', 'cli', '--', 'chart', date, String(hour), gender, '--json'], {
-    cwd: repoRoot,
-    encoding: 'utf8',
-  });
-  return JSON.parse(out);
-}
+const cliChart = (date: string, hour: number, gender: 'male' | 'female') =>
+  cliJson<CliChart>('chart', date, String(hour), gender);
 
 /** Writes a finished profile into `user_box` through the box format, before the app first opens it. */
-async function seedProfile(page: Page, date: string, hour: number, gender: 0 | 1, complete = true): Promise<void> {
-  const bytes = encodeFrames([
-    { key: 'birth_date', value: `${date}T00:00:00.000` },
-    { key: 'birth_hour', value: hour },
-    { key: 'gender', value: gender },
-    { key: 'is_onboarding_complete', value: complete },
-  ]).bytes;
-  // A same-origin page that is not the app, so nothing holds the box while it is written.
-  await page.goto('/api/health');
-  await page.evaluate(async (user) => {
-    const root = await navigator.storage.getDirectory();
-    const w = await (await root.getFileHandle('user_box.box', { create: true })).createWritable();
-    await w.write(new Uint8Array(user));
-    await w.close();
-  }, Array.from(bytes));
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad, where).toEqual([]);
-}
-
-async function fitsTheScreen(page: Page, where: string): Promise<void> {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow, where).toBeLessThanOrEqual(0);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
-}
-
-/** Sets a wheel by keyboard, as a spin button: up and down move one row. */
-async function spinTo(wheel: Locator, target: number): Promise<void> {
-  await wheel.focus();
-  for (let i = 0; i < 200; i++) {
-    const now = Number(await wheel.getAttribute('aria-valuenow'));
-    if (now === target) return;
-    await wheel.press(now < target ? 'ArrowUp' : 'ArrowDown');
-  }
-  throw new Error(`wheel did not reach ${target}`);
-}
+const seedUser = (page: Page, date: string, hour: number, gender: 0 | 1, complete = true) =>
+  seedProfile(page, { birth: { date: `${date}T00:00:00.000`, hour }, gender, complete });
 
 /** The pillar shown in a column of the grid: its stem and branch characters. */
 async function shownPillars(page: Page, zh = false): Promise<Record<string, string>> {
@@ -146,7 +93,7 @@ test.describe('the chart page, English', () => {
     const errors = watchErrors(page);
     const cli = cliChart('1990-05-15', 11, 'male');
     expect(cli.boundaryNotices).toEqual([]);
-    await seedProfile(page, '1990-05-15', 11, 0);
+    await seedUser(page, '1990-05-15', 11, 0);
 
     // From the profile tab, under the orb.
     await page.goto('/home?tab=3');
@@ -185,7 +132,7 @@ test.describe('the chart page, English', () => {
   });
 
   test('an unknown hour says so in the hour column and explains noon', async ({ page }) => {
-    await seedProfile(page, '1990-05-15', 12, 1);
+    await seedUser(page, '1990-05-15', 12, 1);
     await page.goto('/chart');
     const hour = page.getByRole('listitem', { name: 'Hour', exact: true });
     await expect(hour).toContainText('unknown');
@@ -197,7 +144,7 @@ test.describe('the chart page, English', () => {
 
   test('a 子-period birth shows the day pillar of either side of midnight', async ({ page }) => {
     const cli = cliChart('1988-02-16', 0, 'male');
-    await seedProfile(page, '1988-02-16', 0, 0);
+    await seedUser(page, '1988-02-16', 0, 0);
     await page.goto('/chart');
     const day = notice(page);
     await expect(day.getByText('Day pillar', { exact: true })).toBeVisible();
@@ -208,7 +155,7 @@ test.describe('the chart page, English', () => {
   });
 
   test('the personality page opens the chart too', async ({ page }) => {
-    await seedProfile(page, '1990-05-15', 11, 0);
+    await seedUser(page, '1990-05-15', 11, 0);
     await page.goto('/home?tab=3');
     await page.getByRole('button', { name: 'Energy Portrait' }).click();
     const portrait = page.getByRole('dialog');
@@ -224,7 +171,7 @@ test.describe('the chart page in Chinese', () => {
   test('the notice, the grid and the conventions speak Chinese', async ({ page }) => {
     const errors = watchErrors(page);
     const cli = cliChart('2000-02-04', 19, 'female');
-    await seedProfile(page, '2000-02-04', 19, 1);
+    await seedUser(page, '2000-02-04', 19, 1);
     await page.goto('/chart');
     await expect(page.getByRole('heading', { name: '你的命盘', level: 1 })).toBeVisible();
     expect(await shownPillars(page, true)).toEqual(cli.pillars);
@@ -243,7 +190,7 @@ test.describe('the chart page in Chinese', () => {
   });
 
   test('the reveal of an unfinished onboarding shows the notice in Chinese', async ({ page }) => {
-    await seedProfile(page, '2000-02-04', 19, 1, false);
+    await seedUser(page, '2000-02-04', 19, 1, false);
     await page.goto('/onboarding');
     await expect(page.getByRole('heading', { name: '你的能量画像' })).toBeVisible({ timeout: 15_000 });
     const reveal = notice(page, true);
@@ -265,7 +212,7 @@ test.describe('the chart page on a small phone', () => {
     test(`nothing scrolls sideways but the cycle timeline (${locale})`, async ({ browser }) => {
       const context = await browser.newContext({ locale, viewport: { width: 360, height: 640 } });
       const page = await context.newPage();
-      await seedProfile(page, '2000-02-04', 19, 1);
+      await seedUser(page, '2000-02-04', 19, 1);
       await page.goto('/chart');
       await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
       await fitsTheScreen(page, `chart at 360 px, ${locale}`);

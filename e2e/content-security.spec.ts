@@ -1,12 +1,10 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
-import { type ServerInstance, startServerInstance } from './support/server';
+import { type LocalPeer, type ServerInstance, startLocalPeer, startServerInstance } from './support/server';
 
 /** A local peer that answers any origin, so only the page's policy decides whether a request goes out. */
-async function startPeer(): Promise<{ url: string; hits: () => number; server: Server }> {
+async function startPeer(): Promise<LocalPeer & { hits: () => number }> {
   let hits = 0;
-  const server = createServer((req, res) => {
+  const peer = await startLocalPeer((req, res) => {
     if (req.method !== 'OPTIONS') hits++;
     res.writeHead(200, {
       'access-control-allow-origin': '*',
@@ -16,8 +14,7 @@ async function startPeer(): Promise<{ url: string; hits: () => number; server: S
     });
     res.end('{"ok":true}');
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, hits: () => hits, server };
+  return { ...peer, hits: () => hits };
 }
 
 test.describe('the page policy for outside connections', () => {
@@ -33,8 +30,8 @@ test.describe('the page policy for outside connections', () => {
 
   test.afterAll(async () => {
     await app?.stop();
-    proxy?.server.close();
-    other?.server.close();
+    await proxy?.close();
+    await other?.close();
   });
 
   test('lets the app reach the configured direct-model origin and refuses any other', async ({ page }) => {

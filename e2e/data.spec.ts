@@ -1,98 +1,49 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { encodeFrames } from '../src/platform/box-store/format';
+import { expectAccessible } from './support/a11y';
+import { fitsTheScreen } from './support/layout';
+import { hostedModelEnv, startModelPeer } from './support/model-peer';
+import { watchErrors } from './support/page-errors';
+import { seedProfile, storedPartner } from './support/seed';
 import { type ServerInstance, startServerInstance } from './support/server';
-import { signInSheet, signInWithCode } from './support/sign-in';
+import { screenshots } from './support/shots';
+import { freshEmail, signInSheet, signInWithCode } from './support/sign-in';
 
-const shots = '/tmp/shots-data';
-mkdirSync(shots, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
-}
-
-async function fitsTheScreen(page: Page): Promise<void> {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow).toBeLessThanOrEqual(0);
-}
-
-let mails = 0;
-const freshEmail = () => `data-${test.info().workerIndex}-${Date.now()}-${++mails}@example.com`;
+const shot = screenshots('/tmp/shots-data');
 
 const thisMonth = () => {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
 };
 
-const partner = (nickname: string, year: number) => ({
-  id: `${nickname}_${new Date(year, 0, 1).getTime()}`,
-  nickname,
-  birth_date: `${year}-01-01T00:00:00.000`,
-  birth_hour: 12,
-  xiu_index: 1,
-  saved_at: '2026-03-01T10:00:00.000',
-  consent_given: true,
-});
-
 /**
  * A finished profile, and optionally two starred days and two partners, written through the box format
  * in the origin's private file system before the app first opens its boxes.
  */
 async function seed(page: Page, origin = '', withHistory = false, traits: Record<string, unknown> | null = null) {
-  const user = encodeFrames([
-    { key: 'birth_date', value: '1995-06-15T00:00:00.000' },
-    { key: 'birth_hour', value: 11 },
-    { key: 'gender', value: 1 },
-    { key: 'is_onboarding_complete', value: true },
-  ]).bytes;
   const ym = thisMonth();
-  const history = withHistory
-    ? encodeFrames([
-        { key: `totem_${ym}-01`, value: 1 },
-        { key: `totem_el_${ym}-01`, value: 0 },
-        { key: `totem_${ym}-02`, value: 1 },
-        { key: `totem_el_${ym}-02`, value: 3 },
-        { key: 'xiu_partners_v1', value: JSON.stringify([partner('Ann', 2000), partner('Bo', 1988)]) },
-      ]).bytes
-    : null;
-  const memory = traits ? encodeFrames([{ key: 'traits', value: traits as never }]).bytes : null;
-  await page.goto(`${origin}/api/health`);
-  await page.evaluate(
-    async ({ user, history, memory }) => {
-      const root = await navigator.storage.getDirectory();
-      const write = async (name: string, bytes: number[]) => {
-        const file = await root.getFileHandle(name, { create: true });
-        const w = await file.createWritable();
-        await w.write(new Uint8Array(bytes));
-        await w.close();
-      };
-      await write('user_box.box', user);
-      if (history) await write('history_box.box', history);
-      if (memory) await write('memory_box.box', memory);
-    },
+  await seedProfile(
+    page,
+    { birth: { date: '1995-06-15T00:00:00.000', hour: 11 }, gender: 1 },
     {
-      user: Array.from(user),
-      history: history ? Array.from(history) : null,
-      memory: memory ? Array.from(memory) : null,
+      origin,
+      boxes: {
+        history_box: withHistory
+          ? [
+              { key: `totem_${ym}-01`, value: 1 },
+              { key: `totem_el_${ym}-01`, value: 0 },
+              { key: `totem_${ym}-02`, value: 1 },
+              { key: `totem_el_${ym}-02`, value: 3 },
+              {
+                key: 'xiu_partners_v1',
+                value: JSON.stringify([storedPartner('Ann', 2000), storedPartner('Bo', 1988)]),
+              },
+            ]
+          : [],
+        memory_box: traits ? [{ key: 'traits', value: traits as never }] : [],
+      },
     },
   );
 }
@@ -109,59 +60,26 @@ const notice = (page: Page, text: string | RegExp) => page.getByRole('status').f
 
 // ---- a hosted model that answers and proposes a memory, on the Messages API ----
 
-function _sse(res: ServerResponse, type: string, data: Record<string, unknown>): void {
-  res.write(`event: ${type}\ndata: ${JSON.stringify({ type, ...data })}\n\n`);
-}
-
-async function startRememberingModel() {
-  const server = createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
-      _sse(res, 'message_start', {
-        message: {
-          id: 'msg_memory',
-          type: 'message',
-          role: 'assistant',
-          model: 'test-model',
-          content: [],
-          stop_reason: null,
-          stop_sequence: null,
-          usage: { input_tokens: 10, output_tokens: 1 },
-        },
-      });
-      _sse(res, 'content_block_start', { index: 0, content_block: { type: 'text', text: '' } });
-      _sse(res, 'content_block_delta', { index: 0, delta: { type: 'text_delta', text: 'Noted, teacher.' } });
-      _sse(res, 'content_block_stop', { index: 0 });
-      _sse(res, 'content_block_start', {
-        index: 1,
-        content_block: { type: 'tool_use', id: 'toolu_1', name: 'update_user_memory', input: {} },
-      });
-      _sse(res, 'content_block_delta', {
-        index: 1,
-        delta: {
-          type: 'input_json_delta',
-          partial_json: JSON.stringify({ updates: [{ key: 'occupation', value: 'teacher', ttl: 30 }] }),
-        },
-      });
-      _sse(res, 'content_block_stop', { index: 1 });
-      _sse(res, 'message_delta', {
-        delta: { stop_reason: 'tool_use', stop_sequence: null },
-        usage: { output_tokens: 9 },
-      });
-      _sse(res, 'message_stop', {});
-      res.end();
+function startRememberingModel() {
+  return startModelPeer((_body, stream) => {
+    stream.start('msg_memory');
+    stream.event('content_block_start', { index: 0, content_block: { type: 'text', text: '' } });
+    stream.event('content_block_delta', { index: 0, delta: { type: 'text_delta', text: 'Noted, teacher.' } });
+    stream.event('content_block_stop', { index: 0 });
+    stream.event('content_block_start', {
+      index: 1,
+      content_block: { type: 'tool_use', id: 'toolu_1', name: 'update_user_memory', input: {} },
     });
+    stream.event('content_block_delta', {
+      index: 1,
+      delta: {
+        type: 'input_json_delta',
+        partial_json: JSON.stringify({ updates: [{ key: 'occupation', value: 'teacher', ttl: 30 }] }),
+      },
+    });
+    stream.event('content_block_stop', { index: 1 });
+    stream.finish('tool_use', 9);
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () =>
-      new Promise<void>((r) => {
-        server.closeAllConnections();
-        server.close(() => r());
-      }),
-  };
 }
 
 test.describe('what the guide remembers', () => {
@@ -169,7 +87,7 @@ test.describe('what the guide remembers', () => {
   let instance: ServerInstance;
   test.beforeAll(async () => {
     model = await startRememberingModel();
-    instance = await startServerInstance({ ANTHROPIC_API_KEY: 'test-key', ANTHROPIC_BASE_URL: model.url });
+    instance = await startServerInstance(hostedModelEnv(model.url));
   });
   test.afterAll(async () => {
     await instance?.stop();
@@ -183,7 +101,7 @@ test.describe('what the guide remembers', () => {
     const field = page.getByRole('textbox', { name: 'Your question' });
     await field.fill('I work as a teacher');
     await field.press('Enter');
-    await signInWithCode(page, freshEmail(), { dataDir: instance.dataDir });
+    await signInWithCode(page, freshEmail('data'), { dataDir: instance.dataDir });
     await expect(page.getByText('Noted, teacher.')).toBeVisible({ timeout: 20_000 });
     await expect(field).toBeEnabled();
 
@@ -314,7 +232,7 @@ test.describe('deleting everything', () => {
     await seed(page, '', true);
     const settings = await openSettings(page);
     await settings.getByRole('button', { name: /^Sign In/ }).click();
-    const email = freshEmail();
+    const email = freshEmail('data');
     const firstLogin = page.waitForResponse((r) => r.url().endsWith('/api/auth/verify-otp'));
     await signInWithCode(page, email);
     const firstUser = (await (await firstLogin).json()).user_id as string;

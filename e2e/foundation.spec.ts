@@ -1,4 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { fitsTheScreen } from './support/layout';
+import { watchErrors } from './support/page-errors';
 import { startServerInstance } from './support/server';
 
 const storageMessage = 'Local storage could not be initialized. Please restart the app and try again.';
@@ -17,13 +19,6 @@ async function opfsFiles(page: Page): Promise<string[]> {
     await walk(await navigator.storage.getDirectory(), '');
     return out.sort();
   });
-}
-
-/** Collects the page's uncaught errors. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 test.describe('start-up', () => {
@@ -182,11 +177,6 @@ test.describe('installable app', () => {
 
 test.describe('phone layout and accessibility', () => {
   test.use({ viewport: { width: 360, height: 640 } });
-
-  async function fitsTheScreen(page: Page): Promise<void> {
-    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-    expect(overflow).toBeLessThanOrEqual(0);
-  }
 
   test('the start page and the storage error screen fit a 360 × 640 screen with landmarks and headings', async ({
     context,

@@ -1,10 +1,11 @@
-import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { encodeFrames } from '../src/platform/box-store/format';
+import { expectAccessible } from './support/a11y';
+import { fitsTheScreen } from './support/layout';
+import { hostedModelEnv, startModelPeer } from './support/model-peer';
+import { watchErrors } from './support/page-errors';
+import { seedProfile } from './support/seed';
 import { type ServerInstance, startServerInstance } from './support/server';
-import { signInSheet, signInWithCode } from './support/sign-in';
+import { freshEmail, signInSheet, signInWithCode } from './support/sign-in';
 
 /** A stored conversation of `count` messages, alternating user and guide, as the app writes it. */
 function storedConversation(count: number) {
@@ -18,60 +19,18 @@ function storedConversation(count: number) {
 }
 
 /**
- * The user (15 June 1995, 午时, male, onboarding finished) and optionally a stored conversation,
+ * The user (15 June 1995, 午时, female, onboarding finished) and optionally a stored conversation,
  * written through the box format before the app first opens its boxes.
  */
-async function seedProfile(page: Page, origin = '', conversation: unknown[] = []): Promise<void> {
-  const user = encodeFrames([
-    { key: 'birth_date', value: '1995-06-15T00:00:00.000' },
-    { key: 'birth_hour', value: 11 },
-    { key: 'gender', value: 1 },
-    { key: 'is_onboarding_complete', value: true },
-  ]).bytes;
-  const chat =
-    conversation.length > 0 ? encodeFrames([{ key: 'chat_messages', value: conversation as never }]).bytes : null;
-  // A same-origin page that is not the app, so nothing holds the boxes while they are written.
-  await page.goto(`${origin}/api/health`);
-  await page.evaluate(
-    async ({ user, chat }) => {
-      const root = await navigator.storage.getDirectory();
-      const write = async (name: string, bytes: number[]) => {
-        const file = await root.getFileHandle(name, { create: true });
-        const w = await file.createWritable();
-        await w.write(new Uint8Array(bytes));
-        await w.close();
-      };
-      await write('user_box.box', user);
-      if (chat) await write('chat_box.box', chat);
+const seedUser = (page: Page, origin = '', conversation: unknown[] = []) =>
+  seedProfile(
+    page,
+    { birth: { date: '1995-06-15T00:00:00.000', hour: 11 }, gender: 1 },
+    {
+      origin,
+      boxes: { chat_box: conversation.length > 0 ? [{ key: 'chat_messages', value: conversation as never }] : [] },
     },
-    { user: Array.from(user), chat: chat ? Array.from(chat) : null },
   );
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function expectNoSeriousA11yFindings(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
-}
-
-async function fitsTheScreen(page: Page): Promise<void> {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow).toBeLessThanOrEqual(0);
-}
-
-let mailCount = 0;
-function freshEmail(): string {
-  mailCount += 1;
-  return `guide-${test.info().workerIndex}-${Date.now()}-${mailCount}@example.com`;
-}
 
 const guide = (page: Page) => ({
   heading: page.getByRole('heading', { name: 'Energy Guide', level: 1 }),
@@ -91,7 +50,7 @@ async function ask(page: Page, text: string, signIn?: { dataDir?: string }): Pro
   const g = guide(page);
   await g.field.fill(text);
   await g.field.press('Enter');
-  if (signIn) await signInWithCode(page, freshEmail(), signIn);
+  if (signIn) await signInWithCode(page, freshEmail('guide'), signIn);
 }
 
 /** The answer is complete: nothing pending, the field usable again. */
@@ -102,7 +61,7 @@ async function answered(page: Page): Promise<void> {
 test.describe('guide chat on the offline writer', () => {
   test('greets, signs in on the first question, streams its answer and keeps the conversation', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/home?tab=1');
     const g = guide(page);
     await expect(g.heading).toBeVisible();
@@ -112,12 +71,12 @@ test.describe('guide chat on the offline writer', () => {
     await expect(g.chips.nth(1)).toHaveText(/^Love: /);
     await expect(g.chips.nth(2)).toHaveText(/^Fortune: /);
     await fitsTheScreen(page);
-    await expectNoSeriousA11yFindings(page);
+    await expectAccessible(page);
 
     const chatRequest = page.waitForRequest((r) => r.url().endsWith('/api/chat') && r.method() === 'POST');
     await g.chips.nth(0).click();
     await expect(signInSheet(page)).toBeVisible();
-    await signInWithCode(page, freshEmail());
+    await signInWithCode(page, freshEmail('guide'));
 
     const body = (await chatRequest).postDataJSON();
     expect(body).toMatchObject({
@@ -136,7 +95,7 @@ test.describe('guide chat on the offline writer', () => {
     const answer = (await g.guideBubbles.first().innerText()).replace(/^The Guide\s*/, '');
     expect(answer.length).toBeGreaterThan(20);
     await expect(g.chips).toHaveCount(0);
-    await expectNoSeriousA11yFindings(page);
+    await expectAccessible(page);
 
     await page.reload();
     await expect(g.guideBubbles).toHaveCount(1);
@@ -152,7 +111,7 @@ test.describe('guide chat on the offline writer', () => {
 
   test('a session the backend refuses is refreshed once and the question is answered', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/home?tab=1');
     await expect(guide(page).heading).toBeVisible();
 
@@ -186,7 +145,7 @@ test.describe('guide chat on the offline writer', () => {
   });
 
   test('declining to sign in sends nothing and keeps the typed question', async ({ page }) => {
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/home?tab=1');
     const g = guide(page);
     const chats: string[] = [];
@@ -213,7 +172,7 @@ test.describe('guide chat on the offline writer', () => {
 
   test('a question handed over by the personality page is sent once', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/home?tab=3');
     await page.getByRole('button', { name: 'Energy Portrait' }).click();
     const portrait = page.getByRole('dialog', { name: 'Your Personality Portrait' });
@@ -226,7 +185,7 @@ test.describe('guide chat on the offline writer', () => {
     });
 
     await action.click();
-    await signInWithCode(page, freshEmail());
+    await signInWithCode(page, freshEmail('guide'));
     await expect(page).toHaveURL(/\/home\?tab=1$/);
     const g = guide(page);
     await expect(g.guideBubbles).toHaveCount(1, { timeout: 20_000 });
@@ -240,7 +199,7 @@ test.describe('guide chat on the offline writer', () => {
   });
 
   test('a long history draws its latest messages, and earlier ones on request', async ({ page }) => {
-    await seedProfile(page, '', storedConversation(100));
+    await seedUser(page, '', storedConversation(100));
     await page.goto('/home?tab=1');
     const g = guide(page);
     const items = g.list.getByRole('listitem');
@@ -250,7 +209,7 @@ test.describe('guide chat on the offline writer', () => {
     await page.getByRole('button', { name: 'Show earlier messages' }).click();
     await expect(items).toHaveCount(80);
     await expect(items.first()).toContainText('Question number 20');
-    await expectNoSeriousA11yFindings(page);
+    await expectAccessible(page);
   });
 
   test('Chinese texts, and no sideways scrolling at 360 × 640', async ({ browser }) => {
@@ -260,7 +219,7 @@ test.describe('guide chat on the offline writer', () => {
       reducedMotion: 'reduce',
     });
     const page = await context.newPage();
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/home?tab=1');
     await expect(page.getByRole('heading', { name: '能量问答', level: 1 })).toBeVisible();
     await expect(page.getByText('探索你的五行能量')).toBeVisible();
@@ -269,16 +228,12 @@ test.describe('guide chat on the offline writer', () => {
     await expect(chips.nth(0)).toHaveText('看事业方向：我更适合走什么样的事业路径？');
     await expect(page.getByRole('textbox', { name: '你的问题' })).toHaveAttribute('placeholder', '问问你的能量...');
     await fitsTheScreen(page);
-    await expectNoSeriousA11yFindings(page);
+    await expectAccessible(page);
     await context.close();
   });
 });
 
 // ---- a hosted model that writes slowly, on the Messages API ----
-
-function _sse(res: ServerResponse, type: string, data: Record<string, unknown>): void {
-  res.write(`event: ${type}\ndata: ${JSON.stringify({ type, ...data })}\n\n`);
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -295,86 +250,47 @@ const markdownPieces = [
  * Answers by the user's last message: Markdown, a failure midway (once), a slow answer, one that falls
  * silent after a few words, or a short one.
  */
-async function startSlowModel() {
+function startSlowModel() {
   const calls = new Map<string, number>();
-  let hangUps = 0;
-  const server = createServer((req, res) => {
-    let raw = '';
-    req.on('data', (c) => {
-      raw += c;
-    });
-    req.on('end', async () => {
-      const body = JSON.parse(raw || '{}');
-      const last = body.messages?.at(-1)?.content;
-      const text = typeof last === 'string' ? last : JSON.stringify(last ?? '');
-      const n = (calls.get(text) ?? 0) + 1;
-      calls.set(text, n);
-      res.on('close', () => {
-        if (!res.writableFinished) hangUps++;
-      });
-      let pieces = ['A calm answer for you.'];
-      let delay = 30;
-      let failAfter = -1;
-      let silentAt = -1;
-      if (/markdown/i.test(text)) pieces = markdownPieces;
-      else if (/fail midway/i.test(text)) {
-        pieces = n === 1 ? ['This partial ', 'answer '] : ['The complete answer arrived.'];
-        failAfter = n === 1 ? 2 : -1;
-      } else if (/fall silent/i.test(text)) {
-        pieces = Array.from({ length: 10 }, (_, i) => `word${i} `);
-        silentAt = 5;
-      } else if (/slowly/i.test(text)) {
-        pieces = Array.from({ length: 300 }, (_, i) => `word${i} `);
-        delay = 60;
-      }
-      res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
-      _sse(res, 'message_start', {
-        message: {
-          id: 'msg_guide',
-          type: 'message',
-          role: 'assistant',
-          model: 'test-model',
-          content: [],
-          stop_reason: null,
-          stop_sequence: null,
-          usage: { input_tokens: 10, output_tokens: 1 },
-        },
-      });
-      _sse(res, 'content_block_start', { index: 0, content_block: { type: 'text', text: '' } });
-      for (const [i, p] of pieces.entries()) {
-        if (res.destroyed) return;
-        if (i === failAfter) break;
-        if (i === silentAt) await sleep(30_000);
-        if (res.destroyed) return;
-        _sse(res, 'content_block_delta', { index: 0, delta: { type: 'text_delta', text: p } });
-        await sleep(delay);
-      }
-      if (failAfter >= 0) {
-        _sse(res, 'error', { error: { type: 'overloaded_error', message: 'Overloaded' } });
-        res.end();
-        return;
-      }
-      _sse(res, 'content_block_stop', { index: 0 });
-      _sse(res, 'message_delta', {
-        delta: { stop_reason: 'end_turn', stop_sequence: null },
-        usage: { output_tokens: 20 },
-      });
-      _sse(res, 'message_stop', {});
+  return startModelPeer(async (body, stream) => {
+    const last = body.messages?.at(-1)?.content;
+    const text = typeof last === 'string' ? last : JSON.stringify(last ?? '');
+    const n = (calls.get(text) ?? 0) + 1;
+    calls.set(text, n);
+    let pieces = ['A calm answer for you.'];
+    let delay = 30;
+    let failAfter = -1;
+    let silentAt = -1;
+    if (/markdown/i.test(text)) pieces = markdownPieces;
+    else if (/fail midway/i.test(text)) {
+      pieces = n === 1 ? ['This partial ', 'answer '] : ['The complete answer arrived.'];
+      failAfter = n === 1 ? 2 : -1;
+    } else if (/fall silent/i.test(text)) {
+      pieces = Array.from({ length: 10 }, (_, i) => `word${i} `);
+      silentAt = 5;
+    } else if (/slowly/i.test(text)) {
+      pieces = Array.from({ length: 300 }, (_, i) => `word${i} `);
+      delay = 60;
+    }
+    const { res } = stream;
+    stream.start('msg_guide');
+    stream.event('content_block_start', { index: 0, content_block: { type: 'text', text: '' } });
+    for (const [i, p] of pieces.entries()) {
+      if (res.destroyed) return;
+      if (i === failAfter) break;
+      if (i === silentAt) await sleep(30_000);
+      if (res.destroyed) return;
+      stream.event('content_block_delta', { index: 0, delta: { type: 'text_delta', text: p } });
+      await sleep(delay);
+    }
+    if (failAfter >= 0) {
+      stream.event('error', { error: { type: 'overloaded_error', message: 'Overloaded' } });
       res.end();
-    });
+      return;
+    }
+    stream.event('content_block_stop', { index: 0 });
+    stream.finish('end_turn', 20);
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    get hangUps() {
-      return hangUps;
-    },
-    close: () =>
-      new Promise<void>((r) => {
-        server.closeAllConnections();
-        server.close(() => r());
-      }),
-  };
 }
 
 test.describe('guide chat on a hosted model', () => {
@@ -383,7 +299,7 @@ test.describe('guide chat on a hosted model', () => {
 
   test.beforeAll(async () => {
     model = await startSlowModel();
-    instance = await startServerInstance({ ANTHROPIC_API_KEY: 'test-key', ANTHROPIC_BASE_URL: model.url });
+    instance = await startServerInstance(hostedModelEnv(model.url));
   });
   test.afterAll(async () => {
     await instance?.stop();
@@ -392,7 +308,7 @@ test.describe('guide chat on a hosted model', () => {
 
   test('renders Markdown safely, and replaces a stream that fails midway', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfile(page, instance.url);
+    await seedUser(page, instance.url);
     await page.goto(`${instance.url}/home?tab=1`);
     const g = guide(page);
 
@@ -406,7 +322,7 @@ test.describe('guide chat on a hosted model', () => {
     await expect(link).toHaveAttribute('rel', /noopener/);
     await expect(bubble.locator('img')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
-    await expectNoSeriousA11yFindings(page);
+    await expectAccessible(page);
 
     await ask(page, 'Please fail midway');
     await answered(page);
@@ -417,7 +333,7 @@ test.describe('guide chat on a hosted model', () => {
   });
 
   test('the refresh button ends an answer that has fallen silent at once', async ({ page }) => {
-    await seedProfile(page, instance.url);
+    await seedUser(page, instance.url);
     await page.goto(`${instance.url}/home?tab=1`);
     const g = guide(page);
     const hangUpsBefore = model.hangUps;
@@ -436,7 +352,7 @@ test.describe('guide chat on a hosted model', () => {
 
   test('the refresh button empties the conversation while an answer streams', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfile(page, instance.url);
+    await seedUser(page, instance.url);
     await page.goto(`${instance.url}/home?tab=1`);
     const g = guide(page);
     const hangUpsBefore = model.hangUps;
@@ -470,7 +386,7 @@ test.describe('a session that runs out', () => {
 
   test('ends in the session message, then the next question asks to sign in again', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfile(page, instance.url);
+    await seedUser(page, instance.url);
     await page.goto(`${instance.url}/home?tab=1`);
     const g = guide(page);
     await ask(page, 'First question', { dataDir: instance.dataDir });
@@ -497,7 +413,7 @@ test.describe('a session that runs out', () => {
 test.describe('element page', () => {
   test('"/element/water" shows the emblem, the energy card and the six sections', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/element/water');
     await expect(page.getByRole('heading', { name: 'Water', level: 1 })).toBeVisible();
     await expect(page.getByText('Wisdom, Intuition, Adaptability')).toBeVisible();
@@ -515,7 +431,7 @@ test.describe('element page', () => {
       await expect(page.getByRole('heading', { name: title, level: 2 })).toBeVisible({ timeout: 15_000 });
     }
     await fitsTheScreen(page);
-    await expectNoSeriousA11yFindings(page);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/home$/);
@@ -525,7 +441,7 @@ test.describe('element page', () => {
   test('in Chinese, and an unknown element is the unknown-route page', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 360, height: 640 } });
     const page = await context.newPage();
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/element/water');
     await expect(page.getByRole('heading', { name: '水', level: 1 })).toBeVisible();
     await expect(page.getByText('智慧、直觉、适应力')).toBeVisible();

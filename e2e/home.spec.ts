@@ -1,8 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { microHabitCatalogue } from '../src/data/services/habits/micro-habit';
-import { encodeFrames, replayLog } from '../src/platform/box-store/format';
+import { expectAccessible } from './support/a11y';
+import { cliJson } from './support/cli';
+import { fitsTheScreen } from './support/layout';
+import { watchErrors } from './support/page-errors';
+import { readBox, seedProfile } from './support/seed';
 
 // The user: 15 June 1995, 午时 (hour code 11), male.
 const birth = ['1995-06-15', '11', 'male'] as const;
@@ -26,10 +28,6 @@ interface ChartReport {
   trends: Record<'month' | 'year' | 'decade', { label: string; level: string; isCurrent: boolean }[]>;
 }
 
-function cli<T>(...args: string[]): T {
-  return JSON.parse(execFileSync('npm', ['run', '-s', 'cli', '--', ...args, '--json'], { encoding: 'utf8' })) as T;
-}
-
 /** Today as the browser sees it, "yyyy-mm-ddTHH:MM" in its own time zone. */
 async function browserNow(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -43,31 +41,12 @@ async function browserNow(page: Page): Promise<string> {
  * Writes a finished profile into `user_box` (and history into `history_box`) in the origin's private
  * file system before the app first opens its boxes, with the box format module the app writes with.
  */
-async function seedProfile(page: Page, history: { key: string; value: number }[] = []): Promise<void> {
-  const user = encodeFrames([
-    { key: 'birth_date', value: '1995-06-15T00:00:00.000' },
-    { key: 'birth_hour', value: 11 },
-    { key: 'gender', value: 0 },
-    { key: 'is_onboarding_complete', value: true },
-  ]).bytes;
-  const hist = history.length > 0 ? encodeFrames(history).bytes : null;
-  // A same-origin page that is not the app, so nothing holds the boxes while they are written.
-  await page.goto('/api/health');
-  await page.evaluate(
-    async ({ user, hist }) => {
-      const root = await navigator.storage.getDirectory();
-      const files: [string, number[]][] = [['user_box.box', user]];
-      if (hist) files.push(['history_box.box', hist]);
-      for (const [name, bytes] of files) {
-        const file = await root.getFileHandle(name, { create: true });
-        const w = await file.createWritable();
-        await w.write(new Uint8Array(bytes));
-        await w.close();
-      }
-    },
-    { user: Array.from(user), hist: hist ? Array.from(hist) : null },
+const seedUser = (page: Page, history: { key: string; value: number }[] = []) =>
+  seedProfile(
+    page,
+    { birth: { date: '1995-06-15T00:00:00.000', hour: 11 }, gender: 0 },
+    { boxes: { history_box: history } },
   );
-}
 
 /** Every event name the app sent to the server, as the requests go out. */
 function watchUploadedEvents(page: Page): string[] {
@@ -82,51 +61,8 @@ function watchUploadedEvents(page: Page): string[] {
 
 /** Event names still queued in `analytics_box`, read once the app has let go of the file. */
 async function queuedEvents(page: Page): Promise<string[]> {
-  await page.goto('/api/health');
-  const bytes = await page.evaluate(async () => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const file = await (await root.getFileHandle('analytics_box.box')).getFile();
-      return Array.from(new Uint8Array(await file.arrayBuffer()));
-    } catch {
-      return [];
-    }
-  });
-  const queue = replayLog(new Uint8Array(bytes)).entries.get('event_queue')?.value;
+  const queue = (await readBox(page, 'analytics_box')).get('event_queue');
   return Array.isArray(queue) ? queue.map((e) => String((e as { event?: unknown }).event)) : [];
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function expectNoSeriousA11yFindings(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
-}
-
-/**
- * Nothing scrolls sideways, and nothing is cut off at the sides either: the home screen clips its
- * tabs, so an element wider than the phone would not widen the page, only lose its edge.
- */
-async function fitsTheScreen(page: Page): Promise<void> {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow).toBeLessThanOrEqual(0);
-  const cut = await page.evaluate(() =>
-    [...document.querySelectorAll('body *')]
-      .filter((el) => el.closest('[aria-hidden="true"], .mv-visually-hidden') === null && el.checkVisibility())
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && (r.left < -0.5 || r.right > window.innerWidth + 0.5);
-      })
-      .map((el) => `${el.tagName.toLowerCase()}.${el.className}: ${el.textContent?.slice(0, 40)}`),
-  );
-  expect(cut).toEqual([]);
 }
 
 const habitText = (id: string, zh: boolean) => {
@@ -145,13 +81,13 @@ test.describe('home screen, English', () => {
     const uploaded = watchUploadedEvents(page);
     const month = new Date();
     const ym = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
-    await seedProfile(page, [
+    await seedUser(page, [
       { key: `totem_${ym}-01`, value: 1 },
       { key: `totem_el_${ym}-01`, value: 0 },
     ]);
     const today = await browserNow(page);
-    const day = cli<DayReport>('day', ...birth, '--today', today);
-    const chart = cli<ChartReport>('chart', ...birth, '--today', today.slice(0, 10));
+    const day = cliJson<DayReport>('day', ...birth, '--today', today);
+    const chart = cliJson<ChartReport>('chart', ...birth, '--today', today.slice(0, 10));
     const element = elements[chart.dailyBalance.dominantWuXing];
 
     await page.goto('/home');
@@ -177,7 +113,7 @@ test.describe('home screen, English', () => {
     }
     await expect(habits.getByText('0 / 3')).toBeVisible();
     await expect(habits.getByText("Complete any 1 habit to unlock today's fortune")).toBeVisible();
-    await expectNoSeriousA11yFindings(page);
+    await expectAccessible(page);
 
     // Tapping the row's text completes the habit.
     await habits.getByText(habitText(day.habits[0][0], false), { exact: true }).click();
@@ -206,9 +142,9 @@ test.describe('home screen, English', () => {
     page,
   }) => {
     const errors = watchErrors(page);
-    await seedProfile(page);
+    await seedUser(page);
     const today = await browserNow(page);
-    const day = cli<DayReport>('day', ...birth, '--today', today);
+    const day = cliJson<DayReport>('day', ...birth, '--today', today);
     await page.goto('/home');
     const habits = page.getByRole('region', { name: "Today's Micro-Tuning" });
     const scroller = page.locator('.mv-energy-tab__scroll');
@@ -221,7 +157,7 @@ test.describe('home screen, English', () => {
     await expect(habits.getByText(day.fortune.hidden, { exact: true })).toBeVisible();
     await expect(habits.getByText(/more habits to unlock/)).toHaveCount(0);
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
-    await expectNoSeriousA11yFindings(page);
+    await expectAccessible(page);
     // Undone and done again, the reveal scrolls once more (clicks dispatched, so nothing else scrolls).
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     const last = habits.getByText(habitText(day.habits[0][2], false), { exact: true });
@@ -246,7 +182,7 @@ test.describe('home screen, English', () => {
 
   test('the tab query opens Match and Profile; tabs keep their state while hidden', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/home?tab=2');
     await expect(page.getByRole('tab', { name: 'Match' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: 'Compatibility', level: 1 })).toBeVisible();
@@ -254,7 +190,7 @@ test.describe('home screen, English', () => {
     await nickname.fill('Ann');
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Their birth time' })).toBeVisible();
-    await expectNoSeriousA11yFindings(page);
+    await expectAccessible(page);
 
     // Energy and back: the partner entry is where it was.
     await page.getByRole('tab', { name: 'Energy' }).click();
@@ -274,7 +210,7 @@ test.describe('home screen, English', () => {
     await page.goto('/home?tab=9');
     await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: 'Profile', level: 1 })).toBeVisible();
-    await expectNoSeriousA11yFindings(page);
+    await expectAccessible(page);
     await page.goto('/profile');
     await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: 'Profile', level: 1 })).toBeVisible();
@@ -285,9 +221,9 @@ test.describe('home screen, English', () => {
 
   test('the trend screen shows the month, year and decade series of the chart', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfile(page);
+    await seedUser(page);
     const today = await browserNow(page);
-    const chart = cli<ChartReport>('chart', ...birth, '--today', today.slice(0, 10));
+    const chart = cliJson<ChartReport>('chart', ...birth, '--today', today.slice(0, 10));
     await page.goto('/energy-trend');
     await expect(page.getByRole('heading', { name: 'Energy Trend', level: 1 })).toBeVisible();
     const names: Record<string, string> = {
@@ -330,7 +266,7 @@ test.describe('home screen, English', () => {
     const first = chart.trends.month[0];
     const tooltip = monthCard.locator('.mv-trend-tooltip');
     await expect(tooltip).toHaveText(`${monthNames[Number(first.label) - 1]}${names[first.level]}`);
-    await expectNoSeriousA11yFindings(page);
+    await expectAccessible(page);
 
     // Opened first, Back leads home.
     await page.getByRole('button', { name: 'Back' }).click();
@@ -344,10 +280,10 @@ test.describe('home screen, Chinese', () => {
 
   test('speaks Chinese: the pill, the date, the guide, the habits, the tabs and the trend cards', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfile(page);
+    await seedUser(page);
     const today = await browserNow(page);
-    const day = cli<DayReport>('day', ...birth, '--today', today, '--lang', 'zh');
-    const chart = cli<ChartReport>('chart', ...birth, '--today', today.slice(0, 10));
+    const day = cliJson<DayReport>('day', ...birth, '--today', today, '--lang', 'zh');
+    const chart = cliJson<ChartReport>('chart', ...birth, '--today', today.slice(0, 10));
     const element = elements[chart.dailyBalance.dominantWuXing];
     await page.goto('/home');
     const panel = energyPanel(page);
@@ -369,14 +305,14 @@ test.describe('home screen, Chinese', () => {
     await habits.getByText(habitText(day.habits[0][1], true), { exact: true }).click();
     await expect(habits.getByText('再完成 2 个习惯以解锁隐藏气运')).toBeVisible();
     await expect(habits.getByText(day.fortune.base, { exact: true })).toBeVisible();
-    await expectNoSeriousA11yFindings(page);
+    await expectAccessible(page);
 
     await page.goto('/energy-trend');
     await expect(page.getByRole('heading', { name: '能量趋势', level: 1 })).toBeVisible();
     for (const title of ['月', '年', '大运'])
       await expect(page.getByRole('region', { name: title, exact: true })).toBeVisible();
     await expect(page.getByText('大吉', { exact: true }).first()).toBeVisible();
-    await expectNoSeriousA11yFindings(page);
+    await expectAccessible(page);
     expect(errors).toEqual([]);
   });
 });
@@ -386,7 +322,7 @@ test.describe('home screen on a small phone and with reduced motion', () => {
 
   test('nothing scrolls sideways and nothing moves', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/home');
     const habits = page.getByRole('region', { name: "Today's Micro-Tuning" });
     await expect(habits.getByRole('checkbox')).toHaveCount(3);
@@ -418,7 +354,7 @@ test.describe('home screen on a small phone and with reduced motion', () => {
   test('the breathing star moves when motion is allowed', async ({ browser }) => {
     const context = await browser.newContext({ reducedMotion: 'no-preference', viewport: { width: 360, height: 640 } });
     const page = await context.newPage();
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/home');
     const core = page.locator('.mv-breathing-star__core');
     await expect(core).toBeVisible();

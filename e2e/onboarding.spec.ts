@@ -1,19 +1,18 @@
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
-import { replayLog } from '../src/platform/box-store/format';
-
-const repoRoot = resolve(import.meta.dirname, '..');
+import { expectAccessible } from './support/a11y';
+import { cliJson } from './support/cli';
+import { fitsTheScreen } from './support/layout';
+import { watchErrors } from './support/page-errors';
+import { readBox } from './support/seed';
 
 /** The chart the command-line tool computes for 15 June 1995 at a given hour code, male. */
-function cliEnergy(hour: number): Record<'fire' | 'wood' | 'earth' | 'metal' | 'water', number> {
-  const out = execFileSync('npm', ['run', '-s', 'cli', '--', 'chart', '1995-06-15', String(hour), 'male', '--json'], {
-    cwd: repoRoot,
-    encoding: 'utf8',
-  });
-  return JSON.parse(out).energy;
-}
+const cliEnergy = (hour: number) =>
+  cliJson<{ energy: Record<'fire' | 'wood' | 'earth' | 'metal' | 'water', number> }>(
+    'chart',
+    '1995-06-15',
+    String(hour),
+    'male',
+  ).energy;
 
 const en = {
   legend: (e: ReturnType<typeof cliEnergy>) => [
@@ -25,53 +24,9 @@ const en = {
   ],
 };
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-/** Fails on serious or critical accessibility findings of what is on screen now. */
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad, where).toEqual([]);
-}
-
-async function fitsTheScreen(page: Page, where: string): Promise<void> {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow, where).toBeLessThanOrEqual(0);
-}
-
-/**
- * What the app stored in `user_box`, read from the log file in the origin's private file system
- * once the app has let go of it (a same-origin page that is not the app).
- */
+/** What the app stored in `user_box`, read from its log file once the app has let go of it. */
 async function storedProfile(page: Page): Promise<Record<string, unknown>> {
-  await page.goto('/api/health');
-  let bytes: number[] | null = null;
-  // The app's worker may take a moment to let go of the file after the app is left.
-  await expect
-    .poll(
-      async () => {
-        bytes = await page.evaluate(async () => {
-          try {
-            const root = await navigator.storage.getDirectory();
-            const file = await (await root.getFileHandle('user_box.box')).getFile();
-            return Array.from(new Uint8Array(await file.arrayBuffer()));
-          } catch {
-            return null;
-          }
-        });
-        return bytes !== null;
-      },
-      { message: 'user_box.box readable' },
-    )
-    .toBe(true);
-  const { entries } = replayLog(new Uint8Array(bytes ?? []));
-  return Object.fromEntries([...entries].map(([key, entry]) => [String(key), entry.value]));
+  return Object.fromEntries([...(await readBox(page, 'user_box'))].map(([key, value]) => [String(key), value]));
 }
 
 const continueButton = (page: Page, zh = false) =>

@@ -1,15 +1,16 @@
 import { createECDH, randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { BaziService } from '../src/data/services/bazi-service';
-import { encodeFrames } from '../src/platform/box-store/format';
-import { signInSheet, signInWithCode } from './support/sign-in';
+import { expectAccessible } from './support/a11y';
+import { fitsTheScreen } from './support/layout';
+import { watchErrors } from './support/page-errors';
+import { seedProfile } from './support/seed';
+import { screenshots } from './support/shots';
+import { freshEmail, signInSheet, signInWithCode } from './support/sign-in';
 
-const shots = '/tmp/shots-profile';
-mkdirSync(shots, { recursive: true });
+const shot = screenshots('/tmp/shots-profile');
 
 // The user: 15 June 1995, 子时 (hour code 0), female.
 const birthDate = '1995-06-15T00:00:00.000';
@@ -22,38 +23,7 @@ function legendFor(hour: number): string[] {
 }
 
 /** Writes the finished profile into `user_box` with the box format module, before the app opens its boxes. */
-async function seedProfile(page: Page): Promise<void> {
-  const user = encodeFrames([
-    { key: 'birth_date', value: birthDate },
-    { key: 'birth_hour', value: 0 },
-    { key: 'gender', value: 1 },
-    { key: 'is_onboarding_complete', value: true },
-  ]).bytes;
-  await page.goto('/api/health');
-  await page.evaluate(async (bytes) => {
-    const root = await navigator.storage.getDirectory();
-    const file = await root.getFileHandle('user_box.box', { create: true });
-    const w = await file.createWritable();
-    await w.write(new Uint8Array(bytes));
-    await w.close();
-  }, Array.from(user));
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function expectAccessible(page: Page, name: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${name}: ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shots}/${name}.png`, fullPage: false });
-}
+const seedUser = (page: Page) => seedProfile(page, { birth: { date: birthDate, hour: 0 }, gender: 1 });
 
 /** How many subscriptions the server stores for an endpoint, read from its SQLite file. */
 function subscriptionsAt(endpoint: string): number {
@@ -67,8 +37,6 @@ function subscriptionsAt(endpoint: string): number {
     db.close();
   }
 }
-
-const uniqueEmail = (tag: string) => `${tag}.${Date.now()}.${randomBytes(3).toString('hex')}@example.com`;
 
 async function openProfileTab(page: Page): Promise<void> {
   await page.goto('/home?tab=3');
@@ -132,7 +100,7 @@ async function stubPush(context: BrowserContext, permission: 'default' | 'denied
 test.describe('profile tab and its pages', () => {
   test('the orb shows this month’s energy; the settings rows come in order', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfile(page);
+    await seedUser(page);
     await openProfileTab(page);
     await expect(page.getByText('Your current energy state')).toBeVisible();
     await expect(page.getByRole('list', { name: 'Five-element energy' }).getByRole('listitem')).toHaveText(
@@ -186,7 +154,7 @@ test.describe('profile tab and its pages', () => {
     page,
   }) => {
     const errors = watchErrors(page);
-    await seedProfile(page);
+    await seedUser(page);
     await openProfileTab(page);
     await page.getByRole('button', { name: 'Energy Portrait' }).click();
     const portrait = page.getByRole('dialog', { name: 'Your Personality Portrait' });
@@ -211,7 +179,7 @@ test.describe('profile tab and its pages', () => {
     expect(question.length).toBeGreaterThan(20);
     await actions.first().click();
     await expect(signInSheet(page)).toBeVisible();
-    await signInWithCode(page, uniqueEmail('portrait'));
+    await signInWithCode(page, freshEmail('portrait'));
     await expect(portrait).toHaveCount(0);
     await expect(page).toHaveURL(/\/home\?tab=1$/);
     await expect(page.getByText(question, { exact: true }).first()).toBeVisible({ timeout: 20_000 });
@@ -220,11 +188,11 @@ test.describe('profile tab and its pages', () => {
 
   test('sign in from the settings row, see the account, sign out', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfile(page);
+    await seedUser(page);
     await openProfileTab(page);
     const settings = await openSettings(page);
     await settings.getByRole('button', { name: /^Sign In/ }).click();
-    const email = uniqueEmail('settings');
+    const email = freshEmail('settings');
     await signInWithCode(page, email);
     await expect(
       settings.getByRole('button', { name: new RegExp(`^Account\\s*${email.replace(/\./g, '\\.')}`) }),
@@ -254,7 +222,7 @@ test.describe('profile tab and its pages', () => {
     const before = legendFor(0);
     const after = legendFor(11);
     expect(after).not.toEqual(before);
-    await seedProfile(page);
+    await seedUser(page);
     await openProfileTab(page);
     const settings = await openSettings(page);
     await settings.getByRole('button', { name: /^Edit Personal Info/ }).click();
@@ -277,7 +245,7 @@ test.describe('profile tab and its pages', () => {
 
   test('help: the WeChat id is copied with a notice', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/help-support');
     await expect(page.getByRole('heading', { name: 'Help & Support' })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Discord Group/ })).toBeVisible();
@@ -289,7 +257,7 @@ test.describe('profile tab and its pages', () => {
   });
 
   test('a document that cannot be loaded says so and offers a retry', async ({ page }) => {
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/legal/nothing-here');
     await expect(page.getByRole('alert')).toContainText('The document could not be loaded.');
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
@@ -309,7 +277,7 @@ for (const locale of ['en-US', 'zh-CN'] as const) {
       ],
     ] as const) {
       test(`${key}`, async ({ page }) => {
-        await seedProfile(page);
+        await seedUser(page);
         await page.goto(`/legal/${key}`);
         await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
         await expect(page.getByText(line)).toBeVisible();
@@ -326,7 +294,7 @@ test.describe('Chinese screens', () => {
   test.use({ locale: 'zh-CN' });
   test('profile, settings and help in Chinese', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/home?tab=3');
     await expect(page.getByRole('heading', { name: '我的', exact: true })).toBeVisible();
     await expect(page.getByText('你当前的能量状态')).toBeVisible();
@@ -360,7 +328,7 @@ test.describe('Chinese screens', () => {
 test.describe('daily notification switch', () => {
   test('permission granted: subscribes with the server, and off again unsubscribes', async ({ page, context }) => {
     const endpoint = await stubPush(context, 'default', 'granted');
-    await seedProfile(page);
+    await seedUser(page);
     await openProfileTab(page);
     const settings = await openSettings(page);
     const toggle = settings.getByRole('switch', { name: 'Notifications' });
@@ -401,7 +369,7 @@ test.describe('daily notification switch', () => {
 
   test('permission denied: the switch stays off with the permission notice', async ({ page, context }) => {
     await stubPush(context, 'default', 'denied');
-    await seedProfile(page);
+    await seedUser(page);
     await openProfileTab(page);
     const settings = await openSettings(page);
     const toggle = settings.getByRole('switch', { name: 'Notifications' });
@@ -417,32 +385,23 @@ test.describe('daily notification switch', () => {
 test.describe('narrow phone', () => {
   test.use({ viewport: { width: 360, height: 640 }, locale: 'zh-CN' });
   test('no page scrolls sideways at 360 × 640', async ({ page }) => {
-    const noSideways = async (what: string) => {
-      const overflow = await page.evaluate(() => {
-        const wide = [document.documentElement, ...document.querySelectorAll('dialog[open]')].filter(
-          (el) => el.scrollWidth > el.clientWidth + 1,
-        );
-        return wide.map((el) => el.tagName);
-      });
-      expect({ what, overflow }).toEqual({ what, overflow: [] });
-    };
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/home?tab=3');
     await expect(page.getByRole('heading', { name: '我的', exact: true })).toBeVisible();
-    await noSideways('profile');
+    await fitsTheScreen(page, 'profile');
     await page.getByRole('button', { name: '设置', exact: true }).click();
     await expect(page.getByRole('dialog', { name: '设置' })).toBeVisible();
-    await noSideways('settings');
+    await fitsTheScreen(page, 'settings');
     await page
       .getByRole('dialog', { name: '设置' })
       .getByRole('button', { name: /^编辑个人信息/ })
       .click();
     await expect(page.getByRole('dialog', { name: '编辑个人信息' })).toBeVisible();
-    await noSideways('edit');
+    await fitsTheScreen(page, 'edit');
     for (const path of ['/help-support', '/account', '/legal/privacy', '/legal/terms']) {
       await page.goto(path);
       await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-      await noSideways(path);
+      await fitsTheScreen(page, path);
     }
   });
 });
@@ -454,7 +413,7 @@ test.describe('the service worker and the daily push', () => {
     baseURL,
   }) => {
     await context.grantPermissions(['notifications']);
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/home');
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

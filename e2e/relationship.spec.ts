@@ -1,9 +1,12 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { xiuProfiles } from '../src/data/content/xiu-profiles';
 import { XiuCompatibilityService } from '../src/data/services/xiu-compatibility-service';
 import { XiuRelationshipData } from '../src/data/services/xiu-relationship-data';
 import { XiuService } from '../src/data/services/xiu-service';
-import { encodeFrames } from '../src/platform/box-store/format';
+import { fitsTheScreen } from './support/layout';
+import { watchErrors } from './support/page-errors';
+import { seedProfile, storedPartner } from './support/seed';
+import { spinTo } from './support/wheel';
 
 // The user: 15 June 1995, 子时 → 箕宿 (Basket).
 const userBirth = { date: '1995-06-15T00:00:00.000', hour: 0 };
@@ -23,60 +26,21 @@ function readingOf(myBirth: Date, myHour: number, theirBirth: Date, theirHour: n
 }
 
 /**
- * Writes the user's profile into `user_box` in the origin's private file system before the app first
- * opens its boxes: the frames come from the box format module, as the app itself would write them.
+ * Writes the user's profile (and any partners into `history_box`) in the origin's private file system
+ * before the app first opens its boxes, as the app itself would write them.
  */
-async function seedProfile(
+const seedUser = (
   page: Page,
   birth: { date: string; hour: number } | null,
   partners: readonly Record<string, unknown>[] = [],
-): Promise<void> {
-  const frames = encodeFrames([
-    ...(birth
-      ? [
-          { key: 'birth_date', value: birth.date },
-          { key: 'birth_hour', value: birth.hour },
-        ]
-      : []),
-    { key: 'gender', value: 1 },
-    { key: 'is_onboarding_complete', value: birth !== null },
-  ]).bytes;
-  const history =
-    partners.length > 0 ? encodeFrames([{ key: 'xiu_partners_v1', value: JSON.stringify(partners) }]).bytes : null;
-  // A same-origin page that is not the app, so nothing holds the boxes while they are written.
-  await page.goto('/api/health');
-  await page.evaluate(
-    async ({ user, history }) => {
-      const root = await navigator.storage.getDirectory();
-      const write = async (name: string, bytes: number[]) => {
-        const file = await root.getFileHandle(name, { create: true });
-        const w = await file.createWritable();
-        await w.write(new Uint8Array(bytes));
-        await w.close();
-      };
-      await write('user_box.box', user);
-      if (history) await write('history_box.box', history);
+) =>
+  seedProfile(
+    page,
+    { birth, gender: 1 },
+    {
+      boxes: { history_box: partners.length > 0 ? [{ key: 'xiu_partners_v1', value: JSON.stringify(partners) }] : [] },
     },
-    { user: Array.from(frames), history: history ? Array.from(history) : null },
   );
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-/** Sets a wheel by keyboard, as a spin button: up and down move one row. */
-async function spinTo(wheel: Locator, target: number): Promise<void> {
-  await wheel.focus();
-  for (let i = 0; i < 200; i++) {
-    const now = Number(await wheel.getAttribute('aria-valuenow'));
-    if (now === target) return;
-    await wheel.press(now < target ? 'ArrowUp' : 'ArrowDown');
-  }
-  throw new Error(`wheel did not reach ${target}`);
-}
 
 async function enterPartner(page: Page, zh: boolean, nickname: string, y: number, m: number, d: number) {
   await page.getByPlaceholder(zh ? '昵称（不必是真名）' : 'Nickname (no real name needed)').fill(nickname);
@@ -87,15 +51,10 @@ async function enterPartner(page: Page, zh: boolean, nickname: string, y: number
   await page.getByRole('button', { name: zh ? '继续' : 'Continue', exact: true }).click();
 }
 
-async function fitsTheScreen(page: Page): Promise<void> {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow).toBeLessThanOrEqual(0);
-}
-
 test.describe('relationship screen, English', () => {
   test('a user without a birth date is asked to complete the profile first', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfile(page, null);
+    await seedUser(page, null);
     await page.goto('/relationship');
     await expect(page.getByRole('heading', { name: 'Compatibility', level: 1 })).toBeVisible();
     await expect(page.getByText('Complete your profile first', { exact: true })).toBeVisible();
@@ -106,17 +65,7 @@ test.describe('relationship screen, English', () => {
 
   test('a user without a birth date can still open the saved partners', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfile(page, null, [
-      {
-        id: `Ann_${new Date(2000, 0, 1).getTime()}`,
-        nickname: 'Ann',
-        birth_date: '2000-01-01T00:00:00.000',
-        birth_hour: 12,
-        xiu_index: 1,
-        saved_at: '2026-03-01T10:00:00.000',
-        consent_given: true,
-      },
-    ]);
+    await seedUser(page, null, [storedPartner('Ann', 2000)]);
     await page.goto('/relationship');
     await expect(page.getByText('Complete your profile first', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'History' }).click();
@@ -132,7 +81,7 @@ test.describe('relationship screen, English', () => {
     page,
   }) => {
     const errors = watchErrors(page);
-    await seedProfile(page, userBirth);
+    await seedUser(page, userBirth);
     await page.goto('/relationship');
 
     await expect(page.getByText('Basket · The Critical Analyst')).toBeVisible();
@@ -194,7 +143,7 @@ test.describe('relationship screen, English', () => {
   });
 
   test('choosing a period gives that mansion; the wheel also follows the mouse wheel', async ({ page }) => {
-    await seedProfile(page, userBirth);
+    await seedUser(page, userBirth);
     await page.goto('/relationship');
 
     // Scrolling the day wheel by three rows moves the day from 15 to 18.
@@ -237,7 +186,7 @@ test.describe('relationship screen, English', () => {
   });
 
   test('the history deletes one partner, keeps them on cancel and clears all through the dialog', async ({ page }) => {
-    await seedProfile(page, userBirth);
+    await seedUser(page, userBirth);
     await page.goto('/relationship');
     for (const [name, y] of [
       ['Ann', 2000],
@@ -283,7 +232,7 @@ test.describe('relationship screen, English', () => {
   });
 
   test('deleting the last partner leaves the empty history without "Clear all"', async ({ page }) => {
-    await seedProfile(page, userBirth);
+    await seedUser(page, userBirth);
     await page.goto('/relationship');
     await enterPartner(page, false, 'Ann', 2000, 1, 1);
     await page.getByRole('button', { name: "I don't know their birth time" }).click();
@@ -304,7 +253,7 @@ test.describe('relationship screen, Chinese', () => {
 
   test('the reading, the context tabs and the clear dialog speak Chinese', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfile(page, userBirth);
+    await seedUser(page, userBirth);
     await page.goto('/relationship');
     await expect(page.getByRole('heading', { name: '合盘', level: 1 })).toBeVisible();
     await expect(page.getByText('箕宿 · 言辞锋利，独立清醒')).toBeVisible();
@@ -343,7 +292,7 @@ test.describe('relationship screen, Chinese', () => {
   });
 
   test('a user without a birth date sees the Chinese notice', async ({ page }) => {
-    await seedProfile(page, null);
+    await seedUser(page, null);
     await page.goto('/relationship');
     await expect(page.getByText('请先完善个人资料', { exact: true })).toBeVisible();
   });
@@ -353,7 +302,7 @@ test.describe('relationship screen on a small phone', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
   test('every state fits a 360 × 640 screen without sideways scrolling', async ({ page }) => {
-    await seedProfile(page, userBirth);
+    await seedUser(page, userBirth);
     await page.goto('/relationship');
     await expect(page.getByRole('button', { name: 'Continue', exact: true })).toBeVisible();
     await fitsTheScreen(page);
@@ -371,7 +320,7 @@ test.describe('relationship screen on a small phone', () => {
 
 test.describe('relationship screen motion', () => {
   async function incomingStepAnimation(page: Page): Promise<string> {
-    await seedProfile(page, userBirth);
+    await seedUser(page, userBirth);
     await page.goto('/relationship');
     await enterPartner(page, false, 'Ann', 2000, 1, 1);
     await expect(page.getByRole('heading', { name: 'Their birth time' })).toBeVisible();

@@ -1,10 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import type { SoulmateModel } from '../src/data/models/soulmate-model';
 import { MockAiService } from '../src/data/services/ai/mock-ai-service';
 import { BaziService } from '../src/data/services/bazi-service';
-import { encodeFrames, replayLog } from '../src/platform/box-store/format';
-import { signInSheet, signInWithCode } from './support/sign-in';
+import { expectAccessible } from './support/a11y';
+import { fitsTheScreen } from './support/layout';
+import { watchErrors } from './support/page-errors';
+import { readBox, seedProfile } from './support/seed';
+import { freshEmail, signInSheet, signInWithCode } from './support/sign-in';
 
 // The user: 15 June 1995, 午时, male; onboarding finished.
 const birth = new Date(1995, 5, 15);
@@ -15,57 +17,15 @@ function expectedReading(language: 'en' | 'zh'): Promise<SoulmateModel> {
   return new MockAiService({ sleep: async () => {} }).generateSoulmate(language, energy);
 }
 
-async function seedProfile(page: Page): Promise<void> {
-  const frames = encodeFrames([
-    { key: 'birth_date', value: '1995-06-15T00:00:00.000' },
-    { key: 'birth_hour', value: 11 },
-    { key: 'gender', value: 0 },
-    { key: 'is_onboarding_complete', value: true },
-  ]).bytes;
-  // A same-origin page that is not the app, so nothing holds the boxes while they are written.
-  await page.goto('/api/health');
-  await page.evaluate(async (bytes) => {
-    const root = await navigator.storage.getDirectory();
-    const file = await root.getFileHandle('user_box.box', { create: true });
-    const w = await file.createWritable();
-    await w.write(new Uint8Array(bytes));
-    await w.close();
-  }, Array.from(frames));
-}
+const seedUser = (page: Page) => seedProfile(page, { birth: { date: '1995-06-15T00:00:00.000', hour: 11 }, gender: 0 });
 
-/**
- * The stored soulmate readings, read from `history_box` in the origin's private file system after
- * leaving the app (so its worker lets go of the file).
- */
+/** The stored soulmate readings, read from `history_box` once the app has let go of the file. */
 async function storedReadings(page: Page): Promise<Map<string, Record<string, unknown>>> {
-  await page.goto('/api/health');
-  let bytes: number[] | null = null;
-  for (let attempt = 0; attempt < 50 && bytes === null; attempt++) {
-    bytes = await page.evaluate(async () => {
-      try {
-        const root = await navigator.storage.getDirectory();
-        const file = await (await root.getFileHandle('history_box.box')).getFile();
-        return Array.from(new Uint8Array(await file.arrayBuffer()));
-      } catch (e) {
-        // Absent: nothing was ever stored. Anything else: the closing worker still holds the file.
-        return (e as Error).name === 'NotFoundError' ? [] : null;
-      }
-    });
-    if (bytes === null) await page.waitForTimeout(100);
-  }
-  if (bytes === null) throw new Error('history_box.box stays locked');
   const out = new Map<string, Record<string, unknown>>();
-  for (const [key, entry] of replayLog(new Uint8Array(bytes)).entries) {
-    if (typeof key === 'string' && key.startsWith('soulmate_report'))
-      out.set(key, entry.value as Record<string, unknown>);
+  for (const [key, value] of await readBox(page, 'history_box')) {
+    if (typeof key === 'string' && key.startsWith('soulmate_report')) out.set(key, value as Record<string, unknown>);
   }
   return out;
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 /** Every text the ritual messages showed since the page loaded, seen by a watcher in the page. */
@@ -83,25 +43,6 @@ async function watchRitual(page: Page): Promise<void> {
 }
 
 const ritualSeen = (page: Page) => page.evaluate(() => (window as unknown as { __ritualSeen: string[] }).__ritualSeen);
-
-async function expectNoSeriousA11yFindings(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
-}
-
-async function fitsTheScreen(page: Page): Promise<void> {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow).toBeLessThanOrEqual(0);
-}
-
-let mailCount = 0;
-function freshEmail(): string {
-  mailCount += 1;
-  return `soulmate-${test.info().workerIndex}-${Date.now()}-${mailCount}@example.com`;
-}
 
 /** Width, height and how varied the pixels of a PNG are, decoded by the browser. */
 async function inspectPng(page: Page, bytes: number[]) {
@@ -147,7 +88,7 @@ async function expectReading(page: Page, reading: SoulmateModel, zh: boolean): P
 test.describe('soulmate screen, English', () => {
   test('signed out: the invitation to sign in, and nothing asks for the reading', async ({ page }) => {
     const errors = watchErrors(page);
-    await seedProfile(page);
+    await seedUser(page);
     await watchRitual(page);
     const requests: string[] = [];
     page.on('request', (r) => {
@@ -159,7 +100,7 @@ test.describe('soulmate screen, English', () => {
     await expect(page.getByRole('button', { name: 'Sign in to Reveal' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
     await fitsTheScreen(page);
-    await expectNoSeriousA11yFindings(page);
+    await expectAccessible(page);
     // Longer than the offline writer takes: had anything asked, a reading would be stored by now.
     await page.waitForTimeout(2_000);
     expect(await ritualSeen(page)).toEqual([]);
@@ -169,7 +110,7 @@ test.describe('soulmate screen, English', () => {
   });
 
   test('the orb turns and breathes, and holds still for a person who asks for reduced motion', async ({ page }) => {
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/soulmate');
     await expect(page.getByRole('button', { name: 'Sign in to Reveal' })).toBeVisible();
     const frames = () =>
@@ -198,11 +139,11 @@ test.describe('soulmate screen, English', () => {
   test('sign in, read, reload from storage, reveal again and share as a PNG download', async ({ page }) => {
     const errors = watchErrors(page);
     const expected = await expectedReading('en');
-    await seedProfile(page);
+    await seedUser(page);
     await watchRitual(page);
     await page.goto('/soulmate');
     await page.getByRole('button', { name: 'Sign in to Reveal' }).click();
-    await signInWithCode(page, freshEmail());
+    await signInWithCode(page, freshEmail('soulmate'));
 
     await expect(page.getByText('Reading energy patterns...')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
@@ -218,7 +159,7 @@ test.describe('soulmate screen, English', () => {
       `Your soulmate carries the ${energy.weakestElement.name} that balances your ${energy.dominantElement.name}, creating harmony where there was intensity.`,
     );
     await fitsTheScreen(page);
-    await expectNoSeriousA11yFindings(page);
+    await expectAccessible(page);
 
     const first = (await storedReadings(page)).get('soulmate_report_en');
     expect(first?.tagline).toBe(expected.tagline);
@@ -240,7 +181,7 @@ test.describe('soulmate screen, English', () => {
     await expect(dialog.getByText(expected.traits[0].description)).toHaveCount(0);
     await expect(dialog.getByText('Miravel', { exact: true })).toBeVisible();
     await fitsTheScreen(page);
-    await expectNoSeriousA11yFindings(page);
+    await expectAccessible(page);
 
     const download = page.waitForEvent('download');
     await dialog.getByRole('button', { name: 'Share' }).click();
@@ -258,10 +199,10 @@ test.describe('soulmate screen, English', () => {
   });
 
   test('closing the share dialog by its button or Escape goes back to the reading', async ({ page }) => {
-    await seedProfile(page);
+    await seedUser(page);
     await page.goto('/soulmate');
     await page.getByRole('button', { name: 'Sign in to Reveal' }).click();
-    await signInWithCode(page, freshEmail());
+    await signInWithCode(page, freshEmail('soulmate'));
     const expected = await expectedReading('en');
     await expect(page.getByText(expected.tagline, { exact: true })).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Share' }).click();
@@ -280,7 +221,7 @@ test.describe('soulmate screen, Chinese', () => {
   test('sign in, read in Chinese and share through the system share sheet', async ({ page }) => {
     const errors = watchErrors(page);
     const expected = await expectedReading('zh');
-    await seedProfile(page);
+    await seedUser(page);
     // The test stands in for the system share sheet: it takes files and keeps what it was given.
     await page.addInitScript(() => {
       const nav = navigator as Navigator & { __shared?: unknown };
@@ -300,20 +241,20 @@ test.describe('soulmate screen, Chinese', () => {
     await expect(page.getByRole('heading', { name: '你的灵魂伴侣', level: 1 })).toBeVisible();
     await page.getByRole('button', { name: '登录后揭示' }).click();
     await expect(signInSheet(page)).toBeVisible();
-    await signInWithCode(page, freshEmail());
+    await signInWithCode(page, freshEmail('soulmate'));
 
     await expect(page.getByText('解读能量模式中...')).toBeVisible();
     await expectReading(page, expected, true);
     expect(expected.tagline).toContain(energy.weakestElement.character);
     await expect(page.getByRole('button', { name: '重新揭示' })).toBeVisible();
     await fitsTheScreen(page);
-    await expectNoSeriousA11yFindings(page);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: '分享' }).click();
     const dialog = page.getByRole('dialog', { name: '我的灵魂伴侣能量' });
     await expect(dialog.getByText('灵魂共鸣')).toBeVisible();
     await expect(dialog.getByText('霁川', { exact: true })).toBeVisible();
-    await expectNoSeriousA11yFindings(page);
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: '分享' }).click();
     await expect(dialog).toHaveCount(0);
 

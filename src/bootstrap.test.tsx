@@ -4,6 +4,7 @@ import {
   type AppLifecycleState,
   type AppStore,
   bootstrapApp,
+  firstScreenFor,
   handleLifecycleChange,
   type LifecycleSource,
   observeAppLifecycle,
@@ -108,6 +109,34 @@ describe('start-up', () => {
     // The start page, onboarding, once its screen has loaded.
     await vi.waitFor(() => expect(renderToStaticMarkup(app)).toMatch(/^<main class="mv-page[^"]*"/));
     expect(renderToStaticMarkup(app)).not.toContain('Storage unavailable');
+  });
+});
+
+describe('first screen', () => {
+  it.each([
+    ['/', false, 'onboarding'],
+    ['/', true, 'home'],
+    ['/onboarding', false, 'onboarding'],
+    ['/onboarding', true, 'home'],
+    // Nothing sends anyone to onboarding: a newcomer who opens /home sees home.
+    ['/home', false, 'home'],
+    ['/relationship', true, null],
+    ['/no-such-page', false, null],
+  ] as const)('a start at %s (onboarding done: %s) draws %s first', (path, done, screen) => {
+    expect(firstScreenFor(path, done)).toBe(screen);
+  });
+
+  it('is prepared with the four services set, and a failed preparation still starts the app', async () => {
+    const seen: boolean[] = [];
+    const app = await bootstrapApp({
+      createBoxStore: () => createMemoryBoxStore(),
+      beforeFirstRender: async (store) => {
+        seen.push(store.get(storageServiceProvider).isInitialized);
+        throw new Error('chunk failed to load');
+      },
+    });
+    expect(seen).toEqual([true]);
+    await vi.waitFor(() => expect(renderToStaticMarkup(app)).toMatch(/^<main class="mv-page[^"]*"/));
   });
 });
 

@@ -2,17 +2,14 @@ import { createStore, Provider } from 'jotai';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { MiravelApp } from './app';
 import { appConfig } from './core/config';
+import { evaluateRedirects, initialLocation } from './core/router/route-table';
 import { debugLog } from './core/utils/debug-log';
 import { AnalyticsService } from './data/services/analytics-service';
 import type { HttpFetch } from './data/services/api-client';
 import { AuthService } from './data/services/auth-service';
-import {
-  STORAGE_INITIALIZATION_FAILED_MESSAGE,
-  StorageInitializationException,
-  StorageService,
-} from './data/services/storage-service';
+import { STORAGE_INITIALIZATION_FAILED_MESSAGE, StorageInitializationException } from './data/services/storage-service';
+import { openStorage, openWebStorage } from './early-storage';
 import type { BoxStore } from './platform/box-store/types';
-import { createWebBoxStore } from './platform/box-store/web';
 import type { GoogleSignIn } from './platform/google-sign-in/types';
 import { createWebGoogleSignIn } from './platform/google-sign-in/web';
 import type { NotificationService } from './platform/notifications/types';
@@ -43,6 +40,8 @@ export interface BootstrapOptions {
   readonly backendUrl?: string;
   /** The HTTP function of the analytics and account services. */
   readonly fetch?: HttpFetch;
+  /** Runs once the services are set, before the app is answered (the page fetches its first screen's code). */
+  readonly beforeFirstRender?: (store: AppStore) => Promise<unknown>;
 }
 
 /** What start-up produced: the state graph to run the app in, or the message of the storage error screen. */
@@ -56,16 +55,16 @@ export type StartResult =
  * analytics, and the four services set in the state graph before anything reads them.
  */
 export async function startServices(options: BootstrapOptions = {}): Promise<StartResult> {
-  let storage: StorageService;
-  try {
-    // A browser without the private file system (or without workers) fails here, before any box opens.
-    storage = new StorageService((options.createBoxStore ?? createWebBoxStore)());
-  } catch (error) {
-    debugLog(`start-up: no box store: ${String(error)}`);
+  // Storage comes first and alone: if it cannot be opened, nothing else starts. In the page its
+  // opening began before the app's code arrived; the order of the steps below is unchanged.
+  const opening = options.createBoxStore ? openStorage(options.createBoxStore) : openWebStorage();
+  if (opening.kind === 'noBoxStore') {
+    debugLog(`start-up: no box store: ${String(opening.error)}`);
     return { kind: 'storageFailed', message: storageErrorMessage };
   }
+  const storage = opening.storage;
   try {
-    await storage.init();
+    await opening.opened;
   } catch (error) {
     if (!(error instanceof StorageInitializationException)) throw error;
     debugLog(`start-up: ${String(error)}`);
@@ -121,6 +120,12 @@ export async function startServices(options: BootstrapOptions = {}): Promise<Sta
 export async function bootstrapApp(options: BootstrapOptions = {}): Promise<ReactElement> {
   const started = await startServices(options);
   if (started.kind === 'storageFailed') return <StorageInitializationErrorApp message={started.message} />;
+  try {
+    await options.beforeFirstRender?.(started.store);
+  } catch (error) {
+    // Only a head start: the screen loads again when the router first draws it.
+    debugLog(`start-up: first screen not preloaded: ${String(error)}`);
+  }
   return (
     <Provider store={started.store}>
       <AppLifecycleObserver analytics={started.analytics}>
@@ -128,6 +133,18 @@ export async function bootstrapApp(options: BootstrapOptions = {}): Promise<Reac
       </AppLifecycleObserver>
     </Provider>
   );
+}
+
+/**
+ * The screen a start at `pathname` draws first, among those worth fetching before the first render:
+ * the bare origin and the onboarding path open onboarding, or home once onboarding is done.
+ */
+export function firstScreenFor(pathname: string, isOnboardingComplete: boolean): 'onboarding' | 'home' | null {
+  const path = pathname === '/' ? initialLocation : pathname;
+  const final = evaluateRedirects(path, () => ({ isOnboardingComplete }));
+  if (final === '/onboarding') return 'onboarding';
+  if (final === '/home') return 'home';
+  return null;
 }
 
 // ---- Storage error app ----

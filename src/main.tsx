@@ -2,8 +2,10 @@ import './core/theme/fonts';
 import './core/theme/app-theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { bootstrapApp } from './bootstrap';
+import { bootstrapApp, firstScreenFor } from './bootstrap';
+import { preloadScreen } from './core/router/route-screens';
 import { debugLog } from './core/utils/debug-log';
+import { userProvider } from './shared/providers/user-provider';
 import { showUpdateNotice, UpdateNotice } from './shared/widgets/update-notice';
 
 /**
@@ -60,7 +62,13 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   try {
-    const app = await bootstrapApp();
+    const app = await bootstrapApp({
+      beforeFirstRender: async (store) => {
+        const profile = store.get(userProvider.notifier).state;
+        const screen = firstScreenFor(window.location.pathname, profile.isOnboardingComplete);
+        if (screen) await preloadScreen(screen);
+      },
+    });
     createRoot(container).render(
       <StrictMode>
         {app}

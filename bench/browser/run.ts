@@ -7,7 +7,7 @@
 // BENCH_RUNS (default 3) sets the runs per figure; BENCH_STATIC_DIR uses an existing build instead of
 // building into dist-bench/.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -115,10 +115,18 @@ interface LoadFigures {
   lcp: number;
   ready: number;
   jsGzip: number;
+  /** The same files as the build's Brotli copies. */
+  jsBrotli: number;
   jsWire: number;
   jsFiles: number;
   /** "name size" of each script, gzip. */
   jsList: string[];
+}
+
+/** The size of the Brotli copy the build wrote beside a file (what the server sends), else its gzip size. */
+function brotliSizeOf(staticDir: string, path: string): number {
+  const file = join(staticDir, `${path}.br`);
+  return existsSync(file) ? statSync(file).size : gzipSizeOf(staticDir, path);
 }
 
 const gzipCache = new Map<string, number>();
@@ -149,14 +157,18 @@ async function loadWelcome(page: Page, url: string, staticDir: string): Promise<
     bench: { fcp: number; lcp: number; ready: number };
     scripts: { path: string; wire: number }[];
   };
+  // A file asked for twice (the storage worker: its prefetch, then the worker's own request, answered
+  // from the cache) is one file's bytes.
+  const files = [...new Set(scripts.map((s) => s.path))];
   return {
     fcp: bench.fcp,
     lcp: bench.lcp,
     ready: bench.ready,
-    jsGzip: scripts.reduce((n, s) => n + gzipSizeOf(staticDir, s.path), 0),
+    jsGzip: files.reduce((n, path) => n + gzipSizeOf(staticDir, path), 0),
+    jsBrotli: files.reduce((n, path) => n + brotliSizeOf(staticDir, path), 0),
     jsWire: scripts.reduce((n, s) => n + s.wire, 0),
-    jsFiles: scripts.length,
-    jsList: scripts.map((s) => `${s.path.split('/').pop()} ${kb(gzipSizeOf(staticDir, s.path))}`),
+    jsFiles: files.length,
+    jsList: files.map((path) => `${path.split('/').pop()} ${kb(gzipSizeOf(staticDir, path))}`),
   };
 }
 
@@ -272,6 +284,7 @@ async function main(): Promise<void> {
       const lcp = median(xs.map((x) => x.lcp));
       const ready = median(xs.map((x) => x.ready));
       const js = median(xs.map((x) => x.jsGzip));
+      const brotli = median(xs.map((x) => x.jsBrotli));
       const wire = median(xs.map((x) => x.jsWire));
       const files = median(xs.map((x) => x.jsFiles));
       console.log(`\n${name}`);
@@ -283,7 +296,7 @@ async function main(): Promise<void> {
       );
       console.log(`  welcome step usable      ${ms(ready).padStart(9)}`);
       console.log(
-        `  JavaScript before then   ${kb(js).padStart(9)} gzip in ${files} files (${kb(wire)} over the network)  goal < ${goals.welcomeJsKb} KB: ${verdict(js < goals.welcomeJsKb * 1024)}`,
+        `  JavaScript before then   ${kb(js).padStart(9)} gzip in ${files} files, ${kb(brotli)} as Brotli (${kb(wire)} over the network)  goal < ${goals.welcomeJsKb} KB: ${verdict(js < goals.welcomeJsKb * 1024)}`,
       );
       if (taps) {
         const tap = median(taps);

@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer as createHttpServer, type RequestListener } from 'node:http';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -84,5 +85,25 @@ export async function startServerInstance(extraEnv: Readonly<Record<string, stri
       await exited;
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+export interface LocalPeer {
+  readonly url: string;
+  /** Stops listening, cutting off any connection still open. */
+  close(): Promise<void>;
+}
+
+/** A local HTTP peer on a free port, standing in for an outside service from the test side. */
+export async function startLocalPeer(handler: RequestListener): Promise<LocalPeer> {
+  const server = createHttpServer(handler);
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
   };
 }

@@ -1,6 +1,14 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+let _mails = 0;
+
+/** An address no other test of the run uses, so each reads only its own codes from the shared outbox. */
+export function freshEmail(tag: string): string {
+  _mails += 1;
+  return `${tag}-${test.info().workerIndex}-${Date.now()}-${_mails}@example.com`;
+}
 
 export interface OutboxOptions {
   /** The server's DATA_DIR; the one of the run's shared server by default. */

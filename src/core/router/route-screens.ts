@@ -20,9 +20,42 @@ export interface RouteScreens {
   readonly chart?: ComponentType;
 }
 
-function _loadHomeScreen() {
-  return import('../../features/home/home-screen').then((m) => ({ default: m.HomeScreen }));
+/**
+ * A screen's code, fetched once. Once it has arrived the lazy component is handed it at once (a
+ * thenable that answers synchronously, which React reads before suspending), so a screen fetched
+ * ahead of its first render draws in that render: no frame of nothing and no pause of React's
+ * before revealing it.
+ */
+export function _screenLoader<P>(load: () => Promise<ComponentType<P>>) {
+  let loaded: { default: ComponentType<P> } | null = null;
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (component) => (loaded = { default: component }),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const component = lazy(() => {
+    const ready = loaded;
+    if (!ready) return fetchScreen();
+    const answered = {
+      // biome-ignore lint/suspicious/noThenProperty: a thenable is what React's lazy reads
+      then: (resolve: (module: { default: ComponentType<P> }) => void) => resolve(ready),
+    };
+    return answered as unknown as Promise<{ default: ComponentType<P> }>;
+  });
+  return { component, fetchScreen };
 }
+
+const _onboarding = _screenLoader(() =>
+  import('../../features/onboarding/onboarding-screen').then((m) => m.OnboardingScreen),
+);
+const _home = _screenLoader<{ tab: number }>(() => import('../../features/home/home-screen').then((m) => m.HomeScreen));
+const _loadHomeScreen = _home.fetchScreen;
 
 // Nearly every visit ends on the home screen (a newcomer's last tap of onboarding): fetch its code
 // once the person first interacts, so that tap does not wait for the network and the first screen
@@ -38,13 +71,11 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
 }
 
 export const routeScreens: RouteScreens = {
-  onboarding: lazy(() =>
-    import('../../features/onboarding/onboarding-screen').then((m) => ({ default: m.OnboardingScreen })),
-  ),
+  onboarding: _onboarding.component,
   relationship: lazy(() =>
     import('../../features/explore/relationship/relationship-screen').then((m) => ({ default: m.RelationshipScreen })),
   ),
-  home: lazy(_loadHomeScreen),
+  home: _home.component,
   account: lazy(() => import('../../features/profile/account-screen').then((m) => ({ default: m.AccountScreen }))),
   helpSupport: lazy(() =>
     import('../../features/profile/help-support-screen').then((m) => ({ default: m.HelpSupportScreen })),
@@ -59,3 +90,12 @@ export const routeScreens: RouteScreens = {
   ),
   chart: lazy(() => import('../../features/chart/chart-screen').then((m) => ({ default: m.ChartScreen }))),
 };
+
+/**
+ * Fetches and runs the code of a screen a start opens on, before the first render: a screen whose
+ * code is already there draws in that render, instead of after a frame of nothing and React's
+ * pause before revealing it.
+ */
+export function preloadScreen(screen: 'onboarding' | 'home'): Promise<unknown> {
+  return screen === 'onboarding' ? _onboarding.fetchScreen() : _home.fetchScreen();
+}

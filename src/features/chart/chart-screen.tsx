@@ -19,6 +19,7 @@ import {
 import { userProvider } from '../../shared/providers/user-provider';
 import { BoundaryNoticeList } from '../../shared/widgets/boundary-notice-list';
 import { EnergyBar } from '../../shared/widgets/energy-bar';
+import { StickyPageBar } from '../../shared/widgets/sticky-page-bar';
 import {
   type CharacterCell,
   conventionLines,
@@ -144,18 +145,12 @@ export function ChartScreen() {
   };
 
   const header = (
-    <header className="mv-chart-bar">
-      <button type="button" className="mv-chart-back" aria-label={ct('back', zh)} onClick={back}>
-        <_BackIcon />
-      </button>
-      <h1 className="mv-chart-bar__title">{ct('title', zh)}</h1>
-      <span className="mv-chart-bar__space" aria-hidden="true" />
-    </header>
+    <StickyPageBar title={ct('title', zh)} backLabel={ct('back', zh)} backIcon={<_BackIcon />} onBack={back} />
   );
 
   if (!chart || !user.birthDate) {
     return (
-      <div className="mv-chart-screen">
+      <div className="mv-dark-page">
         {header}
         <main className="mv-chart-body mv-chart-empty">
           <p>{ct('noChart', zh)}</p>
@@ -172,7 +167,7 @@ export function ChartScreen() {
   const pattern = geJu ? patternTexts[geJu] : null;
 
   return (
-    <div className="mv-chart-screen">
+    <div className="mv-dark-page">
       {header}
       <main className="mv-chart-body">
         <BoundaryNoticeList birthDate={user.birthDate} hourCode={hourCode} zh={zh} />

@@ -1,22 +1,9 @@
-/** Line icons of the data rows: 24-unit grid, drawn in the current text colour. */
-function Icon({ children }: { children: React.ReactNode }) {
-  return (
-    <svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.7"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
+/** Line icons of the data rows. */
+import type { ReactNode } from 'react';
+import { LineIcon } from '../../shared/widgets/icons';
+
+/** The data rows draw a little finer than the shared default. */
+const Icon = ({ children }: { children: ReactNode }) => <LineIcon strokeWidth={1.7}>{children}</LineIcon>;
 
 export const MemoryIcon = () => (
   <Icon>

@@ -14,10 +14,10 @@ import { type LanguageChoice, languageChoices } from '../../l10n/app-localizatio
 import { accountDeletionServiceProvider, filePlatformProvider } from '../../shared/providers/data-providers';
 import { languageChoiceProvider } from '../../shared/providers/language-providers';
 import { storageServiceProvider } from '../../shared/providers/storage-provider';
+import { ConfirmDialog } from '../../shared/widgets/confirm-dialog';
 import { showNotice } from '../../shared/widgets/notice';
 import { PushedPage, usePushedPage } from '../../shared/widgets/pushed-page';
-import { _SettingsTile } from '../profile/profile-widgets';
-import { ConfirmDialog } from './data-dialogs';
+import { _SettingsTile } from '../../shared/widgets/settings-tile';
 import { ExportIcon, GlobeIcon, ImportIcon, MemoryIcon, TrashIcon } from './data-icons';
 import { deletionErrorMessage, formatDisplayDate, importErrorMessage } from './data-logic';
 import { boxLabel, dataTemplates, dt } from './data-texts';
@@ -73,13 +73,13 @@ export function LanguageRow({ zh }: { zh: boolean }) {
       .finally(() => setPending(null));
   };
   return (
-    <li className="mv-pf-tile">
+    <li className="mv-tile">
       <fieldset className="mv-data-language">
         <legend className="mv-data-language__legend">
-          <span className="mv-pf-tile__icon">
+          <span className="mv-tile__icon">
             <GlobeIcon />
           </span>
-          <span className="mv-pf-tile__title">{dt('language', zh)}</span>
+          <span className="mv-tile__title">{dt('language', zh)}</span>
         </legend>
         <div className="mv-data-language__choices">
           {languageChoices.map((c) => (
@@ -179,7 +179,9 @@ export function DataSettingsRows({ zh, signedIn }: { zh: boolean; signedIn: bool
       )}
       {plan && (
         <ConfirmDialog
-          zh={zh}
+          look="mv-pf"
+          className="mv-data-dialog"
+          cancelLabel={dt('cancel', zh)}
           title={dt('importTitle', zh)}
           confirmLabel={dt('importConfirm', zh)}
           busyLabel={dt('importing', zh)}
@@ -227,7 +229,9 @@ function DeleteDataDialog({ zh, account, onClose }: { zh: boolean; account: bool
   };
   return (
     <ConfirmDialog
-      zh={zh}
+      look="mv-pf"
+      className="mv-data-dialog"
+      cancelLabel={dt('cancel', zh)}
       title={dt(account ? 'deleteAccountTitle' : 'deleteMyDataTitle', zh)}
       confirmLabel={dt('deleteConfirm', zh)}
       busyLabel={dt('deleting', zh)}

@@ -5,9 +5,9 @@ import { debugLog } from '../../core/utils/debug-log';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { userMemoryServiceProvider } from '../../shared/providers/ai-providers';
+import { ConfirmDialog } from '../../shared/widgets/confirm-dialog';
 import { showNotice } from '../../shared/widgets/notice';
-import { _PageBar } from '../profile/profile-widgets';
-import { ConfirmDialog } from './data-dialogs';
+import { _PageBar } from '../../shared/widgets/page-bar';
 import { TrashIcon } from './data-icons';
 import { formatDisplayDate, type MemoryLine, memoryLines } from './data-logic';
 import { dataTemplates, dt } from './data-texts';
@@ -77,9 +77,9 @@ export function MemoryPage({ onClose }: { onClose: () => void }) {
           <p className="mv-data-empty">{dt('memoryEmpty', zh)}</p>
         ) : (
           <>
-            <ul className="mv-pf-tiles mv-data-traits">
+            <ul className="mv-tiles mv-data-traits">
               {lines.map((line) => (
-                <li key={line.key} className="mv-pf-tile mv-data-trait">
+                <li key={line.key} className="mv-tile mv-data-trait">
                   <div className="mv-data-trait__text">
                     <span className="mv-data-trait__key">{line.key}</span>
                     <span className="mv-data-trait__value">{line.value}</span>
@@ -91,7 +91,7 @@ export function MemoryPage({ onClose }: { onClose: () => void }) {
                   </div>
                   <button
                     type="button"
-                    className="mv-pf-icon-button mv-data-trait__delete"
+                    className="mv-icon-button mv-data-trait__delete"
                     aria-label={dataTemplates.deleteTraitLabel(line.key, zh)}
                     disabled={busyKey !== null || forgetting}
                     onClick={() => void remove(line.key)}
@@ -114,7 +114,9 @@ export function MemoryPage({ onClose }: { onClose: () => void }) {
       </div>
       {confirming && (
         <ConfirmDialog
-          zh={zh}
+          look="mv-pf"
+          className="mv-data-dialog"
+          cancelLabel={dt('cancel', zh)}
           title={dt('forgetTitle', zh)}
           confirmLabel={dt('forgetEverything', zh)}
           busyLabel={dt('deleting', zh)}

@@ -11,7 +11,9 @@ import { userEnergyProvider } from '../../shared/providers/bazi-providers';
 import { elementInsightProvider } from '../../shared/providers/element-insight-provider';
 import { ElementIcon } from '../../shared/widgets/element-icon';
 import { EnergyBar } from '../../shared/widgets/energy-bar';
-import { BackIcon, BriefcaseIcon, BulbIcon, HeartIcon, SparkleIcon, StarIcon, TrendIcon } from './element-icons';
+import { BackIcon, HeartIcon, StarIcon } from '../../shared/widgets/icons';
+import { StickyPageBar } from '../../shared/widgets/sticky-page-bar';
+import { BriefcaseIcon, BulbIcon, SparkleIcon, TrendIcon } from './element-icons';
 import { _getStrengthLabel, elementKeywords, energyCardTitle, et } from './element-logic';
 import './element-detail.css';
 import { loadableNode } from '../../shared/providers/state-node';
@@ -64,7 +66,7 @@ function _InsightContent({ insight, color, zh }: { insight: ElementInsight; colo
       <_Section title={et('overview', zh)} icon={<SparkleIcon />} accent={color}>
         <p className="mv-el-text">{insight.overview}</p>
       </_Section>
-      <_Section title={et('strengths', zh)} icon={<StarIcon />} accent={green}>
+      <_Section title={et('strengths', zh)} icon={<StarIcon size={20} />} accent={green}>
         <_Bullets items={insight.strengths} color={green} />
       </_Section>
       <_Section title={et('challenges', zh)} icon={<TrendIcon />} accent={gold}>
@@ -76,7 +78,7 @@ function _InsightContent({ insight, color, zh }: { insight: ElementInsight; colo
       <_Section title={et('career', zh)} icon={<BriefcaseIcon />} accent="#E2E8F0">
         <p className="mv-el-text">{insight.careerSuggestion}</p>
       </_Section>
-      <_Section title={et('relationship', zh)} icon={<HeartIcon />} accent="#FF6B9D">
+      <_Section title={et('relationship', zh)} icon={<HeartIcon size={20} />} accent="#FF6B9D">
         <p className="mv-el-text">{insight.relationshipTip}</p>
       </_Section>
     </>
@@ -121,14 +123,8 @@ export function ElementDetailScreen({ element }: { element: ElementName }) {
   }
 
   return (
-    <div className="mv-el-screen" style={{ ['--mv-el-color' as string]: color }}>
-      <header className="mv-el-bar">
-        <button type="button" className="mv-el-back" aria-label={et('back', zh)} onClick={close}>
-          <BackIcon />
-        </button>
-        <h1 className="mv-el-bar__title">{name}</h1>
-        <span className="mv-el-bar__space" aria-hidden="true" />
-      </header>
+    <div className="mv-dark-page" style={{ ['--mv-el-color' as string]: color }}>
+      <StickyPageBar title={name} backLabel={et('back', zh)} backIcon={<BackIcon />} onBack={close} />
       <main className="mv-el-body">
         <div className="mv-el-hero">
           <ElementIcon element={type} size={120} glow selected />

@@ -17,10 +17,11 @@ import {
   type QuickQuestionModel,
   quickQuestionsProvider,
 } from '../../shared/providers/quick-questions-providers';
+import { BackIcon, RefreshIcon } from '../../shared/widgets/icons';
 import { useLoginRequired } from '../auth/login-required';
 import { preloadChatMarkdown } from './chat-bubble';
 import { ChatList } from './chat-list';
-import { BackIcon, RefreshIcon, SendIcon, SparkleIcon } from './guide-icons';
+import { SendIcon, SparkleIcon } from './guide-icons';
 import { canSend, isSendKey } from './guide-logic';
 import { gt } from './guide-texts';
 import { QuickQuestions } from './quick-questions';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { QuickQuestionCategory, QuickQuestionModel } from '../../shared/providers/quick-questions-providers';
-import { BoltIcon, BriefcaseIcon, ClockIcon, HeartIcon, ScaleIcon } from './guide-icons';
+import { ClockIcon, HeartIcon } from '../../shared/widgets/icons';
+import { BoltIcon, BriefcaseIcon, ScaleIcon } from './guide-icons';
 import { gt } from './guide-texts';
 
 const _categoryLook: Record<QuickQuestionCategory, { icon: ReactNode; color: string }> = {

@@ -4,8 +4,8 @@ import { now } from '../../core/utils/clock';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { fortuneTrendProvider } from '../../shared/providers/bazi-providers';
+import { BackIcon } from '../../shared/widgets/icons';
 import { FortuneTrendCard } from './fortune-trend-card';
-import { BackIcon } from './home-icons';
 import { homeText } from './home-texts';
 import { type TrendSeriesKind, trendCards, trendSubtitle } from './trend-logic';
 import './home.css';
@@ -39,7 +39,7 @@ export function EnergyTrendScreen({ onBack }: { onBack?: () => void }) {
           aria-label={homeText('back', zh)}
           onClick={back}
         >
-          <BackIcon />
+          <BackIcon strokeWidth={1.6} />
         </button>
         <h1>{homeText('energyTrend', zh)}</h1>
       </header>

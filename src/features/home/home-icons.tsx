@@ -1,32 +1,13 @@
-/** The home screen's line icons, drawn in the current text colour. */
+/** Line icons only the home screen draws; the back icon is shared. */
 import type { ReactNode } from 'react';
+import { LineIcon } from '../../shared/widgets/icons';
 
-function _Icon({ size = 24, children }: { size?: number; children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.6}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
-
-export function BackIcon() {
-  return (
-    <_Icon>
-      <path d="M15 5l-7 7 7 7" />
-    </_Icon>
-  );
-}
+/** The home screen draws a little finer than the shared default. */
+const _Icon = ({ size, children }: { size?: number; children: ReactNode }) => (
+  <LineIcon size={size} strokeWidth={1.6}>
+    {children}
+  </LineIcon>
+);
 
 /** A filled radio button: the Energy tab. */
 export function EnergyTabIcon() {

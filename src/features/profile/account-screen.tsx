@@ -4,11 +4,13 @@ import { debugLog } from '../../core/utils/debug-log';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { authProvider } from '../../shared/providers/auth-providers';
+import { ConfirmDialog } from '../../shared/widgets/confirm-dialog';
 import { NoticeHost, showNotice } from '../../shared/widgets/notice';
+import { _PageBar } from '../../shared/widgets/page-bar';
 import { DeleteAccountButton } from '../data/data-rows';
 import { _accountEmailValue, _signInMethodLabel } from './account-logic';
 import { pt } from './profile-texts';
-import { _AccountInfoTile, _PageBar, useCloseRoute } from './profile-widgets';
+import { _AccountInfoTile, useCloseRoute } from './profile-widgets';
 import './profile.css';
 
 /** Who is signed in and how, and signing out. */
@@ -70,49 +72,19 @@ export function AccountScreen() {
           </div>
         )}
       </main>
-      {confirming && <SignOutDialog zh={zh} onCancel={() => setConfirming(false)} onConfirm={() => void signOut()} />}
+      {confirming && (
+        <ConfirmDialog
+          look="mv-pf"
+          title={pt('signOutTitle', zh)}
+          cancelLabel={pt('cancel', zh)}
+          confirmLabel={pt('signOut', zh)}
+          onCancel={() => setConfirming(false)}
+          onConfirm={() => void signOut()}
+        >
+          <p>{pt('signOutQuestion', zh)}</p>
+        </ConfirmDialog>
+      )}
       <NoticeHost />
     </div>
-  );
-}
-
-/** Only "Sign Out" goes on; Cancel, Escape and the backdrop keep the session. */
-function SignOutDialog({ zh, onCancel, onConfirm }: { zh: boolean; onCancel: () => void; onConfirm: () => void }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open && typeof dialog.showModal === 'function') dialog.showModal();
-    return () => {
-      if (dialog?.open) dialog.close();
-    };
-  }, []);
-  return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape reaches the dialog as its native cancel event
-    <dialog
-      ref={ref}
-      className="mv-pf-dialog"
-      aria-labelledby="mv-pf-signout-title"
-      aria-describedby="mv-pf-signout-text"
-      onCancel={(e) => {
-        e.preventDefault();
-        onCancel();
-      }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onCancel();
-      }}
-    >
-      <div className="mv-pf-dialog__body">
-        <h2 id="mv-pf-signout-title">{pt('signOutTitle', zh)}</h2>
-        <p id="mv-pf-signout-text">{pt('signOutQuestion', zh)}</p>
-        <div className="mv-pf-dialog__actions">
-          <button type="button" className="mv-pf-text-button" onClick={onCancel}>
-            {pt('cancel', zh)}
-          </button>
-          <button type="button" className="mv-pf-text-button mv-pf-text-button--danger" onClick={onConfirm}>
-            {pt('signOut', zh)}
-          </button>
-        </div>
-      </div>
-    </dialog>
   );
 }

@@ -7,10 +7,11 @@ import { useAppLocalizations } from '../../l10n/localizations-context';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { userProvider } from '../../shared/providers/user-provider';
 import { showNotice } from '../../shared/widgets/notice';
+import { _PageBar } from '../../shared/widgets/page-bar';
 import { WheelDatePicker } from '../../shared/widgets/wheel-date-picker';
 import { _editProfileDefaults, _saveEditedProfile, birthHourChoices, type EditedProfile } from './account-logic';
 import { pt } from './profile-texts';
-import { _Card, _PageBar, _Spinner } from './profile-widgets';
+import { _Card, _Spinner } from './profile-widgets';
 
 const _earliest = new Date(1920, 0, 1);
 

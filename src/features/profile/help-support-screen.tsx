@@ -5,9 +5,10 @@ import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { clipboardProvider, urlOpenerProvider } from '../../shared/providers/platform-providers';
 import { NoticeHost, showNotice } from '../../shared/widgets/notice';
+import { _PageBar } from '../../shared/widgets/page-bar';
 import { ChatBubbleIcon, CopyIcon, HelpIcon } from './profile-icons';
 import { pt } from './profile-texts';
-import { _PageBar, _SupportTile, useCloseRoute } from './profile-widgets';
+import { _SupportTile, useCloseRoute } from './profile-widgets';
 import './profile.css';
 
 /** The community chat and the support account. */

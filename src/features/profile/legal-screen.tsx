@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
+import { _PageBar } from '../../shared/widgets/page-bar';
 import { _loadLegalDocument, type LegalLoad } from './legal-logic';
 import { pt } from './profile-texts';
-import { _PageBar, _Spinner, useCloseRoute } from './profile-widgets';
+import { _Spinner, useCloseRoute } from './profile-widgets';
 import './profile.css';
 
 /** A legal document of the app, as plain selectable text; the title comes from the route, in English. */

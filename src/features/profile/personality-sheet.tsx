@@ -11,6 +11,8 @@ import { personalityProvider } from '../../shared/providers/personality-provider
 import { personalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { loadableNode } from '../../shared/providers/state-node';
 import { ChartLinkButton } from '../../shared/widgets/chart-link';
+import { ChevronIcon } from '../../shared/widgets/icons';
+import { _PageBar } from '../../shared/widgets/page-bar';
 import { closePage, pushPage } from '../../shared/widgets/pushed-page';
 import { useLoginRequired } from '../auth/login-required';
 import {
@@ -26,9 +28,9 @@ import {
   type GuideAction,
   type ReportEntry,
 } from './personality-sheet-logic';
-import { ArrowBadgeIcon, ChevronIcon } from './profile-icons';
+import { ArrowBadgeIcon } from './profile-icons';
 import { pt } from './profile-texts';
-import { _PageBar, _Spinner } from './profile-widgets';
+import { _Spinner } from './profile-widgets';
 
 export const personalityPageId = 'personality';
 
@@ -217,7 +219,7 @@ function GuidanceActionRow({ action }: { action: GuideAction }) {
           <span className="mv-pf-action__question">{action.question}</span>
         </span>
         <span className="mv-pf-action__chevron" aria-hidden="true">
-          <ChevronIcon />
+          <ChevronIcon size={20} strokeWidth={1.7} />
         </span>
       </button>
     </li>

@@ -1,39 +1,12 @@
-/** Line icons of the profile pages: 24-unit grid, drawn in the current text colour. */
-function Icon({ size = 24, children }: { size?: number; children: React.ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.7"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
+/** Line icons only the profile pages draw; the back, chevron, close and star icons are shared. */
+import type { ReactNode } from 'react';
+import { LineIcon } from '../../shared/widgets/icons';
 
-export const BackArrowIcon = () => (
-  <Icon>
-    <path d="M15 5l-7 7 7 7" />
-  </Icon>
-);
-
-export const CloseIcon = () => (
-  <Icon>
-    <path d="M6 6l12 12M18 6L6 18" />
-  </Icon>
-);
-
-export const ChevronIcon = () => (
-  <Icon size={20}>
-    <path d="M9 6l6 6-6 6" />
-  </Icon>
+/** The profile pages draw a little finer than the shared default. */
+const Icon = ({ size, children }: { size?: number; children: ReactNode }) => (
+  <LineIcon size={size} strokeWidth={1.7}>
+    {children}
+  </LineIcon>
 );
 
 export const GearIcon = () => (
@@ -76,12 +49,6 @@ export const HelpIcon = () => (
     <circle cx="12" cy="12" r="9" />
     <path d="M9.5 9.5a2.5 2.5 0 114 2c-.9.6-1.5 1.2-1.5 2.3" />
     <path d="M12 17.2v.1" />
-  </Icon>
-);
-
-export const StarIcon = () => (
-  <Icon>
-    <path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9L12 3.5z" />
   </Icon>
 );
 

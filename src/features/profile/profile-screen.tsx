@@ -11,6 +11,7 @@ import { _PersonalityScreen, PersonalitySheet, personalityPageId } from './perso
 import { GearIcon } from './profile-icons';
 import { pt } from './profile-texts';
 import { SettingsScreen } from './settings-screen';
+import '../../shared/widgets/icon-button.css';
 import './profile.css';
 
 export const settingsPageId = 'settings';
@@ -33,7 +34,7 @@ export function ProfileScreen() {
         </div>
         <button
           type="button"
-          className="mv-pf-icon-button"
+          className="mv-icon-button"
           aria-label={pt('settings', zh)}
           title={pt('settings', zh)}
           onClick={settings.open}

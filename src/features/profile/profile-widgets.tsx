@@ -1,32 +1,7 @@
 import { type ReactNode, useCallback } from 'react';
 import { useNavigate } from 'react-router';
-import { BackArrowIcon, ChevronIcon, CloseIcon, OpenInNewIcon } from './profile-icons';
-
-/** A page's top bar: a leading back (or close) button and the centred title. */
-export function _PageBar({
-  title,
-  titleId,
-  onBack,
-  backLabel,
-  leading = 'back',
-}: {
-  title: string;
-  titleId: string;
-  onBack?: () => void;
-  backLabel: string;
-  leading?: 'back' | 'close';
-}) {
-  return (
-    <header className="mv-app-bar mv-pf-bar">
-      {onBack && (
-        <button type="button" className="mv-pf-icon-button mv-pf-bar__leading" aria-label={backLabel} onClick={onBack}>
-          {leading === 'close' ? <CloseIcon /> : <BackArrowIcon />}
-        </button>
-      )}
-      <h1 id={titleId}>{title}</h1>
-    </header>
-  );
-}
+import '../../shared/widgets/settings-tile.css';
+import { OpenInNewIcon } from './profile-icons';
 
 /** A bold title above any content, on a dark panel. */
 export function _Card({ title, titleId, children }: { title: string; titleId?: string; children?: ReactNode }) {
@@ -37,52 +12,6 @@ export function _Card({ title, titleId, children }: { title: string; titleId?: s
       </h2>
       {children}
     </section>
-  );
-}
-
-/** A settings row: icon, title, optional subtitle and a trailing control or a chevron. */
-export function _SettingsTile({
-  icon,
-  title,
-  subtitle,
-  trailing,
-  onTap,
-}: {
-  icon: ReactNode;
-  title: string;
-  subtitle?: string;
-  /** A control of its own (a switch); the row itself then does nothing when tapped. */
-  trailing?: ReactNode;
-  onTap?: () => void;
-}) {
-  const content = (
-    <>
-      <span className="mv-pf-tile__icon">{icon}</span>
-      <span className="mv-pf-tile__text">
-        <span className="mv-pf-tile__title">{title}</span>
-        {subtitle !== undefined && <span className="mv-pf-tile__subtitle">{subtitle}</span>}
-      </span>
-    </>
-  );
-  if (trailing !== undefined) {
-    return (
-      <li className="mv-pf-tile">
-        <div className="mv-pf-tile__row">
-          {content}
-          <span className="mv-pf-tile__trailing">{trailing}</span>
-        </div>
-      </li>
-    );
-  }
-  return (
-    <li className="mv-pf-tile">
-      <button type="button" className="mv-pf-tile__row mv-pf-tile__row--button" onClick={onTap}>
-        {content}
-        <span className="mv-pf-tile__trailing mv-pf-tile__chevron">
-          <ChevronIcon />
-        </span>
-      </button>
-    </li>
   );
 }
 
@@ -105,15 +34,15 @@ export function _SupportTile({
 }) {
   return (
     <button type="button" className="mv-pf-support" onClick={onTap}>
-      <span className="mv-pf-tile__icon">{icon}</span>
-      <span className="mv-pf-tile__text">
-        <span className="mv-pf-tile__title">
+      <span className="mv-tile__icon">{icon}</span>
+      <span className="mv-tile__text">
+        <span className="mv-tile__title">
           {title}
           <span className="mv-visually-hidden">, {hint}</span>
         </span>
-        <span className="mv-pf-tile__subtitle mv-pf-support__detail">{detail}</span>
+        <span className="mv-tile__subtitle mv-pf-support__detail">{detail}</span>
       </span>
-      <span className="mv-pf-tile__trailing">{trailing}</span>
+      <span className="mv-tile__trailing">{trailing}</span>
     </button>
   );
 }

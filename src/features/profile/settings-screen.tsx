@@ -10,24 +10,17 @@ import { energyProfileProvider } from '../../shared/providers/bazi-providers';
 import { dailyNotificationTexts, notificationPreferencesProvider } from '../../shared/providers/notification-providers';
 import { invalidatePersonalityReports } from '../../shared/providers/personality-report-providers';
 import { urlOpenerProvider } from '../../shared/providers/platform-providers';
+import { StarIcon } from '../../shared/widgets/icons';
 import { showNotice } from '../../shared/widgets/notice';
+import { _PageBar } from '../../shared/widgets/page-bar';
 import { PushedPage, useOnPageClosed, usePushedPage } from '../../shared/widgets/pushed-page';
+import { _SettingsTile } from '../../shared/widgets/settings-tile';
 import { useLoginRequired } from '../auth/login-required';
 import { DataSettingsRows, LanguageRow } from '../data/data-rows';
 import { _accountRowSubtitle } from './account-logic';
 import { EditProfileScreen } from './edit-profile-screen';
-import {
-  AccountIcon,
-  BellIcon,
-  DocumentIcon,
-  EditIcon,
-  HelpIcon,
-  ShieldIcon,
-  SignInIcon,
-  StarIcon,
-} from './profile-icons';
+import { AccountIcon, BellIcon, DocumentIcon, EditIcon, HelpIcon, ShieldIcon, SignInIcon } from './profile-icons';
 import { pt } from './profile-texts';
-import { _PageBar, _SettingsTile } from './profile-widgets';
 
 export const editProfilePageId = 'edit-profile';
 
@@ -51,7 +44,7 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
     <div className="mv-pf-page">
       <_PageBar title={pt('settings', zh)} titleId="mv-pf-settings-title" onBack={onClose} backLabel={pt('back', zh)} />
       <div className="mv-pf-body">
-        <ul className="mv-pf-tiles">
+        <ul className="mv-tiles">
           {user === null ? (
             <_SettingsTile
               icon={<SignInIcon />}
@@ -86,7 +79,7 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
             onTap={() => void navigate('/help-support')}
           />
           <_SettingsTile
-            icon={<StarIcon />}
+            icon={<StarIcon strokeWidth={1.7} />}
             title={pt('rateApp', zh)}
             onTap={() => opener.openExternal(supportConfig.appStoreUrl)}
           />

@@ -1,40 +1,13 @@
-/** Line icons of the soulmate screen; decorative, so hidden from assistive technology. */
+/** Line icons only the soulmate screen draws; the back and refresh icons are shared. */
+import type { ReactNode } from 'react';
+import { LineIcon } from '../../shared/widgets/icons';
 
-function _Icon({ size = 20, children }: { size?: number; children: React.ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
-
-export function BackIcon() {
-  return (
-    <_Icon size={22}>
-      <path d="M15 5l-7 7 7 7" />
-    </_Icon>
-  );
-}
-
-export function RefreshIcon() {
-  return (
-    <_Icon>
-      <path d="M20 11a8 8 0 1 0-2.3 5.7" />
-      <path d="M20 4v7h-7" />
-    </_Icon>
-  );
-}
+/** The soulmate screen draws bolder and a size smaller than the shared default. */
+const _Icon = ({ size = 20, children }: { size?: number; children: ReactNode }) => (
+  <LineIcon size={size} strokeWidth={2}>
+    {children}
+  </LineIcon>
+);
 
 export function ArrowIcon() {
   return (

@@ -8,10 +8,12 @@ import { useAppLocalizations } from '../../l10n/localizations-context';
 import { authProvider } from '../../shared/providers/auth-providers';
 import { regenerateSoulmateProvider, soulmateProvider } from '../../shared/providers/soulmate-providers';
 import { ElementIcon } from '../../shared/widgets/element-icon';
+import { BackIcon, RefreshIcon } from '../../shared/widgets/icons';
 import { ShareDialog, ShareIcon } from '../../shared/widgets/share-dialog';
+import { StickyPageBar } from '../../shared/widgets/sticky-page-bar';
 import { useLoginRequired } from '../auth/login-required';
 import { _RitualMessages } from './ritual-messages';
-import { ArrowIcon, BackIcon, ErrorIcon, EyeIcon, HeartIcon, RefreshIcon } from './soulmate-icons';
+import { ArrowIcon, ErrorIcon, EyeIcon, HeartIcon } from './soulmate-icons';
 import { _SoulmateOrb } from './soulmate-orb';
 import { st } from './soulmate-texts';
 import '@fontsource/cormorant/latin-400-italic.css';
@@ -31,19 +33,19 @@ function SoulmateHeader({ zh, onShare }: { zh: boolean; onShare?: () => void }) 
     else void navigate('/home', { replace: true });
   };
   return (
-    <header className="mv-soulmate-bar">
-      <button type="button" className="mv-soulmate-icon-button" aria-label={st('back', zh)} onClick={close}>
-        <BackIcon />
-      </button>
-      <h1 className="mv-soulmate-bar__title">{st('title', zh)}</h1>
-      {onShare ? (
-        <button type="button" className="mv-soulmate-icon-button" aria-label={st('share', zh)} onClick={onShare}>
-          <ShareIcon size={20} />
-        </button>
-      ) : (
-        <span className="mv-soulmate-bar__space" aria-hidden="true" />
-      )}
-    </header>
+    <StickyPageBar
+      title={st('title', zh)}
+      backLabel={st('back', zh)}
+      backIcon={<BackIcon size={22} strokeWidth={2} />}
+      onBack={close}
+      action={
+        onShare && (
+          <button type="button" className="mv-sticky-bar__button" aria-label={st('share', zh)} onClick={onShare}>
+            <ShareIcon size={20} />
+          </button>
+        )
+      }
+    />
   );
 }
 
@@ -78,7 +80,7 @@ function _Reading({ reading, zh, onRevealAgain }: { reading: SoulmateModel; zh: 
       <_SoulmateOrb colors={reading.primaryColors} animated={false} />
       <p className="mv-soulmate-tagline">{reading.tagline}</p>
       <button type="button" className="mv-soulmate-again" onClick={onRevealAgain}>
-        <RefreshIcon />
+        <RefreshIcon size={20} strokeWidth={2} />
         <span className="mv-soulmate-again__label">{st('revealAgain', zh)}</span>
         <ArrowIcon />
       </button>
@@ -178,7 +180,7 @@ export function SoulmateScreen() {
   const zh = isChinese(l10n);
   const signedIn = useAtomValue(authProvider).user !== null;
   return (
-    <div className="mv-soulmate-screen">
+    <div className="mv-dark-page">
       {signedIn ? <SignedInSoulmate zh={zh} language={l10n.localeName} /> : <SignedOutSoulmate zh={zh} />}
     </div>
   );

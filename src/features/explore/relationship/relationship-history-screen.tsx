@@ -3,7 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../../core/utils/debug-log';
 import type { PartnerModel } from '../../../data/models/partner-model';
 import { partnersProvider } from '../../../shared/providers/partner-providers';
-import { BackArrowIcon, ClockIcon, DeleteIcon } from './relationship-icons';
+import { ConfirmDialog } from '../../../shared/widgets/confirm-dialog';
+import { ClockIcon } from '../../../shared/widgets/icons';
+import { BackArrowIcon, DeleteIcon } from './relationship-icons';
 import { avatarInitial, formatPartnerBirthDate } from './relationship-logic';
 import { rt } from './relationship-texts';
 
@@ -91,14 +93,19 @@ export function RelationshipHistoryScreen({
       )}
 
       {confirming && (
-        <ClearHistoryDialog
-          zh={zh}
+        <ConfirmDialog
+          look="mv-rel"
+          title={rt('clearHistoryTitle', zh)}
+          cancelLabel={rt('cancel', zh)}
+          confirmLabel={rt('delete', zh)}
           onCancel={() => setConfirming(false)}
-          onDelete={() => {
+          onConfirm={() => {
             setConfirming(false);
             notifier.deleteAll().catch(_logWriteFailure);
           }}
-        />
+        >
+          <p>{rt('clearHistoryText', zh)}</p>
+        </ConfirmDialog>
       )}
     </div>
   );
@@ -107,48 +114,4 @@ export function RelationshipHistoryScreen({
 /** A failed write leaves the list as it was; the reason goes to the debug log only. */
 function _logWriteFailure(e: unknown): void {
   debugLog(`RelationshipHistoryScreen write failed: ${String(e)}`);
-}
-
-/** Modal confirmation; only "Delete" clears, every other way out (Escape, backdrop, Cancel) keeps the list. */
-function ClearHistoryDialog({ zh, onCancel, onDelete }: { zh: boolean; onCancel: () => void; onDelete: () => void }) {
-  const ref = useRef<HTMLDialogElement>(null);
-
-  useEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open && typeof dialog.showModal === 'function') dialog.showModal();
-    return () => {
-      if (dialog?.open) dialog.close();
-    };
-  }, []);
-
-  return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape reaches the dialog as its native cancel event
-    <dialog
-      ref={ref}
-      className="mv-rel-dialog"
-      aria-labelledby="mv-rel-clear-title"
-      aria-describedby="mv-rel-clear-text"
-      onCancel={(e) => {
-        e.preventDefault();
-        onCancel();
-      }}
-      onClick={(e) => {
-        // A click on the backdrop lands on the dialog element itself.
-        if (e.target === e.currentTarget) onCancel();
-      }}
-    >
-      <div className="mv-rel-dialog__body">
-        <h2 id="mv-rel-clear-title">{rt('clearHistoryTitle', zh)}</h2>
-        <p id="mv-rel-clear-text">{rt('clearHistoryText', zh)}</p>
-        <div className="mv-rel-dialog__actions">
-          <button type="button" className="mv-rel-text-button" onClick={onCancel}>
-            {rt('cancel', zh)}
-          </button>
-          <button type="button" className="mv-rel-text-button mv-rel-text-button--danger" onClick={onDelete}>
-            {rt('delete', zh)}
-          </button>
-        </div>
-      </div>
-    </dialog>
-  );
 }

@@ -14,8 +14,9 @@ import {
   partnerXiuProfileProvider,
   xiuCompatibilityProvider,
 } from '../../../shared/providers/xiu-providers';
+import { ClockIcon, RefreshIcon } from '../../../shared/widgets/icons';
 import { RelationshipHistoryScreen } from './relationship-history-screen';
-import { ClockIcon, PersonIcon, RefreshIcon } from './relationship-icons';
+import { PersonIcon } from './relationship-icons';
 import { RelationshipInputFlow } from './relationship-input-flow';
 import { inputFromPartner } from './relationship-logic';
 import { RelationshipResultView } from './relationship-result-view';
