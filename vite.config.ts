@@ -162,11 +162,12 @@ function firstScreenPreload(): Plugin {
         const storage = chunks.find((c) => c.isEntry && c.name === storageEntry);
         if (!storage) throw new Error(`first screen preload: no chunk for the ${storageEntry} entry`);
         return [
-          // Before the app's own entry, so it runs first: it opens the boxes while the app's code downloads.
+          // Async, so it runs the moment it arrives, long before the app's larger entry: it opens the
+          // boxes while the app's code downloads. Should it ever come second, start-up opens them itself.
           {
             tag: 'script',
-            attrs: { type: 'module', crossorigin: true, src: `/${storage.fileName}` },
-            injectTo: 'head-prepend' as const,
+            attrs: { type: 'module', async: true, crossorigin: true, src: `/${storage.fileName}` },
+            injectTo: 'head' as const,
           },
           // The app's entry shares these chunks and its own preloads already name them.
           ...storage.imports
