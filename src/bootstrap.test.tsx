@@ -279,9 +279,12 @@ describe('application lifecycle', () => {
     const flush = vi.fn(
       () => new Promise<undefined>((_resolve, reject) => (finish = () => reject(new Error('offline')))),
     );
-    expect(handleLifecycleChange('paused', { flush })).toBeUndefined();
+    handleLifecycleChange('paused', { flush });
+    // Started and left running: the upload is still pending when the handler has returned.
+    expect(flush).toHaveBeenCalledTimes(1);
+    // Its rejection is handled (an unhandled one fails the run).
     finish();
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
     expect(() => handleLifecycleChange('paused', null)).not.toThrow();
     expect(() =>
       handleLifecycleChange('paused', {
