@@ -6,20 +6,15 @@
 //
 // BENCH_RUNS (default 3) sets the runs per figure; BENCH_STATIC_DIR uses an existing build instead of
 // building into dist-bench/.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
+import { phonePage, root, slow4g, startServer, viewport } from './phone';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
-const viewport = { width: 390, height: 844 };
-const slow4g = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const goals = { welcomeJsKb: 120, coldPaintMs: 2000, warmPaintMs: 800, energyTapMs: 300 };
 
 // Page-side probes, as source text so the page runs exactly this (no build helpers injected).
@@ -58,56 +53,6 @@ const probes = `
 /** What the probes leave on the page's window. */
 interface Probe {
   __bench?: Record<'fcp' | 'lcp' | 'ready' | 'tap' | 'drawn', number | null>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-async function startServer(staticDir: string): Promise<{ url: string; child: ChildProcess; dataDir: string }> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'miravel-bench-browser-'));
-  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, NODE_ENV: 'development', STATIC_DIR: staticDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${url}/api/health`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (child.exitCode !== null || Date.now() > deadline) throw new Error('server did not start');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return { url, child, dataDir };
-}
-
-/** A page with the phone's CPU and link; `hold` delays every request of the context by that long. */
-async function phonePage(context: BrowserContext, holdMs = 0): Promise<Page> {
-  if (holdMs > 0) {
-    await context.route('**/*', async (route) => {
-      await new Promise((r) => setTimeout(r, holdMs));
-      await route.continue().catch(() => undefined);
-    });
-  }
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...slow4g });
-  return page;
 }
 
 interface LoadFigures {

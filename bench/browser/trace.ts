@@ -1,21 +1,8 @@
-// Where a first visit's time goes, under the browser benchmark's phone profile: the network
-// waterfall, the main thread's script compile and run, the page's user-timing marks and the paints,
-// cold (nothing cached) and warm (service worker). A diagnostic that prints one timeline per load;
-// run.ts holds the figures.
-//
-// TRACE_STATIC_DIR: the build to serve (required); TRACE_OUT: a folder for the raw Chromium traces.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const viewport = { width: 390, height: 844 };
-const slow4g = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+import { phonePage, startServer, viewport } from './phone';
 
 const probes = `
   window.__trace = { ready: null };
@@ -28,55 +15,6 @@ const probes = `
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 `;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-async function startServer(staticDir: string): Promise<{ url: string; child: ChildProcess; dataDir: string }> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'miravel-trace-'));
-  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, NODE_ENV: 'development', STATIC_DIR: staticDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${url}/api/health`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (child.exitCode !== null || Date.now() > deadline) throw new Error('server did not start');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return { url, child, dataDir };
-}
-
-async function phonePage(context: BrowserContext, holdMs = 0): Promise<Page> {
-  if (holdMs > 0) {
-    await context.route('**/*', async (route) => {
-      await new Promise((r) => setTimeout(r, holdMs));
-      await route.continue().catch(() => undefined);
-    });
-  }
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...slow4g });
-  return page;
-}
 
 interface TraceEvent {
   name: string;
@@ -183,7 +121,7 @@ async function main(): Promise<void> {
   if (!staticDir) throw new Error('set TRACE_STATIC_DIR to the build to trace');
   const outDir = process.env.TRACE_OUT;
   if (outDir) mkdirSync(outDir, { recursive: true });
-  const server = await startServer(staticDir);
+  const server = await startServer(staticDir, 'miravel-trace-');
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
     const context = await browser.newContext({ viewport });
