@@ -9,8 +9,9 @@ import {
 } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { fitsTheScreen } from './support/layout';
 import { type ServerInstance, startServerInstance } from './support/server';
 
 const repoRoot = resolve(import.meta.dirname, '..');
@@ -111,14 +112,6 @@ async function startProxy(upstream: string): Promise<Proxy> {
 }
 
 // ---- Helpers ----
-
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
-}
 
 /** The entry script of the page on screen: which build it is. */
 function entryOf(page: Page): Promise<string | null> {
@@ -348,13 +341,11 @@ test.describe('delivery: the app shell and its updates', () => {
         page = await restart(context, page, proxy.url);
         const button = updateButton(page, zh);
         await expect(button).toBeVisible({ timeout: 30_000 });
-        await expectAccessible(page);
+        await expectAccessible(page, 'update notice');
         await page.screenshot({ path: `${shots}/update-notice-${zh ? 'zh' : 'en'}.png` });
         await page.setViewportSize({ width: 360, height: 640 });
         await expect(button).toBeInViewport();
-        expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(
-          0,
-        );
+        await fitsTheScreen(page, 'update notice at 360 × 640');
 
         // Put away, it stays away for this run; the next start would take the build anyway.
         await page.getByRole('button', { name: zh ? '关闭' : 'Dismiss', exact: true }).click();

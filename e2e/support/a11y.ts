@@ -1,17 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { settleAnimations } from './settle';
 
 /** Fails on serious or critical accessibility findings of what is on screen now; `where` names the state. */
 export async function expectAccessible(page: Page, where?: string): Promise<void> {
   // Contrast is judged on the settled screen: text still fading in would read as too faint.
-  await page.evaluate(() => {
-    const finite = document.getAnimations().filter((a) => {
-      const end = a.effect?.getComputedTiming().endTime;
-      return a.playState === 'running' && typeof end === 'number' && Number.isFinite(end);
-    });
-    const settled = Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-    return Promise.race([settled, new Promise((r) => setTimeout(r, 3000))]);
-  });
+  await settleAnimations(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

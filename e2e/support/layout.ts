@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { settleAnimations } from './settle';
 
 /**
  * Nothing scrolls sideways, neither the page nor an open sheet, and nothing is cut off at the sides
@@ -6,15 +7,8 @@ import { expect, type Page } from '@playwright/test';
  * phone, only lose its edge. Rows built to scroll sideways on their own are the exception.
  */
 export async function fitsTheScreen(page: Page, where?: string): Promise<void> {
-  // Measured once what slides in has arrived; endless animations (a breathing glow) are not waited for.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  // Measured once what slides in has arrived.
+  await settleAnimations(page);
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   expect(overflow, where).toBeLessThanOrEqual(0);
   // A sheet scrolls on its own; a pixel of rounding in its width is not a sideways scroll.
