@@ -56,6 +56,8 @@ export default defineConfig({
       DATA_DIR: process.env.MIRAVEL_E2E_DATA_DIR,
       NODE_ENV: 'development',
       STATIC_DIR: process.env.STATIC_DIR ?? 'dist',
+      // Every test signs in from 127.0.0.1: room for repeated runs (--repeat-each) on one server.
+      OTP_PER_IP_HOUR: '1000',
     },
   },
 });

@@ -73,16 +73,18 @@ describe('server settings', () => {
     [{ SMTP_URL: 'not a url' }],
     [{ MAX_CONNECTIONS: '0' }],
     [{ EVENTS_PER_DEVICE_DAY: 'lots' }],
+    [{ OTP_PER_IP_HOUR: '-3' }],
   ])('refuses a malformed setting %o', (env) => {
     expect(() => loadConfig({ SESSION_SECRET: 's'.repeat(32), ...env }, quiet)).toThrow(ConfigError);
   });
 
-  it('reads the events budget and the connection cap from the environment', () => {
+  it('reads the events budget, the code budget and the connection cap from the environment', () => {
     const c = loadConfig(
       {
         SESSION_SECRET: 's'.repeat(32),
         EVENTS_PER_IP_MINUTE: '500',
         EVENTS_PER_DEVICE_DAY: '900',
+        OTP_PER_IP_HOUR: '400',
         MAX_CONNECTIONS: '77',
       },
       quiet,
@@ -92,6 +94,8 @@ describe('server settings', () => {
       eventBudgetPerIpDay: 200_000,
       eventBudgetPerDeviceMinute: 10_000,
       eventBudgetPerDeviceDay: 900,
+      otpPerIpHour: 400,
+      verifyPerIpWindow: 60,
     });
     expect(c.maxConnections).toBe(77);
   });

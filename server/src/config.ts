@@ -297,6 +297,7 @@ export function defaultMaxConnections(limitsText?: string): number {
 }
 
 const _envLimits: [keyof Limits, string][] = [
+  ['otpPerIpHour', 'OTP_PER_IP_HOUR'],
   ['eventBudgetPerIpMinute', 'EVENTS_PER_IP_MINUTE'],
   ['eventBudgetPerIpDay', 'EVENTS_PER_IP_DAY'],
   ['eventBudgetPerDeviceMinute', 'EVENTS_PER_DEVICE_MINUTE'],
