@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { applyOtpBackspace, applyOtpChange, completeOtp, emptyOtp, OTP_LENGTH } from './login-logic';
 import { digitLabel, lt } from './login-texts';
 
@@ -23,6 +23,11 @@ export const OtpInput = forwardRef<OtpInputHandle, OtpInputProps>(function OtpIn
 ) {
   const [digits, setDigits] = useState<readonly string[]>(emptyOtp);
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
+  // A clear asked for while the boxes are disabled (a code being checked) focuses the first box once
+  // they are enabled again: a disabled box cannot take the focus, and when React enables them is not
+  // tied to any frame.
+  const [focusWanted, setFocusWanted] = useState(0);
+  const focusDone = useRef(0);
 
   const focusBox = (i: number) => {
     const box = boxes.current[i];
@@ -33,13 +38,20 @@ export const OtpInput = forwardRef<OtpInputHandle, OtpInputProps>(function OtpIn
   useImperativeHandle(ref, () => ({
     clear() {
       setDigits(emptyOtp);
-      // The boxes may still be disabled in this frame; focus once they are enabled again.
-      requestAnimationFrame(() => focusBox(0));
+      setFocusWanted((n) => n + 1);
     },
     focus() {
       focusBox(0);
     },
   }));
+
+  useEffect(() => {
+    if (!enabled || focusDone.current === focusWanted) return;
+    focusDone.current = focusWanted;
+    const box = boxes.current[0];
+    box?.focus();
+    box?.select();
+  }, [enabled, focusWanted]);
 
   const commit = (next: readonly string[], focus: number | null) => {
     setDigits(next);
