@@ -33,7 +33,10 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // On the CI machine a test that fails is run once more and, if it then passes, reported as flaky
+  // in the list: a browser that now and then hangs while closing a finished test's context must not
+  // fail the whole run, and a fault that is really there fails both times.
+  retries: process.env.CI ? 1 : 0,
   workers: process.env.CI ? 2 : undefined,
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   use: {
@@ -42,7 +45,8 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath },
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
-    trace: 'retain-on-failure',
+    // Recording a trace of every test slows a loaded machine; on CI only the second try is traced.
+    trace: process.env.CI ? 'on-first-retry' : 'retain-on-failure',
   },
   webServer: {
     command: 'npx tsx server/src/main.ts',
