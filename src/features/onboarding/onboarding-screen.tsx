@@ -295,13 +295,33 @@ function _BackIcon() {
   );
 }
 
-function _StepActions({ zh, onBack, children }: { zh: boolean; onBack: () => void; children: ReactNode }) {
+/** Back, and Continue with the step's answer; Continue waits while nothing is chosen. */
+function _StepActions<T>({
+  zh,
+  onBack,
+  value,
+  onContinue,
+}: {
+  zh: boolean;
+  onBack: () => void;
+  value: T | null;
+  onContinue: (value: T) => void;
+}) {
   return (
     <div className="mv-onb-actions">
       <button type="button" className="mv-onb-back" aria-label={ot('back', zh)} title={ot('back', zh)} onClick={onBack}>
         <_BackIcon />
       </button>
-      {children}
+      <button
+        type="button"
+        className="mv-onb-primary mv-onb-grow"
+        disabled={value === null}
+        onClick={() => {
+          if (value !== null) onContinue(value);
+        }}
+      >
+        {ot('continue', zh)}
+      </button>
     </div>
   );
 }
@@ -371,11 +391,7 @@ function BirthdayStep({
           label={ot('birthDate', zh)}
         />
       </div>
-      <_StepActions zh={zh} onBack={onBack}>
-        <button type="button" className="mv-onb-primary mv-onb-grow" onClick={() => onContinue(picked)}>
-          {ot('continue', zh)}
-        </button>
-      </_StepActions>
+      <_StepActions zh={zh} onBack={onBack} value={picked} onContinue={onContinue} />
     </section>
   );
 }
@@ -413,18 +429,7 @@ function GenderStep({
           </button>
         ))}
       </div>
-      <_StepActions zh={zh} onBack={onBack}>
-        <button
-          type="button"
-          className="mv-onb-primary mv-onb-grow"
-          disabled={choice === null}
-          onClick={() => {
-            if (choice !== null) onContinue(choice);
-          }}
-        >
-          {ot('continue', zh)}
-        </button>
-      </_StepActions>
+      <_StepActions zh={zh} onBack={onBack} value={choice} onContinue={onContinue} />
     </section>
   );
 }
@@ -461,18 +466,7 @@ function BirthtimeStep({
           {ot('unknownBirthtime', zh)}
         </button>
       </div>
-      <_StepActions zh={zh} onBack={onBack}>
-        <button
-          type="button"
-          className="mv-onb-primary mv-onb-grow"
-          disabled={selected === null}
-          onClick={() => {
-            if (selected !== null) onSelect(selected);
-          }}
-        >
-          {ot('continue', zh)}
-        </button>
-      </_StepActions>
+      <_StepActions zh={zh} onBack={onBack} value={selected} onContinue={onSelect} />
     </section>
   );
 }
