@@ -5,6 +5,7 @@ import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:z
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import type { BuildSettings } from './src/core/config';
+import { freshChunkImports } from './tools/build/fresh-chunk-imports';
 
 const settingNames = [
   'BACKEND_URL',
@@ -201,7 +202,7 @@ export default defineConfig(({ mode }) => {
     console.warn('AI_PROXY_AUTH_TOKEN is built into the app: anyone who loads it can read the token.');
   }
   return {
-    plugins: [react(), firstScreenPreload(), precacheManifest(), precompress()],
+    plugins: [react(), freshChunkImports(), firstScreenPreload(), precacheManifest(), precompress()],
     define: { __MIRAVEL_BUILD_SETTINGS__: JSON.stringify(settings) },
     // Maps are written for debugging a build, never referenced by it nor served.
     build: {

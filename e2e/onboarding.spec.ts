@@ -155,14 +155,28 @@ test.describe('onboarding, as a newcomer', () => {
     expect(errors).toEqual([]);
   });
 
-  test('someone who left during the birth-time step starts again at welcome, their gender kept', async ({ page }) => {
+  test('someone who left during the questions resumes at the next unanswered one, their answers kept', async ({
+    page,
+  }) => {
     await page.goto('/');
-    await answerUpToBirthTime(page, 'Female');
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await continueButton(page).click();
+    await expect(page.getByRole('heading', { name: 'Your gender' })).toBeVisible();
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Your gender' })).toBeVisible();
+    await page.getByRole('button', { name: 'Female', exact: true }).click();
+    await continueButton(page).click();
+    await expect(page.getByRole('heading', { name: 'Your birth time' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Your birth time' })).toBeVisible();
+    // The picks are kept as onboarding's draft; the profile's birth data is stored only after analyzing.
     const stored = await storedProfile(page);
     expect(stored).toMatchObject({ gender: 1 });
     expect(stored).not.toHaveProperty('birth_date');
+    expect(JSON.parse(String(stored.onboarding_draft))).toEqual({
+      birth_date: '1995-06-15T00:00:00.000',
+      birth_hour: null,
+    });
   });
 
   test('back buttons return one step at a time; the birthday opens on 15 June 1995 again', async ({ page }) => {
@@ -361,7 +375,8 @@ test.describe('onboarding with reduced motion', () => {
 test.describe('loading the later steps', () => {
   // Requests go to the network, not to the offline copy, so the test decides what arrives.
   test.use({ serviceWorkers: 'block' });
-  const lateChunk = /\/assets\/onboarding-late-steps-[^/]*\.js$/;
+  // A retry asks under a fresh query, which must be held back too.
+  const lateChunk = /\/assets\/onboarding-late-steps-[^/]*\.js(\?.*)?$/;
 
   test('the welcome step does not wait for the engine, which loads in the background', async ({ page }) => {
     const held: Route[] = [];
@@ -383,7 +398,11 @@ test.describe('loading the later steps', () => {
 
   test('a later step that cannot be fetched says so and can be tried again', async ({ page }) => {
     let offline = true;
-    await page.route(lateChunk, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    const asked: string[] = [];
+    await page.route(lateChunk, (route) => {
+      asked.push(route.request().url());
+      return offline ? route.abort('internetdisconnected') : route.continue();
+    });
     await page.goto('/');
     await answerUpToBirthTime(page, 'Male');
     await page.getByRole('button', { name: "I don't know my birth time" }).click();
@@ -391,10 +410,44 @@ test.describe('loading the later steps', () => {
       'This step could not be loaded. Check your connection and try again.',
     );
     await expectAccessible(page, 'late step failed');
+    // Still offline: the tap really asks the network again, and says so again.
+    const before = asked.length;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect.poll(() => asked.length).toBeGreaterThan(before);
     offline = false;
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByText('Reading the stars...')).toBeVisible();
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
+    // The code that finally arrived was asked for under a URL not tried before, so no browser could
+    // have answered it with a remembered failure.
+    expect(asked.indexOf(asked.at(-1)!)).toBe(asked.length - 1);
+  });
+
+  test('a reload after the step failed resumes with the choices already made', async ({ page }) => {
+    let offline = true;
+    await page.route(lateChunk, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await expect(page.getByRole('heading', { name: 'Your birthday' })).toBeVisible();
+    await continueButton(page).click();
+    await page.getByRole('button', { name: 'Female', exact: true }).click();
+    await continueButton(page).click();
+    await page.getByRole('button', { name: /^Evening/ }).click();
+    await continueButton(page).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'This step could not be loaded. Check your connection and try again.',
+    );
+    offline = false;
+    await page.reload();
+    // Back at the analyzing step, not at the welcome: date, gender and period were kept.
+    await expect(page.getByText('Reading the stars...')).toBeVisible();
+    await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
+    // The energy does not depend on gender.
+    await expect(legendItems(page)).toHaveText(en.legend(cliEnergy(19)));
+    const stored = await storedProfile(page);
+    expect(stored).toMatchObject({ birth_date: '1995-06-15T00:00:00.000', birth_hour: 19, gender: 1 });
+    expect(stored).not.toHaveProperty('onboarding_draft');
   });
 });
 

@@ -53,10 +53,10 @@ async function appCaches() {
  * Looks a request up in every cache of the app: while a newer worker takes over, the page it opened
  * asks this one for files that only the newer cache holds.
  */
-async function fromCaches(request) {
+async function fromCaches(request, options) {
   for (const name of await appCaches()) {
     const cache = await caches.open(name);
-    const hit = await cache.match(request);
+    const hit = await cache.match(request, options);
     if (hit) return hit;
   }
   return undefined;
@@ -99,15 +99,18 @@ async function navigate(event) {
 
 /** Built files: the stored copy (a hashed name never changes its content), else the network, kept for next time. */
 async function asset(request, url) {
-  const cached = await fromCaches(request);
+  // A hashed file is the same whatever its query: a chunk asked for again under a fresh URL after a
+  // failed import is still answered from the stored copy, and stored under its plain name.
+  const hashed = url.pathname.startsWith('/assets/');
+  const cached = await fromCaches(request, { ignoreSearch: hashed });
   if (cached) return cached;
   const response = await fetch(request);
   // Hashed files outside the precache (a font face for rarer characters) are kept once fetched.
-  if (response.ok && url.pathname.startsWith('/assets/')) {
+  if (response.ok && hashed) {
     const copy = response.clone();
     caches
       .open(cacheName)
-      .then((cache) => cache.put(request, copy))
+      .then((cache) => cache.put(`${url.origin}${url.pathname}`, copy))
       .catch(() => {});
   }
   return response;

@@ -1,4 +1,5 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
+import { retryableLazy } from '../../shared/widgets/retryable-lazy';
 import type { ElementName } from './route-table';
 
 /**
@@ -26,7 +27,7 @@ export interface RouteScreens {
  * ahead of its first render draws in that render: no frame of nothing and no pause of React's
  * before revealing it.
  */
-export function _screenLoader<P>(load: () => Promise<ComponentType<P>>) {
+export function _screenLoader<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: { default: ComponentType<P> } | null = null;
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchScreen = () => {
@@ -39,7 +40,7 @@ export function _screenLoader<P>(load: () => Promise<ComponentType<P>>) {
     );
     return pending;
   };
-  const component = lazy(() => {
+  const component = retryableLazy<P>(() => {
     const ready = loaded;
     if (!ready) return fetchScreen();
     const answered = {
@@ -51,7 +52,7 @@ export function _screenLoader<P>(load: () => Promise<ComponentType<P>>) {
   return { component, fetchScreen };
 }
 
-const _onboarding = _screenLoader(() =>
+const _onboarding = _screenLoader<object>(() =>
   import('../../features/onboarding/onboarding-screen').then((m) => m.OnboardingScreen),
 );
 const _home = _screenLoader<{ tab: number }>(() => import('../../features/home/home-screen').then((m) => m.HomeScreen));
@@ -72,23 +73,27 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
 
 export const routeScreens: RouteScreens = {
   onboarding: _onboarding.component,
-  relationship: lazy(() =>
+  relationship: retryableLazy(() =>
     import('../../features/explore/relationship/relationship-screen').then((m) => ({ default: m.RelationshipScreen })),
   ),
   home: _home.component,
-  account: lazy(() => import('../../features/profile/account-screen').then((m) => ({ default: m.AccountScreen }))),
-  helpSupport: lazy(() =>
+  account: retryableLazy(() =>
+    import('../../features/profile/account-screen').then((m) => ({ default: m.AccountScreen })),
+  ),
+  helpSupport: retryableLazy(() =>
     import('../../features/profile/help-support-screen').then((m) => ({ default: m.HelpSupportScreen })),
   ),
-  legal: lazy(() => import('../../features/profile/legal-screen').then((m) => ({ default: m.LegalScreen }))),
-  energyTrend: lazy(() =>
+  legal: retryableLazy(() => import('../../features/profile/legal-screen').then((m) => ({ default: m.LegalScreen }))),
+  energyTrend: retryableLazy(() =>
     import('../../features/home/energy-trend-screen').then((m) => ({ default: m.EnergyTrendScreen })),
   ),
-  soulmate: lazy(() => import('../../features/soulmate/soulmate-screen').then((m) => ({ default: m.SoulmateScreen }))),
-  element: lazy(() =>
+  soulmate: retryableLazy(() =>
+    import('../../features/soulmate/soulmate-screen').then((m) => ({ default: m.SoulmateScreen })),
+  ),
+  element: retryableLazy(() =>
     import('../../features/element/element-detail-screen').then((m) => ({ default: m.ElementDetailScreen })),
   ),
-  chart: lazy(() => import('../../features/chart/chart-screen').then((m) => ({ default: m.ChartScreen }))),
+  chart: retryableLazy(() => import('../../features/chart/chart-screen').then((m) => ({ default: m.ChartScreen }))),
 };
 
 /**

@@ -11,6 +11,7 @@ export const UserKeys = {
   gender: 'gender',
   isOnboardingComplete: 'is_onboarding_complete',
   energyProfile: 'energy_profile',
+  onboardingDraft: 'onboarding_draft',
 } as const;
 
 export interface BirthInfo {
@@ -49,6 +50,39 @@ export class UserRepository {
     await this.storage.put(_box, UserKeys.birthDate, formatLocalDateTime(date));
     if (hour === null || hour === undefined) await this.storage.delete(_box, UserKeys.birthHour);
     else await this.storage.put(_box, UserKeys.birthHour, hour);
+    // The stored birth data supersedes whatever onboarding had kept while it was being chosen.
+    if (this.storage.get(_box, UserKeys.onboardingDraft) !== undefined) {
+      await this.storage.delete(_box, UserKeys.onboardingDraft);
+    }
+  }
+
+  /**
+   * The birth date and hour picked during onboarding before they are stored as the profile's, so a
+   * reload or a dropped connection resumes where the person was. Unreadable drafts read as empty.
+   */
+  getOnboardingDraft(): BirthInfo {
+    const text = this.storage.get(_box, UserKeys.onboardingDraft);
+    const empty = { birthDate: null, birthHour: null };
+    if (typeof text !== 'string') return empty;
+    try {
+      const json = _decodeObject(text, 'onboarding draft');
+      const date = typeof json.birth_date === 'string' ? parseLocalDateTime(json.birth_date) : null;
+      return {
+        birthDate: date && !Number.isNaN(date.getTime()) ? date : null,
+        birthHour: _int(json.birth_hour),
+      };
+    } catch {
+      return empty;
+    }
+  }
+
+  async saveOnboardingDraft(draft: BirthInfo): Promise<void> {
+    const json = {
+      birth_date:
+        draft.birthDate && !Number.isNaN(draft.birthDate.getTime()) ? formatLocalDateTime(draft.birthDate) : null,
+      birth_hour: draft.birthHour,
+    };
+    await this.storage.put(_box, UserKeys.onboardingDraft, JSON.stringify(json));
   }
 
   getGender(): number | null {

@@ -1,9 +1,24 @@
 import { lazy, memo, Suspense } from 'react';
+import { debugLog } from '../../core/utils/debug-log';
 import type { ChatMessageModel } from '../../data/models/chat-message-model';
 import { gt } from './guide-texts';
 
-// The Markdown renderer is its own chunk: the first screen does not wait for it.
-const ChatMarkdown = lazy(() => import('./chat-markdown'));
+function PlainAnswer({ text }: { text: string }) {
+  return <p className="mv-guide-plain">{text}</p>;
+}
+
+// The Markdown renderer is its own chunk: the first screen does not wait for it. When it cannot be
+// fetched the answer is shown as plain text, and the next message asks for the renderer again.
+function _lazyMarkdown() {
+  return lazy(() =>
+    import('./chat-markdown').catch((error: unknown) => {
+      debugLog(`guide: Markdown renderer could not be loaded: ${String(error)}`);
+      ChatMarkdown = _lazyMarkdown();
+      return { default: PlainAnswer };
+    }),
+  );
+}
+let ChatMarkdown = _lazyMarkdown();
 
 /** One message: the guide's on the left as Markdown, the user's on the right as plain text. */
 export const ChatBubble = memo(function ChatBubble({ message, zh }: { message: ChatMessageModel; zh: boolean }) {

@@ -1,4 +1,5 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
+import { retryableLazy } from '../../shared/widgets/retryable-lazy';
 import { EnergyTab } from './energy-tab';
 import { ChatTabIcon, EnergyTabIcon, MatchTabIcon, ProfileTabIcon } from './home-icons';
 import type { HomeTextKey } from './home-texts';
@@ -15,14 +16,16 @@ export interface HomeTab {
 
 // The Energy tab is drawn first and comes with the home screen; the other screens are their own
 // chunks, fetched when first opened.
-const ChatTab = lazy(() => import('../guide/guide-screen').then((m) => ({ default: () => <m.GuideScreen /> })));
-const MatchTab = lazy(() =>
+const ChatTab = retryableLazy<object>(() =>
+  import('../guide/guide-screen').then((m) => ({ default: () => <m.GuideScreen /> })),
+);
+const MatchTab = retryableLazy<object>(() =>
   import('../explore/relationship/relationship-screen').then((m) => ({
     default: () => <m.RelationshipScreen embedded />,
   })),
 );
 
-const ProfileTab = lazy(() =>
+const ProfileTab = retryableLazy<object>(() =>
   import('../profile/profile-screen').then((m) => ({ default: () => <m.ProfileScreen /> })),
 );
 

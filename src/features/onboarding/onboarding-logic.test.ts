@@ -23,10 +23,19 @@ import {
 } from './onboarding-logic';
 
 /** A store over fresh in-memory boxes, with the given profile already stored. */
-async function freshStore(stored: { birthDate?: Date; hour?: number; gender?: number; complete?: boolean } = {}) {
+async function freshStore(
+  stored: {
+    birthDate?: Date;
+    hour?: number;
+    gender?: number;
+    complete?: boolean;
+    draft?: { birthDate: Date; birthHour: number | null };
+  } = {},
+) {
   const storage = new StorageService(createMemoryBoxStore());
   await storage.init();
   const repository = new UserRepository(storage);
+  if (stored.draft) await repository.saveOnboardingDraft(stored.draft);
   if (stored.birthDate) await repository.saveBirthInfo(stored.birthDate, stored.hour);
   if (stored.gender !== undefined) await repository.saveGender(stored.gender);
   if (stored.complete) await repository.setOnboardingComplete();
@@ -60,6 +69,17 @@ describe('resuming (_syncOnboardingProgress)', () => {
       step: 5,
     },
     { who: 'completed without any birth data', stored: { complete: true }, step: 5 },
+    { who: 'a date picked, nothing more', stored: { draft: { birthDate: june1990, birthHour: null } }, step: 2 },
+    {
+      who: 'date picked and gender stored, during the birth-time step',
+      stored: { gender: 1, draft: { birthDate: june1990, birthHour: null } },
+      step: 3,
+    },
+    {
+      who: 'everything picked, the analyzing step not finished',
+      stored: { gender: 1, draft: { birthDate: june1990, birthHour: 19 } },
+      step: 4,
+    },
   ])('$who resumes at step $step', async ({ stored, step }) => {
     const { store } = await freshStore(stored);
     store.set(onboardingStepProvider, 4);
@@ -74,6 +94,22 @@ describe('resuming (_syncOnboardingProgress)', () => {
     expect(repository.getGender()).toBe(1);
     expect(store.get(userProvider).gender).toBe(1);
     expect(store.get(birthdayProvider)).toBeNull();
+  });
+
+  it('fills the answers from the draft, which storing the profile then replaces', async () => {
+    const { store, repository } = await freshStore({ gender: 0, draft: { birthDate: june1990, birthHour: 19 } });
+    _syncOnboardingProgress(store);
+    expect(store.get(birthdayProvider)?.getTime()).toBe(june1990.getTime());
+    expect(store.get(birthtimeProvider)).toBe(19);
+    await repository.saveBirthInfo(june1990, 19);
+    expect(repository.getOnboardingDraft()).toEqual({ birthDate: null, birthHour: null });
+  });
+
+  it('reads an unreadable draft as none', async () => {
+    const { store, storage } = await freshStore({ gender: 0 });
+    await storage.put('user_box', 'onboarding_draft', '{not json');
+    _syncOnboardingProgress(store);
+    expect(store.get(onboardingStepProvider)).toBe(0);
   });
 
   it('fills empty answers from storage but never replaces what was picked in this run', async () => {

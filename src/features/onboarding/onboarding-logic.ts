@@ -1,6 +1,7 @@
 import { atom, type createStore } from 'jotai';
 import { debugLog } from '../../core/utils/debug-log';
 import type { UserProfileFields } from '../../data/models/user-profile-state';
+import type { BirthInfo } from '../../data/repositories/user-repository';
 import { userProvider } from '../../shared/providers/user-provider';
 import { analyzingMessages } from './onboarding-texts';
 
@@ -15,7 +16,10 @@ export const revealStep = 5;
 export const onboardingStepProvider = atom(0);
 onboardingStepProvider.debugLabel = 'onboardingStepProvider';
 
-/** The date picked in the birthday step; stored only at the end of the analyzing step. */
+/**
+ * The date picked in the birthday step; stored as the profile's at the end of the analyzing step,
+ * and kept as onboarding's draft from the moment it is picked.
+ */
 export const birthdayProvider = atom<Date | null>(null);
 birthdayProvider.debugLabel = 'birthdayProvider';
 
@@ -51,26 +55,36 @@ export function _shichenNames(zh: boolean): string[] {
   return birthPeriods.map((p) => (zh ? p.zh : p.en));
 }
 
+export const analyzingStep = 4;
+
 /**
  * Where a returning person resumes, from what is stored only: the reveal once onboarding is done;
- * otherwise the first step whose answer is not stored yet (a date picked but not stored is lost).
+ * otherwise the first step whose answer is not stored yet. Answers picked but not yet stored as the
+ * profile's come from onboarding's draft, so a reload (or a step that could not be fetched) resumes
+ * where the person was: a draft with both date and hour resumes at the analyzing step, which stores them.
  */
-export function onboardingTargetStep(profile: UserProfileFields): number {
+export function onboardingTargetStep(profile: UserProfileFields, draft?: BirthInfo): number {
   if (profile.isOnboardingComplete) return revealStep;
-  if (!profile.birthDate) return 0;
+  if (profile.birthDate) {
+    if (profile.gender === null) return 2;
+    if (profile.birthHour === null) return 3;
+    return revealStep;
+  }
+  if (!draft?.birthDate) return 0;
   if (profile.gender === null) return 2;
-  if (profile.birthHour === null) return 3;
-  return revealStep;
+  if (draft.birthHour === null) return 3;
+  return analyzingStep;
 }
 
-/** Brings the step and the two answers in line with the stored profile; run once when the screen opens. */
+/** Brings the step and the two answers in line with what is stored; run once when the screen opens. */
 export function _syncOnboardingProgress(store: Store): void {
   const profile = store.get(userProvider);
-  if (store.get(birthdayProvider) === null && profile.birthDate) store.set(birthdayProvider, profile.birthDate);
-  if (store.get(birthtimeProvider) === null && profile.birthHour !== null) {
-    store.set(birthtimeProvider, profile.birthHour);
-  }
-  const target = onboardingTargetStep(profile);
+  const draft = profile.birthDate ? undefined : store.get(userProvider.notifier).onboardingDraft();
+  const birthDate = profile.birthDate ?? draft?.birthDate ?? null;
+  const birthHour = profile.birthDate ? profile.birthHour : (draft?.birthHour ?? null);
+  if (store.get(birthdayProvider) === null && birthDate) store.set(birthdayProvider, birthDate);
+  if (store.get(birthtimeProvider) === null && birthHour !== null) store.set(birthtimeProvider, birthHour);
+  const target = onboardingTargetStep(profile, draft);
   if (store.get(onboardingStepProvider) !== target) store.set(onboardingStepProvider, target);
 }
 

@@ -2,6 +2,7 @@ import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { now, startOfLocalDay } from '../../core/utils/clock';
 import { debugLog } from '../../core/utils/debug-log';
+import type { BirthInfo } from '../../data/repositories/user-repository';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
@@ -107,6 +108,17 @@ export function OnboardingScreen() {
     if (store.get(appLocaleProvider) !== l10n.localeName) store.set(appLocaleProvider, l10n.localeName);
   }, [store, l10n]);
 
+  // What is picked is kept at once (in the background, as the gender is), so a reload or a step that
+  // could not be fetched resumes here instead of at the start.
+  const keepDraft = useCallback(
+    (draft: BirthInfo) => {
+      user
+        .saveOnboardingDraft(draft)
+        .catch((error: unknown) => debugLog(`onboarding: choices not kept: ${String(error)}`));
+    },
+    [user],
+  );
+
   const completeAnalyzing = useCallback(async () => {
     const late = await loadLateSteps();
     await _completeAnalyzing({
@@ -129,6 +141,7 @@ export function OnboardingScreen() {
           zh={zh}
           onContinue={(date) => {
             setBirthday(date);
+            keepDraft({ birthDate: date, birthHour: null });
             setStep(2);
           }}
           onBack={() => setStep(0)}
@@ -156,6 +169,7 @@ export function OnboardingScreen() {
           zh={zh}
           onSelect={(hour) => {
             setBirthtime(hour);
+            keepDraft({ birthDate: store.get(birthdayProvider), birthHour: hour });
             setStep(4);
           }}
           onBack={() => setStep(2)}

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { StateHolder } from '../../core/utils/state-holder';
 import { UserProfileState } from '../../data/models/user-profile-state';
-import { UserRepository } from '../../data/repositories/user-repository';
+import { type BirthInfo, UserRepository } from '../../data/repositories/user-repository';
 import { holderNode } from './state-node';
 import { storageServiceProvider } from './storage-provider';
 
@@ -25,6 +25,16 @@ export class UserNotifier extends StateHolder<UserProfileState> {
   async setBirthInfo(date: Date, hour?: number | null): Promise<void> {
     await this.repository.saveBirthInfo(date, hour);
     this.state = this.state.copyWith({ birthDate: date, birthHour: hour ?? null });
+  }
+
+  /** What onboarding has picked so far and not yet stored as the profile's (read from storage). */
+  onboardingDraft(): BirthInfo {
+    return this.repository.getOnboardingDraft();
+  }
+
+  /** Keeps onboarding's picks across a reload; the profile itself is unchanged until `setBirthInfo`. */
+  async saveOnboardingDraft(draft: BirthInfo): Promise<void> {
+    await this.repository.saveOnboardingDraft(draft);
   }
 
   async setGender(gender: number): Promise<void> {
