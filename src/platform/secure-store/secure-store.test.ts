@@ -51,7 +51,13 @@ describe('encrypted secure store', () => {
   });
 
   it.each([
-    ['an altered byte', (v: MemorySecureVault) => v.records.get('auth_jwt')!.fill(0, 20, 21)],
+    [
+      'an altered byte',
+      (v: MemorySecureVault) => {
+        // Flipped, not zeroed: a byte that already was 0 would leave the record intact.
+        v.records.get('auth_jwt')![20] ^= 0xff;
+      },
+    ],
     [
       'a record copied under another name',
       (v: MemorySecureVault) => v.records.set('auth_jwt', v.records.get('other')!),
