@@ -192,10 +192,18 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
           try {
             // Larger than a page, so a database at its size limit says so.
             w.prepare('insert into health_probe (filler) values (zeroblob(8192))').run();
-            if (commit) {
-              w.prepare('delete from health_probe').run();
-              w.prepare('commit').run();
-            }
+          } finally {
+            if (w.db.inTransaction) w.prepare('rollback').run();
+          }
+          if (!commit) return;
+          // A one-row change that stays in the table's first page: committed probes leave no free
+          // pages behind for the rolled-back probe to fill without growing the file.
+          w.prepare('begin immediate').run();
+          try {
+            w.prepare(
+              'insert into health_probe (id, filler) values (0, ?) on conflict (id) do update set filler = excluded.filler',
+            ).run(String(Date.now()));
+            w.prepare('commit').run();
           } finally {
             if (w.db.inTransaction) w.prepare('rollback').run();
           }
