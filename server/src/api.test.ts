@@ -741,6 +741,27 @@ describe.each(databaseTargets())('service on $name', (target) => {
       }
       expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
     });
+
+    it('limits one network address to 50 anonymous reports a day, whatever device ids it sends', async () => {
+      const fresh = await startTestServer(target);
+      try {
+        const statuses: number[] = [];
+        for (let i = 0; i < 51; i++) {
+          const res = await call(
+            fresh.url,
+            'POST',
+            '/api/profile/report',
+            { energy_profile: sampleProfile(), locale: 'en' },
+            { 'x-device-id': `dev-address-${i}` },
+          );
+          statuses.push(res.status);
+          if (res.status === 429) expect(res.body.error).toBe('too_many_requests');
+        }
+        expect(statuses).toEqual([...Array(50).fill(200), 429]);
+      } finally {
+        await fresh.stop();
+      }
+    }, 30_000);
   });
 
   describe('the built app and the HTTP surface', () => {

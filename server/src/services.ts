@@ -34,7 +34,6 @@ export async function createServices(config: Config): Promise<Services> {
     connectTimeoutMs: config.dbConnectTimeoutMs,
     queryTimeoutMs: config.dbQueryTimeoutMs,
     busyBudgetMs: config.dbBusyBudgetMs,
-    nowMs,
     log: (record) => config.log(JSON.stringify(record)),
   });
   return {

@@ -6,6 +6,7 @@ import { classifyDatabaseError, type DatabaseFailure, WriteHealth } from './fail
 import { migrateToLatest } from './migrations';
 import type { Database as Schema } from './schema';
 import { isBusyError, retryWhileBusy, SqliteStore, sqliteDialect } from './sqlite-driver';
+import { fileSystemRefusal } from './storage-probe';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -16,7 +17,10 @@ export interface Db {
   where: string;
   /** What recent real writes said about space and permissions. */
   writes: WriteHealth;
-  /** Null when a read and a rolled-back write both work, else what is wrong. */
+  /**
+   * Null when a read and a rolled-back write both work, else what is wrong; while a refused write is
+   * remembered, the probe write is committed, so that health recovers once the disk takes writes again.
+   */
   check(): Promise<DatabaseFailure | null>;
   /** The SQLite connections, for tests that stand in for a fault of the file. */
   sqlite?: SqliteStore;
@@ -34,7 +38,6 @@ export interface DbOptions {
   queryTimeoutMs?: number;
   /** Longest wait for SQLite's write lock held by another connection. */
   busyBudgetMs?: number;
-  nowMs?: () => number;
   log?: (record: Record<string, unknown>) => void;
 }
 
@@ -56,7 +59,6 @@ class _Rollback extends Error {}
 
 /** Opens the configured database and runs the migrations before anything else touches it. */
 export async function openDatabase(options: DbOptions): Promise<Db> {
-  const nowMs = options.nowMs ?? (() => Date.now());
   const log = options.log ?? (() => {});
   const writes = new WriteHealth();
   const connectTimeoutMs = options.connectTimeoutMs ?? 2_000;
@@ -109,7 +111,7 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
               if (r?.command && _writeCommands.has(r.command)) writes.noteSuccess();
             },
             (err: unknown) => {
-              writes.noteFailure(err, nowMs());
+              writes.noteFailure(err);
               // The statement may still be running on a frozen server; this connection is of no more use.
               if (err instanceof Error && err.message === 'Query read timeout') client.end().catch(() => {});
             },
@@ -133,14 +135,20 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
       async check() {
         try {
           await sql`select 1`.execute(kysely);
+          const commit = writes.current() !== null;
           await kysely.transaction().execute(async (trx) => {
-            await trx.insertInto('health_probe').values({ filler: 'probe' }).execute();
-            throw new _Rollback();
+            const { id } = await trx
+              .insertInto('health_probe')
+              .values({ filler: 'probe' })
+              .returning('id')
+              .executeTakeFirstOrThrow();
+            if (!commit) throw new _Rollback();
+            await trx.deleteFrom('health_probe').where('id', '=', id).execute();
           });
         } catch (err) {
           if (!(err instanceof _Rollback)) return classifyDatabaseError(err) ?? 'database_unavailable';
         }
-        return writes.current(nowMs());
+        return writes.current();
       },
       close: () => kysely.destroy(),
     };
@@ -151,7 +159,6 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
     file: join(options.dataDir, 'miravel.sqlite'),
     busyBudgetMs: options.busyBudgetMs ?? 5_000,
     writes,
-    nowMs,
   });
   const kysely = new Kysely<Schema>({ dialect: sqliteDialect(store) });
   try {
@@ -172,11 +179,15 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
       } catch (err) {
         return classifyDatabaseError(err) ?? 'database_unavailable';
       }
+      // A disk that turned read-only or filled up may still let SQLite stage a write in memory.
+      const refusal = await fileSystemRefusal(options.dataDir);
+      if (refusal) return refusal;
       // Probed only when no write of ours is under way; one that is shows writes work well enough.
       const release = store.mutex.tryLock();
       if (release) {
         const w = store.writer;
-        try {
+        const commit = writes.current() !== null;
+        const probe = async () => {
           w.prepare('begin immediate').run();
           try {
             // Larger than a page, so a database at its size limit says so.
@@ -184,14 +195,30 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
           } finally {
             if (w.db.inTransaction) w.prepare('rollback').run();
           }
+          if (!commit) return;
+          // A one-row change that stays in the table's first page: committed probes leave no free
+          // pages behind for the rolled-back probe to fill without growing the file.
+          w.prepare('begin immediate').run();
+          try {
+            w.prepare(
+              'insert into health_probe (id, filler) values (0, ?) on conflict (id) do update set filler = excluded.filler',
+            ).run(String(Date.now()));
+            w.prepare('commit').run();
+          } finally {
+            if (w.db.inTransaction) w.prepare('rollback').run();
+          }
+        };
+        try {
+          // Committed through the store, so its success or failure is what the store remembers.
+          await (commit ? store.recorded(probe) : probe());
         } catch (err) {
           // The lock held by another process is no fault of the database.
-          if (!isBusyError(err)) return classifyDatabaseError(err) ?? 'database_unavailable';
+          if (!isBusyError(err)) return classifyDatabaseError(await store.explain(err)) ?? 'database_unavailable';
         } finally {
           release();
         }
       }
-      return writes.current(nowMs());
+      return writes.current();
     },
     close: () => kysely.destroy(),
   };

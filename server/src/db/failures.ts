@@ -17,6 +17,7 @@ const _pgConnectionMessages = [
  * a bug), which stays a 500. Both engines map to the same words.
  */
 export function classifyDatabaseError(err: unknown): DatabaseFailure | null {
+  if (err instanceof StorageRefused) return err.failure;
   if (!(err instanceof Error)) return null;
   const code = (err as { code?: unknown }).code;
   if (typeof code === 'string') {
@@ -37,28 +38,39 @@ export function classifyDatabaseError(err: unknown): DatabaseFailure | null {
   return null;
 }
 
-/** How long a failed write keeps health at 503 without a successful write since. */
-const _failureMemoryMs = 30_000;
+/**
+ * A write the file system refused, with what the refusal means: SQLite reports a read-only or
+ * failing disk as a plain I/O error, so the file system itself is asked.
+ */
+export class StorageRefused extends Error {
+  constructor(
+    readonly failure: 'database_read_only' | 'database_full',
+    options?: { cause?: unknown },
+  ) {
+    super(failure === 'database_read_only' ? 'file system refuses writes' : 'file system is full', options);
+    this.name = 'StorageRefused';
+  }
+}
 
 /**
- * Remembers the last write that failed for want of space or permission, until a write succeeds:
- * a probe that is rolled back cannot see a full disk, a real commit can.
+ * Remembers the last write that failed for want of space or permission until a write succeeds (a
+ * request's or a committed probe's), however long that takes: a probe that is rolled back never
+ * reaches the disk, so it cannot tell that the disk has come back.
  */
 export class WriteHealth {
-  private failure: { word: DatabaseFailure; at: number } | null = null;
+  private failure: DatabaseFailure | null = null;
 
-  noteFailure(err: unknown, nowMs: number): void {
+  noteFailure(err: unknown): void {
     const word = classifyDatabaseError(err);
-    if (word === 'database_read_only' || word === 'database_full') this.failure = { word, at: nowMs };
+    if (word === 'database_read_only' || word === 'database_full') this.failure = word;
   }
 
   noteSuccess(): void {
     this.failure = null;
   }
 
-  current(nowMs: number): DatabaseFailure | null {
-    if (!this.failure || nowMs - this.failure.at > _failureMemoryMs) return null;
-    return this.failure.word;
+  current(): DatabaseFailure | null {
+    return this.failure;
   }
 }
 

@@ -18,7 +18,6 @@ describe('the write lock of the SQLite store', () => {
       file: join(dir, 'lock.sqlite'),
       busyBudgetMs: 100,
       writes: new WriteHealth(),
-      nowMs: () => 0,
     });
     const mutex = store.mutex;
     const releaseFirst = await mutex.lock();

@@ -1,5 +1,6 @@
 import { closeSync, existsSync, openSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
@@ -15,6 +16,7 @@ import {
   SqliteQueryCompiler,
 } from 'kysely';
 import type { WriteHealth } from './failures';
+import { explainWriteError } from './storage-probe';
 
 /** How long one statement may wait synchronously for a lock: short, because it stops the whole process. */
 const _syncBusyMs = 5;
@@ -154,7 +156,6 @@ export interface SqliteStoreOptions {
   /** Total time a statement keeps retrying while another connection holds the lock. */
   busyBudgetMs: number;
   writes: WriteHealth;
-  nowMs: () => number;
 }
 
 /**
@@ -208,14 +209,21 @@ export class SqliteStore {
   }
 
   async recorded<T>(fn: () => Promise<T>): Promise<T> {
+    let result: T;
     try {
-      const result = await fn();
-      this.options.writes.noteSuccess();
-      return result;
+      result = await fn();
     } catch (err) {
-      this.options.writes.noteFailure(err, this.options.nowMs());
-      throw err;
+      const explained = await this.explain(err);
+      this.options.writes.noteFailure(explained);
+      throw explained;
     }
+    this.options.writes.noteSuccess();
+    return result;
+  }
+
+  /** A failed write's error, with an I/O error named for what the file system says it is. */
+  explain(err: unknown): Promise<unknown> {
+    return explainWriteError(err, dirname(this.options.file));
   }
 
   async close(): Promise<void> {

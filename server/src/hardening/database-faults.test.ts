@@ -86,6 +86,8 @@ describe('SQLite under another connection, a read-only file and a full database'
     } finally {
       writer.pragma(off);
     }
+    // Health learns by itself, from a committed probe write, that the refused write is past.
+    expect((await call(srv.url, 'GET', '/api/health')).status).toBe(200);
     expect((await uploadBatch(srv.url, 2)).status).toBe(200);
     expect((await call(srv.url, 'GET', '/api/health')).status).toBe(200);
   });
@@ -161,6 +163,7 @@ describe.runIf(_localPostgres)('PostgreSQL that stops answering', () => {
     } finally {
       await everySession('read write');
     }
+    expect((await call(srv.url, 'GET', '/api/health')).status).toBe(200);
     expect((await uploadBatch(srv.url, 3)).status).toBe(200);
     expect((await call(srv.url, 'GET', '/api/health')).status).toBe(200);
   });

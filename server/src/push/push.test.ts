@@ -82,6 +82,7 @@ describe.each(databaseTargets())('daily push on $name', (target) => {
       ['a plain-HTTP endpoint off loopback', { endpoint: 'http://push.example.test/abc' }, 'invalid_endpoint'],
       ['a host outside PUSH_SERVICE_HOSTS', { endpoint: 'https://attacker.example.com/abc' }, 'invalid_endpoint'],
       ['a look-alike host', { endpoint: 'https://push.example.test.evil.com/abc' }, 'invalid_endpoint'],
+      ['another port of an allowed host', { endpoint: 'https://push.example.test:22/abc' }, 'invalid_endpoint'],
       ['credentials in the endpoint', { endpoint: 'https://user:pw@push.example.test/abc' }, 'invalid_endpoint'],
       ['an endpoint over 1 KB', { endpoint: `https://push.example.test/${'a'.repeat(1024)}` }, 'invalid_endpoint'],
       ['not a URL', { endpoint: 'push.example.test/abc' }, 'invalid_endpoint'],
@@ -236,6 +237,10 @@ describe('endpointProblem', () => {
     ['https://fcm.googleapis.com.evil.com/x', 'endpoint is not on a known push service'],
     ['http://fcm.googleapis.com/fcm/send/abc', 'endpoint must be https'],
     ['ftp://fcm.googleapis.com/x', 'endpoint must be https'],
+    ['https://fcm.googleapis.com:443/fcm/send/abc', null],
+    ['https://fcm.googleapis.com:22/x', 'endpoint must use the default HTTPS port'],
+    ['https://wns2-by3p.notify.windows.com:8443/w', 'endpoint must use the default HTTPS port'],
+    ['https://127.0.0.1:9000/push/a', 'endpoint must use the default HTTPS port'],
   ])('%s → %s', (endpoint, problem) => {
     expect(endpointProblem(endpoint, hosts)).toBe(problem);
   });

@@ -17,8 +17,8 @@ function _hostAllowed(hostname: string, allowed: readonly string[]): boolean {
 
 /**
  * Why an endpoint is refused, or null when it may be posted to. Only the listed push services are
- * reachable, so nobody can make the server send requests to an address of their choosing; plain
- * HTTP only to a loopback address (a local test peer).
+ * reachable, and only on the HTTPS port, so nobody can make the server send requests to an address
+ * of their choosing; plain HTTP, on any port, only to a loopback address (a local test peer).
  */
 export function endpointProblem(endpoint: string, allowedHosts: readonly string[]): string | null {
   if (Buffer.byteLength(endpoint, 'utf8') > MAX_ENDPOINT_BYTES)
@@ -35,6 +35,9 @@ export function endpointProblem(endpoint: string, allowedHosts: readonly string[
     return 'endpoint must be https';
   }
   if (!_hostAllowed(hostname, allowedHosts)) return 'endpoint is not on a known push service';
+  // Push services listen on 443 only; another port would reach some other service on their host.
+  // (`URL` leaves `port` empty for the scheme's default, written or not.)
+  if (url.protocol === 'https:' && url.port !== '') return 'endpoint must use the default HTTPS port';
   return null;
 }
 
