@@ -98,11 +98,18 @@ describe('why today: the words', () => {
       expect(text).toContain(facts.dayPillar);
       expect(text).toContain(elementWord(facts.dayElement, zh));
       expect(text).toContain(elementWord(facts.focusElement, zh));
+      // Each rule and pair with the points it gave each element, summed where it met twice.
+      const scored = new Map<string, number>();
       for (const r of facts.reasons) {
-        expect(text).toContain(elementWord(r.element, zh));
-        expect(text).toContain(r.pair[0]);
-        expect(text).toContain(r.pair[1]);
-        expect(text).toContain(String(r.points));
+        const key = `${r.kind}|${r.pair.join('')}|${r.element}`;
+        scored.set(key, (scored.get(key) ?? 0) + r.points);
+      }
+      for (const [key, points] of scored) {
+        const [, pair, element] = key.split('|');
+        expect(text).toContain(pair[0]);
+        expect(text).toContain(pair[1]);
+        const word = elementWord(element, zh);
+        expect(text).toMatch(new RegExp(zh ? `${word} [+−]${points}` : `[+−]${points} ${word}`));
       }
       if (facts.reasons.length === 0) expect(text).toMatch(zh ? /没有合、冲、刑、害/ : /no combination/);
     }

@@ -98,11 +98,15 @@ const _capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 function _reasonText(group: readonly DailyInteractionReason[], zh: boolean): string {
   const [{ kind, pair }] = group;
   const [a, b] = pair;
-  const effects = group.map((r) => {
-    const name = _elementNames[r.element][zh ? 'zh' : 'en'];
+  // Points per element: a clash that meets two natal branches alike scores their element twice.
+  const perElement = new Map<ElementName, number>();
+  for (const r of group) perElement.set(r.element, (perElement.get(r.element) ?? 0) + r.points);
+  const effects = [...perElement].map(([element, points]) => {
+    const name = _elementNames[element][zh ? 'zh' : 'en'];
     const sign = kind === 'stemCombination' || kind === 'harmony' ? '+' : '−';
-    return zh ? `${name} ${sign}${r.points}` : `${sign}${r.points} ${name}`;
+    return zh ? `${name} ${sign}${points}` : `${sign}${points} ${name}`;
   });
+  const times = group.length / perElement.size;
   const combined = _elementNames[group[0].element][zh ? 'zh' : 'en'];
   if (zh) {
     const scored = `（${effects.join('，')}）`;
@@ -112,7 +116,7 @@ function _reasonText(group: readonly DailyInteractionReason[], zh: boolean): str
       case 'harmony':
         return `${a}${b}六合${scored}`;
       case 'clash':
-        return `今日的${a}冲你命盘中的${b}${scored}`;
+        return `今日的${a}冲你命盘中的${b}${times > 1 ? `（共${times}处）` : ''}${scored}`;
       case 'punishment':
         return `${a}${b}相刑${scored}`;
       case 'harm':
@@ -126,7 +130,7 @@ function _reasonText(group: readonly DailyInteractionReason[], zh: boolean): str
     case 'harmony':
       return `${a} and ${b} form a harmony${scored}`;
     case 'clash':
-      return `today's ${a} clashes with the ${b} in your chart${scored}`;
+      return `today's ${a} clashes with the ${b} in your chart${times === 2 ? ' twice' : times > 2 ? ` ${times} times` : ''}${scored}`;
     case 'punishment':
       return `${a} and ${b} punish each other${scored}`;
     case 'harm':
