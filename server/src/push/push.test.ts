@@ -205,7 +205,8 @@ describe.each(databaseTargets())('daily push on $name', (target) => {
     for (const [when, body] of steps) {
       at(when);
       await s.tick();
-      expect({ when, body: peer.received.at(-1)?.payload.body }).toEqual({ when, body });
+      const last = peer.received.at(-1)?.payload as { body?: string } | undefined;
+      expect({ when, body: last?.body }).toEqual({ when, body });
     }
     expect(peer.received).toHaveLength(3);
   });

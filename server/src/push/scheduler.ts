@@ -1,4 +1,4 @@
-import { _nextInstanceOfTime } from '../../../src/platform/notifications/next-instance';
+import { _nextInstanceOfTime, localDateIn } from '../../../src/platform/notifications/next-instance';
 import type { PushSender } from './sender';
 import { dayBodiesOf, type PushSubscriptionRow, type PushSubscriptions } from './store';
 
@@ -79,7 +79,7 @@ export class PushScheduler {
       return;
     }
     // The day's own text when the device wrote one for the local date it is due on.
-    const date = _localDate(row.next_at, row.time_zone);
+    const date = localDateIn(row.next_at, row.time_zone);
     const day = dayBodiesOf(row).find((d) => d.date === date);
     const outcome = await this.sender.send(row, {
       title: row.title,
@@ -97,12 +97,4 @@ export class PushScheduler {
       this.log({ level: 'warn', msg: 'push send failed', status: outcome.status, detail: outcome.detail });
     }
   }
-}
-
-/** The calendar date (yyyy-mm-dd) of an instant in an IANA time zone. */
-function _localDate(ms: number, timeZone: string): string {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' })
-    .formatToParts(new Date(ms))
-    .reduce<Record<string, string>>((out, p) => Object.assign(out, { [p.type]: p.value }), {});
-  return `${parts.year}-${parts.month}-${parts.day}`;
 }

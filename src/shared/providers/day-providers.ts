@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { now } from '../../core/utils/clock';
-import { type DayBirth, type DayFacts, dayFacts, daysFrom } from '../../data/services/day-reading';
+import { type DayBirth, type DayFacts, dayFacts, dayLine, daysFrom } from '../../data/services/day-reading';
 import { baziChartProvider, daYunProvider, xiJiProvider } from './bazi-providers';
 import { userProvider } from './user-provider';
 
@@ -31,3 +31,15 @@ export const weekAheadProvider = atomWithRefresh<DayFacts[]>((get) => {
   return daysFrom(birth, new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1), 7);
 });
 weekAheadProvider.debugLabel = 'weekAheadProvider';
+
+/** The days the daily reminder carries a text of its own for: today and the 13 after it. */
+export const reminderDaysProvider = atomWithRefresh<DayFacts[]>((get) => {
+  const birth = get(_dayBirthProvider);
+  return birth ? daysFrom(birth, now(), 14) : [];
+});
+reminderDaysProvider.debugLabel = 'reminderDaysProvider';
+
+/** Each reminder day's text: its element, level and one line, in the interface language. */
+export function reminderDayTexts(days: readonly DayFacts[], zh: boolean): { date: string; body: string }[] {
+  return days.map((d) => ({ date: d.date, body: dayLine(d, zh) }));
+}
