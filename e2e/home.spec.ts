@@ -363,3 +363,41 @@ test.describe('home screen on a small phone and with reduced motion', () => {
     await context.close();
   });
 });
+
+interface WhyReport {
+  why: { en: string[]; zh: string[]; facts: { dayPillar: string } };
+  days: { date: string; line: { en: string; zh: string } }[];
+}
+
+for (const locale of ['en-US', 'zh-CN'] as const) {
+  const zh = locale === 'zh-CN';
+  test.describe(`why today and the week ahead (${locale})`, () => {
+    test.use({ locale });
+
+    test('the day pill opens the reasons the engine gives; Back closes them; the week card lists the next seven days', async ({
+      page,
+    }) => {
+      await seedUser(page);
+      await page.goto('/home');
+      const now = await browserNow(page);
+      const cli = cliJson<WhyReport>('day', ...birth, '--today', now, '--days', '7');
+      const pill = energyPanel(page).getByRole('button', { name: zh ? /^火日|^木日|^土日|^金日|^水日/ : /DAY$/ });
+      await pill.click();
+      const sheet = page.getByRole('dialog', { name: `${zh ? '今日缘由' : 'Why today'} · ${cli.why.facts.dayPillar}` });
+      await expect(sheet).toBeVisible();
+      await expect(sheet.getByRole('paragraph')).toHaveText(zh ? cli.why.zh : cli.why.en);
+      await expectAccessible(page, `why today ${locale}`);
+      await page.goBack();
+      await expect(sheet).toHaveCount(0);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(pill).toBeVisible();
+
+      const week = energyPanel(page).getByRole('region', { name: zh ? '未来一周' : 'The week ahead' });
+      await week.scrollIntoViewIfNeeded();
+      const rows = week.getByRole('listitem');
+      await expect(rows).toHaveCount(7);
+      for (const [i, d] of cli.days.entries()) await expect(rows.nth(i)).toContainText(zh ? d.line.zh : d.line.en);
+      await fitsTheScreen(page, `week ahead ${locale}`);
+    });
+  });
+}

@@ -4,6 +4,7 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { BaziService } from '../src/data/services/bazi-service';
 import { expectAccessible } from './support/a11y';
+import { cliJson } from './support/cli';
 import { fitsTheScreen } from './support/layout';
 import { watchErrors } from './support/page-errors';
 import { seedProfile } from './support/seed';
@@ -365,6 +366,52 @@ test.describe('daily notification switch', () => {
     expect(deletion.status()).toBe(200);
     expect(subscriptionsAt(endpoint)).toBe(0);
     await expect(again.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test("the reminder comes at the person's own time, with each day's text, kept after a reload", async ({
+    page,
+    context,
+  }) => {
+    const endpoint = await stubPush(context, 'default', 'granted');
+    await seedUser(page);
+    await openProfileTab(page);
+    const settings = await openSettings(page);
+    const time = settings.getByLabel('Reminder time');
+    await expect(time).toHaveValue('09:00');
+    await settings.getByRole('switch', { name: 'Notifications' }).click();
+    await expect(settings.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'true');
+    const moved = page.waitForResponse(
+      (r) => r.url().endsWith('/api/push/subscription') && r.request().method() === 'POST',
+    );
+    await time.fill('06:45');
+    const res = await moved;
+    expect(res.status()).toBe(200);
+    const sent = res.request().postDataJSON() as {
+      hour: number;
+      minute: number;
+      days: { date: string; body: string }[];
+    };
+    expect({ hour: sent.hour, minute: sent.minute }).toEqual({ hour: 6, minute: 45 });
+    // Two weeks of day texts from today, the same lines the command-line tool writes for this chart.
+    const today = new Date();
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    const ymd = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const cli = cliJson<{ days: { date: string; line: { en: string } }[] }>(
+      'day',
+      '1995-06-15',
+      '0',
+      'female',
+      '--today',
+      ymd(yesterday),
+      '--days',
+      '14',
+    );
+    expect(sent.days).toEqual(cli.days.map((d) => ({ date: d.date, body: d.line.en })));
+    expect(subscriptionsAt(endpoint)).toBe(1);
+    await page.reload();
+    const again = await openSettings(page);
+    await expect(again.getByLabel('Reminder time')).toHaveValue('06:45');
   });
 
   test('permission denied: the switch stays off with the permission notice', async ({ page, context }) => {

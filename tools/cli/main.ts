@@ -15,7 +15,7 @@ const _commands: Record<string, { usage: string; load: () => Promise<{ run(argv:
     load: () => import('./commands/chart'),
   },
   day: {
-    usage: 'day <yyyy-mm-dd> <hour-code> <gender> --today yyyy-mm-dd[THH:MM] [--lang en|zh] [--json]',
+    usage: 'day <yyyy-mm-dd> <hour-code> <gender> --today yyyy-mm-dd[THH:MM] [--lang en|zh] [--days N] [--json]',
     load: () => import('./commands/day'),
   },
   xiu: { usage: 'xiu <yyyy-mm-dd> <hour-code> [--json]', load: () => import('./commands/xiu') },

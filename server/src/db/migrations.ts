@@ -107,6 +107,18 @@ function _migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.dropTable('health_probe').execute();
       },
     },
+    '0004_push_day_bodies': {
+      // The texts of the days ahead, a JSON list of {date, body}; a day not in it gets `body`.
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .alterTable('push_subscriptions')
+          .addColumn('day_bodies', 'text', (c) => c.notNull().defaultTo('[]'))
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.alterTable('push_subscriptions').dropColumn('day_bodies').execute();
+      },
+    },
   };
 }
 

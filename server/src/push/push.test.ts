@@ -103,7 +103,7 @@ describe.each(databaseTargets())('daily push on $name', (target) => {
       ['an unknown time zone', { time_zone: 'Mars/Olympus' }, 400, 'invalid_time_zone'],
       ['an empty title', { title: '   ' }, 400, 'invalid_request'],
       ['a body over 400 characters', { body: 'x'.repeat(401) }, 400, 'invalid_request'],
-      ['a request over 4 KB', { body: 'x'.repeat(5000) }, 413, 'payload_too_large'],
+      ['a request over 16 KB', { body: 'x'.repeat(17_000) }, 413, 'payload_too_large'],
     ])('%s is refused', async (_name, extra, status, word) => {
       const res = await register(good(), extra);
       expect(res.status).toBe(status);
@@ -180,6 +180,46 @@ describe.each(databaseTargets())('daily push on $name', (target) => {
     });
     expect(zh?.subject).toBe(subject);
     expect(zh?.headers.ttl).toBe('14400');
+  });
+
+  it("sends each day's own text at the person's own time, and the general text past the days written", async () => {
+    at('2026-03-07T12:00:00Z');
+    const sub = peer.subscribe('own-hour');
+    const res = await register(sub, {
+      time_zone: 'Asia/Shanghai',
+      hour: 6,
+      minute: 45,
+      days: [
+        { date: '2026-03-08', body: 'Fire day · Good: go with fire' },
+        { date: '2026-03-09', body: 'Earth day · Neutral: let wood keep earth in check' },
+      ],
+    });
+    expect(res.status).toBe(200);
+    const s = scheduler();
+    // 06:45 in Shanghai is 22:45Z the evening before.
+    const steps: [string, string | undefined][] = [
+      ['2026-03-07T22:44:59Z', undefined],
+      ['2026-03-07T22:45:00Z', 'Fire day · Good: go with fire'],
+      ['2026-03-08T22:45:00Z', 'Earth day · Neutral: let wood keep earth in check'],
+      ['2026-03-09T22:45:00Z', "Discover today's elemental influences and your personalized guide."],
+    ];
+    for (const [when, body] of steps) {
+      at(when);
+      await s.tick();
+      const last = peer.received.at(-1)?.payload as { body?: string } | undefined;
+      expect({ when, body: last?.body }).toEqual({ when, body });
+    }
+    expect(peer.received).toHaveLength(3);
+  });
+
+  it.each([
+    ['a date that is not yyyy-mm-dd', [{ date: '8 March', body: 'x' }]],
+    ['more than two weeks', Array.from({ length: 15 }, (_, i) => ({ date: `2026-03-${10 + i}`, body: 'x' }))],
+    ['a text with a NUL', [{ date: '2026-03-08', body: 'a\u0000b' }]],
+  ])('refuses day texts with %s', async (_name, days) => {
+    const res = await register(peer.subscribe('bad-days'), { days });
+    expect(res.status).toBe(400);
+    expect(await store().all()).toEqual([]);
   });
 
   it('a reminder the server missed by hours is skipped, and the next day is sent', async () => {

@@ -1,6 +1,6 @@
-import { _nextInstanceOfTime } from '../../../src/platform/notifications/next-instance';
+import { _nextInstanceOfTime, localDateIn } from '../../../src/platform/notifications/next-instance';
 import type { PushSender } from './sender';
-import type { PushSubscriptionRow, PushSubscriptions } from './store';
+import { dayBodiesOf, type PushSubscriptionRow, type PushSubscriptions } from './store';
 
 /** The notification's tag: a newer one replaces the one still shown. */
 export const DAILY_NOTIFICATION_TAG = 'daily_energy_channel';
@@ -78,9 +78,12 @@ export class PushScheduler {
       result.skipped++;
       return;
     }
+    // The day's own text when the device wrote one for the local date it is due on.
+    const date = localDateIn(row.next_at, row.time_zone);
+    const day = dayBodiesOf(row).find((d) => d.date === date);
     const outcome = await this.sender.send(row, {
       title: row.title,
-      body: row.body,
+      body: day?.body ?? row.body,
       tag: DAILY_NOTIFICATION_TAG,
       url: '/home',
       lang: row.locale,

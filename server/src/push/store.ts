@@ -16,6 +16,8 @@ export interface PushSubscriptionsTable {
   body: string;
   hour: number;
   minute: number;
+  /** JSON list of {date: "yyyy-mm-dd", body}: the text of each day ahead the device wrote. */
+  day_bodies: string;
   /** The next instant (ms) the notification is due; claimed by moving it to the following day. */
   next_at: number;
   created_at: number;
@@ -37,7 +39,25 @@ export interface Registration {
   body: string;
   hour: number;
   minute: number;
+  dayBodies: readonly DayBody[];
   nextAt: number;
+}
+
+/** The text of one local date's notification. */
+export interface DayBody {
+  readonly date: string;
+  readonly body: string;
+}
+
+/** The stored day texts of a row; a list that does not read as one is none. */
+export function dayBodiesOf(row: Pick<PushSubscriptionRow, 'day_bodies'>): DayBody[] {
+  try {
+    const list: unknown = JSON.parse(row.day_bodies);
+    if (!Array.isArray(list)) return [];
+    return list.filter((d): d is DayBody => typeof d?.date === 'string' && typeof d?.body === 'string');
+  } catch {
+    return [];
+  }
 }
 
 /** The stored push subscriptions; every change is one statement or one transaction, safe across instances. */
@@ -63,6 +83,7 @@ export class PushSubscriptions {
       body: r.body,
       hour: r.hour,
       minute: r.minute,
+      day_bodies: JSON.stringify(r.dayBodies.map((d) => ({ date: d.date, body: d.body }))),
       next_at: r.nextAt,
       updated_at: nowMs,
     };

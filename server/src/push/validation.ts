@@ -76,6 +76,12 @@ export const subscriptionBodySchema = z.object({
   body: _text(400),
   hour: z.number().int().min(0).max(23).default(9),
   minute: z.number().int().min(0).max(59).default(0),
+  // The days ahead, each with its own text, written by the device from the person's chart: the
+  // server learns what a day's notice says, never the birth data it came from.
+  days: z
+    .array(z.object({ date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'yyyy-mm-dd'), body: _text(400) }))
+    .max(14)
+    .default([]),
 });
 
 export const unsubscribeBodySchema = z.object({

@@ -7,7 +7,8 @@ import type { PushSubscriptions } from '../push/store';
 import { endpointProblem, isValidTimeZone, subscriptionBodySchema, unsubscribeBodySchema } from '../push/validation';
 import type { Services } from '../services';
 
-const _bodyLimit = 4 * KB;
+// A subscription with two weeks of day texts, Chinese ones included.
+const _bodyLimit = 16 * KB;
 /** Registrations per address and hour: a phone registers once a day at most, a household a few times. */
 const _registrationsPerIpHour = 60;
 
@@ -46,6 +47,7 @@ export function pushRoutes(s: Services, store: PushSubscriptions): Hono<AppEnv> 
         body: body.body,
         hour: body.hour,
         minute: body.minute,
+        dayBodies: body.days,
         nextAt,
       },
       now,

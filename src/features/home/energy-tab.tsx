@@ -6,10 +6,14 @@ import type { ElementType } from '../../data/models/element-type';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { dailyBalanceProvider, dailyEnergyProvider, userEnergyProvider } from '../../shared/providers/bazi-providers';
+import { todayFactsProvider, weekAheadProvider } from '../../shared/providers/day-providers';
 import { dailyHabitsProvider, monthlyHistoryProvider } from '../../shared/providers/habits-provider';
 import { userProvider } from '../../shared/providers/user-provider';
 import { BreathingStarWidget } from '../../shared/widgets/breathing-star';
 import { ConstellationBackground } from '../../shared/widgets/constellation-background';
+import { usePushedPage } from '../../shared/widgets/pushed-page';
+import { dayText } from './day-texts';
+import { DayWhySheet } from './day-why-sheet';
 import { HabitsPanel } from './habits-panel';
 import { CycleIcon } from './home-icons';
 import {
@@ -28,6 +32,7 @@ import {
   starZonesText,
 } from './home-logic';
 import { type HomeTextKey, homeText, starLabel } from './home-texts';
+import { WeekAheadCard } from './week-ahead-card';
 
 function _prefersReducedMotion(): boolean {
   return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
@@ -51,16 +56,39 @@ function _revealScroll(el: HTMLElement): void {
   requestAnimationFrame(step);
 }
 
-function ElementPill({ element, color, zh }: { element: ElementType; color: string; zh: boolean }) {
-  return (
-    <p className="mv-energy-pill">
+/** The day element; with a chart, a button that opens why the day is what it is. */
+function ElementPill({
+  element,
+  color,
+  zh,
+  onOpen,
+}: {
+  element: ElementType;
+  color: string;
+  zh: boolean;
+  onOpen?: () => void;
+}) {
+  const content = (
+    <>
       <span
         className="mv-energy-pill__dot"
         style={{ background: color, boxShadow: `0 0 8px 2px ${withOpacity(color, 0.6)}` }}
         aria-hidden="true"
       />
       {elementPillText(element, zh)}
-    </p>
+    </>
+  );
+  if (!onOpen) return <p className="mv-energy-pill">{content}</p>;
+  return (
+    <button
+      type="button"
+      className="mv-energy-pill mv-energy-pill--button"
+      aria-haspopup="dialog"
+      aria-description={dayText('openWhy', zh)}
+      onClick={onOpen}
+    >
+      {content}
+    </button>
   );
 }
 
@@ -101,6 +129,9 @@ export function EnergyTab() {
   const habits = useAtomValue(dailyHabitsProvider);
   const notifier = useAtomValue(dailyHabitsProvider.notifier);
   const month = useAtomValue(monthlyHistoryProvider);
+  const facts = useAtomValue(todayFactsProvider);
+  const week = useAtomValue(weekAheadProvider);
+  const why = usePushedPage('day-why');
   const scrollRef = useRef<HTMLDivElement>(null);
   const revealed = useRef(false);
 
@@ -158,7 +189,12 @@ export function EnergyTab() {
       <div ref={scrollRef} className="mv-energy-tab__scroll">
         <div className="mv-energy-tab__content">
           <h1 className="mv-visually-hidden">{homeText('tabEnergy', zh)}</h1>
-          <ElementPill element={dayElement} color={AppColors.getElementColor(dayElement.name)} zh={zh} />
+          <ElementPill
+            element={dayElement}
+            color={AppColors.getElementColor(dayElement.name)}
+            zh={zh}
+            onOpen={facts ? why.open : undefined}
+          />
           <p className="mv-energy-date">{formatHomeDate(today, zh)}</p>
           <p className="mv-energy-zones">{starZonesText(month.size, zh)}</p>
           <div className="mv-energy-star">
@@ -209,9 +245,11 @@ export function EnergyTab() {
               onCycle={(row) => void notifier.cycleHabitAt(row)}
             />
           )}
+          <WeekAheadCard days={week} zh={zh} />
           <div className="mv-energy-tab__bottom-space" aria-hidden="true" />
         </div>
       </div>
+      {why.isOpen && facts && <DayWhySheet facts={facts} control={why} zh={zh} />}
     </div>
   );
 }

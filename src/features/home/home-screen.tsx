@@ -5,6 +5,7 @@ import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { analyticsServiceProvider } from '../../shared/providers/analytics-provider';
+import { reminderDaysProvider, reminderDayTexts } from '../../shared/providers/day-providers';
 import { clampHomeTab } from './home-logic';
 import { homeTabs } from './home-tabs';
 import { homeText } from './home-texts';
@@ -122,7 +123,8 @@ export function HomeScreen({ tab }: { tab: number }) {
       import('../../shared/providers/notification-providers')
         .then(({ dailyNotificationTexts, notificationPreferencesProvider }) => {
           const { title, body } = dailyNotificationTexts(zh);
-          return store.get(notificationPreferencesProvider.notifier).syncIfEnabled(title, body);
+          const days = reminderDayTexts(store.get(reminderDaysProvider), zh);
+          return store.get(notificationPreferencesProvider.notifier).syncIfEnabled(title, body, days);
         })
         .catch((e: unknown) =>
           debugLog(`daily notification re-sync failed: ${e instanceof Error ? e.message : String(e)}`),

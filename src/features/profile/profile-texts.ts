@@ -13,6 +13,8 @@ const _texts = {
   editPersonalInfo: ['Edit Personal Info', '编辑个人信息'],
   editPersonalInfoSubtitle: ['Birthday, birth time, gender', '生日、出生时间、性别'],
   notifications: ['Notifications', '通知'],
+  reminderTime: ['Reminder time', '提醒时间'],
+  reminderTimeSubtitle: ['When the daily reminder comes', '每日提醒的时间'],
   notificationPermission: [
     'Notification permission is required to enable daily reminders.',
     '开启每日提醒需要通知权限。',

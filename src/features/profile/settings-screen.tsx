@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { supportConfig } from '../../core/config';
 import { debugLog } from '../../core/utils/debug-log';
@@ -7,10 +7,15 @@ import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { authProvider } from '../../shared/providers/auth-providers';
 import { energyProfileProvider } from '../../shared/providers/bazi-providers';
-import { dailyNotificationTexts, notificationPreferencesProvider } from '../../shared/providers/notification-providers';
+import { reminderDaysProvider, reminderDayTexts } from '../../shared/providers/day-providers';
+import {
+  dailyNotificationTexts,
+  formatReminderTime,
+  notificationPreferencesProvider,
+} from '../../shared/providers/notification-providers';
 import { invalidatePersonalityReports } from '../../shared/providers/personality-report-providers';
 import { urlOpenerProvider } from '../../shared/providers/platform-providers';
-import { StarIcon } from '../../shared/widgets/icons';
+import { ClockIcon, StarIcon } from '../../shared/widgets/icons';
 import { showNotice } from '../../shared/widgets/notice';
 import { _PageBar } from '../../shared/widgets/page-bar';
 import { PushedPage, useOnPageClosed, usePushedPage } from '../../shared/widgets/pushed-page';
@@ -71,6 +76,7 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
             title={pt('notifications', zh)}
             trailing={<NotificationSwitch zh={zh} />}
           />
+          <ReminderTimeRow zh={zh} />
           <LanguageRow zh={zh} />
           <_SettingsTile
             icon={<HelpIcon />}
@@ -108,6 +114,7 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
 
 /** The daily notification's switch; its own control, so the row around it does nothing when tapped. */
 function NotificationSwitch({ zh }: { zh: boolean }) {
+  const store = useStore();
   const enabled = useAtomValue(notificationPreferencesProvider);
   const preferences = useAtomValue(notificationPreferencesProvider.notifier);
   const [busy, setBusy] = useState(false);
@@ -132,7 +139,7 @@ function NotificationSwitch({ zh }: { zh: boolean }) {
       const { title, body } = dailyNotificationTexts(zh);
       let ok: boolean;
       try {
-        ok = await preferences.enable(title, body);
+        ok = await preferences.enable(title, body, reminderDayTexts(store.get(reminderDaysProvider), zh));
       } catch (error) {
         debugLog(`settings: enabling the notification failed: ${String(error)}`);
         if (shown.current) showNotice(pt('notificationEnableFailed', zh));
@@ -161,5 +168,49 @@ function NotificationSwitch({ zh }: { zh: boolean }) {
     >
       <span className="mv-pf-switch__thumb" />
     </button>
+  );
+}
+
+/**
+ * The time of the daily reminder, kept whether the reminder is on or off; a change while it is on
+ * moves the schedule at once, with the texts of the days ahead in the interface language.
+ */
+function ReminderTimeRow({ zh }: { zh: boolean }) {
+  const store = useStore();
+  const preferences = useAtomValue(notificationPreferencesProvider.notifier);
+  const [value, setValue] = useState(() => formatReminderTime(preferences.reminderTime()));
+  const inputId = useId();
+
+  const change = async (text: string) => {
+    const m = /^(\d{2}):(\d{2})$/.exec(text);
+    if (!m) return;
+    setValue(text);
+    const { title, body } = dailyNotificationTexts(zh);
+    const days = reminderDayTexts(store.get(reminderDaysProvider), zh);
+    try {
+      await preferences.setReminderTime({ hour: Number(m[1]), minute: Number(m[2]) }, { title, body, days });
+    } catch (error) {
+      debugLog(`settings: the reminder time could not be moved: ${String(error)}`);
+      showNotice(pt('notificationEnableFailed', zh));
+    }
+  };
+
+  return (
+    <_SettingsTile
+      icon={<ClockIcon />}
+      title={pt('reminderTime', zh)}
+      subtitle={pt('reminderTimeSubtitle', zh)}
+      trailing={
+        <input
+          id={inputId}
+          type="time"
+          className="mv-pf-time"
+          aria-label={pt('reminderTime', zh)}
+          value={value}
+          required
+          onChange={(e) => void change(e.currentTarget.value)}
+        />
+      }
+    />
   );
 }

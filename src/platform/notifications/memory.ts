@@ -1,6 +1,12 @@
 import { now } from '../../core/utils/clock';
 import { _nextInstanceOfTime } from './next-instance';
-import { DAILY_NOTIFICATION_ID, deviceTimeZone, type NotificationService, NotificationServiceException } from './types';
+import {
+  DAILY_NOTIFICATION_ID,
+  type DailySchedule,
+  deviceTimeZone,
+  type NotificationService,
+  NotificationServiceException,
+} from './types';
 
 export interface ScheduledNotification {
   readonly id: number;
@@ -8,6 +14,7 @@ export interface ScheduledNotification {
   readonly body: string;
   readonly at: Date;
   readonly repeatsDaily: true;
+  readonly days: readonly { readonly date: string; readonly body: string }[];
 }
 
 /**
@@ -40,7 +47,7 @@ export class MemoryNotificationService implements NotificationService {
     return this.permission === 'granted';
   }
 
-  async scheduleDailyNotification(title: string, body: string): Promise<void> {
+  async scheduleDailyNotification(title: string, body: string, schedule?: DailySchedule): Promise<void> {
     this.calls.push('schedule');
     await this.cancel();
     if (!this.pushSupported) throw new NotificationServiceException('push_unsupported');
@@ -48,8 +55,11 @@ export class MemoryNotificationService implements NotificationService {
       id: DAILY_NOTIFICATION_ID,
       title,
       body,
-      at: this._nextInstanceOfTime(),
+      at: schedule
+        ? _nextInstanceOfTime(now(), this.timeZone, schedule.hour, schedule.minute)
+        : this._nextInstanceOfTime(),
       repeatsDaily: true,
+      days: schedule?.days ?? [],
     });
   }
 

@@ -24,6 +24,14 @@ export class NotificationServiceException extends Error {
   }
 }
 
+/** When the daily notification comes, and the texts of the days ahead. */
+export interface DailySchedule {
+  readonly hour: number;
+  readonly minute: number;
+  /** The text of each local date ahead ("yyyy-MM-dd"); other days get the general body. */
+  readonly days?: readonly { readonly date: string; readonly body: string }[];
+}
+
 export interface NotificationService {
   readonly isInitialized: boolean;
   /** Idempotent. */
@@ -33,8 +41,11 @@ export interface NotificationService {
    * true. Rejects with `push_unsupported`, without asking, where no notification could ever arrive.
    */
   requestPermissions(): Promise<boolean>;
-  /** Replaces any earlier schedule with one at 09:00 every day in the device's time zone. */
-  scheduleDailyNotification(title: string, body: string): Promise<void>;
+  /**
+   * Replaces any earlier schedule with one every day in the device's time zone, at 09:00 unless the
+   * schedule names another time; a day listed in `days` gets its own text instead of `body`.
+   */
+  scheduleDailyNotification(title: string, body: string, schedule?: DailySchedule): Promise<void>;
   /** Removes the schedule; nothing happens when there is none. */
   cancel(): Promise<void>;
   /** The next 09:00 in the device's time zone, from the app's clock. */

@@ -1,7 +1,7 @@
 import { now } from '../../core/utils/clock';
 import { debugLog } from '../../core/utils/debug-log';
 import { _nextInstanceOfTime, DAILY_NOTIFICATION_HOUR, DAILY_NOTIFICATION_MINUTE } from './next-instance';
-import { deviceTimeZone, type NotificationService, NotificationServiceException } from './types';
+import { type DailySchedule, deviceTimeZone, type NotificationService, NotificationServiceException } from './types';
 
 export interface WebNotificationOptions {
   /** The backend base URL without a trailing slash; "" means there is nobody to send the notification. */
@@ -77,7 +77,7 @@ export class WebNotificationService implements NotificationService {
     return _nextInstanceOfTime(now(), deviceTimeZone());
   }
 
-  async scheduleDailyNotification(title: string, body: string): Promise<void> {
+  async scheduleDailyNotification(title: string, body: string, schedule?: DailySchedule): Promise<void> {
     const registration = await this._registration();
     if (!registration || !this.options.backendUrl) throw new NotificationServiceException('push_unsupported');
     const key = await this._serverKey();
@@ -102,8 +102,9 @@ export class WebNotificationService implements NotificationService {
       locale: this.options.locale?.() ?? _interfaceLanguage(),
       title,
       body,
-      hour: DAILY_NOTIFICATION_HOUR,
-      minute: DAILY_NOTIFICATION_MINUTE,
+      hour: schedule?.hour ?? DAILY_NOTIFICATION_HOUR,
+      minute: schedule?.minute ?? DAILY_NOTIFICATION_MINUTE,
+      days: schedule?.days ?? [],
     });
     if (!res.ok) throw new NotificationServiceException('registration_failed', `status ${res.status}`);
   }

@@ -6,6 +6,7 @@ import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { MemoryNotificationService } from '../../platform/notifications/memory';
 import { NotificationServiceException } from '../../platform/notifications/types';
 import {
+  _parseReminderTime,
   dailyNotificationTexts,
   notificationPreferencesProvider,
   notificationServiceProvider,
@@ -28,6 +29,42 @@ const stored = (storage: StorageService) => storage.get(notificationSettingsKeys
 
 afterEach(() => resetClock());
 
+describe('the reminder time', () => {
+  it('is 09:00 until another is kept; a new time moves the schedule there with the texts of the days', async () => {
+    setClock(fixedClock(new Date('2026-03-05T00:59:00Z'))); // 08:59 in Shanghai
+    const { storage, service, notifier } = await freshApp();
+    expect(notifier.reminderTime()).toEqual({ hour: 9, minute: 0 });
+    await notifier.enable(title, body);
+    const days = [{ date: '2026-03-06', body: 'Fire day · Good: go with fire' }];
+    await notifier.setReminderTime({ hour: 6, minute: 30 }, { title, body, days });
+    expect(storage.get(notificationSettingsKeys.box, notificationSettingsKeys.time)).toBe('06:30');
+    // 06:30 in Shanghai has passed at 08:59, so the next one is tomorrow's: 22:30Z today.
+    expect(service.scheduled.get(1)).toMatchObject({ at: new Date('2026-03-05T22:30:00Z'), days });
+    const restarted = await freshApp(storage, service);
+    expect(restarted.notifier.reminderTime()).toEqual({ hour: 6, minute: 30 });
+  });
+
+  it('is only kept while the reminder is off, and used when it is turned on', async () => {
+    setClock(fixedClock(new Date('2026-03-05T00:59:00Z')));
+    const { service, notifier } = await freshApp();
+    await notifier.setReminderTime({ hour: 21, minute: 15 }, { title, body });
+    expect(service.scheduled.size).toBe(0);
+    await notifier.enable(title, body);
+    expect(service.scheduled.get(1)?.at).toEqual(new Date('2026-03-05T13:15:00Z'));
+  });
+
+  it.each([
+    ['06:30', { hour: 6, minute: 30 }],
+    ['23:59', { hour: 23, minute: 59 }],
+    ['24:00', { hour: 9, minute: 0 }],
+    ['6:30', { hour: 9, minute: 0 }],
+    [630, { hour: 9, minute: 0 }],
+    [null, { hour: 9, minute: 0 }],
+  ])('reads a stored %j as %j', (stored, time) => {
+    expect(_parseReminderTime(stored)).toEqual(time);
+  });
+});
+
 describe('NotificationPreferencesNotifier', () => {
   it('is off with nothing stored', async () => {
     const { store, storage } = await freshApp();
@@ -42,7 +79,7 @@ describe('NotificationPreferencesNotifier', () => {
     expect(store.get(notificationPreferencesProvider)).toBe(true);
     expect(stored(storage)).toBe(true);
     expect([...service.scheduled.values()]).toEqual([
-      { id: 1, title, body, at: new Date('2026-03-05T01:00:00Z'), repeatsDaily: true },
+      { id: 1, title, body, at: new Date('2026-03-05T01:00:00Z'), repeatsDaily: true, days: [] },
     ]);
     expect(service.calls.slice(0, 2)).toEqual(['init', 'requestPermissions']);
   });

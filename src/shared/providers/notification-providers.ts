@@ -3,13 +3,43 @@ import { appConfig } from '../../core/config';
 import { StateHolder } from '../../core/utils/state-holder';
 import type { StorageService } from '../../data/services/storage-service';
 import { createMemoryNotificationService } from '../../platform/notifications/memory';
+import { DAILY_NOTIFICATION_HOUR, DAILY_NOTIFICATION_MINUTE } from '../../platform/notifications/next-instance';
 import { type NotificationService, NotificationServiceException } from '../../platform/notifications/types';
 import { createWebNotificationService } from '../../platform/notifications/web';
 import { holderNode } from './state-node';
 import { storageServiceProvider } from './storage-provider';
 
-/** Where the preference lives. */
-export const notificationSettingsKeys = { box: 'settings_box', enabled: 'notifications_enabled' } as const;
+/** Where the preference lives; the time is "HH:mm" in the device's zone. */
+export const notificationSettingsKeys = {
+  box: 'settings_box',
+  enabled: 'notifications_enabled',
+  time: 'notification_time',
+} as const;
+
+/** The local time of the daily reminder. */
+export interface ReminderTime {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export const defaultReminderTime: ReminderTime = { hour: DAILY_NOTIFICATION_HOUR, minute: DAILY_NOTIFICATION_MINUTE };
+
+/** A stored "HH:mm"; anything else reads as the default, 09:00. */
+export function _parseReminderTime(value: unknown): ReminderTime {
+  const m = typeof value === 'string' ? /^([01]\d|2[0-3]):([0-5]\d)$/.exec(value) : null;
+  return m ? { hour: Number(m[1]), minute: Number(m[2]) } : defaultReminderTime;
+}
+
+export function formatReminderTime({ hour, minute }: ReminderTime): string {
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
+/** The texts of one scheduling: the title, the general body and the bodies of the days ahead. */
+export interface DailyNotificationTexts {
+  readonly title: string;
+  readonly body: string;
+  readonly days?: readonly { readonly date: string; readonly body: string }[];
+}
 
 /** Why the last `enable` answered false. */
 export type NotificationRefusal = 'permission' | 'unsupported';
@@ -46,12 +76,12 @@ export class NotificationPreferencesNotifier extends StateHolder<boolean> {
    * Asks for the permission and schedules. A failure to reach the backend is not caught: it reaches the
    * caller and the stored flag keeps its last saved value.
    */
-  async enable(title: string, body: string): Promise<boolean> {
+  async enable(title: string, body: string, days?: DailyNotificationTexts['days']): Promise<boolean> {
     this.lastRefusal = null;
     await this.service.init();
     try {
       if (!(await this.service.requestPermissions())) return this._refuse('permission');
-      await this.service.scheduleDailyNotification(title, body);
+      await this._schedule({ title, body, days });
     } catch (error) {
       if (error instanceof NotificationServiceException && error.code === 'push_unsupported') {
         return this._refuse('unsupported');
@@ -70,10 +100,25 @@ export class NotificationPreferencesNotifier extends StateHolder<boolean> {
   }
 
   /** Renews the schedule (new texts, a new day) when the preference is on; the flag itself stays. */
-  async syncIfEnabled(title: string, body: string): Promise<void> {
+  async syncIfEnabled(title: string, body: string, days?: DailyNotificationTexts['days']): Promise<void> {
     if (!this.state) return;
     await this.service.init();
-    await this.service.scheduleDailyNotification(title, body);
+    await this._schedule({ title, body, days });
+  }
+
+  /** The stored reminder time (09:00 until the person picks another). */
+  reminderTime(): ReminderTime {
+    return _parseReminderTime(this.storage.get(notificationSettingsKeys.box, notificationSettingsKeys.time));
+  }
+
+  /** Keeps the new time, and moves the schedule to it when the reminder is on. */
+  async setReminderTime(time: ReminderTime, texts: DailyNotificationTexts): Promise<void> {
+    await this.storage.put(notificationSettingsKeys.box, notificationSettingsKeys.time, formatReminderTime(time));
+    await this.syncIfEnabled(texts.title, texts.body, texts.days);
+  }
+
+  private async _schedule({ title, body, days }: DailyNotificationTexts): Promise<void> {
+    await this.service.scheduleDailyNotification(title, body, { ...this.reminderTime(), days: days ?? [] });
   }
 
   async _save(value: boolean): Promise<void> {
@@ -93,7 +138,7 @@ export const notificationPreferencesProvider = holderNode(
   'notificationPreferencesProvider',
 );
 
-/** The texts of the daily notification, in the interface language. */
+/** The general texts of the daily notification, in the interface language. */
 export function dailyNotificationTexts(zh: boolean): { title: string; body: string } {
   return zh
     ? { title: '今日能量更新', body: '查看今日五行能量变化与你的专属引导。' }

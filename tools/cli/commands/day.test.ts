@@ -19,6 +19,7 @@ describe('miravel day', () => {
       'habits',
       'fortune',
       'personality',
+      'why',
     ]);
     // 丙辛 across the stems; 寅巳 is both a punishment (15) and a harm (10)
     expect(r.dailyInteraction).toEqual({ boosts: { water: 15 }, disruptions: { wood: 25 } });
@@ -50,6 +51,39 @@ describe('miravel day', () => {
     expect(next.guide[0]).not.toEqual(morning.guide[0]);
   });
 
+  it('explains the day in both languages from the same facts, whatever --lang says', async () => {
+    const r = await day('--today', '2026-03-05');
+    const zh = await day('--today', '2026-03-05', '--lang', 'zh');
+    expect(zh.why).toEqual(r.why);
+    expect(r.why.facts).toMatchObject({ dayPillar: '戊寅', dayElement: 'earth', focusElement: r.habitTarget });
+    expect(r.why.en[2]).toContain('丙 and 辛 combine into water (+15 water)');
+    expect(r.why.zh[2]).toContain('丙辛相合化水（水 +15）');
+  });
+
+  it('lists the days after --today with --days', async () => {
+    const r = await day('--today', '2026-02-26', '--days', '7');
+    expect(r.days.map((d: { date: string }) => d.date)).toEqual([
+      '2026-02-27',
+      '2026-02-28',
+      '2026-03-01',
+      '2026-03-02',
+      '2026-03-03',
+      '2026-03-04',
+      '2026-03-05',
+    ]);
+    // The last of them is the day the whole report above describes.
+    const fifth = await day('--today', '2026-03-05');
+    expect(r.days[6]).toEqual({
+      date: '2026-03-05',
+      dayPillar: fifth.why.facts.dayPillar,
+      dayElement: fifth.why.facts.dayElement,
+      focusElement: fifth.habitTarget,
+      fortuneLevel: fifth.why.facts.fortuneLevel,
+      line: { en: 'Earth day · Neutral: let wood keep earth in check', zh: '土日 · 平：以木制土' },
+    });
+    expect(await day('--today', '2026-02-26')).not.toHaveProperty('days');
+  });
+
   it('speaks Chinese with --lang zh', async () => {
     const r = await day('--today', '2026-03-05', '--lang', 'zh');
     expect(r.fortune.base).toMatch(/[\u4e00-\u9fff]/);
@@ -72,6 +106,8 @@ describe('miravel day', () => {
     [['1990-05-15', '11', 'other', '--today', '2026-03-05'], /invalid gender/],
     [['1990-05-15', '11', 'male', 'extra', '--today', '2026-03-05'], /unexpected argument/],
     [['1990-05-15', '11', 'male', '--today', '2026-03-05', '--color', 'red'], /unknown option --color/],
+    [['1990-05-15', '11', 'male', '--today', '2026-03-05', '--days', '0'], /--days must be/],
+    [['1990-05-15', '11', 'male', '--today', '2026-03-05', '--days', '2.5'], /--days must be/],
   ])('refuses %j', async (argv, message) => {
     await expect(run(argv)).rejects.toThrow(UsageError);
     await expect(run(argv)).rejects.toThrow(message);

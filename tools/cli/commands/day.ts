@@ -3,6 +3,7 @@ import { BaziChart } from '../../../src/data/models/bazi-chart';
 import { ElementType } from '../../../src/data/models/element-type';
 import { BaziCalculator } from '../../../src/data/services/bazi-calculator';
 import { BaziService } from '../../../src/data/services/bazi-service';
+import { type DayFacts, dayFacts, dayLine, daysFrom, explainDay } from '../../../src/data/services/day-reading';
 import { DailyGuideData } from '../../../src/data/services/habits/daily-guide-data';
 import {
   dailyFortuneOf,
@@ -24,7 +25,7 @@ import {
 
 /** The day's guidance for a birth: interaction, targets, guide options, habits, fortune, reading. */
 export async function run(argv: string[]): Promise<string> {
-  const args = parseArgs(argv, { values: ['today', 'lang'] });
+  const args = parseArgs(argv, { values: ['today', 'lang', 'days'] });
   const [dateText, hourText, genderText, ...extra] = args.positional;
   if (extra.length > 0) throw new UsageError(`unexpected argument "${extra[0]}"`);
   const birthDate = parseDateArg(dateText, 'birth date');
@@ -34,11 +35,16 @@ export async function run(argv: string[]): Promise<string> {
   if (todayText === undefined) throw new UsageError('missing --today yyyy-mm-dd[THH:MM]');
   const today = parseDateTimeArg(todayText, '--today');
   const lang = parseLangArg(flagText(args, 'lang'));
+  const daysText = flagText(args, 'days');
+  const days = daysText === undefined ? 0 : Number(daysText);
+  if (daysText !== undefined && !(Number.isInteger(days) && days >= 1 && days <= 31)) {
+    throw new UsageError(`--days must be a whole number from 1 to 31, not "${daysText}"`);
+  }
 
   // Everything that reads "now" sees the --today moment.
   setClock(fixedClock(today));
   try {
-    const report = _dayReport(birthDate, hour, gender, today, lang);
+    const report = _dayReport(birthDate, hour, gender, today, lang, days);
     return args.flags.has('json') ? JSON.stringify(report, null, 2) : _summary(report, lang);
   } finally {
     resetClock();
@@ -54,9 +60,27 @@ interface DayReport {
   habits: string[][];
   fortune: { base: string; hidden: string };
   personality: ReturnType<PersonalityAnalysis['toJson']>;
+  /** Why the day is what it is: the words in both languages and the facts they are built from. */
+  why: { en: string[]; zh: string[]; facts: DayFacts };
+  /** With --days N: the N days after --today, each with its element, level and one line. */
+  days?: {
+    date: string;
+    dayPillar: string;
+    dayElement: string;
+    focusElement: string;
+    fortuneLevel: string;
+    line: { en: string; zh: string };
+  }[];
 }
 
-function _dayReport(birthDate: Date, hour: number, gender: string, today: Date, lang: 'en' | 'zh'): DayReport {
+function _dayReport(
+  birthDate: Date,
+  hour: number,
+  gender: string,
+  today: Date,
+  lang: 'en' | 'zh',
+  days: number,
+): DayReport {
   const chart = BaziChart.fromBirthData(birthDate, hour, gender);
   const service = new BaziService();
   const natal = service.calculateEnergy(birthDate, hour);
@@ -78,6 +102,25 @@ function _dayReport(birthDate: Date, hour: number, gender: string, today: Date, 
   const dateKey = formatLocalDate(today);
   const habits = dailyHabitVariants(habitTarget, 3, dateKey).map((v) => v.map((h) => h.id));
   const fortune = dailyFortuneOf(habitTarget, dateKey);
+  const birth = {
+    birthDate,
+    birthHour: hour,
+    chart,
+    xiJi,
+    daYun: BaziCalculator.calculateDaYun(chart, birthDate.getFullYear()),
+  };
+  const facts = dayFacts(birth, today);
+  const ahead =
+    days > 0
+      ? daysFrom(birth, new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1), days).map((d) => ({
+          date: d.date,
+          dayPillar: d.dayPillar,
+          dayElement: d.dayElement,
+          focusElement: d.focusElement,
+          fortuneLevel: d.fortuneLevel,
+          line: { en: dayLine(d, false), zh: dayLine(d, true) },
+        }))
+      : undefined;
   return {
     today: formatLocalDateTime(today).slice(0, 16),
     dailyInteraction: interaction.toJson(),
@@ -87,6 +130,8 @@ function _dayReport(birthDate: Date, hour: number, gender: string, today: Date, 
     habits,
     fortune: { base: fortune.localizedBase(lang), hidden: fortune.localizedHidden(lang) },
     personality: PersonalityAnalysis.generate(chart, lang).toJson(),
+    why: { en: explainDay(facts, false), zh: explainDay(facts, true), facts },
+    ...(ahead ? { days: ahead } : {}),
   };
 }
 
@@ -119,6 +164,9 @@ function _summary(r: DayReport, lang: 'en' | 'zh'): string {
   });
   lines.push(`${zh ? '今日运势' : 'Fortune'}: ${r.fortune.base}`);
   lines.push(`  ${r.fortune.hidden}`);
+  lines.push(`${zh ? '今日缘由' : 'Why today'}:`);
+  for (const paragraph of zh ? r.why.zh : r.why.en) lines.push(`  ${paragraph}`);
+  for (const d of r.days ?? []) lines.push(`${d.date}: ${zh ? d.line.zh : d.line.en}`);
   const p = r.personality;
   lines.push(`${zh ? '性格' : 'Personality'}: ${p.personality}`);
   lines.push(`  ${zh ? '特质' : 'Traits'}: ${p.traits.join(zh ? '、' : ', ')}`);

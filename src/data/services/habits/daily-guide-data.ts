@@ -63,34 +63,56 @@ export function _interactionOf(
   natalZhi: readonly string[],
   dayGan: readonly string[],
   dayZhi: readonly string[],
+  reasons?: DailyInteractionReason[],
 ): DailyInteractionResult {
   const boosts = new Map<ElementType, number>();
   const disruptions = new Map<ElementType, number>();
   const el = elementTypeOf;
+  const score = (
+    kind: DailyInteractionReason['kind'],
+    pair: readonly [string, string],
+    element: ElementType | undefined,
+    points: number,
+  ) => {
+    const into = kind === 'stemCombination' || kind === 'harmony' ? boosts : disruptions;
+    _add(into, element, points);
+    if (element) reasons?.push({ kind, pair: [pair[0], pair[1]], element: element.name, points });
+  };
 
   for (const [a, b, combined] of _stemCombinations) {
-    if (_hasCrossPair(natalGan, dayGan, a, b)) _add(boosts, combined, 15);
+    if (_hasCrossPair(natalGan, dayGan, a, b)) score('stemCombination', [a, b], combined, 15);
   }
   for (const [a, b] of _sixHarmonies) {
     if (!_hasCrossPair(natalZhi, dayZhi, a, b)) continue;
-    _add(boosts, el(a), 10);
-    if (el(b) !== el(a)) _add(boosts, el(b), 10);
+    score('harmony', [a, b], el(a), 10);
+    if (el(b) !== el(a)) score('harmony', [a, b], el(b), 10);
   }
   // A clash counts once for every natal branch that meets it, not once per pair.
   for (const [a, b] of sixClashes) {
     for (const n of natalZhi) {
       for (const t of dayZhi) {
-        if ((n === a && t === b) || (n === b && t === a)) _add(disruptions, el(n), 20);
+        if ((n === a && t === b) || (n === b && t === a)) score('clash', [t, n], el(n), 20);
       }
     }
   }
   for (const [a, b] of punishmentPairs) {
-    if (_hasCrossPair(natalZhi, dayZhi, a, b)) _add(disruptions, el(a), 15);
+    if (_hasCrossPair(natalZhi, dayZhi, a, b)) score('punishment', [a, b], el(a), 15);
   }
   for (const [a, b] of sixHarms) {
-    if (_hasCrossPair(natalZhi, dayZhi, a, b)) _add(disruptions, el(a), 10);
+    if (_hasCrossPair(natalZhi, dayZhi, a, b)) score('harm', [a, b], el(a), 10);
   }
   return new DailyInteractionResult(boosts, disruptions);
+}
+
+/**
+ * One scored rule of the day's interaction: the pair that met (for a clash, the day's branch first,
+ * then the natal branch it meets), the element it scored and the points.
+ */
+export interface DailyInteractionReason {
+  readonly kind: 'stemCombination' | 'harmony' | 'clash' | 'punishment' | 'harm';
+  readonly pair: readonly [string, string];
+  readonly element: ElementType['name'];
+  readonly points: number;
 }
 
 const _msPerDay = 86_400_000;
@@ -160,6 +182,21 @@ export const DailyGuideData = {
       [today.yearGan, today.monthGan, today.dayGan],
       [today.yearZhi, today.monthZhi, today.dayZhi],
     );
+  },
+
+  /** The same analysis with every rule that scored, in the order they were scored. */
+  dailyInteractionReasons(birthDate: Date, birthHour: number, current: Date): DailyInteractionReason[] {
+    const natal = BaziChart.fromBirthData(birthDate, birthHour, 'male');
+    const today = BaziChart.fromBirthData(current, 0, 'male');
+    const reasons: DailyInteractionReason[] = [];
+    _interactionOf(
+      natal.allGan,
+      natal.allZhi,
+      [today.yearGan, today.monthGan, today.dayGan],
+      [today.yearZhi, today.monthZhi, today.dayZhi],
+      reasons,
+    );
+    return reasons;
   },
 
   /**

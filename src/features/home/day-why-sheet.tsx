@@ -1,0 +1,46 @@
+import { useId } from 'react';
+import { AppColors } from '../../core/theme/app-colors';
+import type { DayFacts } from '../../data/services/day-reading';
+import { explainDay } from '../../data/services/day-reading';
+import { CloseIcon } from '../../shared/widgets/icons';
+import { PushedPage, type PushedPageControl } from '../../shared/widgets/pushed-page';
+import { dayText } from './day-texts';
+import './day.css';
+
+/**
+ * What today is made of for this chart, opened from the day pill: the day pillar and the element it
+ * brings, why the guide and the habits serve their element, what the day's pillars do to the chart's
+ * and the day's level. A page of its own in the history, so Back closes it.
+ */
+export function DayWhySheet({ facts, control, zh }: { facts: DayFacts; control: PushedPageControl; zh: boolean }) {
+  const titleId = useId();
+  const paragraphs = explainDay(facts, zh);
+  return (
+    <PushedPage control={control} labelledBy={titleId} className="mv-day-sheet">
+      <div className="mv-day-sheet__panel">
+        <div className="mv-day-sheet__handle" aria-hidden="true" />
+        <button
+          type="button"
+          className="mv-day-sheet__close"
+          aria-label={dayText('close', zh)}
+          onClick={() => void control.close()}
+        >
+          <CloseIcon strokeWidth={1.7} />
+        </button>
+        <h2 id={titleId} className="mv-day-sheet__title">
+          <span
+            className="mv-day-sheet__dot"
+            style={{ background: AppColors.getElementColor(facts.dayElement) }}
+            aria-hidden="true"
+          />
+          {dayText('whyToday', zh)} · {facts.dayPillar}
+        </h2>
+        {paragraphs.map((text) => (
+          <p key={text} className="mv-day-sheet__text">
+            {text}
+          </p>
+        ))}
+      </div>
+    </PushedPage>
+  );
+}
