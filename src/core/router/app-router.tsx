@@ -84,6 +84,8 @@ export function renderTarget(target: RouteTarget, screens: RouteScreens) {
       return screens.element ? <screens.element element={target.element} /> : <_UnknownRouteScreen />;
     case 'chart':
       return screens.chart ? <screens.chart /> : <_UnknownRouteScreen />;
+    case 'calendar':
+      return screens.calendar ? <screens.calendar /> : <_UnknownRouteScreen />;
     case 'unknown':
       return <_UnknownRouteScreen />;
   }

@@ -19,6 +19,7 @@ export interface RouteScreens {
   readonly legal?: ComponentType<{ title: string; docKey: string }>;
   readonly element?: ComponentType<{ element: ElementName }>;
   readonly chart?: ComponentType;
+  readonly calendar?: ComponentType;
 }
 
 /**
@@ -94,6 +95,9 @@ export const routeScreens: RouteScreens = {
     import('../../features/element/element-detail-screen').then((m) => ({ default: m.ElementDetailScreen })),
   ),
   chart: retryableLazy(() => import('../../features/chart/chart-screen').then((m) => ({ default: m.ChartScreen }))),
+  calendar: retryableLazy(() =>
+    import('../../features/calendar/calendar-screen').then((m) => ({ default: m.CalendarScreen })),
+  ),
 };
 
 /**

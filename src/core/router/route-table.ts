@@ -26,6 +26,7 @@ export type RouteTarget =
   | { readonly screen: 'legal'; readonly title: string; readonly docKey: string }
   | { readonly screen: 'element'; readonly element: ElementName }
   | { readonly screen: 'chart' }
+  | { readonly screen: 'calendar' }
   | { readonly screen: 'unknown' };
 
 export type ScreenName = Exclude<RouteTarget['screen'], 'unknown'>;
@@ -64,6 +65,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   { id: 'helpSupport', path: '/help-support', resolve: () => ({ screen: 'helpSupport' }) },
   { id: 'account', path: '/account', resolve: () => ({ screen: 'account' }) },
   { id: 'chart', path: '/chart', resolve: () => ({ screen: 'chart' }) },
+  { id: 'calendar', path: '/calendar', resolve: () => ({ screen: 'calendar' }) },
   {
     id: 'legal',
     path: '/legal/:docKey',

@@ -1,5 +1,6 @@
 import { debugLog } from '../../core/utils/debug-log';
 import type { ElementType } from '../models/element-type';
+import type { DayHistory } from '../services/habits/habit-calendar';
 import type { TotemDayEntry } from '../services/habits/habit-history';
 import { dailyFortuneOf, dailyHabitVariants } from '../services/habits/habit-selection';
 import type { DailyFortune, MicroHabit } from '../services/habits/micro-habit';
@@ -137,6 +138,23 @@ export class HabitsRepository {
       debugLog(`totemHistoryProvider parse error: ${String(e)}\n${stack}`);
     }
     return out;
+  }
+
+  /** What was done on a day, for the calendar; a value of the wrong kind reads as nothing done. */
+  getDayHistory(dateKey: string): DayHistory {
+    let completedIds: string[] = [];
+    try {
+      completedIds = this.getCompletedHabitIds(dateKey);
+    } catch (e) {
+      debugLog(`habit calendar: ${String(e)}`);
+    }
+    const completion = this._stored(HabitsKeys.totem(dateKey));
+    const el = this._stored(HabitsKeys.totemElement(dateKey));
+    if (typeof completion !== 'number' || !Number.isFinite(completion)) return { completedIds };
+    return {
+      completedIds,
+      totem: { completion, elementIndex: typeof el === 'number' && Number.isInteger(el) ? el : undefined },
+    };
   }
 
   private _stored(key: string): unknown {

@@ -2,6 +2,7 @@
 export const dayTexts = {
   whyToday: { en: 'Why today', zh: '今日缘由' },
   openWhy: { en: 'Why today is what it is', zh: '查看今日缘由' },
+  openCalendar: { en: 'Opens your month of habits', zh: '打开我的月历' },
   close: { en: 'Close', zh: '关闭' },
   weekAhead: { en: 'The week ahead', zh: '未来一周' },
   weekAheadHint: { en: 'Each day’s element and level for your chart', zh: '每天的五行与运势，按你的命盘计算' },

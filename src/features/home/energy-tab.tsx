@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useNavigate } from 'react-router';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { formatLocalDate, now, parseLocalDateTime } from '../../core/utils/clock';
 import type { ElementType } from '../../data/models/element-type';
@@ -132,6 +133,7 @@ export function EnergyTab() {
   const facts = useAtomValue(todayFactsProvider);
   const week = useAtomValue(weekAheadProvider);
   const why = usePushedPage('day-why');
+  const navigate = useNavigate();
   const scrollRef = useRef<HTMLDivElement>(null);
   const revealed = useRef(false);
 
@@ -195,7 +197,14 @@ export function EnergyTab() {
             zh={zh}
             onOpen={facts ? why.open : undefined}
           />
-          <p className="mv-energy-date">{formatHomeDate(today, zh)}</p>
+          <button
+            type="button"
+            className="mv-energy-date mv-energy-date--button"
+            aria-description={dayText('openCalendar', zh)}
+            onClick={() => void navigate('/calendar')}
+          >
+            {formatHomeDate(today, zh)}
+          </button>
           <p className="mv-energy-zones">{starZonesText(month.size, zh)}</p>
           <div className="mv-energy-star">
             <BreathingStarWidget

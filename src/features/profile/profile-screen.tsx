@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { monthlyEnergyProvider } from '../../shared/providers/bazi-providers';
-import { ChartLinkButton } from '../../shared/widgets/chart-link';
+import { CalendarLinkButton, ChartLinkButton } from '../../shared/widgets/chart-link';
 import { EnergyPieChart } from '../../shared/widgets/energy-pie-chart';
 import { NoticeHost } from '../../shared/widgets/notice';
 import { PushedPage, usePushedPage } from '../../shared/widgets/pushed-page';
@@ -46,6 +46,7 @@ export function ProfileScreen() {
         <EnergyPieChart energy={energy} onPortrait={PersonalitySheet.show} onTrend={trend.open} />
       </div>
       <ChartLinkButton zh={zh} padded />
+      <CalendarLinkButton zh={zh} padded />
       <div className="mv-pf-profile__end" aria-hidden="true" />
 
       {settings.isOpen && (

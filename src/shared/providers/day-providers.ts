@@ -6,7 +6,7 @@ import { baziChartProvider, daYunProvider, xiJiProvider } from './bazi-providers
 import { userProvider } from './user-provider';
 
 /** What the day readings need of the chart; null until a birth date and hour are known. */
-const _dayBirthProvider = atom<DayBirth | null>((get) => {
+export const dayBirthProvider = atom<DayBirth | null>((get) => {
   const { birthDate, birthHour } = get(userProvider);
   const chart = get(baziChartProvider);
   const xiJi = get(xiJiProvider);
@@ -14,18 +14,18 @@ const _dayBirthProvider = atom<DayBirth | null>((get) => {
   if (!birthDate || birthHour === null || !chart || !xiJi || !daYun) return null;
   return { birthDate, birthHour, chart, xiJi, daYun };
 });
-_dayBirthProvider.debugLabel = 'dayBirthProvider';
+dayBirthProvider.debugLabel = 'dayBirthProvider';
 
 /** Why today is what it is for this chart: the facts behind the day pill, the guide and the habits. */
 export const todayFactsProvider = atomWithRefresh<DayFacts | null>((get) => {
-  const birth = get(_dayBirthProvider);
+  const birth = get(dayBirthProvider);
   return birth ? dayFacts(birth, now()) : null;
 });
 todayFactsProvider.debugLabel = 'todayFactsProvider';
 
 /** The seven days after today, for the week-ahead card; empty without a chart. */
 export const weekAheadProvider = atomWithRefresh<DayFacts[]>((get) => {
-  const birth = get(_dayBirthProvider);
+  const birth = get(dayBirthProvider);
   if (!birth) return [];
   const today = now();
   return daysFrom(birth, new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1), 7);
@@ -34,7 +34,7 @@ weekAheadProvider.debugLabel = 'weekAheadProvider';
 
 /** The days the daily reminder carries a text of its own for: today and the 13 after it. */
 export const reminderDaysProvider = atomWithRefresh<DayFacts[]>((get) => {
-  const birth = get(_dayBirthProvider);
+  const birth = get(dayBirthProvider);
   return birth ? daysFrom(birth, now(), 14) : [];
 });
 reminderDaysProvider.debugLabel = 'reminderDaysProvider';

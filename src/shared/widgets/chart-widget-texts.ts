@@ -16,6 +16,8 @@ const _texts = {
   ...pillarNames,
   open: { en: 'Your Chart', zh: '你的命盘' },
   openHint: { en: 'Four pillars, luck cycles and how they are computed', zh: '四柱、大运与排盘方法' },
+  calendar: { en: 'Your month', zh: '我的月历' },
+  calendarHint: { en: 'Your habits day by day, and your streak', zh: '每日习惯记录与连续天数' },
   noticeTitle: { en: 'Your birth sits on a boundary', zh: '你的出生时间落在分界上' },
   noticeFooter: {
     en: 'Nothing in your chart changes: this only shows why another app may read it differently.',
