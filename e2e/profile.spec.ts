@@ -466,10 +466,15 @@ test.describe('the service worker and the daily push', () => {
       await navigator.serviceWorker.ready;
     });
     const cdp = await context.newCDPSession(page);
+    // The browser also lists the registrations of contexts that earlier tests of this worker closed;
+    // this page's is the newest one, registered just now.
     const registration = new Promise<string>((resolve) => {
       cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-        const live = registrations.find((r) => !r.isDeleted && r.scopeURL.startsWith(baseURL ?? ''));
-        if (live) resolve(live.registrationId);
+        const live = registrations
+          .filter((r) => !r.isDeleted && r.scopeURL.startsWith(baseURL ?? ''))
+          .map((r) => r.registrationId)
+          .sort((a, b) => Number(b) - Number(a));
+        if (live.length > 0) resolve(live[0]);
       });
     });
     await cdp.send('ServiceWorker.enable');
