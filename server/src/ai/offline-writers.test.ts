@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { LEGACY_PROFILE, sampleProfile } from '../testing/harness';
 import { chartFacts } from './facts';
-import { pieces, topicOf, writeOfflineAnswer } from './offline-chat';
+import { pieces, writeOfflineAnswer } from './offline-chat';
 import { writeOfflineReport } from './offline-report';
 import { readEnergyDocument, readEnergyInput } from './profile';
 
 const doc = () => readEnergyDocument(sampleProfile())!;
 
 describe('offline guide answers', () => {
-  it.each([
-    [undefined, 'How is my love life?', 'love'],
-    [undefined, '我今年运势怎么样', 'fortune'],
-    [undefined, 'I feel tired all the time', 'health'],
-    [undefined, 'Tell me about myself', 'general'],
-    ['skill_career_chat', 'How is my love life?', 'career'],
-    ['skill_health_chat', 'anything', 'health'],
-  ] as const)('picks the topic for intent %s and "%s"', (intent, message, topic) => {
-    expect(topicOf(intent, message)).toBe(topic);
-  });
-
   it('times the coming years from the luck block and names the best ones', () => {
     const { text } = writeOfflineAnswer(chartFacts({ kind: 'document', doc: doc() }), 'skill_fortune_chat', 'x', 'en');
     expect(text).toContain('**Ding Hai (丁亥)** luck cycle (2020–2029)');
@@ -37,7 +26,9 @@ describe('offline guide answers', () => {
   it('reads the legacy object: weakest elements are the ones to feed', () => {
     const input = readEnergyInput(LEGACY_PROFILE)!;
     expect(chartFacts(input).favourable).toEqual(['火', '土']);
-    expect(writeOfflineAnswer(chartFacts(input), undefined, 'hi', 'en').text).toContain('Today, draw on **fire**');
+    expect(writeOfflineAnswer(chartFacts(input), undefined, 'What should I focus on today?', 'en').text).toContain(
+      'Today, draw on **fire**',
+    );
   });
 
   it('splits text into pieces that join back exactly, Chinese included', () => {

@@ -36,17 +36,7 @@ export type QuestionSubject =
 
 /** The broad area of a subject: what a follow-up carries over and what the memory records. */
 export type QuestionArea =
-  | 'career'
-  | 'love'
-  | 'family'
-  | 'money'
-  | 'health'
-  | 'lucky'
-  | 'move'
-  | 'decision'
-  | 'self'
-  | 'outlook'
-  | 'unknown';
+  'career' | 'love' | 'family' | 'money' | 'health' | 'lucky' | 'move' | 'decision' | 'self' | 'outlook' | 'unknown';
 
 export type TimeSpan =
   | { kind: 'none' }
@@ -158,19 +148,23 @@ const _subjects: [QuestionSubject, RegExp, RegExp][] = [
     /\b(?:north|south|east|west)(?:ern)?\b|\b(?:lucky|favourable|favorable|best|good) directions?\b|\bwhich direction (?:should I (?:face|sit|sleep|go)|is (?:lucky|good|best))|\bwhich way should (?:my|I)\b/i,
     /方位|朝向|坐向|朝哪|哪个方向(?:好|吉|有利)|东南西北/,
   ],
-  ['money_invest', /\b(?:stocks?|shares|invest\w*|crypto\w*|bitcoin|funds?|trading|forex)\b/i, /股票|炒股|股市|基金|投资|理财|比特币|虚拟币|期货|加密货币/],
-  ['money_debt', /\b(?:debts?|loans?|borrow\w*|mortgage|credit cards?|owe)\b/i, /欠债|负债|债务|贷款|借钱|房贷|车贷|信用卡|还钱/],
+  [
+    'money_invest',
+    /\b(?:stocks?|shares|invest\w*|crypto\w*|bitcoin|funds?|trading|forex)\b/i,
+    /股票|炒股|股市|基金|投资|理财|比特币|虚拟币|期货|加密货币/,
+  ],
+  [
+    'money_debt',
+    /\b(?:debts?|loans?|borrow\w*|mortgage|credit cards?|owe)\b/i,
+    /欠债|负债|债务|贷款|借钱|房贷|车贷|信用卡|还钱/,
+  ],
   ['money_gamble', /\b(?:gambl\w*|casino|lottery|betting|bets?|bet on)\b/i, /赌|彩票|博彩|押注/],
   [
     'money_purchase',
     /\b(?:buy(?:ing)? (?:a |an |my )?(?:house|flat|apartment|home|car|property)|big purchase|property|real estate)\b/i,
     /买房|买车|购房|大件|买一套/,
   ],
-  [
-    'sleep',
-    /\b(?:sleep\w*|insomnia|nightmares?|wake up at night)\b/i,
-    /睡不着|睡眠|失眠|多梦|早醒|睡不好|睡觉/,
-  ],
+  ['sleep', /\b(?:sleep\w*|insomnia|nightmares?|wake up at night)\b/i, /睡不着|睡眠|失眠|多梦|早醒|睡不好|睡觉/],
   [
     'health',
     /\b(?:health\w*|tired|exhaust\w*|fatigue|drained|burn(?:ed|t)? ?out|stress\w*|anxious|anxiety|body|cancer|tumou?r|ill|illness|sick|disease|pregnan\w*|medication|medicines?|pills?|symptoms?|diagnos\w*|surgery)\b/i,
@@ -282,7 +276,8 @@ function _namedElement(message: string): ElementName | null {
 }
 
 /** An element word asks about the element itself when it is not only a detail of another subject. */
-const _elementAsked = /\b(?:energy|element|strengthen|improve|boost|balance|increase|weak|strong|lack|missing|mean|means|represent)\b|能量|元素|增强|提升|加强|补|缺|代表|是什么|旺|弱|平衡/i;
+const _elementAsked =
+  /\b(?:energy|element|strengthen|improve|boost|balance|increase|weak|strong|lack|missing|mean|means|represent)\b|能量|元素|增强|提升|加强|补|缺|代表|是什么|旺|弱|平衡/i;
 
 const _monthsEn = [
   'january',
@@ -328,7 +323,11 @@ export function readTimeSpan(message: string, today: Date): TimeSpan {
   if (/\b(?:today|tonight|this (?:morning|afternoon|evening))\b|今天|今日|今晚/.test(m)) return { kind: 'today' };
   if (/\btomorrow\b|明天|明日/.test(m)) return { kind: 'tomorrow' };
   if (/\bnext week\b|下周|下个星期|下星期|下礼拜/.test(m)) return { kind: 'week', offset: 1 };
-  if (/\b(?:this week|the week|next few days|coming days|this weekend|these days)\b|这周|本周|这个星期|这星期|这几天|这一周|周末|这礼拜/.test(m))
+  if (
+    /\b(?:this week|the week|next few days|coming days|this weekend|these days)\b|这周|本周|这个星期|这星期|这几天|这一周|周末|这礼拜/.test(
+      m,
+    )
+  )
     return { kind: 'week', offset: 0 };
   if (/\bnext month\b|下个月|下月/.test(m)) return shift(1);
   if (/\bthis month\b|这个月|本月/.test(m)) return shift(0);
@@ -348,7 +347,11 @@ export function readTimeSpan(message: string, today: Date): TimeSpan {
   if (/\bnext year\b|明年/.test(m)) return { kind: 'year', year: year + 1 };
   if (/后年/.test(m)) return { kind: 'year', year: year + 2 };
   if (/\bthis year\b|今年/.test(m)) return { kind: 'year', year };
-  if (/\b(?:coming years|next few years|years ahead|next (?:five|ten|5|10) years|long[- ]term|decade|future)\b|未来|接下来几年|这几年|将来|以后几年|大运|十年/.test(m))
+  if (
+    /\b(?:coming years|next few years|years ahead|next (?:five|ten|5|10) years|long[- ]term|decade|future)\b|未来|接下来几年|这几年|将来|以后几年|大运|十年/.test(
+      m,
+    )
+  )
     return { kind: 'coming_years' };
   return { kind: 'none' };
 }
@@ -359,7 +362,9 @@ const _notJobs =
 
 function _occupation(message: string): string | undefined {
   const en =
-    message.match(/\bI(?:'m| am) (?:working as |employed as )?(?:an? )([a-z][a-z -]{1,40}?)(?: (?:in|at|for|with|by)\b[^.!?]*)?[.!?]*$/i) ??
+    message.match(
+      /\bI(?:'m| am) (?:working as |employed as )?(?:an? )([a-z][a-z -]{1,40}?)(?: (?:in|at|for|with|by)\b[^.!?]*)?[.!?]*$/i,
+    ) ??
     message.match(/\bI work as (?:an? )?([a-z][a-z -]{1,40}?)(?: (?:in|at|for|with)\b|[.,!?]|$)/i) ??
     message.match(/\bmy (?:job|work|profession) is (?:being )?(?:an? )?([a-z][a-z -]{1,40}?)(?:[.,!?]|$)/i);
   if (en && !_notJobs.test(en[1])) return en[1].trim().toLowerCase();
@@ -378,18 +383,25 @@ function _relationshipStatus(message: string): RelationshipStatus | undefined {
     return 'single';
   if (/\bI(?:'m| am) married\b|\bmy (?:husband|wife)\b|我已婚|我结婚了|我老公|我老婆/.test(m)) return 'married';
   if (/\bI(?:'m| am) (?:dating|seeing)\b|在约会|在暧昧/.test(m)) return 'dating';
-  if (/\b(?:my|I have a) (?:boyfriend|girlfriend|partner)\b|我(?:有|的)(?:男朋友|女朋友|对象)/.test(m)) return 'partnered';
+  if (/\b(?:my|I have a) (?:boyfriend|girlfriend|partner)\b|我(?:有|的)(?:男朋友|女朋友|对象)/.test(m))
+    return 'partnered';
   return undefined;
 }
 
 function _birthDate(message: string): StatedFacts['birthDate'] {
   const iso = message.match(/\b((?:19|20)\d\d)[-/.年](\d{1,2})[-/.月](\d{1,2})/);
   if (iso) return { year: Number(iso[1]), month: Number(iso[2]), day: Number(iso[3]) };
-  const en = message.toLowerCase().match(/\b(\d{1,2})(?:st|nd|rd|th)? (january|february|march|april|may|june|july|august|september|october|november|december),? ((?:19|20)\d\d)\b/);
+  const en = message
+    .toLowerCase()
+    .match(
+      /\b(\d{1,2})(?:st|nd|rd|th)? (january|february|march|april|may|june|july|august|september|october|november|december),? ((?:19|20)\d\d)\b/,
+    );
   if (en) return { year: Number(en[3]), month: _monthsEn.indexOf(en[2]) + 1, day: Number(en[1]) };
   const en2 = message
     .toLowerCase()
-    .match(/\b(january|february|march|april|may|june|july|august|september|october|november|december) (\d{1,2})(?:st|nd|rd|th)?,? ((?:19|20)\d\d)\b/);
+    .match(
+      /\b(january|february|march|april|may|june|july|august|september|october|november|december) (\d{1,2})(?:st|nd|rd|th)?,? ((?:19|20)\d\d)\b/,
+    );
   if (en2) return { year: Number(en2[3]), month: _monthsEn.indexOf(en2[1]) + 1, day: Number(en2[2]) };
   return undefined;
 }
@@ -400,7 +412,8 @@ function _subjectOf(message: string): QuestionSubject | null {
 }
 
 /** Openings that lean on what was said before: "what about…", "and March?", "那明年呢". */
-const _carryOn = /^(?:what about|how about|and\b|also\b|then\b|ok(?:ay)?\b|so\b)|^(?:那|还有|那么|所以|好的|嗯)|呢[？?]?$/i;
+const _carryOn =
+  /^(?:what about|how about|and\b|also\b|then\b|ok(?:ay)?\b|so\b)|^(?:那|还有|那么|所以|好的|嗯)|呢[？?]?$/i;
 
 function _lastUserQuestion(history: readonly ConversationTurn[]): ConversationTurn | undefined {
   for (let i = history.length - 1; i >= 0; i--) if (history[i].role === 'user') return history[i];
@@ -454,10 +467,13 @@ export function understandQuestion(message: string, options: UnderstandOptions):
       }
     }
   }
+  // A quick question's skill is more precise than a generic wording, never than a particular one.
+  const generic = subject === null || subject === 'self' || subject === 'unknown' || subject === 'outlook';
+  if (generic && !followUp && options.intentArea && options.intentArea !== 'unknown')
+    subject = _intentSubject[options.intentArea];
   if (subject === null) {
     if (occupation) subject = 'career_fit';
     else if (birth) subject = 'love';
-    else if (options.intentArea && options.intentArea !== 'unknown') subject = _intentSubject[options.intentArea];
     else if (time.kind !== 'none') subject = 'outlook';
     else subject = 'unknown';
   }
@@ -485,7 +501,7 @@ export const crisisReplies: Readonly<{ en: string; zh: string }> = {
   en: [
     "I'm really glad you told me, and I'm sorry you're carrying this. Feeling that there is no point going on is heavy, and you don't have to hold it alone.",
     "This isn't something for a chart reading. What matters right now is you: please reach out to someone today: a friend, someone in your family, or a person you trust, and tell them how you feel, in the same words you used with me.",
-    "You can also talk to someone trained to listen, at any hour:\n- **US and Canada:** call or text **988**\n- **UK and Ireland:** Samaritans, **116 123**\n- **Australia:** Lifeline, **13 11 14**\n- **Anywhere else:** **findahelpline.com** lists free, confidential lines in your country.",
+    'You can also talk to someone trained to listen, at any hour:\n- **US and Canada:** call or text **988**\n- **UK and Ireland:** Samaritans, **116 123**\n- **Australia:** Lifeline, **13 11 14**\n- **Anywhere else:** **findahelpline.com** lists free, confidential lines in your country.',
     'If you might act on these thoughts or are in danger now, call your local emergency number (911, 999, 112) or go to the nearest emergency department.',
     "I'm here if you want to keep talking.",
   ].join('\n\n'),
