@@ -929,7 +929,7 @@ function _unknown(g: Glossary): string[] {
   const zh = g.lang === 'zh';
   return [
     zh
-      ? '这个问题我从命盘里读不出答案。我能读的是你的五行与喜忌、十神、大运流年，以及每天的干支。'
+      ? '这个问题我从命盘里读不出答案。我能读的是：你的五行喜忌、十神、大运流年，以及每天的干支。'
       : "I can't read an answer to that from your chart. What I can read is your elements and which of them help you, your ten gods, your luck cycles and years, and each day's pillar.",
     zh
       ? '你可以问我，比如：\n- 我适合什么样的工作？\n- 这一周哪几天适合做决定？\n- 什么颜色对我有利？'
@@ -1103,7 +1103,12 @@ export function writeOfflineAnswer(
       if (time.kind === 'none') invite = 'month';
       break;
     case 'outlook':
-      body = time.kind === 'coming_years' ? _fortune(f, g) : time.kind === 'none' ? _general(f, g) : [];
+      body =
+        time.kind === 'coming_years'
+          ? _fortune(f, g)
+          : time.kind === 'none' || time.kind === 'today'
+            ? _general(f, g)
+            : [];
       if (time.kind === 'coming_years') invite = 'month';
       break;
     case 'self':

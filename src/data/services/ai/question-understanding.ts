@@ -250,29 +250,24 @@ const _subjects: [QuestionSubject, RegExp, RegExp][] = [
 ];
 
 const _elementWords: [ElementName, RegExp, string][] = [
+  ['water', /\bwater\b/i, '水'],
   ['fire', /\bfire\b/i, '火'],
   ['wood', /\bwood\b/i, '木'],
-  ['earth', /\bearth\b/i, '土'],
   ['metal', /\bmetal\b/i, '金'],
-  ['water', /\bwater\b/i, '水'],
+  ['earth', /\bearth\b/i, '土'],
 ];
 
 // A bare 金 or 水 is often money (金钱) or pay (薪水); only these shapes read as the element itself.
 function _zhElementPattern(c: string): RegExp {
   return new RegExp(
-    `${c}(?:能量|元素|行|的力量|的能量|属性|气场|旺|弱|多|少|太|不足|过|怎么|是什么|代表)|(?:补|增强|提升|加强|缺|旺|弱|五行)${c}|^${c}[^a-z]{0,6}$|我的${c}`,
+    `${c}(?:能量|元素|行|的力量|的能量|属性|气场|旺|弱|多|少|太|不足|过|怎么|是什么|代表)|(?:补|增强|提升|加强|缺|旺|弱|五行)${c}|^${c}[^a-z]{0,6}$|我的${c}|${c}[和与跟]?[水火木金土]|[水火木金土][和与跟]?${c}`,
   );
 }
 
+/** When a question names two elements, the first of this order is the one answered. */
 function _namedElement(message: string): ElementName | null {
-  let best: { name: ElementName; at: number } | null = null;
-  for (const [name, en, zh] of _elementWords) {
-    const a = message.search(en);
-    const z = message.search(_zhElementPattern(zh));
-    const at = [a, z].filter((i) => i >= 0).sort((x, y) => x - y)[0];
-    if (at !== undefined && (!best || at < best.at)) best = { name, at };
-  }
-  return best?.name ?? null;
+  for (const [name, en, zh] of _elementWords) if (en.test(message) || _zhElementPattern(zh).test(message)) return name;
+  return null;
 }
 
 /** An element word asks about the element itself when it is not only a detail of another subject. */
@@ -320,7 +315,8 @@ export function readTimeSpan(message: string, today: Date): TimeSpan {
     const d = new Date(year, month - 1 + by, 1);
     return { kind: 'month' as const, year: d.getFullYear(), month: d.getMonth() + 1 };
   };
-  if (/\b(?:today|tonight|this (?:morning|afternoon|evening))\b|今天|今日|今晚/.test(m)) return { kind: 'today' };
+  if (/\b(?:today|tonight|this (?:morning|afternoon|evening)|my day)\b|今天|今日|今晚/.test(m))
+    return { kind: 'today' };
   if (/\btomorrow\b|明天|明日/.test(m)) return { kind: 'tomorrow' };
   if (/\bnext week\b|下周|下个星期|下星期|下礼拜/.test(m)) return { kind: 'week', offset: 1 };
   if (
@@ -438,12 +434,16 @@ export function understandQuestion(message: string, options: UnderstandOptions):
 
   let element = _namedElement(text);
   let subject = _subjectOf(text);
-  // "How can I improve my water energy?" is about water, not about energy levels or the day.
-  if (element && _elementAsked.test(text) && (subject === null || ['health', 'outlook', 'self'].includes(subject)))
-    subject = 'element';
-  if (!element && subject === 'element') subject = null;
-
   let time = readTimeSpan(text, options.today);
+  // "How can I improve my water energy?" is about water, not about energy levels or the day; a
+  // question that names an element and nothing more particular is about that element too.
+  if (
+    element &&
+    (subject === null || subject === 'health' || subject === 'outlook' || subject === 'self') &&
+    (_elementAsked.test(text) || (subject !== 'health' && time.kind === 'none'))
+  )
+    subject = 'element';
+
   const hasGuide = history.some((t) => t.role === 'assistant');
   let followUp = false;
   if (hasGuide) {
