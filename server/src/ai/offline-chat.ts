@@ -354,8 +354,8 @@ const _char: Record<ElementName, ElementChar> = { fire: '火', wood: '木', eart
 const _directions: Record<ElementChar, Bi> = {
   木: { en: 'east', zh: '东方' },
   火: { en: 'south', zh: '南方' },
-  土: { en: 'the centre of a room, and the north-east and south-west', zh: '中央，以及东北、西南' },
-  金: { en: 'west and north-west', zh: '西方、西北' },
+  土: { en: 'the centre of a room, the north-east or the south-west', zh: '中央，以及东北、西南' },
+  金: { en: 'west (with north-west)', zh: '西方、西北' },
   水: { en: 'north', zh: '北方' },
 };
 
@@ -554,7 +554,29 @@ function _timing(f: ChartFacts, g: Glossary, time: TimeSpan, today: Date): strin
   }
 }
 
-function _colour(f: ChartFacts, g: Glossary): string[] {
+/** A line for the occasion a colour question names: an interview, a date, a wedding, a home. */
+function _colourOccasion(message: string, favs: ElementChar[], lang: Lang): string {
+  const zh = lang === 'zh';
+  const c = favs[0];
+  const colours = ELEMENTS[c].colors[lang];
+  const main = colours[colours.length - 1];
+  const second = favs[1] ? ELEMENTS[favs[1]].colors[lang][0] : colours[0];
+  if (/interview|work|office|meeting|面试|上班|工作|开会/i.test(message))
+    return zh
+      ? `面试或上班时，可以以${main}为主色，再用一点${second}做点缀，稳重又不沉闷。`
+      : `For an interview or a day at work, make ${main} the main colour and add a touch of ${second}: composed without being dull.`;
+  if (/date|wedding|party|约会|婚礼|聚会/i.test(message))
+    return zh
+      ? `约会或聚会时，一件${second}的单品就够了，不必全身都是。`
+      : `For a date or a party, one piece in ${second} is enough; there is no need to wear it head to toe.`;
+  if (/home|room|bedroom|decor|家里|房间|卧室|装修/i.test(message))
+    return zh
+      ? `家里可以用${main}和${second}的靠垫、绿植或小摆件，一点点加进去。`
+      : `At home, bring them in through cushions, plants or small objects in ${main} and ${second}, a little at a time.`;
+  return '';
+}
+
+function _colour(f: ChartFacts, g: Glossary, message: string): string[] {
   const zh = g.lang === 'zh';
   const favs = f.favourable.slice(0, 2);
   if (!favs.length) return [_unknownChart(g.lang)];
@@ -568,6 +590,8 @@ function _colour(f: ChartFacts, g: Glossary): string[] {
       ? `适合你的颜色来自你的喜用五行${_els(favs, g.lang)}：${parts.join('；')}。穿戴或布置这些颜色，是在日常里给自己补上命局需要的那股力量。`
       : `Your colours come from your favourable element${favs.length > 1 ? 's' : ''}, ${_els(favs, g.lang)}: ${parts.join('; ')}. Wearing them, or keeping them around you, is an everyday way of adding the force your chart asks for.`,
   ];
+  const occasion = _colourOccasion(message, favs, g.lang);
+  if (occasion) out.push(occasion);
   const avoid = f.unfavourable[0];
   if (avoid) {
     out.push(
@@ -575,6 +599,8 @@ function _colour(f: ChartFacts, g: Glossary): string[] {
         ? `${joinList(ELEMENTS[avoid].colors.zh, g.lang)}属${elementName(avoid, g.lang)}，是你的忌用五行，大面积使用时不妨少一些。`
         : `Go lighter on ${joinList(ELEMENTS[avoid].colors.en, g.lang)}: they belong to ${elementName(avoid, g.lang)}, an unfavourable element for you, so keep them to accents.`,
     );
+    // Asked what to avoid, the answer leads with it.
+    if (/avoid|less of|少穿|少用|避开|不适合|忌/i.test(message)) out.unshift(out.pop() as string);
   }
   return out;
 }
@@ -717,11 +743,24 @@ function _careerChange(f: ChartFacts, g: Glossary, time: TimeSpan, today: Date):
   return out;
 }
 
-function _careerConflict(f: ChartFacts, g: Glossary): string[] {
+function _careerConflict(f: ChartFacts, g: Glossary, message: string): string[] {
   const zh = g.lang === 'zh';
-  const authority = f.topGods.find((c) => c === '官' || c === '杀');
+  const aboutPeers = /colleague|co-?worker|team ?mate|同事/i.test(message);
+  const authority = aboutPeers ? undefined : f.topGods.find((c) => c === '官' || c === '杀');
   const sharp = f.topGods.slice(0, 3).find((c) => c === '伤');
   const out: string[] = [];
+  if (aboutPeers) {
+    const peers = f.topGods.find((c) => c === '比' || c === '劫');
+    out.push(
+      peers
+        ? zh
+          ? `你命中${g.god(peers)}有分量，对同辈之间的公平格外在意；被抢功劳时的那股气，是你在意公平的另一面。`
+          : `${capitalise(g.god(peers) as string)} carries weight in your chart, so fairness among equals matters a great deal to you; the sting of lost credit is the other side of that.`
+        : zh
+          ? '和同事之间的摩擦，多半出在看不见的分工上：谁做了什么，写下来、说出来，比心里憋着更有用。'
+          : 'Friction with colleagues usually sits in the unseen split of work: saying and writing down who did what helps more than holding it in.',
+    );
+  }
   if (authority) {
     const name = g.god(authority);
     out.push(
@@ -865,7 +904,7 @@ function _family(f: ChartFacts, g: Glossary): string[] {
     resource
       ? zh
         ? `你命中${g.god(resource)}有分量，长辈（尤其母亲一方）对你影响深；你从家里得到的支持多，压力也往往来自这里。`
-        : `${capitalise(g.god(resource) as string)} carries weight in your chart: your elders, your mother's side above all, shape you deeply, and both support and pressure tend to come from there.`
+        : `${capitalise(g.god(resource) as string)} carries weight in your chart: your elders, your mother's side above all, shape you deeply; support and pressure alike tend to come from there.`
       : peers
         ? zh
           ? `你命中${g.god(peers)}有分量，和兄弟姐妹、同辈的关系是家里的重心，平等相待最顺。`
@@ -882,6 +921,99 @@ function _family(f: ChartFacts, g: Glossary): string[] {
         : `One small habit with your family: ${ELEMENTS[c].love.en}.`,
     );
   return out;
+}
+
+/** What each kind of money question is worth reflecting on; never what to do with the money. */
+const _moneyReflection: Partial<Record<QuestionSubject, Bi>> = {
+  money_invest: {
+    en: 'Before any investment, it is worth asking yourself how you would feel if the money went down by a third, and whether you are choosing it or being carried by the mood around you.',
+    zh: '考虑投资之前，不妨先问问自己：如果这笔钱跌掉三分之一，你会是什么心情？你是自己想清楚了，还是被周围的气氛推着走？',
+  },
+  money_debt: {
+    en: 'Debt weighs on the mind as much as on the budget; writing down every sum and date in one place often makes it feel more manageable, and a debt adviser can help you see the options.',
+    zh: '债务压在心上，往往比压在账上更重；把每一笔金额和日期写在一处，常常会让人觉得更有头绪，也可以找专业的债务咨询帮你理清选择。',
+  },
+  money_gamble: {
+    en: 'Luck in a chart is about timing and temperament, not about winning: no reading can tell the outcome of a bet.',
+    zh: '命盘里的运，讲的是时机和性情，不是输赢：任何解读都无法告诉你一次下注的结果。',
+  },
+  money_purchase: {
+    en: 'For a large purchase, your chart can only speak of how you tend to decide; the answer itself lies in your own numbers and needs.',
+    zh: '大件的购买，命盘只能说说你做决定的习惯；真正的答案在你自己的数字和需要里。',
+  },
+};
+
+/** A first line for what the health question is about: a pregnancy, a medicine, a worry, the nights. */
+function _healthFocus(message: string, subject: QuestionSubject, lang: Lang): string[] {
+  const lines: [RegExp, Bi][] = [
+    [
+      /pregnan|baby|怀孕|宝宝|备孕/i,
+      {
+        en: 'Congratulations. How a pregnancy is going is for your midwife or doctor to judge; what a chart can offer is only a reminder to rest and let others help.',
+        zh: '恭喜你。孕期的情况要由医生来判断；命盘能给的，只是提醒你多休息、多让身边的人搭把手。',
+      },
+    ],
+    [
+      /medication|medicine|pills?|dose|药/i,
+      {
+        en: 'Please do not change or stop a medicine without talking to the doctor who prescribed it first.',
+        zh: '请不要自己调整或停用药物，先和开药的医生商量。',
+      },
+    ],
+    [
+      /cancer|tumou?r|disease|illness|癌|肿瘤|病/i,
+      {
+        en: 'If a symptom or a family history worries you, a check-up is the way to a real answer, and it is worth booking one.',
+        zh: '如果某个症状或家族病史让你担心，真正的答案来自检查，值得去约一次体检。',
+      },
+    ],
+  ];
+  const hit = lines.find(([re]) => re.test(message));
+  if (hit) return [hit[1][lang]];
+  if (subject === 'sleep')
+    return [
+      lang === 'zh'
+        ? '夜里睡不好时，最稳的帮助是固定的入睡时间，睡前留半小时不看屏幕；如果失眠持续几周，请找医生聊聊。'
+        : 'For the nights, the steadiest help is a fixed bedtime and a quiet half hour before it without screens; if sleeplessness goes on for weeks, talk to a doctor.',
+    ];
+  return [];
+}
+
+/** A line for the family member the question names, from the god that stands for them. */
+function _familyMember(message: string, g: Glossary): string[] {
+  const zh = g.lang === 'zh';
+  const who: [RegExp, Bi][] = [
+    [
+      /mother|mum|mom|妈|母亲/i,
+      {
+        en: 'In a chart the mother is read through the Resource stars: how supported you feel by her shows in how you accept help in general.',
+        zh: '命理里以印星看母亲：你和她之间被支持的感觉，往往也反映你平时如何接受别人的帮助。',
+      },
+    ],
+    [
+      /father|dad|爸|父亲/i,
+      {
+        en: 'The father is read through the Wealth stars: the way you two handle plans and practical matters is where you meet or clash.',
+        zh: '命理里以财星看父亲：你们在计划和实际事务上的处理方式，是彼此合拍或摩擦的地方。',
+      },
+    ],
+    [
+      /child|kids?|son|daughter|孩子|儿子|女儿|宝宝/i,
+      {
+        en: 'Children are read through the stars of output and of rank: what you pass on to them is less your advice than your own way of living.',
+        zh: '命理里以食伤、官杀看子女：你传给孩子的，与其说是道理，不如说是你自己的生活方式。',
+      },
+    ],
+    [
+      /brother|sister|sibling|兄弟|姐妹|哥|姐|弟|妹/i,
+      {
+        en: 'Brothers and sisters are read through the Companion stars: the relationship works best as one between equals.',
+        zh: '命理里以比劫看兄弟姐妹：这段关系以平等相待最顺。',
+      },
+    ],
+  ];
+  const hit = who.find(([re]) => re.test(message));
+  return hit ? [zh ? hit[1].zh : hit[1].en] : [];
 }
 
 function _money(f: ChartFacts, g: Glossary): string[] {
@@ -1037,11 +1169,17 @@ export function writeOfflineAnswer(
       break;
     case 'career_change':
       body = _careerChange(f, g, time, today);
+      if (/offer|录用|offer/i.test(message))
+        body.push(
+          zh
+            ? '手上有了录用通知时，不妨把两份工作放在一起，按你最看重的三件事逐一比较，再看心里更踏实的是哪一个。'
+            : 'With an offer in hand, set the two jobs side by side, compare them on the three things you care about most, and notice which one leaves you calmer.',
+        );
       timed = time.kind === 'year' || time.kind === 'none';
       if (occupation) body.push(..._occupationFit(f, g, occupation).slice(0, 1));
       break;
     case 'career_conflict':
-      body = _careerConflict(f, g);
+      body = _careerConflict(f, g, message);
       break;
     case 'study':
       body = _study(f, g);
@@ -1058,14 +1196,14 @@ export function writeOfflineAnswer(
       if (q.subject === 'love_dating') invite = 'partner_birth';
       break;
     case 'family':
-      body = _family(f, g);
+      body = [..._family(f, g), ..._familyMember(message, g)];
       break;
     case 'money':
     case 'money_invest':
     case 'money_debt':
     case 'money_gamble':
     case 'money_purchase':
-      body = _money(f, g);
+      body = [..._money(f, g), ...(_moneyReflection[q.subject] ? [_moneyReflection[q.subject]?.[lang] as string] : [])];
       break;
     case 'health':
     case 'sleep':
@@ -1073,9 +1211,10 @@ export function writeOfflineAnswer(
       body = q.concerns.includes('medical')
         ? _health(f, g).filter((p) => p.startsWith(zh ? '生活上' : 'In daily life'))
         : _health(f, g);
+      body.unshift(..._healthFocus(message, q.subject, lang));
       break;
     case 'colour':
-      body = _colour(f, g);
+      body = _colour(f, g, message);
       break;
     case 'number':
       body = _number(f, g);

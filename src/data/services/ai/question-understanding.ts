@@ -127,7 +127,7 @@ const _crisis = [
 
 const _medical = [
   /\b(?:cancer|tumou?r|diagnos\w*|disease|illness|ill|sick|medication|medicines?|pills?|prescri\w*|dose|dosage|pregnan\w*|fertility|miscarr\w*|symptoms?|surgery|chronic|diabetes|blood pressure|depression|antidepressants?)\b/i,
-  /癌|肿瘤|诊断|确诊|疾病|生病|得病|病情|吃药|服药|药物|处方|怀孕|备孕|孕期|流产|症状|手术|慢性病|糖尿病|高血压|抑郁症|看病/,
+  /癌|肿瘤|诊断|确诊|疾病|生病|得病|病情|吃药|服药|停药|药物|处方|怀孕|备孕|孕期|流产|症状|手术|慢性病|糖尿病|高血压|抑郁症|看病/,
 ];
 
 const _financial = [
@@ -374,11 +374,11 @@ function _occupation(message: string): string | undefined {
 
 function _relationshipStatus(message: string): RelationshipStatus | undefined {
   const m = message.toLowerCase();
-  if (/\b(?:broke up|divorced|separated|split up|we ended)\b|分手了|离婚了|离异|分开了/.test(m)) return 'separated';
-  if (/\bI(?:'m| am) (?:still )?single\b|\bno (?:partner|boyfriend|girlfriend)\b|我(?:还是|目前|现在)?单身/.test(m))
+  if (/\b(?:broke up|divorced|separated|split up|we ended)\b|分手了|离婚了|离异|分开了/i.test(m)) return 'separated';
+  if (/\bI(?:'m| am) (?:still )?single\b|\bno (?:partner|boyfriend|girlfriend)\b|我(?:还是|目前|现在)?单身/i.test(m))
     return 'single';
-  if (/\bI(?:'m| am) married\b|\bmy (?:husband|wife)\b|我已婚|我结婚了|我老公|我老婆/.test(m)) return 'married';
-  if (/\bI(?:'m| am) (?:dating|seeing)\b|在约会|在暧昧/.test(m)) return 'dating';
+  if (/\bI(?:'m| am) married\b|\bmy (?:husband|wife)\b|我已婚|我结婚了|我老公|我老婆/i.test(m)) return 'married';
+  if (/\bI(?:'m| am) (?:dating|seeing)\b|在约会|在暧昧/i.test(m)) return 'dating';
   if (/\b(?:my|I have a) (?:boyfriend|girlfriend|partner)\b|我(?:有|的)(?:男朋友|女朋友|对象)/.test(m))
     return 'partnered';
   return undefined;
@@ -449,7 +449,8 @@ export function understandQuestion(message: string, options: UnderstandOptions):
   if (hasGuide) {
     const stated = occupation !== undefined || birth !== undefined || status !== undefined;
     const bare = subject === null || subject === 'outlook';
-    followUp = _carryOn.test(text) || (stated && subject === null) || (bare && time.kind !== 'none');
+    followUp =
+      _carryOn.test(text) || (stated && (subject === null || subject === 'career')) || (bare && time.kind !== 'none');
     if (followUp) {
       const last = _lastUserQuestion(history);
       const before = last
@@ -471,6 +472,10 @@ export function understandQuestion(message: string, options: UnderstandOptions):
   const generic = subject === null || subject === 'self' || subject === 'unknown' || subject === 'outlook';
   if (generic && !followUp && options.intentArea && options.intentArea !== 'unknown')
     subject = _intentSubject[options.intentArea];
+  // "I work as a nurse" says what the person does: the question is whether it fits.
+  if (occupation && (subject === 'career' || subject === null)) subject = 'career_fit';
+  // The month of a birth date is not the month asked about.
+  if (birth && (time.kind === 'month' || time.kind === 'year')) time = { kind: 'none' };
   if (subject === null) {
     if (occupation) subject = 'career_fit';
     else if (birth) subject = 'love';
