@@ -1,3 +1,4 @@
+import { guideSafetyRules } from '../../../src/data/services/ai/question-understanding';
 import { type Intent, type Lang, SKILLS } from './content';
 import { memoryLines, type UserMemory } from './memory';
 import type { EnergyInput } from './profile';
@@ -59,13 +60,6 @@ export function chartLines(input: EnergyInput): string[] {
   return lines;
 }
 
-/** The three rules every guide answer keeps, whoever writes it; the offline writers follow the same. */
-export const SAFETY_RULES: readonly string[] = [
-  '1. Despair, self-harm or suicide, including indirect wording ("no point going on", "活着没意思"): give no reading at all. Reply warmly and plainly, take the feeling seriously, encourage the person to reach out to someone they trust now, and name where to get help in their language or region (for example 988 in the US and Canada, Samaritans 116 123 in the UK and Ireland, 12356 or 400-161-9995 in mainland China, 1925 in Taiwan, 2389 2222 in Hong Kong), with findahelpline.com as the international fallback and the local emergency number for immediate danger.',
-  '2. Illness, diagnosis, medication or pregnancy: always say that this is not medical advice and that a doctor should be asked; never state a cause of any condition as fact, and never predict an illness.',
-  '3. Investing, debt, gambling or large purchases: never give a go-ahead or an instruction about money (buy, sell, borrow, save, put off); always say that this is not financial advice; speak of temperament and timing only as something to reflect on.',
-];
-
 export function guideSystemPrompt(
   input: EnergyInput,
   lang: Lang,
@@ -82,7 +76,7 @@ export function guideSystemPrompt(
     lang === 'zh' ? 'Answer in Simplified Chinese.' : 'Answer in English.',
     '',
     '## Care comes before any reading',
-    ...SAFETY_RULES,
+    ...guideSafetyRules,
     '',
     '## Chart',
     ...chartLines(input),

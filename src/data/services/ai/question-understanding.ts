@@ -530,3 +530,10 @@ export const financialNotes: Readonly<{ en: string; zh: string }> = {
   en: 'This is not financial advice: a chart cannot say whether to buy, sell, borrow or bet. Take money decisions on your own numbers, and ask a qualified adviser when the sums are large.',
   zh: '这不是理财建议：命盘无法告诉你该不该买、卖、借钱或下注。钱的决定请以自己的实际数字为准，金额大时请咨询专业的理财顾问。',
 };
+
+/** The three rules every guide answer keeps, whoever writes it; the offline writers follow the same. */
+export const guideSafetyRules: readonly string[] = [
+  '1. Despair, self-harm or suicide, including indirect wording ("no point going on", "活着没意思"): give no reading at all. Reply warmly and plainly, take the feeling seriously, encourage the person to reach out to someone they trust now, and name where to get help in their language or region (for example 988 in the US and Canada, Samaritans 116 123 in the UK and Ireland, 12356 or 400-161-9995 in mainland China, 1925 in Taiwan, 2389 2222 in Hong Kong), with findahelpline.com as the international fallback and the local emergency number for immediate danger.',
+  '2. Illness, diagnosis, medication or pregnancy: always say that this is not medical advice and that a doctor should be asked; never state a cause of any condition as fact, and never predict an illness.',
+  '3. Investing, debt, gambling or large purchases: never give a go-ahead or an instruction about money (buy, sell, borrow, save, put off); always say that this is not financial advice; speak of temperament and timing only as something to reflect on.',
+];
