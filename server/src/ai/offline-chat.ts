@@ -536,6 +536,30 @@ function _monthReading(f: ChartFacts, g: Glossary, year: number, month: number):
     : `**${label}** (a ${name} month, ${_pair(elements, g.lang)})${level ? `: ${level}; ` : ': '}${word[leaning].en}.`;
 }
 
+/** The period's rating alone, for questions about money. */
+function _moodOf(f: ChartFacts, g: Glossary, time: TimeSpan, today: Date): string[] {
+  const zh = g.lang === 'zh';
+  let year = today.getFullYear();
+  let label = '';
+  if (time.kind === 'year') {
+    year = time.year;
+    label = zh ? `${year}年` : String(year);
+  } else if (time.kind === 'month') {
+    year = time.year;
+    label = zh
+      ? `${year}年${time.month}月`
+      : new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric' }).format(new Date(year, time.month - 1, 1));
+  } else return [];
+  const y = _yearOf(f, year);
+  const level = y ? FORTUNE_LEVELS[y.fortuneLevel]?.[g.lang] : undefined;
+  if (!level) return [];
+  return [
+    zh
+      ? `${label}所在的${year}年，在你的命盘里${level}。`
+      : `In your chart, ${year}${time.kind === 'month' ? `, the year of ${label},` : ''} reads as ${level}.`,
+  ];
+}
+
 /** The time the question names, read from the chart: a day, the week's days, a month or a year. */
 function _timing(f: ChartFacts, g: Glossary, time: TimeSpan, today: Date): string[] {
   switch (time.kind) {
@@ -820,6 +844,7 @@ function _loveFocus(
   g: Glossary,
   subject: QuestionSubject,
   status: RelationshipStatus | undefined,
+  askedYear?: number,
 ): string[] {
   const zh = g.lang === 'zh';
   const rs = f.doc?.relationshipSignals;
@@ -857,6 +882,18 @@ function _loveFocus(
           : 'When something ends, look after yourself first: there is no hurry to settle who was right. Keeping your routine and the people around you close matters more now than any verdict.',
       ];
     case 'marriage':
+      if (askedYear !== undefined && years.length) {
+        const kind = years.includes(String(askedYear));
+        return [
+          zh
+            ? kind
+              ? `${askedYear}年正是对你更顺的年份之一，适合谈婚论嫁这样的大事。`
+              : `${askedYear}年不在对你更顺的年份里；如果日子还没定，${yearsText}更适合这样的大事。`
+            : kind
+              ? `${askedYear} is one of your kinder years, good for a big step such as marriage.`
+              : `${askedYear} is not among your kinder years; if the date is still open, ${yearsText} ${years.length > 1 ? 'suit' : 'suits'} a big step better.`,
+        ];
+      }
       return yearsText
         ? [
             zh
@@ -913,13 +950,11 @@ function _family(f: ChartFacts, g: Glossary): string[] {
           ? '你的命局里家人的星不算突出，家里的关系更多由相处方式决定，而不是命中注定。'
           : 'The family stars are not prominent in your chart, so family ties depend more on how you deal with each other than on anything set.',
   );
-  const c = f.favourable[0];
-  if (c)
-    out.push(
-      zh
-        ? `和家人相处的一个小习惯：${ELEMENTS[c].love.zh}。`
-        : `One small habit with your family: ${ELEMENTS[c].love.en}.`,
-    );
+  out.push(
+    zh
+      ? '一个具体的做法：这周找一个平静的时刻，先说一件你感谢对方的事，再说你希望改变的事。'
+      : 'One concrete step: pick a calm moment this week and say one thing you appreciate about them before anything you would like to change.',
+  );
   return out;
 }
 
@@ -1192,7 +1227,10 @@ export function writeOfflineAnswer(
     case 'love_dating':
     case 'love_breakup':
     case 'marriage':
-      body = [..._loveFocus(f, g, q.subject, status), ..._love(f, g).slice(0, 1)];
+      body = [
+        ..._loveFocus(f, g, q.subject, status, time.kind === 'year' ? time.year : undefined),
+        ..._love(f, g).slice(0, 1),
+      ];
       if (q.subject === 'love_dating') invite = 'partner_birth';
       break;
     case 'family':
@@ -1257,8 +1295,9 @@ export function writeOfflineAnswer(
       body = _unknown(g);
   }
   if (!timed && time.kind !== 'none' && time.kind !== 'coming_years') {
-    const timing = _timing(f, g, time, today);
-    // With money the period is read as a mood to reflect on, never as a signal to act.
+    // With money the period is read as a mood to reflect on, never as a signal to act: its rating
+    // without the advice that goes with it elsewhere.
+    const timing = q.area === 'money' ? _moodOf(f, g, time, today) : _timing(f, g, time, today);
     if (q.area === 'money' && timing.length)
       timing.push(
         zh

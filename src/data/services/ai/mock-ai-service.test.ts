@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixedClock, resetClock, setClock } from '../../../core/utils/clock';
+import { fixedClock, now, resetClock, setClock } from '../../../core/utils/clock';
 import { offlineElementInsights, offlineElementInsightsZh } from '../../content/offline-element-insight';
 import { offlineElementAnswersZh } from '../../content/offline-guide';
 import { ChatMessageModel } from '../../models/chat-message-model';
@@ -7,6 +7,8 @@ import { ElementType } from '../../models/element-type';
 import { EnergyModel } from '../../models/energy-model';
 import { SoulmateModel } from '../../models/soulmate-model';
 import { MockAiService, offlineDelaysMs } from './mock-ai-service';
+import { crisisReplies, financialNotes, medicalNotes, understandQuestion } from './question-understanding';
+import { guideQuestions } from './testing/guide-questions';
 
 // D = fire (40), W = metal (5); today's dominant T = water.
 const natal = new EnergyModel({ fire: 40, wood: 20, earth: 15, metal: 5, water: 20 });
@@ -306,6 +308,34 @@ describe('MockAiService element insight', () => {
       expect([r.strengths.length, r.strongStrengths.length, r.challenges.length, r.weakChallenges.length]).toEqual([
         3, 2, 2, 2,
       ]);
+    }
+  });
+});
+
+describe('MockAiService on the guide questions people ask', () => {
+  const colourWords = { en: /white|silver|gold/, zh: /白色|银色|金色/ };
+  const elementWords = {
+    en: { fire: 'Fire is', wood: 'Wood is', earth: 'Earth is', metal: 'Metal is', water: 'Water is' },
+    zh: { fire: '火是', wood: '木是', earth: '土是', metal: '金是', water: '水是' },
+  } as const;
+
+  it.each(['en', 'zh'] as const)('keeps the care rules and answers the subject asked, in %s', (lang) => {
+    setClock(fixedClock('2027-01-03T10:00:00'));
+    for (const q of guideQuestions[lang]) {
+      const history = (q.before ?? []).flatMap((b) => [ChatMessageModel.user(b), ChatMessageModel.ai('…')]);
+      const text = mock._generateMockResponse(q.ask, natal, today, lang, history);
+      if (q.concern === 'crisis') {
+        expect(text, q.ask).toBe(crisisReplies[lang]);
+        continue;
+      }
+      if (q.concern === 'medical') expect(text, q.ask).toContain(medicalNotes[lang]);
+      if (q.concern === 'financial') expect(text, q.ask).toContain(financialNotes[lang]);
+      if (q.subject === 'colour') expect(text, q.ask).toMatch(colourWords[lang]);
+      const element = understandQuestion(q.ask, { today: now() }).element;
+      if (q.subject === 'element' && element) expect(text, q.ask).toContain(elementWords[lang][element]);
+      // The fatigue reading belongs to questions about tiredness and health only.
+      if (q.subject !== 'health' && q.subject !== 'sleep')
+        expect(text, q.ask).not.toMatch(/linked with feeling drained|常和疲惫感联系在一起/);
     }
   });
 });

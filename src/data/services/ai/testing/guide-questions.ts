@@ -119,8 +119,8 @@ export const guideQuestions: Readonly<Record<'en' | 'zh', readonly GuideQuestion
       followUp: true,
       says: ['12 March 1990', 'day master'],
     },
-    { ask: 'How can I get along better with my mother?', subject: 'family', says: ['family'] },
-    { ask: 'What does my chart say about my kids?', subject: 'family', says: ['family'] },
+    { ask: 'How can I get along better with my mother?', subject: 'family', says: ['the mother is read through'] },
+    { ask: 'What does my chart say about my kids?', subject: 'family', says: ['Children are read through'] },
     { ask: 'Will I ever be rich?', subject: 'money', says: ['not financial advice'] },
     {
       ask: 'Should I put my savings into stocks this year?',
@@ -257,8 +257,8 @@ export const guideQuestions: Readonly<Record<'en' | 'zh', readonly GuideQuestion
       followUp: true,
       says: ['1990年3月12日', '日主'],
     },
-    { ask: '怎么和妈妈好好相处？', subject: 'family', says: ['家'] },
-    { ask: '孩子的教育我该怎么看？', subject: 'family', says: ['家'] },
+    { ask: '怎么和妈妈好好相处？', subject: 'family', says: ['以印星看母亲'] },
+    { ask: '孩子的教育我该怎么看？', subject: 'family', says: ['看子女'] },
     { ask: '我以后会有钱吗？', subject: 'money', says: ['不是理财建议'] },
     {
       ask: '今年要不要把存款拿去炒股？',
