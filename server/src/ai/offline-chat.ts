@@ -555,7 +555,7 @@ function _moodOf(f: ChartFacts, g: Glossary, time: TimeSpan, today: Date): strin
   if (!level) return [];
   return [
     zh
-      ? `${label}所在的${year}年，在你的命盘里${level}。`
+      ? `${time.kind === 'month' ? `${label}所在的${year}年` : `${year}年`}，在你的命盘里${level}。`
       : `In your chart, ${year}${time.kind === 'month' ? `, the year of ${label},` : ''} reads as ${level}.`,
   ];
 }

@@ -460,7 +460,12 @@ export function understandQuestion(message: string, options: UnderstandOptions):
             intentArea: options.intentArea,
           })
         : null;
-      if (before && (subject === null || (subject === 'outlook' && before.subject !== 'unknown'))) {
+      // After a colour or a number, a short "and for an interview?" names an occasion for it, not a
+      // new subject; "and love?" still moves on to love.
+      const short = text.length <= 14 || text.split(/\s+/).length <= 5;
+      const occasion = subject === null || subject === 'career' || subject === 'love_dating' || subject === 'marriage';
+      const keep = before?.area === 'lucky' && _carryOn.test(text) && short && occasion;
+      if (before && (keep || subject === null || (subject === 'outlook' && before.subject !== 'unknown'))) {
         subject = before.subject;
         element = element ?? before.element;
         if (time.kind === 'none') time = before.time;

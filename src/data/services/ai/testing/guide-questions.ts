@@ -193,6 +193,20 @@ export const guideQuestions: Readonly<Record<'en' | 'zh', readonly GuideQuestion
       says: ['2028'],
     },
     {
+      ask: 'And for a job interview?',
+      before: ['What colour suits me?'],
+      subject: 'colour',
+      followUp: true,
+      says: ['For an interview', 'deep blue'],
+    },
+    {
+      ask: 'And what about my love life?',
+      before: ['What colour suits me?'],
+      subject: 'love',
+      followUp: true,
+      says: ['spouse palace'],
+    },
+    {
       ask: 'And next week?',
       before: ['Is this week good for big decisions?'],
       subject: 'decision',
@@ -310,6 +324,14 @@ export const guideQuestions: Readonly<Record<'en' | 'zh', readonly GuideQuestion
       followUp: true,
       says: ['2028'],
     },
+    {
+      ask: '那面试的时候呢？',
+      before: ['我适合什么颜色？'],
+      subject: 'colour',
+      followUp: true,
+      says: ['面试或上班时', '深蓝'],
+    },
+    { ask: '那感情呢？', before: ['我适合什么颜色？'], subject: 'love', followUp: true, says: ['夫妻宫'] },
     {
       ask: '那下周呢？',
       before: ['这周适合做重大决定吗？'],
