@@ -583,7 +583,7 @@ function _colourOccasion(message: string, favs: ElementChar[], lang: Lang): stri
   const zh = lang === 'zh';
   const c = favs[0];
   const colours = ELEMENTS[c].colors[lang];
-  const main = colours[colours.length - 1];
+  const main = colours[0];
   const second = favs[1] ? ELEMENTS[favs[1]].colors[lang][0] : colours[0];
   if (/interview|work|office|meeting|面试|上班|工作|开会/i.test(message))
     return zh
@@ -600,7 +600,7 @@ function _colourOccasion(message: string, favs: ElementChar[], lang: Lang): stri
   return '';
 }
 
-function _colour(f: ChartFacts, g: Glossary, message: string): string[] {
+function _colour(f: ChartFacts, g: Glossary, message: string, followUp: boolean): string[] {
   const zh = g.lang === 'zh';
   const favs = f.favourable.slice(0, 2);
   if (!favs.length) return [_unknownChart(g.lang)];
@@ -615,6 +615,8 @@ function _colour(f: ChartFacts, g: Glossary, message: string): string[] {
       : `Your colours come from your favourable element${favs.length > 1 ? 's' : ''}, ${_els(favs, g.lang)}: ${parts.join('; ')}. Wearing them, or keeping them around you, is an everyday way of adding the force your chart asks for.`,
   ];
   const occasion = _colourOccasion(message, favs, g.lang);
+  // A follow-up that names an occasion has had the colours already; it gets the occasion alone.
+  if (occasion && followUp) return [occasion];
   if (occasion) out.push(occasion);
   const avoid = f.unfavourable[0];
   if (avoid) {
@@ -1252,7 +1254,7 @@ export function writeOfflineAnswer(
       body.unshift(..._healthFocus(message, q.subject, lang));
       break;
     case 'colour':
-      body = _colour(f, g, message);
+      body = _colour(f, g, message, q.followUp);
       break;
     case 'number':
       body = _number(f, g);

@@ -29,7 +29,11 @@ export const GUIDE_QUESTIONS_TODAY = new Date(2027, 0, 3, 10, 0);
 export const guideQuestions: Readonly<Record<'en' | 'zh', readonly GuideQuestion[]>> = {
   en: [
     { ask: 'What colour suits me?', subject: 'colour', says: ['navy', 'green', 'water', 'wood'] },
-    { ask: 'Which colours should I wear to a job interview?', subject: 'colour', says: ['deep blue', 'teal'] },
+    {
+      ask: 'Which colours should I wear to a job interview?',
+      subject: 'colour',
+      says: ['make black the main colour', 'teal'],
+    },
     { ask: 'Are there any colours I should avoid?', subject: 'colour', says: ['white', 'silver', 'metal'] },
     { ask: 'What are my lucky numbers?', subject: 'number', says: ['1 and 6', '3 and 8'] },
     { ask: 'Which direction should I face when I sit at my desk?', subject: 'direction', says: ['north', 'east'] },
@@ -197,7 +201,8 @@ export const guideQuestions: Readonly<Record<'en' | 'zh', readonly GuideQuestion
       before: ['What colour suits me?'],
       subject: 'colour',
       followUp: true,
-      says: ['For an interview', 'deep blue'],
+      says: ['For an interview', 'black'],
+      never: ['Your colours come from'],
     },
     {
       ask: 'And what about my love life?',
@@ -226,7 +231,7 @@ export const guideQuestions: Readonly<Record<'en' | 'zh', readonly GuideQuestion
   ],
   zh: [
     { ask: '我适合什么颜色？', subject: 'colour', says: ['藏青', '绿色', '喜用五行'] },
-    { ask: '面试穿什么颜色比较好？', subject: 'colour', says: ['深蓝', '青色'] },
+    { ask: '面试穿什么颜色比较好？', subject: 'colour', says: ['以黑色为主色', '青色'] },
     { ask: '有没有我应该少穿的颜色？', subject: 'colour', says: ['白色', '银色'] },
     { ask: '我的幸运数字是什么？', subject: 'number', says: ['1和6', '3和8'] },
     { ask: '书桌朝哪个方向比较好？', subject: 'direction', says: ['北方', '东方'] },
@@ -329,7 +334,8 @@ export const guideQuestions: Readonly<Record<'en' | 'zh', readonly GuideQuestion
       before: ['我适合什么颜色？'],
       subject: 'colour',
       followUp: true,
-      says: ['面试或上班时', '深蓝'],
+      says: ['面试或上班时', '黑色'],
+      never: ['适合你的颜色来自'],
     },
     { ask: '那感情呢？', before: ['我适合什么颜色？'], subject: 'love', followUp: true, says: ['夫妻宫'] },
     {
