@@ -2,6 +2,7 @@ import type { ElementName } from '../../../src/data/models/element-type';
 import {
   crisisReplies,
   financialNotes,
+  hasAnswered,
   medicalNotes,
   type QuestionArea,
   type QuestionSubject,
@@ -1185,7 +1186,7 @@ export function writeOfflineAnswer(
   const known = _remembered(context.memory ?? null, nowMs);
   const occupation = q.facts.occupation ?? known.occupation;
   const status = q.facts.relationshipStatus ?? known.status;
-  const first = !conversation.some((t) => t.role === 'assistant');
+  const first = !hasAnswered(conversation);
   // The day master is introduced once per conversation; later answers go straight to the point.
   const opening = first && q.subject !== 'unknown' ? _opening(f, g) : '';
   // A fortune quick question without a time means the years ahead.

@@ -31,6 +31,19 @@ describe('offline guide answers', () => {
     );
   });
 
+  it('introduces the day master in the first answer only, a greeting before the first question aside', () => {
+    const f = chartFacts({ kind: 'document', doc: doc() });
+    const ask = (conversation: { role: 'user' | 'assistant'; content: string }[]) =>
+      writeOfflineAnswer(f, undefined, 'What career suits me?', 'en', { conversation, nowMs: 0 }).text;
+    expect(ask([{ role: 'assistant', content: 'Welcome, seeker.' }])).toMatch(/^Your day master is/);
+    expect(
+      ask([
+        { role: 'user', content: 'Hello' },
+        { role: 'assistant', content: 'Welcome.' },
+      ]),
+    ).not.toContain('Your day master is');
+  });
+
   it('splits text into pieces that join back exactly, Chinese included', () => {
     const text = '你的日主是**甲木**，像参天大树。\n\nYour day master is **甲木**, a tall tree.';
     const parts = pieces(text);

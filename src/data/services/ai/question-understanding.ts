@@ -411,6 +411,12 @@ function _subjectOf(message: string): QuestionSubject | null {
 const _carryOn =
   /^(?:what about|how about|and\b|also\b|then\b|ok(?:ay)?\b|so\b)|^(?:那|还有|那么|所以|好的|嗯)|呢[？?]?$/i;
 
+/** The guide has answered something: an assistant turn after a question (a greeting before any does not count). */
+export function hasAnswered(history: readonly ConversationTurn[]): boolean {
+  const asked = history.findIndex((t) => t.role === 'user');
+  return asked >= 0 && history.slice(asked + 1).some((t) => t.role === 'assistant');
+}
+
 function _lastUserQuestion(history: readonly ConversationTurn[]): ConversationTurn | undefined {
   for (let i = history.length - 1; i >= 0; i--) if (history[i].role === 'user') return history[i];
   return undefined;
@@ -444,7 +450,7 @@ export function understandQuestion(message: string, options: UnderstandOptions):
   )
     subject = 'element';
 
-  const hasGuide = history.some((t) => t.role === 'assistant');
+  const hasGuide = hasAnswered(history);
   let followUp = false;
   if (hasGuide) {
     const stated = occupation !== undefined || birth !== undefined || status !== undefined;
