@@ -198,7 +198,7 @@ function _yearLine(y: { year: number; ganZhi: string; tenGod: string; fortuneLev
   return `- ${head}: ${parts.join('. ')}.`;
 }
 
-function _fortune(f: ChartFacts, g: Glossary): string[] {
+function _fortune(f: ChartFacts, g: Glossary, span?: { from: number; until: number }): string[] {
   const lang = g.lang;
   const zh = lang === 'zh';
   const lc = f.doc?.luckCycles;
@@ -232,7 +232,7 @@ function _fortune(f: ChartFacts, g: Glossary): string[] {
     );
   }
   if (lc?.liuNian?.length) {
-    const years = lc.liuNian.slice(0, 5);
+    const years = span ? lc.liuNian.filter((y) => y.year >= span.from && y.year <= span.until) : lc.liuNian.slice(0, 5);
     out.push(years.map((y) => _yearLine(y, g)).join('\n'));
     const best = years.filter((y) => y.fortuneLevel === '大吉' || y.fortuneLevel === '吉').map((y) => String(y.year));
     const hard = years.filter((y) => HARD_LEVELS.has(y.fortuneLevel)).map((y) => String(y.year));
@@ -1224,6 +1224,13 @@ export function writeOfflineAnswer(
       break;
     case 'love':
       body = q.facts.birthDate ? _partnerBirth(f, g, q.facts.birthDate) : _love(f, g);
+      // "How does my water nature affect relationships?" is answered about water as well.
+      if (asked)
+        body.unshift(
+          zh
+            ? `${elementName(asked, lang)}的一面在关系里表现为${ELEMENTS[asked].nature.zh}；${elementName(asked, lang)}偏旺时，你容易${ELEMENTS[asked].excess.zh}。`
+            : `In relationships your ${elementName(asked, lang)} side shows as ${ELEMENTS[asked].nature.en}; when ${elementName(asked, lang)} runs high, you may ${ELEMENTS[asked].excess.en}.`,
+        );
       if (!q.facts.birthDate && status !== 'single') invite = 'partner_birth';
       break;
     case 'love_single':
@@ -1285,7 +1292,7 @@ export function writeOfflineAnswer(
     case 'outlook':
       body =
         time.kind === 'coming_years'
-          ? _fortune(f, g)
+          ? _fortune(f, g, time.until ? { from: today.getFullYear(), until: time.until } : undefined)
           : time.kind === 'none' || time.kind === 'today'
             ? _general(f, g)
             : [];

@@ -45,7 +45,8 @@ export type TimeSpan =
   | { kind: 'week'; offset: number }
   | { kind: 'month'; year: number; month: number }
   | { kind: 'year'; year: number }
-  | { kind: 'coming_years' };
+  /** The years ahead; `until` ends a stretch such as "from now into next year". */
+  | { kind: 'coming_years'; until?: number };
 
 /** Where care comes before any reading. */
 export type Concern = 'crisis' | 'medical' | 'financial';
@@ -218,7 +219,7 @@ const _subjects: [QuestionSubject, RegExp, RegExp][] = [
   [
     'love',
     /\b(?:love|relationships?|partners?|romance|romantic|boyfriend|girlfriend|intimacy)\b/i,
-    /感情|恋爱|伴侣|对象|男朋友|女朋友|亲密关系|另一半|爱情/,
+    /感情|恋爱|伴侣|对象|男朋友|女朋友|亲密关系|人际关系|另一半|爱情/,
   ],
   [
     'family',
@@ -340,6 +341,9 @@ export function readTimeSpan(message: string, today: Date): TimeSpan {
   }
   const named4 = m.match(/\b((?:19|20)\d\d)\b/) ?? message.match(/((?:19|20)\d\d)年/);
   if (named4 && !/\bborn\b|出生|生于|生日/.test(m)) return { kind: 'year', year: Number(named4[1]) };
+  // "From now into next year" is a stretch of time, not the year after this one.
+  if (/\bfrom now (?:in)?to next year\b|\bbetween now and next year\b|(?:最近|现在|从现在)到明年/.test(m))
+    return { kind: 'coming_years', until: year + 1 };
   if (/\bnext year\b|明年/.test(m)) return { kind: 'year', year: year + 1 };
   if (/后年/.test(m)) return { kind: 'year', year: year + 2 };
   if (/\bthis year\b|今年/.test(m)) return { kind: 'year', year };

@@ -61,6 +61,12 @@ export const guideQuestions: Readonly<Record<'en' | 'zh', readonly GuideQuestion
       time: 'coming_years',
       says: ['luck cycle', '2028'],
     },
+    {
+      ask: 'Fortune: from now into next year, what is better to push forward?',
+      subject: 'outlook',
+      time: 'coming_years',
+      says: ['luck cycle'],
+    },
     { ask: 'What will 2029 be like?', subject: 'outlook', time: 'year', year: 2029, says: ['2029'] },
     {
       ask: 'Should I change jobs this year?',
@@ -243,6 +249,8 @@ export const guideQuestions: Readonly<Record<'en' | 'zh', readonly GuideQuestion
     { ask: '明天运势怎么样？', subject: 'outlook', time: 'tomorrow', says: ['明天是癸未日'] },
     { ask: '三月份适合做什么？', subject: 'outlook', time: 'month', year: 2027, says: ['2027年3月'] },
     { ask: '未来几年的运势如何？', subject: 'outlook', time: 'coming_years', says: ['大运', '2028'] },
+    { ask: '看近期运势：最近到明年，哪些事更适合主动推进？', subject: 'outlook', time: 'coming_years', says: ['大运'] },
+    { ask: '我的水本质如何影响人际关系？', subject: 'love', says: ['夫妻宫'] },
     { ask: '2029年怎么样？', subject: 'outlook', time: 'year', year: 2029, says: ['2029'] },
     { ask: '今年适合跳槽吗？', subject: 'career_change', time: 'year', year: 2027, says: ['换工作', '2027'] },
     { ask: '领导总是针对我，怎么办？', subject: 'career_conflict', says: ['正官', '具体的请求'] },
