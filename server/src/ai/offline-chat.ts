@@ -623,7 +623,7 @@ function _colour(f: ChartFacts, g: Glossary, message: string, followUp: boolean)
   if (avoid) {
     out.push(
       zh
-        ? `${joinList(ELEMENTS[avoid].colors.zh, g.lang)}属${elementName(avoid, g.lang)}，是你的忌用五行，大面积使用时不妨少一些。`
+        ? `${joinList(ELEMENTS[avoid].colors.zh, g.lang)}属${elementName(avoid, g.lang)}，${elementName(avoid, g.lang)}是你的忌用五行，大面积使用时不妨少一些。`
         : `Go lighter on ${joinList(ELEMENTS[avoid].colors.en, g.lang)}: they belong to ${elementName(avoid, g.lang)}, an unfavourable element for you, so keep them to accents.`,
     );
     // Asked what to avoid, the answer leads with it.
@@ -1237,6 +1237,11 @@ export function writeOfflineAnswer(
     case 'love_dating':
     case 'love_breakup':
     case 'marriage':
+      // The birth date the guide asked for is read as soon as it comes.
+      if (q.facts.birthDate) {
+        body = _partnerBirth(f, g, q.facts.birthDate);
+        break;
+      }
       body = [
         ..._loveFocus(f, g, q.subject, status, time.kind === 'year' ? time.year : undefined),
         ..._love(f, g).slice(0, 1),

@@ -116,6 +116,14 @@ export const guideQuestions: Readonly<Record<'en' | 'zh', readonly GuideQuestion
       says: ['birth date'],
     },
     {
+      ask: 'She was born on 3 May 1992.',
+      before: ["I've been dating someone for two months. Is it going anywhere?"],
+      subject: 'love_dating',
+      followUp: true,
+      says: ['3 May 1992', 'day master'],
+      never: ['birth date (year'],
+    },
+    {
       ask: 'My boyfriend and I broke up. How do I get through this?',
       subject: 'love_breakup',
       says: ['look after yourself'],
@@ -274,6 +282,13 @@ export const guideQuestions: Readonly<Record<'en' | 'zh', readonly GuideQuestion
     { ask: '要不要考研？', subject: 'study', says: ['方法'] },
     { ask: '我单身很久了，什么时候能脱单？', subject: 'love_single', says: ['你现在单身'] },
     { ask: '最近在和一个人约会，能成吗？', subject: 'love_dating', says: ['出生日期'] },
+    {
+      ask: '她是1992年5月3日生的。',
+      before: ['最近在和一个人约会，能成吗？'],
+      subject: 'love_dating',
+      followUp: true,
+      says: ['1992年5月3日', '日主'],
+    },
     { ask: '刚分手，好难受，怎么走出来？', subject: 'love_breakup', says: ['照顾好自己'] },
     { ask: '明年能结婚吗？', subject: 'marriage', time: 'year', year: 2028, says: ['2028'] },
     { ask: '怎么处理和伴侣的矛盾？', subject: 'love', says: ['夫妻宫', '出生日期'] },
