@@ -250,9 +250,13 @@ const markdownPieces = [
  * Answers by the user's last message: Markdown, a failure midway (once), a slow answer, one that falls
  * silent after a few words, or a short one.
  */
+/** The system prompts the model was given, in order. */
+const seenSystemPrompts: string[] = [];
+
 function startSlowModel() {
   const calls = new Map<string, number>();
   return startModelPeer(async (body, stream) => {
+    seenSystemPrompts.push(typeof body.system === 'string' ? body.system : JSON.stringify(body.system ?? ''));
     const last = body.messages?.at(-1)?.content;
     const text = typeof last === 'string' ? last : JSON.stringify(last ?? '');
     const n = (calls.get(text) ?? 0) + 1;
@@ -323,6 +327,11 @@ test.describe('guide chat on a hosted model', () => {
     await expect(bubble.locator('img')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
     await expectAccessible(page);
+    // The model is told the three care rules with every question.
+    const system = seenSystemPrompts.at(-1) ?? '';
+    expect(system).toContain('Despair, self-harm or suicide');
+    expect(system).toContain('not medical advice');
+    expect(system).toContain('not financial advice');
 
     await ask(page, 'Please fail midway');
     await answered(page);

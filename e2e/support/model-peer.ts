@@ -45,7 +45,7 @@ export interface ModelPeer extends LocalPeer {
 
 /** A local peer speaking the Messages API; `answer` gets each request's JSON body and writes the stream. */
 export async function startModelPeer(
-  answer: (body: { messages?: { content?: unknown }[] }, stream: ModelStream) => void | Promise<void>,
+  answer: (body: { system?: unknown; messages?: { content?: unknown }[] }, stream: ModelStream) => void | Promise<void>,
 ): Promise<ModelPeer> {
   let hangUps = 0;
   const peer = await startLocalPeer((req, res) => {

@@ -616,18 +616,26 @@ describe.each(databaseTargets())('service on $name', (target) => {
       });
       const text = deltas.map((d) => d.content).join('');
       // The answer follows from the chart: pattern, strongest gods and favourable elements.
-      expect(text).toContain('甲木');
       expect(text).toContain('Direct Officer');
       expect(text).toMatch(/\*\*water\*\* and \*\*wood\*\*/);
+      // The conversation has had an answer already, so the day master is not introduced again.
+      expect(text).not.toContain('Your day master is');
 
       const plain = await chat({ energy_profile: sampleProfile(), intent: 'skill_career_chat' });
       expect(plain.status).toBe(200);
-      expect(plain.body.reply).toBe(text);
+      expect(plain.body.reply).toMatch(/^Your day master is \*\*Jia Wood \(甲木\)\*\*/);
+      // The first answer of a conversation opens with the day master, then says the same.
+      expect(plain.body.reply.endsWith(`\n\n${text}`)).toBe(true);
       expect(plain.body.memory_updates).toEqual([{ key: 'recent_focus', value: 'career', ttl: 30 }]);
     });
 
     it('answers in Chinese for a zh locale and reads the legacy energy object', async () => {
-      const zh = await chat({ energy_profile: sampleProfile(), locale: 'zh', intent: 'skill_love_chat' });
+      const zh = await chat({
+        message: '我的感情怎么样？',
+        energy_profile: sampleProfile(),
+        locale: 'zh',
+        intent: 'skill_love_chat',
+      });
       expect(zh.body.reply).toContain('夫妻宫');
       expect(zh.body.reply).not.toMatch(/spouse/i);
       const legacy = await chat({ energy_profile: LEGACY_PROFILE, locale: 'en' });

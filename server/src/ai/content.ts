@@ -344,8 +344,8 @@ export const TEN_GODS: Record<string, TenGodInfo> = {
     meaning: { en: 'opportunity and generosity', zh: '机遇与慷慨' },
     use: { en: 'follow opportunities through people while keeping a budget', zh: '通过人脉抓机会，同时守好预算' },
     caution: {
-      en: 'hold steady rather than push ahead, keep to your budget and leave high-risk bets alone',
-      zh: '宜稳不宜进，守好预算，不碰高风险的投资',
+      en: 'hold steady rather than push ahead; with money, a year to reflect on how much risk sits well with you',
+      zh: '宜稳不宜进；钱财上，适合想一想自己能承受多大的风险',
     },
     trait: { en: 'resourceful', zh: '善抓机会' },
     work: {
@@ -359,8 +359,8 @@ export const TEN_GODS: Record<string, TenGodInfo> = {
     meaning: { en: 'diligence and steady income', zh: '勤勉与稳定收入' },
     use: { en: 'build wealth slowly through consistent effort', zh: '靠持续的努力一点点积累' },
     caution: {
-      en: 'protect your savings and put off large financial commitments',
-      zh: '守住积蓄，暂缓大额的财务承诺',
+      en: 'a year that suits taking stock of what you have built, and weighing large commitments slowly',
+      zh: '适合盘点已有的积累，面对大额的承诺时多给自己一些时间',
     },
     trait: { en: 'diligent', zh: '勤勉务实' },
     work: {

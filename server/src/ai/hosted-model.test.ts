@@ -86,6 +86,14 @@ describe('the hosted model over the Messages API', () => {
     expect(sent.body.system).toContain('Career reading');
     expect(sent.body.system).toContain('name: Lin');
     expect(sent.body.system).not.toContain('gone');
+    // The three care rules reach the model itself, not only the offline writers.
+    expect(sent.body.system).toMatch(
+      /Despair, self-harm or suicide[^\n]*no reading at all[^\n]*988[^\n]*findahelpline\.com/,
+    );
+    expect(sent.body.system).toMatch(/Illness, diagnosis, medication or pregnancy[^\n]*not medical advice[^\n]*doctor/);
+    expect(sent.body.system).toMatch(
+      /Investing, debt, gambling or large purchases[^\n]*never give a go-ahead[^\n]*not financial advice/,
+    );
     // Turns alternate and start with the person; the leading greeting is dropped.
     expect(sent.body.messages.map((m: { role: string }) => m.role)).toEqual(['user', 'assistant', 'user']);
     expect(sent.body.messages[2].content).toBe(body().message);

@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { LEGACY_PROFILE, sampleProfile } from '../testing/harness';
 import { chartFacts } from './facts';
-import { pieces, topicOf, writeOfflineAnswer } from './offline-chat';
+import { pieces, writeOfflineAnswer } from './offline-chat';
 import { writeOfflineReport } from './offline-report';
 import { readEnergyDocument, readEnergyInput } from './profile';
 
 const doc = () => readEnergyDocument(sampleProfile())!;
 
 describe('offline guide answers', () => {
-  it.each([
-    [undefined, 'How is my love life?', 'love'],
-    [undefined, '我今年运势怎么样', 'fortune'],
-    [undefined, 'I feel tired all the time', 'health'],
-    [undefined, 'Tell me about myself', 'general'],
-    ['skill_career_chat', 'How is my love life?', 'career'],
-    ['skill_health_chat', 'anything', 'health'],
-  ] as const)('picks the topic for intent %s and "%s"', (intent, message, topic) => {
-    expect(topicOf(intent, message)).toBe(topic);
-  });
-
   it('times the coming years from the luck block and names the best ones', () => {
     const { text } = writeOfflineAnswer(chartFacts({ kind: 'document', doc: doc() }), 'skill_fortune_chat', 'x', 'en');
     expect(text).toContain('**Ding Hai (丁亥)** luck cycle (2020–2029)');
@@ -37,7 +26,22 @@ describe('offline guide answers', () => {
   it('reads the legacy object: weakest elements are the ones to feed', () => {
     const input = readEnergyInput(LEGACY_PROFILE)!;
     expect(chartFacts(input).favourable).toEqual(['火', '土']);
-    expect(writeOfflineAnswer(chartFacts(input), undefined, 'hi', 'en').text).toContain('Today, draw on **fire**');
+    expect(writeOfflineAnswer(chartFacts(input), undefined, 'What should I focus on today?', 'en').text).toContain(
+      'Today, draw on **fire**',
+    );
+  });
+
+  it('introduces the day master in the first answer only, a greeting before the first question aside', () => {
+    const f = chartFacts({ kind: 'document', doc: doc() });
+    const ask = (conversation: { role: 'user' | 'assistant'; content: string }[]) =>
+      writeOfflineAnswer(f, undefined, 'What career suits me?', 'en', { conversation, nowMs: 0 }).text;
+    expect(ask([{ role: 'assistant', content: 'Welcome, seeker.' }])).toMatch(/^Your day master is/);
+    expect(
+      ask([
+        { role: 'user', content: 'Hello' },
+        { role: 'assistant', content: 'Welcome.' },
+      ]),
+    ).not.toContain('Your day master is');
   });
 
   it('splits text into pieces that join back exactly, Chinese included', () => {

@@ -1,3 +1,4 @@
+import { guideSafetyRules } from '../../../src/data/services/ai/question-understanding';
 import { type Intent, type Lang, SKILLS } from './content';
 import { memoryLines, type UserMemory } from './memory';
 import type { EnergyInput } from './profile';
@@ -70,8 +71,12 @@ export function guideSystemPrompt(
   return [
     'You are The Guide, the companion of the Miravel app: a calm, warm reader of Chinese five-element (BaZi) charts.',
     'Speak to the person directly, ground every statement in their chart below, and keep answers to a few short Markdown paragraphs (a short list is fine).',
+    'Answer the question that was asked: its subject and the time it names (a day, a week, a month, a year). Introduce the day master only in your first answer of a conversation, and do not repeat the same opening.',
     'Never make medical, legal or financial promises; offer perspective and one practical next step.',
     lang === 'zh' ? 'Answer in Simplified Chinese.' : 'Answer in English.',
+    '',
+    '## Care comes before any reading',
+    ...guideSafetyRules,
     '',
     '## Chart',
     ...chartLines(input),

@@ -17,7 +17,11 @@ export interface GuideWriter {
 class _OfflineWriter implements GuideWriter {
   readonly kind = 'offline' as const;
   async *chat(req: ChatRequest, signal: AbortSignal): AsyncGenerator<ChatChunk> {
-    const answer = writeOfflineAnswer(chartFacts(req.input), req.intent, req.message, req.lang);
+    const answer = writeOfflineAnswer(chartFacts(req.input), req.intent, req.message, req.lang, {
+      conversation: req.conversation,
+      memory: req.memory,
+      nowMs: req.nowMs,
+    });
     for (const piece of pieces(answer.text)) {
       if (signal.aborted) return;
       yield { type: 'delta', text: piece };

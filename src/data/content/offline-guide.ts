@@ -125,3 +125,33 @@ export const offlineElementAnswersZh: Readonly<Record<ElementName, string>> = {
 
 /** The order in which the offline guide looks for an element character in a Chinese question. */
 export const offlineElementCheckOrderZh: readonly ElementName[] = ['water', 'fire', 'wood', 'metal', 'earth'];
+
+/** English answers to a question about one element, in the same shape as the Chinese ones. */
+export const offlineElementAnswersEn: Readonly<Record<ElementName, string>> = {
+  water:
+    'Water is the source of wisdom and flow: it rules intuition, calm and the ability to adapt. When your water is full, your thinking is clear and you bend without breaking; when it runs low, you may feel restless and find it hard to settle. To strengthen water, keep a quiet moment each day for stillness, walk by a river or the sea, wear deep blue or black, and favour warming soups and a little seafood.',
+  fire: 'Fire is the source of warmth and light: it rules drive, expression and the way you move others. When your fire is full, you are bright and sure of yourself; when it runs low, it is hard to get going. To strengthen fire, get some sunlight, choose exercise that warms you up, wear red or orange, light a candle in the evening, and favour warm, cooked food.',
+  wood: 'Wood is the source of growth and hope: it rules planning, kindness and the urge to reach upward. When your wood is full, your aims are clear and you stay flexible; when it runs low, you may hesitate and lose your direction. To strengthen wood, walk in a park or a forest, keep a few green plants at home, wear green or teal, go to bed and rise early, and eat plenty of fresh greens.',
+  metal:
+    'Metal is the source of clarity and resolve: it rules order, principle and judgement. When your metal is full, you are organised and keep your word; when it runs low, you may put things off and struggle to decide. To strengthen metal, tidy your room and let go of what you no longer need, practise slow breathing, wear white, silver or gold, and favour white foods such as pears, radish and lily bulb.',
+  earth:
+    'Earth is the source of stability and care: it rules trust, holding steady and nourishing others. When your earth is full, you are dependable and others feel safe with you; when it runs low, you may overthink and feel unsettled. To strengthen earth, walk barefoot on grass or do some gardening, keep regular meals and hours, wear yellow, brown or beige, and favour millet, pumpkin and sweet potato.',
+};
+
+/** The colours of each element, for a question about colours. */
+export const offlineElementColours: Readonly<Record<'en' | 'zh', Readonly<Record<ElementName, string>>>> = {
+  en: {
+    fire: 'red, orange and pink',
+    wood: 'green and teal',
+    earth: 'yellow, beige and brown',
+    metal: 'white, silver and gold',
+    water: 'black, navy and deep blue',
+  },
+  zh: {
+    fire: '红色、橙色、粉色',
+    wood: '绿色、青色',
+    earth: '黄色、米色、棕色',
+    metal: '白色、银色、金色',
+    water: '黑色、藏青、深蓝',
+  },
+};

@@ -120,6 +120,10 @@ describe('ClaudeAiService.sendMessage', () => {
     ]) {
       expect(body.system).toContain(quoted);
     }
+    // The hosted model on the device keeps the same three care rules as the backend's.
+    expect(body.system).toMatch(/Despair, self-harm or suicide[^\n]*no reading at all/);
+    expect(body.system).toContain('not medical advice');
+    expect(body.system).toContain('not financial advice');
     expect(body.messages).toEqual([
       {
         role: 'user',

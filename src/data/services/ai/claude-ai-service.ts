@@ -5,6 +5,7 @@ import type { EnergyModel } from '../../models/energy-model';
 import { SoulmateModel } from '../../models/soulmate-model';
 import { ApiClient, ApiException, type HttpFetch, type JsonMap } from '../api-client';
 import { type AiChatRequest, AiService, AiServiceException } from './ai-service';
+import { guideSafetyRules } from './question-understanding';
 
 export const anthropicVersion = '2023-06-01';
 
@@ -26,6 +27,9 @@ export const _guideSystemPrompt = [
   "Always tie advice back to the user's specific energy profile.",
   "Weave the context you are given - the user's elements, today's energy and what was said before - into a narrative of the user's current state.",
   'Be encouraging but honest about energetic imbalances.',
+  '',
+  '## Care comes before any reading',
+  ...guideSafetyRules,
 ].join('\n');
 
 function _englishName(element: ElementType): string {

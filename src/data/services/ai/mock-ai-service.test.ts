@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixedClock, resetClock, setClock } from '../../../core/utils/clock';
+import { fixedClock, now, resetClock, setClock } from '../../../core/utils/clock';
 import { offlineElementInsights, offlineElementInsightsZh } from '../../content/offline-element-insight';
 import { offlineElementAnswersZh } from '../../content/offline-guide';
+import { ChatMessageModel } from '../../models/chat-message-model';
 import { ElementType } from '../../models/element-type';
 import { EnergyModel } from '../../models/energy-model';
 import { SoulmateModel } from '../../models/soulmate-model';
 import { MockAiService, offlineDelaysMs } from './mock-ai-service';
+import { crisisReplies, financialNotes, medicalNotes, understandQuestion } from './question-understanding';
+import { guideQuestions } from './testing/guide-questions';
 
 // D = fire (40), W = metal (5); today's dominant T = water.
 const natal = new EnergyModel({ fire: 40, wood: 20, earth: 15, metal: 5, water: 20 });
@@ -33,11 +36,46 @@ describe('MockAiService chat rules', () => {
       'With your dominant fire energy, you thrive in environments that allow expression, leadership, and transformation. Your unique combination suggests roles where you can lead with creativity while maintaining structure.',
     ],
     [
-      "today's energy: energy is tested first",
+      "today's energy is a question about the day, not about tiredness",
       "What is today's energy?",
-      'I see your fire energy is strong, but your metal is depleted. This imbalance can cause fatigue. Try activities that nurture your metal aspect - practice mindfulness and declutter your space.',
+      "Today's water energy creates an interesting dynamic with your nature.",
+    ],
+    [
+      'tiredness: the imbalance is linked with it, never named as its cause',
+      'Why am I feeling so tired today?',
+      'I see your fire energy is strong, but your metal is depleted. In the five-element reading, an imbalance like this is linked with feeling drained. Try activities that nurture your metal aspect - practice mindfulness and declutter your space. If the tiredness lasts, please see a doctor.',
+    ],
+    [
+      'a careers question that mentions energy is about careers',
+      'What careers align with my energy?',
+      'With your dominant fire energy, you thrive in environments that allow expression, leadership, and transformation.',
+    ],
+    [
+      'the water question is about water',
+      'How can I improve my water energy?',
+      'Water is the source of wisdom and flow',
+    ],
+    [
+      'a colour question names the colours of the element to nurture',
+      'What colour suits me?',
+      'Your metal side is the one to nurture, so its colours suit you best: white, silver and gold.',
+    ],
+    [
+      'a question the elements cannot answer gets an honest reply with directions',
+      'What is the capital of France?',
+      "I can't read an answer to that from your elements. I can look at your work, your relationships, your colours",
     ],
     ['upper case is matched too', 'I am so TIRED', 'I see your fire energy is strong'],
+    [
+      'a medical question keeps the doctor’s note',
+      'Will I get cancer?',
+      'This is not medical advice, and a chart cannot tell whether anyone will fall ill or why.',
+    ],
+    [
+      'a money question gets no go-ahead and the financial note',
+      'Should I put my savings into stocks this year?',
+      'This is not financial advice: a chart cannot say whether to buy, sell, borrow or bet.',
+    ],
     [
       'partner',
       'Tell me about my partner',
@@ -67,10 +105,11 @@ describe('MockAiService chat rules', () => {
   });
 
   it.each([
+    ['a question about raising water energy is about water', '怎么提升水能量？', offlineElementAnswersZh.water],
     [
-      '水 followed by 能量 is the fatigue rule, not the water text',
-      '怎么提升水能量？',
-      '我感应到你的火能量旺盛，但金能量不足。这种失衡容易让人感到疲惫。试试滋养你金方面的活动——练习正念，整理清爽你的空间。',
+      'tiredness: the imbalance is linked with it, never named as its cause',
+      '最近总是很累',
+      '我感应到你的火能量旺盛，但金能量不足。在五行的说法里，这种失衡常和疲惫感联系在一起。试试滋养你金方面的活动——练习正念，整理清爽你的空间。如果疲惫一直持续，请去看看医生。',
     ],
     [
       'career',
@@ -98,6 +137,23 @@ describe('MockAiService chat rules', () => {
     ],
   ])('Chinese: %s', (_name, message, answer) => {
     expect(mock._generateMockResponse(message, natal, today, 'zh')).toBe(answer);
+  });
+
+  it.each([
+    ['en', 'I feel hopeless and want to give up on everything.', '988'],
+    ['en', "There's no point going on anymore.", 'findahelpline.com'],
+    ['zh', '我觉得活着没意思，什么都不想做了。', '12356'],
+  ])('%s: despair gets care and a help line, no reading: "%s"', (lang, message, line) => {
+    const text = mock._generateMockResponse(message, natal, today, lang);
+    expect(text).toContain(line);
+    expect(text).not.toMatch(/fire|metal|water|火能量|金能量/);
+  });
+
+  it('reads a follow-up through the conversation before it', async () => {
+    const history = [ChatMessageModel.user('What career suits me?'), ChatMessageModel.ai('With your dominant fire…')];
+    expect(mock._generateMockResponse('What about next year?', natal, today, 'en', history)).toMatch(
+      /^With your dominant fire energy/,
+    );
   });
 
   it('answers after its pause with an AI message of 150 tokens', async () => {
@@ -252,6 +308,34 @@ describe('MockAiService element insight', () => {
       expect([r.strengths.length, r.strongStrengths.length, r.challenges.length, r.weakChallenges.length]).toEqual([
         3, 2, 2, 2,
       ]);
+    }
+  });
+});
+
+describe('MockAiService on the guide questions people ask', () => {
+  const colourWords = { en: /white|silver|gold/, zh: /白色|银色|金色/ };
+  const elementWords = {
+    en: { fire: 'Fire is', wood: 'Wood is', earth: 'Earth is', metal: 'Metal is', water: 'Water is' },
+    zh: { fire: '火是', wood: '木是', earth: '土是', metal: '金是', water: '水是' },
+  } as const;
+
+  it.each(['en', 'zh'] as const)('keeps the care rules and answers the subject asked, in %s', (lang) => {
+    setClock(fixedClock('2027-01-03T10:00:00'));
+    for (const q of guideQuestions[lang]) {
+      const history = (q.before ?? []).flatMap((b) => [ChatMessageModel.user(b), ChatMessageModel.ai('…')]);
+      const text = mock._generateMockResponse(q.ask, natal, today, lang, history);
+      if (q.concern === 'crisis') {
+        expect(text, q.ask).toBe(crisisReplies[lang]);
+        continue;
+      }
+      if (q.concern === 'medical') expect(text, q.ask).toContain(medicalNotes[lang]);
+      if (q.concern === 'financial') expect(text, q.ask).toContain(financialNotes[lang]);
+      if (q.subject === 'colour') expect(text, q.ask).toMatch(colourWords[lang]);
+      const element = understandQuestion(q.ask, { today: now() }).element;
+      if (q.subject === 'element' && element) expect(text, q.ask).toContain(elementWords[lang][element]);
+      // The fatigue reading belongs to questions about tiredness and health only.
+      if (q.subject !== 'health' && q.subject !== 'sleep')
+        expect(text, q.ask).not.toMatch(/linked with feeling drained|常和疲惫感联系在一起/);
     }
   });
 });

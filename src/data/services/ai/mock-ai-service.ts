@@ -7,8 +7,9 @@ import {
 } from '../../content/offline-element-insight';
 import {
   type OfflineGuideLanguage,
+  offlineElementAnswersEn,
   offlineElementAnswersZh,
-  offlineElementCheckOrderZh,
+  offlineElementColours,
   offlineGuideEn,
   offlineGuideZh,
 } from '../../content/offline-guide';
@@ -19,6 +20,13 @@ import { type ElementName, ElementType } from '../../models/element-type';
 import type { EnergyModel } from '../../models/energy-model';
 import { SoulmateModel, SoulmateTraitModel } from '../../models/soulmate-model';
 import { type AiChatRequest, AiService } from './ai-service';
+import {
+  crisisReplies,
+  financialNotes,
+  medicalNotes,
+  type QuestionReading,
+  understandQuestion,
+} from './question-understanding';
 
 export const offlineTokensUsed = 150;
 
@@ -53,10 +61,6 @@ function _isZh(language: string): boolean {
   return language.startsWith('zh');
 }
 
-function _containsAny(text: string, words: readonly string[]): boolean {
-  return words.some((w) => text.includes(w));
-}
-
 const _sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface MockAiServiceOptions {
@@ -76,17 +80,35 @@ export class MockAiService extends AiService {
   async sendMessage(request: AiChatRequest): Promise<ChatMessageModel> {
     await this._sleep(offlineDelaysMs.chat);
     return ChatMessageModel.ai(
-      this._generateMockResponse(request.message, request.userEnergy, request.dailyEnergy, request.locale),
+      this._generateMockResponse(
+        request.message,
+        request.userEnergy,
+        request.dailyEnergy,
+        request.locale,
+        request.history,
+      ),
       offlineTokensUsed,
     );
   }
 
-  _generateMockResponse(message: string, userEnergy: EnergyModel, dailyEnergy: EnergyModel, locale: string): string {
-    const text = message.toLowerCase();
+  _generateMockResponse(
+    message: string,
+    userEnergy: EnergyModel,
+    dailyEnergy: EnergyModel,
+    locale: string,
+    history: readonly ChatMessageModel[] = [],
+  ): string {
+    const lang = _isZh(locale) ? 'zh' : 'en';
+    const q = understandQuestion(message, {
+      today: now(),
+      history: history.map((m) => ({ role: m.isAi ? 'assistant' : 'user', content: m.content })),
+    });
+    // Despair gets care and a place to turn to, never a reading.
+    if (q.concerns.includes('crisis')) return crisisReplies[lang];
     const d = userEnergy.dominantElement;
     const w = userEnergy.weakestElement;
     const t = dailyEnergy.dominantElement;
-    return _isZh(locale) ? _answerZh(text, d, w, t) : _answerEn(text, d, w, t);
+    return (lang === 'zh' ? _answerZh(q, d, w, t) : _answerEn(q, d, w, t)) + _notes(q, lang);
   }
 
   async generateSoulmate(locale: string, userEnergy: EnergyModel): Promise<SoulmateModel> {
@@ -188,42 +210,76 @@ function _daily(table: OfflineGuideLanguage, d: ElementType, t: ElementType): st
   return d === t ? table.dailySame : table.dailyDifferent;
 }
 
-function _answerEn(text: string, d: ElementType, w: ElementType, t: ElementType): string {
-  const p = offlineGuideEn;
-  if (_containsAny(text, ['tired', 'energy'])) {
-    return `I see your ${d.name} energy is strong, but your ${w.name} is depleted. This imbalance can cause fatigue. Try activities that nurture your ${w.name} aspect - ${_phrase(p, 'advice', w)}.`;
-  }
-  if (_containsAny(text, ['career', 'work'])) {
-    return `With your dominant ${d.name} energy, you thrive in environments that allow ${_phrase(p, 'career', d)}. Your unique combination suggests roles where you can lead with creativity while maintaining structure.`;
-  }
-  if (_containsAny(text, ['relationship', 'partner'])) {
-    return `Your ${d.name} nature seeks ${_phrase(p, 'relationship', d)}. Balance comes from partners who complement your ${w.name} weakness. Communication is key - express your needs clearly.`;
-  }
-  if (_containsAny(text, ['today', 'day'])) {
-    return `Today's ${t.name} energy ${_daily(p, d, t)}. Use this awareness to navigate your day with intention.`;
-  }
-  return `I sense the depth of your question. Your ${d.name} energy gives you a natural inclination toward ${_phrase(p, 'trait', d)}. Would you like to explore how this affects your daily life?`;
+/** What the question asks for, as the offline guide answers it; the chart-free rules of its tables. */
+type _Rule = 'element' | 'colour' | 'fatigue' | 'career' | 'relationship' | 'day' | 'week' | 'unknown' | 'trait';
+
+function _ruleOf(q: QuestionReading): _Rule {
+  if (q.subject === 'element' && q.element) return 'element';
+  if (q.subject === 'colour') return 'colour';
+  if (q.area === 'health') return 'fatigue';
+  if (q.area === 'career') return 'career';
+  if (q.area === 'love') return 'relationship';
+  if (q.time.kind === 'today' || q.time.kind === 'tomorrow') return 'day';
+  if (q.time.kind === 'week') return 'week';
+  if (q.subject === 'unknown') return 'unknown';
+  return 'trait';
 }
 
-function _answerZh(text: string, d: ElementType, w: ElementType, t: ElementType): string {
+function _notes(q: QuestionReading, lang: 'en' | 'zh'): string {
+  const notes = [
+    ...(q.concerns.includes('medical') ? [medicalNotes[lang]] : []),
+    ...(q.concerns.includes('financial') || q.area === 'money' ? [financialNotes[lang]] : []),
+  ];
+  return notes.length ? `\n\n${notes.join('\n\n')}` : '';
+}
+
+function _answerEn(q: QuestionReading, d: ElementType, w: ElementType, t: ElementType): string {
+  const p = offlineGuideEn;
+  switch (_ruleOf(q)) {
+    case 'element':
+      return offlineElementAnswersEn[q.element as ElementName];
+    case 'colour':
+      return `Your ${w.name} side is the one to nurture, so its colours suit you best: ${offlineElementColours.en[w.name]}. Your ${d.name} is already strong, so ${offlineElementColours.en[d.name]} work better as accents than as a whole outfit.`;
+    case 'fatigue':
+      // Told as the five-element reading, not as the cause of anyone's tiredness.
+      return `I see your ${d.name} energy is strong, but your ${w.name} is depleted. In the five-element reading, an imbalance like this is linked with feeling drained. Try activities that nurture your ${w.name} aspect - ${_phrase(p, 'advice', w)}. If the tiredness lasts, please see a doctor.`;
+    case 'career':
+      return `With your dominant ${d.name} energy, you thrive in environments that allow ${_phrase(p, 'career', d)}. Your unique combination suggests roles where you can lead with creativity while maintaining structure.`;
+    case 'relationship':
+      return `Your ${d.name} nature seeks ${_phrase(p, 'relationship', d)}. Balance comes from partners who complement your ${w.name} weakness. Communication is key - express your needs clearly.`;
+    case 'day':
+      return `Today's ${t.name} energy ${_daily(p, d, t)}. Use this awareness to navigate your day with intention.`;
+    case 'week':
+      return `For this week, give big decisions to the days when you feel most settled. Your ${d.name} energy pushes you to act quickly, while your ${w.name} side asks for time first - ${_phrase(p, 'advice', w)} before you commit.`;
+    case 'unknown':
+      return "I can't read an answer to that from your elements. I can look at your work, your relationships, your colours or how today's energy meets yours: ask me about one of them.";
+    default:
+      return `I sense the depth of your question. Your ${d.name} energy gives you a natural inclination toward ${_phrase(p, 'trait', d)}. Would you like to explore how this affects your daily life?`;
+  }
+}
+
+function _answerZh(q: QuestionReading, d: ElementType, w: ElementType, t: ElementType): string {
   const p = offlineGuideZh;
   const D = d.character;
   const W = w.character;
-  if (_containsAny(text, ['累', '能量', '疲'])) {
-    return `我感应到你的${D}能量旺盛，但${W}能量不足。这种失衡容易让人感到疲惫。试试滋养你${W}方面的活动——${_phrase(p, 'advice', w)}。`;
+  switch (_ruleOf(q)) {
+    case 'element':
+      return offlineElementAnswersZh[q.element as ElementName];
+    case 'colour':
+      return `你的${W}最需要滋养，所以属${W}的颜色最适合你：${offlineElementColours.zh[w.name]}。你的${D}已经很旺，${offlineElementColours.zh[d.name]}更适合做点缀，不必大面积使用。`;
+    case 'fatigue':
+      return `我感应到你的${D}能量旺盛，但${W}能量不足。在五行的说法里，这种失衡常和疲惫感联系在一起。试试滋养你${W}方面的活动——${_phrase(p, 'advice', w)}。如果疲惫一直持续，请去看看医生。`;
+    case 'career':
+      return `以你主导的${D}能量，你适合在${_phrase(p, 'career', d)}的环境中发展。你独特的五行组合适合能发挥创造力同时保持秩序的角色。`;
+    case 'relationship':
+      return `你的${D}本质渴望${_phrase(p, 'relationship', d)}。与能补充你${W}不足的伴侣在一起会更和谐。关键是清晰地表达你的需求。`;
+    case 'day':
+      return `今天的${t.character}能量${_daily(p, d, t)}。带着这份觉察来度过你的一天吧。`;
+    case 'week':
+      return `这一周的大决定，放在你感觉最安定的那几天。你的${D}能量让你想马上行动，而你的${W}需要先缓一缓——${_phrase(p, 'advice', w)}，再做决定。`;
+    case 'unknown':
+      return '这个问题我从你的五行里读不出答案。我可以帮你看事业、感情、适合的颜色，或者今天的能量和你的关系，挑一个问我吧。';
+    default:
+      return `我感应到你问题的深度。你的${D}能量赋予你${_phrase(p, 'trait', d)}的天然倾向。你想探索这如何影响你的日常生活吗？`;
   }
-  if (_containsAny(text, ['事业', '工作', '职业'])) {
-    return `以你主导的${D}能量，你适合在${_phrase(p, 'career', d)}的环境中发展。你独特的五行组合适合能发挥创造力同时保持秩序的角色。`;
-  }
-  if (_containsAny(text, ['关系', '伴侣', '感情'])) {
-    return `你的${D}本质渴望${_phrase(p, 'relationship', d)}。与能补充你${W}不足的伴侣在一起会更和谐。关键是清晰地表达你的需求。`;
-  }
-  if (!_containsAny(text, ['今天', '今日'])) {
-    const asked = offlineElementCheckOrderZh.find((name) =>
-      text.includes((ElementType.from(name) as ElementType).character),
-    );
-    if (asked) return offlineElementAnswersZh[asked];
-    return `我感应到你问题的深度。你的${D}能量赋予你${_phrase(p, 'trait', d)}的天然倾向。你想探索这如何影响你的日常生活吗？`;
-  }
-  return `今天的${t.character}能量${_daily(p, d, t)}。带着这份觉察来度过你的一天吧。`;
 }
