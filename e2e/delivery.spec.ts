@@ -152,7 +152,7 @@ test.describe('delivery: the first screen loads only what it draws', () => {
     const map = JSON.parse(readFileSync(join(dir, `${entry}.map`), 'utf8')) as { sources: string[] };
     const sources = map.sources.map((s) => s.replace(/\\/g, '/'));
     // Sanity: the map is the entry's, which does carry start-up and React.
-    expect(sources.some((s) => s.includes('/src/bootstrap.tsx'))).toBe(true);
+    expect(sources.some((s) => s.includes('/src/app/bootstrap.tsx'))).toBe(true);
     expect(sources.some((s) => s.includes('/node_modules/react-dom/'))).toBe(true);
     const heavy = [
       '/node_modules/lunar-javascript/',

@@ -1,4 +1,4 @@
-import { _nextInstanceOfTime } from '../../../src/platform/notifications/next-instance';
+import { _nextInstanceOfTime } from '../../../src/core/time/next-instance';
 import type { PushSender } from './sender';
 import type { PushSubscriptionRow, PushSubscriptions } from './store';
 

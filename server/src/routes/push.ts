@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { _nextInstanceOfTime } from '../../../src/platform/notifications/next-instance';
+import { _nextInstanceOfTime } from '../../../src/core/time/next-instance';
 import { ApiError } from '../errors';
 import { clientIp, KB, parseWith, readJson } from '../http';
 import type { AppEnv } from '../middleware';

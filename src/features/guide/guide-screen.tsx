@@ -18,7 +18,7 @@ import {
   quickQuestionsProvider,
 } from '../../shared/providers/quick-questions-providers';
 import { BackIcon, RefreshIcon } from '../../shared/widgets/icons';
-import { useLoginRequired } from '../auth/login-required';
+import { useLoginRequired } from '../../shared/widgets/login-required';
 import { preloadChatMarkdown } from './chat-bubble';
 import { ChatList } from './chat-list';
 import { SendIcon, SparkleIcon } from './guide-icons';

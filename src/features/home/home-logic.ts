@@ -1,4 +1,4 @@
-import { homeTabCount } from '../../core/router/route-table';
+import { homeTabCount } from '../../app/router/route-table';
 import { AppColors } from '../../core/theme/app-colors';
 import type { DailyBalanceResult } from '../../data/models/daily-balance-result';
 import type { ElementType } from '../../data/models/element-type';

@@ -1,12 +1,12 @@
 import { useAtom, useStore } from 'jotai';
 import { type KeyboardEvent, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { homeTabs } from '../../app/home-tabs';
 import { debugLog } from '../../core/utils/debug-log';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { analyticsServiceProvider } from '../../shared/providers/analytics-provider';
 import { clampHomeTab } from './home-logic';
-import { homeTabs } from './home-tabs';
 import { homeText } from './home-texts';
 import './home.css';
 

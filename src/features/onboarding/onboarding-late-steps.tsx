@@ -1,6 +1,6 @@
 import { type createStore, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { routerProvider } from '../../core/router/router-provider';
+import { routerProvider } from '../../app/router/router-provider';
 import { debugLog } from '../../core/utils/debug-log';
 import { EnergyModel } from '../../data/models/energy-model';
 import { userEnergyProvider } from '../../shared/providers/bazi-providers';

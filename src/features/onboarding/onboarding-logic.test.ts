@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routerProvider } from '../../core/router/router-provider';
+import { routerProvider } from '../../app/router/router-provider';
 import { fixedClock, resetClock, setClock } from '../../core/utils/clock';
 import { clearDebugLines, debugLines, setDebugEcho } from '../../core/utils/debug-log';
 import { UserRepository } from '../../data/repositories/user-repository';

@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { routerProvider } from '../../core/router/router-provider';
+import { routerProvider } from '../../app/router/router-provider';
 import type { PersonalityReport } from '../../data/models/personality-report';
 import type { PersonalityAnalysis } from '../../data/services/personality-analysis';
 import { isChinese } from '../../l10n/app-localizations';
@@ -12,9 +12,9 @@ import { personalityReportProvider } from '../../shared/providers/personality-re
 import { loadableNode } from '../../shared/providers/state-node';
 import { ChartLinkButton } from '../../shared/widgets/chart-link';
 import { ChevronIcon } from '../../shared/widgets/icons';
+import { useLoginRequired } from '../../shared/widgets/login-required';
 import { _PageBar } from '../../shared/widgets/page-bar';
 import { closePage, pushPage } from '../../shared/widgets/pushed-page';
-import { useLoginRequired } from '../auth/login-required';
 import {
   _buildLuckyColorItems,
   _buildProfileGuideActions,

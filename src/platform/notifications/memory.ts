@@ -1,5 +1,5 @@
+import { _nextInstanceOfTime } from '../../core/time/next-instance';
 import { now } from '../../core/utils/clock';
-import { _nextInstanceOfTime } from './next-instance';
 import { DAILY_NOTIFICATION_ID, deviceTimeZone, type NotificationService, NotificationServiceException } from './types';
 
 export interface ScheduledNotification {

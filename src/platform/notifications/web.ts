@@ -1,6 +1,6 @@
+import { _nextInstanceOfTime, DAILY_NOTIFICATION_HOUR, DAILY_NOTIFICATION_MINUTE } from '../../core/time/next-instance';
 import { now } from '../../core/utils/clock';
 import { debugLog } from '../../core/utils/debug-log';
-import { _nextInstanceOfTime, DAILY_NOTIFICATION_HOUR, DAILY_NOTIFICATION_MINUTE } from './next-instance';
 import { deviceTimeZone, type NotificationService, NotificationServiceException } from './types';
 
 export interface WebNotificationOptions {

@@ -1,5 +1,16 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
+import { type FakeRoute, fakeBackend, jsonResponse } from '../data/services/testing/fake-backend';
+import { createMemoryBoxStore, MemoryBoxFileSystem } from '../platform/box-store/memory';
+import { type BoxStore, BoxStoreError, BoxStoreFileSystemError } from '../platform/box-store/types';
+import { createMemoryGoogleSignIn } from '../platform/google-sign-in/memory';
+import { createMemoryNotificationService } from '../platform/notifications/memory';
+import { createMemorySecureStore, MemorySecureVault } from '../platform/secure-store/memory';
+import { analyticsServiceProvider } from '../shared/providers/analytics-provider';
+import { authProvider, authServiceProvider } from '../shared/providers/auth-providers';
+import { notificationServiceProvider } from '../shared/providers/notification-providers';
+import { storageServiceProvider } from '../shared/providers/storage-provider';
+import { userProvider } from '../shared/providers/user-provider';
 import {
   type AppLifecycleState,
   type AppStore,
@@ -11,18 +22,7 @@ import {
   StorageInitializationErrorApp,
   startServices,
 } from './bootstrap';
-import { routerProvider } from './core/router/router-provider';
-import { type FakeRoute, fakeBackend, jsonResponse } from './data/services/testing/fake-backend';
-import { createMemoryBoxStore, MemoryBoxFileSystem } from './platform/box-store/memory';
-import { type BoxStore, BoxStoreError, BoxStoreFileSystemError } from './platform/box-store/types';
-import { createMemoryGoogleSignIn } from './platform/google-sign-in/memory';
-import { createMemoryNotificationService } from './platform/notifications/memory';
-import { createMemorySecureStore, MemorySecureVault } from './platform/secure-store/memory';
-import { analyticsServiceProvider } from './shared/providers/analytics-provider';
-import { authProvider, authServiceProvider } from './shared/providers/auth-providers';
-import { notificationServiceProvider } from './shared/providers/notification-providers';
-import { storageServiceProvider } from './shared/providers/storage-provider';
-import { userProvider } from './shared/providers/user-provider';
+import { routerProvider } from './router/router-provider';
 
 const message = 'Local storage could not be initialized. Please restart the app and try again.';
 

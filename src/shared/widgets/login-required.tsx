@@ -1,8 +1,8 @@
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { type ComponentType, lazy, Suspense, useCallback, useEffect, useRef } from 'react';
 import { debugLog } from '../../core/utils/debug-log';
-import { authProvider } from '../../shared/providers/auth-providers';
-import type { LoginSheetProps } from './login-sheet';
+import type { LoginSheetProps } from '../../features/auth/login-sheet';
+import { authProvider } from '../providers/auth-providers';
 
 /** Stands in when the sheet's code cannot be fetched (offline before it was ever cached): the ask ends signed out. */
 function SheetUnavailable({ onClose }: LoginSheetProps) {
@@ -16,7 +16,7 @@ function SheetUnavailable({ onClose }: LoginSheetProps) {
 // failed fetch is tried again at the next ask instead of being remembered.
 function _lazySheet() {
   return lazy<ComponentType<LoginSheetProps>>(() =>
-    import('./login-sheet')
+    import('../../features/auth/login-sheet')
       .then((m) => ({ default: m.LoginSheet }))
       .catch((error: unknown) => {
         debugLog(`sign-in sheet: could not be loaded: ${String(error)}`);

@@ -1,7 +1,7 @@
 import { type ComponentType, lazy } from 'react';
-import { EnergyTab } from './energy-tab';
-import { ChatTabIcon, EnergyTabIcon, MatchTabIcon, ProfileTabIcon } from './home-icons';
-import type { HomeTextKey } from './home-texts';
+import { EnergyTab } from '../features/home/energy-tab';
+import { ChatTabIcon, EnergyTabIcon, MatchTabIcon, ProfileTabIcon } from '../features/home/home-icons';
+import type { HomeTextKey } from '../features/home/home-texts';
 
 /** One tab of the home screen: its label, its icon and the screen it shows. */
 export interface HomeTab {
@@ -15,15 +15,17 @@ export interface HomeTab {
 
 // The Energy tab is drawn first and comes with the home screen; the other screens are their own
 // chunks, fetched when first opened.
-const ChatTab = lazy(() => import('../guide/guide-screen').then((m) => ({ default: () => <m.GuideScreen /> })));
+const ChatTab = lazy(() =>
+  import('../features/guide/guide-screen').then((m) => ({ default: () => <m.GuideScreen /> })),
+);
 const MatchTab = lazy(() =>
-  import('../explore/relationship/relationship-screen').then((m) => ({
+  import('../features/explore/relationship/relationship-screen').then((m) => ({
     default: () => <m.RelationshipScreen embedded />,
   })),
 );
 
 const ProfileTab = lazy(() =>
-  import('../profile/profile-screen').then((m) => ({ default: () => <m.ProfileScreen /> })),
+  import('../features/profile/profile-screen').then((m) => ({ default: () => <m.ProfileScreen /> })),
 );
 
 /** The four tabs, in index order: 0 Energy, 1 Chat, 2 Match, 3 Profile. */

@@ -10,7 +10,7 @@ import {
   useLoaderData,
   useRouteError,
 } from 'react-router';
-import { debugLog } from '../utils/debug-log';
+import { debugLog } from '../../core/utils/debug-log';
 import { type RouteScreens, routeScreens } from './route-screens';
 import {
   appRoutes,
