@@ -8,6 +8,7 @@ import { createMemoryNotificationService } from '../platform/notifications/memor
 import { createMemorySecureStore, MemorySecureVault } from '../platform/secure-store/memory';
 import { analyticsServiceProvider } from '../shared/providers/analytics-provider';
 import { authProvider, authServiceProvider } from '../shared/providers/auth-providers';
+import { navigatorProvider } from '../shared/providers/navigation-provider';
 import { notificationServiceProvider } from '../shared/providers/notification-providers';
 import { storageServiceProvider } from '../shared/providers/storage-provider';
 import { userProvider } from '../shared/providers/user-provider';
@@ -101,6 +102,22 @@ describe('start-up', () => {
     await router.whenIdle();
     expect(router.location).toBe('/home');
     expect(router.target).toEqual({ screen: 'home', tab: 0 });
+    router.dispose();
+  });
+
+  it('hands the features a navigator that drives the app router', async () => {
+    const files = await filesOfFinishedUser();
+    const started = await startServices({ createBoxStore: () => createMemoryBoxStore(files) });
+    if (started.kind !== 'ready') throw new Error(`start-up failed: ${started.message}`);
+    const navigator = started.store.get(navigatorProvider);
+    const router = started.store.get(routerProvider);
+    await navigator.whenIdle();
+    await navigator.push('/chart');
+    await navigator.whenIdle();
+    expect(router.location).toBe('/chart');
+    expect(navigator.location).toBe('/chart');
+    await navigator.go('/home?tab=2');
+    expect(router.target).toEqual({ screen: 'home', tab: 2 });
     router.dispose();
   });
 

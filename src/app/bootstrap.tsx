@@ -18,11 +18,13 @@ import type { SecureStore } from '../platform/secure-store/types';
 import { createWebSecureStore } from '../platform/secure-store/web';
 import { analyticsServiceProvider } from '../shared/providers/analytics-provider';
 import { authServiceProvider } from '../shared/providers/auth-providers';
+import { navigatorProvider } from '../shared/providers/navigation-provider';
 import { notificationServiceProvider } from '../shared/providers/notification-providers';
 import { storageServiceProvider } from '../shared/providers/storage-provider';
 import { openStorage, openWebStorage } from './early-storage';
 import { MiravelApp } from './miravel-app';
 import { evaluateRedirects, initialLocation } from './router/route-table';
+import { storeNavigator } from './router/router-provider';
 
 export const storageErrorTitle = 'Storage unavailable';
 export const storageErrorMessage = STORAGE_INITIALIZATION_FAILED_MESSAGE;
@@ -116,6 +118,7 @@ export async function startServices(options: BootstrapOptions = {}): Promise<Sta
   store.set(notificationServiceProvider, notifications);
   store.set(analyticsServiceProvider, analytics);
   store.set(authServiceProvider, auth);
+  store.set(navigatorProvider, storeNavigator(store));
   return { kind: 'ready', store, analytics };
 }
 

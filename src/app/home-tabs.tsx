@@ -1,17 +1,7 @@
-import { type ComponentType, lazy } from 'react';
+import { lazy } from 'react';
 import { EnergyTab } from '../features/home/energy-tab';
 import { ChatTabIcon, EnergyTabIcon, MatchTabIcon, ProfileTabIcon } from '../features/home/home-icons';
-import type { HomeTextKey } from '../features/home/home-texts';
-
-/** One tab of the home screen: its label, its icon and the screen it shows. */
-export interface HomeTab {
-  readonly key: 'energy' | 'chat' | 'match' | 'profile';
-  readonly label: HomeTextKey;
-  readonly Icon: ComponentType;
-  readonly Screen: ComponentType;
-  /** Whether the screen reaches under the translucent tab bar (and keeps its own space below). */
-  readonly underBar: boolean;
-}
+import { HomeScreen, type HomeTab } from '../features/home/home-screen';
 
 // The Energy tab is drawn first and comes with the home screen; the other screens are their own
 // chunks, fetched when first opened.
@@ -25,7 +15,9 @@ const MatchTab = lazy(() =>
 );
 
 const ProfileTab = lazy(() =>
-  import('../features/profile/profile-screen').then((m) => ({ default: () => <m.ProfileScreen /> })),
+  Promise.all([import('../features/profile/profile-screen'), import('../features/home/energy-trend-screen')]).then(
+    ([profile, trend]) => ({ default: () => <profile.ProfileScreen TrendPage={trend.EnergyTrendScreen} /> }),
+  ),
 );
 
 /** The four tabs, in index order: 0 Energy, 1 Chat, 2 Match, 3 Profile. */
@@ -35,3 +27,8 @@ export const homeTabs: readonly HomeTab[] = [
   { key: 'match', label: 'tabMatch', Icon: MatchTabIcon, Screen: MatchTab, underBar: false },
   { key: 'profile', label: 'tabProfile', Icon: ProfileTabIcon, Screen: ProfileTab, underBar: false },
 ];
+
+/** The home screen with the app's four tabs. */
+export function HomeWithTabs({ tab }: { tab: number }) {
+  return <HomeScreen tab={tab} tabs={homeTabs} />;
+}

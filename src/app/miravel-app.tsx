@@ -2,11 +2,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import { AppTheme, applyAppTheme } from '../core/theme/app-theme';
+import { LoginSheetHost } from '../features/auth/login-sheet-host';
 import { type AppLocalizations, isChinese } from '../l10n/app-localizations';
 import { AppLocalizationsScope, useDeviceLocalizations } from '../l10n/localizations-context';
 import { type AuthNotifier, authProvider } from '../shared/providers/auth-providers';
 import { languageChoiceProvider } from '../shared/providers/language-providers';
-import { LoginSheetHost } from '../shared/widgets/login-required';
 import { routerProvider } from './router/router-provider';
 
 const _manifests = { en: '/manifest.webmanifest', zh: '/manifest-zh.webmanifest' } as const;

@@ -1,9 +1,9 @@
 import { type createStore, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { routerProvider } from '../../app/router/router-provider';
 import { debugLog } from '../../core/utils/debug-log';
 import { EnergyModel } from '../../data/models/energy-model';
 import { userEnergyProvider } from '../../shared/providers/bazi-providers';
+import { navigatorProvider } from '../../shared/providers/navigation-provider';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { userProvider } from '../../shared/providers/user-provider';
 import { BoundaryNoticeList } from '../../shared/widgets/boundary-notice-list';
@@ -130,7 +130,7 @@ function _GhostButton({ label, disabled, onClick }: { label: string; disabled: b
 /** The energy orb of the new profile (the default model without one) and the ways into the app. */
 function EnergyRevealStep({ zh }: { zh: boolean }) {
   const energy = useAtomValue(userEnergyProvider) ?? EnergyModel.defaultModel;
-  const router = useAtomValue(routerProvider);
+  const router = useAtomValue(navigatorProvider);
   const user = useAtomValue(userProvider.notifier);
   const birth = useAtomValue(userProvider);
   const [busy, setBusy] = useState(false);

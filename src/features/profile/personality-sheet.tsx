@@ -1,12 +1,12 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { routerProvider } from '../../app/router/router-provider';
 import type { PersonalityReport } from '../../data/models/personality-report';
 import type { PersonalityAnalysis } from '../../data/services/personality-analysis';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { analyticsServiceProvider } from '../../shared/providers/analytics-provider';
 import { pendingGuideQuestionProvider } from '../../shared/providers/chat-providers';
+import { navigatorProvider } from '../../shared/providers/navigation-provider';
 import { personalityProvider } from '../../shared/providers/personality-provider';
 import { personalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { loadableNode } from '../../shared/providers/state-node';
@@ -186,7 +186,7 @@ function GuidanceActionRow({ action }: { action: GuideAction }) {
   const loginRequired = useLoginRequired();
   const analytics = useAtomValue(analyticsServiceProvider);
   const setPending = useSetAtom(pendingGuideQuestionProvider);
-  const router = useAtomValue(routerProvider);
+  const router = useAtomValue(navigatorProvider);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
