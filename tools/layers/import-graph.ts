@@ -38,7 +38,9 @@ function _typeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
   }
   if (node.isTypeOnly) return true;
   const clause = node.exportClause;
-  return !!clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly);
+  return (
+    !!clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly)
+  );
 }
 
 /** The relative module specifiers a file loads at run time, static and dynamic `import()` alike. */

@@ -13,7 +13,7 @@ const _registrationsPerIpHour = 60;
 
 /** Mounted at /api/push: the VAPID public key, and registering or removing a subscription. */
 export function pushRoutes(s: Services, store: PushSubscriptions): Hono<AppEnv> {
-  const routes = new Hono<AppEnv>();
+  const routes = new Hono<AppEnv>().basePath('/api/push');
   const vapid = () => {
     const keys = s.config.push.vapid;
     if (!keys) throw new ApiError(503, 'push_unavailable');
