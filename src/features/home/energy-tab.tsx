@@ -10,6 +10,7 @@ import { dailyHabitsProvider, monthlyHistoryProvider } from '../../shared/provid
 import { userProvider } from '../../shared/providers/user-provider';
 import { BreathingStarWidget } from '../../shared/widgets/breathing-star';
 import { ConstellationBackground } from '../../shared/widgets/constellation-background';
+import { prefersReducedMotion } from '../../shared/widgets/reduced-motion';
 import { HabitsPanel } from './habits-panel';
 import { CycleIcon } from './home-icons';
 import {
@@ -29,16 +30,12 @@ import {
 } from './home-logic';
 import { type HomeTextKey, homeText, starLabel } from './home-texts';
 
-function _prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-}
-
 /** Scrolls an element by the reveal distance with an ease-out curve (at once under reduced motion). */
 function _revealScroll(el: HTMLElement): void {
   const from = el.scrollTop;
   const to = autoRevealTarget(from, el.scrollHeight - el.clientHeight);
   if (to === from) return;
-  if (_prefersReducedMotion()) {
+  if (prefersReducedMotion()) {
     el.scrollTop = to;
     return;
   }

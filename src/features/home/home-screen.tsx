@@ -8,6 +8,7 @@ import { analyticsServiceProvider } from '../../shared/providers/analytics-provi
 import { clampHomeTab } from './home-logic';
 import { type HomeTextKey, homeText } from './home-texts';
 import './home.css';
+import { prefersReducedMotion } from '../../shared/widgets/reduced-motion';
 
 /** One tab of the home screen: its label, its icon and the screen it shows. */
 export interface HomeTab {
@@ -19,13 +20,9 @@ export interface HomeTab {
   readonly underBar: boolean;
 }
 
-function _prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-}
-
 /** The tapped item grows to 1.25 and back over 300 ms. */
 function _bounce(el: HTMLElement | null): void {
-  if (!el || _prefersReducedMotion() || typeof el.animate !== 'function') return;
+  if (!el || prefersReducedMotion() || typeof el.animate !== 'function') return;
   el.getAnimations().forEach((a) => {
     a.cancel();
   });
