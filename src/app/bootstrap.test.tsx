@@ -187,6 +187,20 @@ describe('start-up services', () => {
     expect(analytics.jwt).toBeNull();
   });
 
+  it('signs out with the whole wipe: the chat is reset although its code was never loaded by a screen', async () => {
+    const vault = new MemorySecureVault();
+    const secure = createMemorySecureStore(vault);
+    await secure.write('auth_jwt', 'jwt-stored');
+    await secure.write('auth_user', '{"user_id":"u1"}');
+    const { store } = await start(vault);
+    const { pendingGuideQuestionProvider } = await import('../shared/providers/chat-providers');
+    store.set(pendingGuideQuestionProvider, { text: 'left by the previous user' });
+    await store.get(userProvider.notifier).setGender(1);
+    await store.get(authProvider.notifier).logout();
+    expect(store.get(userProvider).gender).toBeNull();
+    expect(store.get(pendingGuideQuestionProvider)).toBeNull();
+  });
+
   it('hands the stored token to analytics before the first render', async () => {
     const vault = new MemorySecureVault();
     const secure = createMemorySecureStore(vault);

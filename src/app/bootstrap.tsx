@@ -17,7 +17,8 @@ import { createWebNotificationService } from '../platform/notifications/web';
 import type { SecureStore } from '../platform/secure-store/types';
 import { createWebSecureStore } from '../platform/secure-store/web';
 import { analyticsServiceProvider } from '../shared/providers/analytics-provider';
-import { authServiceProvider } from '../shared/providers/auth-providers';
+import { authServiceProvider, signOutStepsProvider } from '../shared/providers/auth-providers';
+import { signOutSteps } from '../shared/providers/auth-sign-out';
 import { navigatorProvider } from '../shared/providers/navigation-provider';
 import { notificationServiceProvider } from '../shared/providers/notification-providers';
 import { storageServiceProvider } from '../shared/providers/storage-provider';
@@ -119,6 +120,7 @@ export async function startServices(options: BootstrapOptions = {}): Promise<Sta
   store.set(analyticsServiceProvider, analytics);
   store.set(authServiceProvider, auth);
   store.set(navigatorProvider, storeNavigator(store));
+  store.set(signOutStepsProvider, signOutSteps);
   return { kind: 'ready', store, analytics };
 }
 

@@ -13,7 +13,7 @@ import type { XiJiResult } from '../../data/models/xi-ji-result';
 import { BaziCalculator } from '../../data/services/bazi-calculator';
 import { BaziService } from '../../data/services/bazi-service';
 import { EnergyProfileService } from '../../data/services/energy-profile-service';
-import { onSignedOut } from './auth-providers';
+import type { StoreAccess } from './auth-providers';
 import { userProvider, userRepositoryProvider } from './user-provider';
 
 /** An unknown birth hour is computed at noon. */
@@ -142,5 +142,7 @@ export const energyProfileProvider = atomWithRefresh<Promise<EnergyProfile | nul
   return profile;
 });
 energyProfileProvider.debugLabel = 'energyProfileProvider';
-// Signing out empties the cached document with the profile; the in-memory one goes too.
-onSignedOut(({ set }) => set(energyProfileProvider));
+/** The energy profile's part of signing out: the cached document went with the profile, the in-memory one goes too. */
+export function forgetEnergyProfile({ set }: StoreAccess): void {
+  set(energyProfileProvider);
+}
