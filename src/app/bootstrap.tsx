@@ -282,5 +282,3 @@ function AppLifecycleObserver({ analytics, children }: { analytics: FlushableAna
   }, [analytics]);
   return children;
 }
-
-export { AppLifecycleObserver as _AppLifecycleObserver };

@@ -8,21 +8,39 @@ export const sourceRoots = ['src', 'server/src', 'tools/cli'] as const;
 const _sourceFile = /\.(ts|tsx)$/;
 const _testFile = /(\.test\.tsx?$)|([/\\]testing[/\\])/;
 
-/** Every source file under the roots, tests and their fixtures left out, as paths relative to `root`. */
-export function sourceFiles(root: string): string[] {
-  const out: string[] = [];
+/** The trees of code whose tests also reach into the sources: the sources' roots, the e2e tests and bin. */
+export const testRoots = [...sourceRoots, 'tools', 'e2e', 'bin', 'bench'] as const;
+
+/** True for a test, a test's fixture or helper, an end-to-end test or a benchmark. */
+export function isTestFile(path: string): boolean {
+  return _testFile.test(path) || /^(e2e|bench)\//.test(path);
+}
+
+function _walk(root: string, roots: readonly string[], keep: (path: string) => boolean): string[] {
+  const out = new Set<string>();
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
+      if (name === 'node_modules') continue;
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
       else if (_sourceFile.test(name) && !name.endsWith('.d.ts')) {
         const rel = relative(root, path).split(sep).join('/');
-        if (!_testFile.test(rel)) out.push(rel);
+        if (keep(rel)) out.add(rel);
       }
     }
   };
-  for (const r of sourceRoots) if (existsSync(join(root, r))) walk(join(root, r));
-  return out.sort();
+  for (const r of roots) if (existsSync(join(root, r))) walk(join(root, r));
+  return [...out].sort();
+}
+
+/** Every source file under the roots, tests and their fixtures left out, as paths relative to `root`. */
+export function sourceFiles(root: string): string[] {
+  return _walk(root, sourceRoots, (path) => !isTestFile(path));
+}
+
+/** Every test file (and test helper) that may import the sources. */
+export function testFiles(root: string): string[] {
+  return _walk(root, testRoots, isTestFile);
 }
 
 /** True when the declaration brings in types only, so it leaves nothing at run time. */
@@ -119,4 +137,71 @@ export function importCircles(graph: ReadonlyMap<string, readonly string[]>): st
   };
   for (const v of graph.keys()) if (!index.has(v)) connect(v);
   return circles;
+}
+
+/** One import declaration of a file: the module it names and the exported names it takes from it. */
+export interface NamedImport {
+  readonly spec: string;
+  readonly names: readonly string[];
+}
+
+/** The names a file takes from each module by name (`import { a, b as c }`, `export { a } from`), types too. */
+export function namedImports(text: string, fileName: string): NamedImport[] {
+  const file = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
+  const out: NamedImport[] = [];
+  for (const node of file.statements) {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const bindings = node.importClause?.namedBindings;
+      if (bindings && ts.isNamedImports(bindings)) {
+        out.push({
+          spec: node.moduleSpecifier.text,
+          names: bindings.elements.map((e) => (e.propertyName ?? e.name).text),
+        });
+      }
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      const clause = node.exportClause;
+      if (clause && ts.isNamedExports(clause)) {
+        out.push({
+          spec: node.moduleSpecifier.text,
+          names: clause.elements.map((e) => (e.propertyName ?? e.name).text),
+        });
+      }
+    }
+  }
+  return out;
+}
+
+/** The names a file exports under (declarations with `export`, and `export { a as b }` without a source). */
+export function exportedNames(text: string, fileName: string): string[] {
+  const file = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
+  const out: string[] = [];
+  for (const node of file.statements) {
+    if (ts.isExportDeclaration(node)) {
+      if (!node.moduleSpecifier && node.exportClause && ts.isNamedExports(node.exportClause)) {
+        for (const e of node.exportClause.elements) out.push(e.name.text);
+      }
+      continue;
+    }
+    const exported =
+      ts.canHaveModifiers(node) && ts.getModifiers(node)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+    if (!exported) continue;
+    if (ts.isVariableStatement(node)) {
+      for (const d of node.declarationList.declarations) if (ts.isIdentifier(d.name)) out.push(d.name.text);
+    } else if (
+      (ts.isFunctionDeclaration(node) ||
+        ts.isClassDeclaration(node) ||
+        ts.isInterfaceDeclaration(node) ||
+        ts.isTypeAliasDeclaration(node) ||
+        ts.isEnumDeclaration(node)) &&
+      node.name
+    ) {
+      out.push(node.name.text);
+    }
+  }
+  return out;
+}
+
+/** Resolves a relative specifier of `from` to a file under `root`, or null (packages, assets). */
+export function resolveImport(root: string, from: string, spec: string): string | null {
+  return spec.startsWith('.') ? _resolve(root, from, spec) : null;
 }

@@ -1,10 +1,18 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { importCircles, importGraph } from './import-graph';
+import {
+  exportedNames,
+  importCircles,
+  importGraph,
+  namedImports,
+  resolveImport,
+  sourceFiles,
+  testFiles,
+} from './import-graph';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -97,5 +105,37 @@ describe('the lint rules on the floors', () => {
     const errors = lintErrors([...refused, ...allowed]);
     expect(refused.filter((f) => !errors.has(f))).toEqual([]);
     expect(allowed.filter((f) => errors.has(f))).toEqual([]);
+  });
+});
+
+describe('a leading underscore: exported for the tests only', () => {
+  const read = (file: string) => readFileSync(join(root, file), 'utf8');
+  /** `file#name` → the files that import that name from that file. */
+  const importers = (files: string[]) => {
+    const out = new Map<string, string[]>();
+    for (const file of files) {
+      for (const { spec, names } of namedImports(read(file), file)) {
+        const target = resolveImport(root, file, spec);
+        if (!target) continue;
+        for (const name of names) out.set(`${target}#${name}`, [...(out.get(`${target}#${name}`) ?? []), file]);
+      }
+    }
+    return out;
+  };
+
+  it('no source file imports such a name from another', () => {
+    const sources = sourceFiles(root);
+    const used = [...importers(sources)].filter(([key]) => key.split('#')[1].startsWith('_'));
+    expect(used.map(([key, files]) => `${key} <- ${files.join(', ')}`)).toEqual([]);
+  });
+
+  it('each such export is used by a test, else it is not exported', () => {
+    const byTests = importers(testFiles(root));
+    const unused = sourceFiles(root).flatMap((file) =>
+      exportedNames(read(file), file)
+        .filter((name) => name.startsWith('_') && !byTests.has(`${file}#${name}`))
+        .map((name) => `${file}#${name}`),
+    );
+    expect(unused).toEqual([]);
   });
 });

@@ -39,7 +39,7 @@ export function elementPillText(element: ElementType, zh: boolean): string {
 const _weekdaysEn = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const _monthsEn = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-export function _formatDateEn(d: Date): string {
+function _formatDateEn(d: Date): string {
   return `${_weekdaysEn[d.getDay()]}, ${_monthsEn[d.getMonth()]} ${d.getDate()}`;
 }
 

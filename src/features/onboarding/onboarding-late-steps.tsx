@@ -8,7 +8,7 @@ import { refreshPersonalityReportProvider } from '../../shared/providers/persona
 import { userProvider } from '../../shared/providers/user-provider';
 import { BoundaryNoticeList } from '../../shared/widgets/boundary-notice-list';
 import { EnergyPieChart } from '../../shared/widgets/energy-pie-chart';
-import { _finishOnboarding, analyzingProgress, type RevealAction, startAnalyzingTimer } from './onboarding-logic';
+import { analyzingProgress, finishOnboarding, type RevealAction, startAnalyzingTimer } from './onboarding-logic';
 import { analyzingMessages, ot } from './onboarding-texts';
 
 /** Slowly turning rings: a fifth of a turn every 2 s. */
@@ -148,7 +148,7 @@ function EnergyRevealStep({ zh }: { zh: boolean }) {
     if (busy) return;
     setBusy(true);
     setFailed(false);
-    _finishOnboarding(action, {
+    finishOnboarding(action, {
       completeOnboarding: () => user.completeOnboarding(),
       isShown: () => shown.current,
       go: (to) => router.go(to),

@@ -7,7 +7,7 @@ import { ChartLinkButton } from '../../shared/widgets/chart-link';
 import { EnergyPieChart } from '../../shared/widgets/energy-pie-chart';
 import { NoticeHost } from '../../shared/widgets/notice';
 import { PushedPage, usePushedPage } from '../../shared/widgets/pushed-page';
-import { _PersonalityScreen, PersonalitySheet, personalityPageId } from './personality-sheet';
+import { PersonalityScreen, PersonalitySheet, personalityPageId } from './personality-sheet';
 import { GearIcon } from './profile-icons';
 import { pt } from './profile-texts';
 import { SettingsScreen } from './settings-screen';
@@ -58,7 +58,7 @@ export function ProfileScreen({ TrendPage }: { TrendPage: ComponentType<{ onBack
       )}
       {portrait.isOpen && (
         <PushedPage control={portrait} labelledBy="mv-pf-portrait-title">
-          <_PersonalityScreen onClose={() => void portrait.close()} />
+          <PersonalityScreen onClose={() => void portrait.close()} />
         </PushedPage>
       )}
       {trend.isOpen && (

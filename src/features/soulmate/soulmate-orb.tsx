@@ -52,4 +52,4 @@ function SoulmateOrb({ colors = defaultOrbColors, animated }: { colors?: readonl
   );
 }
 
-export { SoulmateOrb as _SoulmateOrb };
+export { SoulmateOrb };

@@ -1,4 +1,4 @@
-import { _nextInstanceOfTime } from '../../core/time/next-instance';
+import { nextInstanceOfTime } from '../../core/time/next-instance';
 import { now } from '../../core/utils/clock';
 import { DAILY_NOTIFICATION_ID, deviceTimeZone, type NotificationService, NotificationServiceException } from './types';
 
@@ -48,7 +48,7 @@ export class MemoryNotificationService implements NotificationService {
       id: DAILY_NOTIFICATION_ID,
       title,
       body,
-      at: this._nextInstanceOfTime(),
+      at: this.nextInstanceOfTime(),
       repeatsDaily: true,
     });
   }
@@ -58,8 +58,8 @@ export class MemoryNotificationService implements NotificationService {
     this.scheduled.delete(DAILY_NOTIFICATION_ID);
   }
 
-  _nextInstanceOfTime(): Date {
-    return _nextInstanceOfTime(now(), this.timeZone);
+  nextInstanceOfTime(): Date {
+    return nextInstanceOfTime(now(), this.timeZone);
   }
 }
 

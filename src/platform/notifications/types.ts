@@ -38,7 +38,7 @@ export interface NotificationService {
   /** Removes the schedule; nothing happens when there is none. */
   cancel(): Promise<void>;
   /** The next 09:00 in the device's time zone, from the app's clock. */
-  _nextInstanceOfTime(): Date;
+  nextInstanceOfTime(): Date;
 }
 
 /** The device's IANA time zone, "UTC" when the runtime does not say. */

@@ -1,4 +1,4 @@
-import { _nextInstanceOfTime, DAILY_NOTIFICATION_HOUR, DAILY_NOTIFICATION_MINUTE } from '../../core/time/next-instance';
+import { DAILY_NOTIFICATION_HOUR, DAILY_NOTIFICATION_MINUTE, nextInstanceOfTime } from '../../core/time/next-instance';
 import { now } from '../../core/utils/clock';
 import { debugLog } from '../../core/utils/debug-log';
 import { deviceTimeZone, type NotificationService, NotificationServiceException } from './types';
@@ -73,8 +73,8 @@ export class WebNotificationService implements NotificationService {
     return (await Notification.requestPermission()) === 'granted';
   }
 
-  _nextInstanceOfTime(): Date {
-    return _nextInstanceOfTime(now(), deviceTimeZone());
+  nextInstanceOfTime(): Date {
+    return nextInstanceOfTime(now(), deviceTimeZone());
   }
 
   async scheduleDailyNotification(title: string, body: string): Promise<void> {

@@ -162,7 +162,7 @@ function _text(error: unknown): string {
   return String(error).toLowerCase();
 }
 
-export function _isUnauthorizedChatError(error: unknown): boolean {
+function _isUnauthorizedChatError(error: unknown): boolean {
   const text = _text(error);
   return _unauthorizedMarks.some((m) => text.includes(m));
 }

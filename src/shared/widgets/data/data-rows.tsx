@@ -17,7 +17,7 @@ import { storageServiceProvider } from '../../providers/storage-provider';
 import { ConfirmDialog } from '../confirm-dialog';
 import { showNotice } from '../notice';
 import { PushedPage, usePushedPage } from '../pushed-page';
-import { _SettingsTile } from '../settings-tile';
+import { SettingsTile } from '../settings-tile';
 import { ExportIcon, GlobeIcon, ImportIcon, MemoryIcon, TrashIcon } from './data-icons';
 import { deletionErrorMessage, formatDisplayDate, importErrorMessage } from './data-logic';
 import { boxLabel, dataTemplates, dt } from './data-texts';
@@ -146,26 +146,26 @@ export function DataSettingsRows({ zh, signedIn }: { zh: boolean; signedIn: bool
 
   return (
     <>
-      <_SettingsTile
+      <SettingsTile
         icon={<MemoryIcon />}
         title={dt('memoryTitle', zh)}
         subtitle={dt('memoryRowSubtitle', zh)}
         onTap={memoryPage.open}
       />
-      <_SettingsTile
+      <SettingsTile
         icon={<ExportIcon />}
         title={dt('exportData', zh)}
         subtitle={dt('exportSubtitle', zh)}
         onTap={() => void exportNow()}
       />
-      <_SettingsTile
+      <SettingsTile
         icon={<ImportIcon />}
         title={dt('importData', zh)}
         subtitle={dt('importSubtitle', zh)}
         onTap={() => void pickImport()}
       />
       {!signedIn && (
-        <_SettingsTile
+        <SettingsTile
           icon={<TrashIcon />}
           title={dt('deleteMyData', zh)}
           subtitle={dt('deleteMyDataSubtitle', zh)}

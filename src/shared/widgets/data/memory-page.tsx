@@ -7,7 +7,7 @@ import { useAppLocalizations } from '../../../l10n/localizations-context';
 import { userMemoryServiceProvider } from '../../providers/ai-providers';
 import { ConfirmDialog } from '../confirm-dialog';
 import { showNotice } from '../notice';
-import { _PageBar } from '../page-bar';
+import { PageBar } from '../page-bar';
 import { TrashIcon } from './data-icons';
 import { formatDisplayDate, type MemoryLine, memoryLines } from './data-logic';
 import { dataTemplates, dt } from './data-texts';
@@ -65,7 +65,7 @@ export function MemoryPage({ onClose }: { onClose: () => void }) {
 
   return (
     <div className="mv-pf-page">
-      <_PageBar
+      <PageBar
         title={dt('memoryTitle', zh)}
         titleId="mv-data-memory-title"
         onBack={onClose}
