@@ -187,8 +187,17 @@ test.describe('delivery: the first screen loads only what it draws', () => {
         .filter((e) => e.startTime < paint && /\.js$/.test(new URL(e.name).pathname))
         .map((e) => new URL(e.name).pathname.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.js$/, ''));
     });
+    // The reduced-motion check is shared by the date picker and later screens, so it is a chunk of its own.
     expect(new Set(early)).toEqual(
-      new Set(['index', 'start-storage', 'early-storage', 'onboarding-screen', 'wheel-date-picker', 'opfs-worker']),
+      new Set([
+        'index',
+        'start-storage',
+        'early-storage',
+        'onboarding-screen',
+        'wheel-date-picker',
+        'reduced-motion',
+        'opfs-worker',
+      ]),
     );
     // Once the page is idle, the later steps of onboarding (and the engine with them) arrive unasked.
     await engine;
