@@ -5,12 +5,6 @@
  */
 export const DAILY_NOTIFICATION_ID = 1;
 
-export const DAILY_NOTIFICATION_CHANNEL = {
-  id: 'daily_energy_channel',
-  name: 'Daily Energy Updates',
-  description: 'Get your daily energy insights',
-} as const;
-
 /** `push_unsupported`: this browser has no push service; `registration_failed`: the backend did not take it. */
 export type NotificationFailure = 'push_unsupported' | 'registration_failed';
 

@@ -10,9 +10,6 @@ import type { XiuService } from '../../../data/services/xiu-service';
 export const mePink = '#FF6B9D';
 /** The partner's side. */
 export const themBlue = '#60A5FA';
-export const contextViolet = '#6B4EFF';
-export const badgeGold = '#FFD700';
-export const nightBlueGrey = '#90A4AE';
 
 /** Birth hour code used when the partner's birth time is unknown. */
 export const unknownBirthHour = 12;
