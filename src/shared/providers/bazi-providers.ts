@@ -9,6 +9,7 @@ import type { DailyBalanceResult } from '../../data/models/daily-balance-result'
 import { EnergyModel } from '../../data/models/energy-model';
 import type { EnergyProfile } from '../../data/models/energy-profile';
 import type { FortuneTrendPoint } from '../../data/models/fortune';
+import { genderOfCode } from '../../data/models/gender';
 import type { XiJiResult } from '../../data/models/xi-ji-result';
 import { BaziCalculator } from '../../data/services/bazi-calculator';
 import { BaziService } from '../../data/services/bazi-service';
@@ -25,7 +26,7 @@ baziServiceProvider.debugLabel = 'baziServiceProvider';
 export const baziChartProvider = atom<BaziChart | null>((get) => {
   const user = get(userProvider);
   if (!user.birthDate) return null;
-  return BaziChart.fromBirthData(user.birthDate, user.birthHour ?? _unknownHour, user.gender === 0 ? 'male' : 'female');
+  return BaziChart.fromBirthData(user.birthDate, user.birthHour ?? _unknownHour, genderOfCode(user.gender));
 });
 baziChartProvider.debugLabel = 'baziChartProvider';
 

@@ -1,6 +1,7 @@
 import { fixedClock, formatLocalDate, formatLocalDateTime, resetClock, setClock } from '../../../src/core/utils/clock';
 import { BaziChart } from '../../../src/data/models/bazi-chart';
 import { ElementType } from '../../../src/data/models/element-type';
+import type { Gender } from '../../../src/data/models/gender';
 import { BaziCalculator } from '../../../src/data/services/bazi-calculator';
 import { BaziService } from '../../../src/data/services/bazi-service';
 import { DailyGuideData } from '../../../src/data/services/habits/daily-guide-data';
@@ -29,7 +30,7 @@ export async function run(argv: string[]): Promise<string> {
   if (extra.length > 0) throw new UsageError(`unexpected argument "${extra[0]}"`);
   const birthDate = parseDateArg(dateText, 'birth date');
   const hour = parseHourCodeArg(hourText);
-  const gender = parseGenderArg(genderText) === 0 ? 'male' : 'female';
+  const gender = parseGenderArg(genderText);
   const todayText = flagText(args, 'today');
   if (todayText === undefined) throw new UsageError('missing --today yyyy-mm-dd[THH:MM]');
   const today = parseDateTimeArg(todayText, '--today');
@@ -56,7 +57,7 @@ interface DayReport {
   personality: ReturnType<PersonalityAnalysis['toJson']>;
 }
 
-function _dayReport(birthDate: Date, hour: number, gender: string, today: Date, lang: 'en' | 'zh'): DayReport {
+function _dayReport(birthDate: Date, hour: number, gender: Gender, today: Date, lang: 'en' | 'zh'): DayReport {
   const chart = BaziChart.fromBirthData(birthDate, hour, gender);
   const service = new BaziService();
   const natal = service.calculateEnergy(birthDate, hour);
