@@ -213,7 +213,7 @@ export default defineConfig(({ mode }) => {
         // The page's first script, separate from the app's entry: it opens local storage.
         input: {
           index: resolve(import.meta.dirname, 'index.html'),
-          [storageEntry]: resolve(import.meta.dirname, 'src/start-storage.ts'),
+          [storageEntry]: resolve(import.meta.dirname, 'src/app/start-storage.ts'),
         },
         output: { chunkFileNames: chunkFileName },
       },

@@ -152,7 +152,7 @@ test.describe('delivery: the first screen loads only what it draws', () => {
     const map = JSON.parse(readFileSync(join(dir, `${entry}.map`), 'utf8')) as { sources: string[] };
     const sources = map.sources.map((s) => s.replace(/\\/g, '/'));
     // Sanity: the map is the entry's, which does carry start-up and React.
-    expect(sources.some((s) => s.includes('/src/bootstrap.tsx'))).toBe(true);
+    expect(sources.some((s) => s.includes('/src/app/bootstrap.tsx'))).toBe(true);
     expect(sources.some((s) => s.includes('/node_modules/react-dom/'))).toBe(true);
     const heavy = [
       '/node_modules/lunar-javascript/',
@@ -187,8 +187,17 @@ test.describe('delivery: the first screen loads only what it draws', () => {
         .filter((e) => e.startTime < paint && /\.js$/.test(new URL(e.name).pathname))
         .map((e) => new URL(e.name).pathname.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.js$/, ''));
     });
+    // The reduced-motion check is shared by the date picker and later screens, so it is a chunk of its own.
     expect(new Set(early)).toEqual(
-      new Set(['index', 'start-storage', 'early-storage', 'onboarding-screen', 'wheel-date-picker', 'opfs-worker']),
+      new Set([
+        'index',
+        'start-storage',
+        'early-storage',
+        'onboarding-screen',
+        'wheel-date-picker',
+        'reduced-motion',
+        'opfs-worker',
+      ]),
     );
     // Once the page is idle, the later steps of onboarding (and the engine with them) arrive unasked.
     await engine;

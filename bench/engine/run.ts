@@ -44,7 +44,7 @@ const profile = measure(
   'document built afresh (chart + build + JSON)',
   () => {
     const chart = BaziChart.fromBirthData(birth, hourCode, 'male');
-    return JSON.stringify(EnergyProfileService.buildFromChart(chart, '0', 1990, today).toJson());
+    return JSON.stringify(EnergyProfileService.buildFromChart(chart, 1990, today).toJson());
   },
   300,
 );
@@ -76,7 +76,7 @@ measure(
 );
 measure(
   '  document without luck cycles (no birth year)',
-  () => EnergyProfileService.buildFromChart(chart, '0', null, today),
+  () => EnergyProfileService.buildFromChart(chart, null, today),
   20000,
 );
 measure(
@@ -93,7 +93,7 @@ measure(
 let flip = 0;
 measure('  library: one lunar year not in its one-year cache', () => LunarMonth.fromYm(2026 + (flip++ % 2), 1), 300);
 measure('  library: a lunar month of the cached year', () => LunarMonth.fromYm(2026, 1 + (flip++ % 12)), 20000);
-const doc = EnergyProfileService.buildFromChart(chart, '0', 1990, today);
+const doc = EnergyProfileService.buildFromChart(chart, 1990, today);
 measure('  JSON text of the document', () => JSON.stringify(doc.toJson()), 5000);
 
 // Profile documents for 1,000 birth moments against the library's eight characters for the same

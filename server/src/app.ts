@@ -4,13 +4,13 @@ import type { Config } from './config';
 import { classifyDatabaseError } from './db/failures';
 import { ApiError, ClientClosed, errorResponse } from './errors';
 import { type AppEnv, corsMiddleware, requestContext, securityHeaders } from './middleware';
-import { createPush } from './push';
-import { accountRoutes } from './routes/account';
-import { authRoutes } from './routes/auth';
-import { chatRoutes } from './routes/chat';
-import { eventRoutes } from './routes/events';
-import { healthRoutes } from './routes/health';
-import { reportRoutes } from './routes/report';
+import { pushModule } from './push';
+import { accountModule } from './routes/account';
+import { authModule } from './routes/auth';
+import { chatModule } from './routes/chat';
+import { eventsModule } from './routes/events';
+import { healthModule } from './routes/health';
+import { reportModule } from './routes/report';
 import { createServices, type Services } from './services';
 import { staticHandler } from './static-files';
 
@@ -32,14 +32,17 @@ export async function createApp(config: Config): Promise<MiravelApp> {
   app.use('/api/*', corsMiddleware(config));
   app.use('/api/*', compressJson());
 
-  healthRoutes(app, services);
-  authRoutes(app, services);
-  chatRoutes(app, services);
-  reportRoutes(app, services);
-  eventRoutes(app, services);
-  const push = createPush(services);
-  app.route('/api/push', push.routes);
-  app.route('/api/account', accountRoutes(services));
+  const modules = [
+    healthModule(services),
+    authModule(services),
+    chatModule(services),
+    reportModule(services),
+    eventsModule(services),
+    pushModule(services),
+    accountModule(services),
+  ];
+  // Each module's routes carry their own base path.
+  for (const module of modules) app.route('/', module.routes);
 
   app.all('/api', () => {
     throw new ApiError(404, 'not_found');
@@ -100,7 +103,7 @@ export async function createApp(config: Config): Promise<MiravelApp> {
     services,
     async close() {
       clearInterval(sweeper);
-      await push.stop();
+      await Promise.all(modules.map((module) => module.stop()));
       services.mailer.close();
       await services.db.close();
     },

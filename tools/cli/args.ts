@@ -1,4 +1,5 @@
 import { parseLocalDateTime } from '../../src/core/utils/clock';
+import type { Gender } from '../../src/data/models/gender';
 
 /** A usage error: printed as one line on standard error, exit status 2. */
 export class UsageError extends Error {
@@ -90,15 +91,15 @@ export function parseHourCodeArg(text: string | undefined): number {
   return n;
 }
 
-/** "male" or "0" → 0, "female" or "1" → 1. */
-export function parseGenderArg(text: string | undefined): number {
+/** "male" or "0" → male, "female" or "1" → female. */
+export function parseGenderArg(text: string | undefined): Gender {
   switch (text?.toLowerCase()) {
     case 'male':
     case '0':
-      return 0;
+      return 'male';
     case 'female':
     case '1':
-      return 1;
+      return 'female';
     default:
       if (text === undefined) throw new UsageError('missing gender (male, female, 0 or 1)');
       throw new UsageError(`invalid gender "${text}" (expected male, female, 0 or 1)`);

@@ -11,8 +11,6 @@ export function langOf(locale: string | undefined): Lang {
   return typeof locale === 'string' && locale.trim().toLowerCase().startsWith('zh') ? 'zh' : 'en';
 }
 
-export const ELEMENT_CHARS: readonly ElementChar[] = ['火', '木', '土', '金', '水'];
-
 export const ELEMENT_BY_NAME: Record<string, ElementChar> = {
   fire: '火',
   wood: '木',

@@ -1,5 +1,4 @@
 import {
-  type Bi,
   BRANCH_PINYIN,
   ELEMENT_BY_NAME,
   ELEMENTS,
@@ -79,10 +78,6 @@ export function chartFacts(input: EnergyInput): ChartFacts {
     percentages: null,
     dailyDominant: null,
   };
-}
-
-export function t(text: Bi, lang: Lang): string {
-  return text[lang];
 }
 
 export function elementName(c: ElementChar, lang: Lang): string {

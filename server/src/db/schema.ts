@@ -49,10 +49,32 @@ export interface HealthProbeTable {
   filler: string | null;
 }
 
+export interface PushSubscriptionsTable {
+  id: string;
+  /** The push service's address for this browser; unique, and the proof of ownership for removal. */
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  device_id: string;
+  time_zone: string;
+  locale: string;
+  title: string;
+  body: string;
+  hour: number;
+  minute: number;
+  /** JSON list of {date: "yyyy-mm-dd", body}: the text of each day ahead the device wrote. */
+  day_bodies: string;
+  /** The next instant (ms) the notification is due; claimed by moving it to the following day. */
+  next_at: number;
+  created_at: number;
+  updated_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sign_in_codes: SignInCodesTable;
   rate_hits: RateHitsTable;
   events: EventsTable;
   health_probe: HealthProbeTable;
+  push_subscriptions: PushSubscriptionsTable;
 }

@@ -57,10 +57,6 @@ function _isRealMoment(value: string): boolean {
   );
 }
 
-export function isRealUtcTime(value: string): boolean {
-  return _utcIso.test(value) && _isRealMoment(value);
-}
-
 // A failure text may quote a whole error page. The app re-sends a refused batch for ever, so one long
 // value must not block every later upload: it is kept shortened instead.
 const _paramValue = z.union([

@@ -1,5 +1,5 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -19,6 +19,24 @@ function _freePort(): Promise<number> {
   });
 }
 
+/**
+ * A copy of the checkout's tracked files sharing its installed packages, so the build this start
+ * makes does not rewrite dist/ and build/ under the other tests reading them.
+ */
+function _scratchCheckout(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'miravel-start-checkout-'));
+  const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: _repoRoot,
+    encoding: 'utf8',
+  }).split('\0');
+  for (const file of files.filter((f) => f !== '' && existsSync(join(_repoRoot, f)))) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    cpSync(join(_repoRoot, file), join(dir, file));
+  }
+  symlinkSync(join(_repoRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
 async function _health(url: string): Promise<number | null> {
   try {
     return (await fetch(`${url}/api/health`, { signal: AbortSignal.timeout(2_000) })).status;
@@ -28,14 +46,15 @@ async function _health(url: string): Promise<number | null> {
 }
 
 // The whole start as the README gives it: the package's build, then the server, with the reader of
-// their output gone after the first line (which is npm's own, blank). Rebuilds dist/ and build/.
+// their output gone after the first line (which is npm's own, blank). Built in a scratch copy.
 describe('npm start with its output cut short', () => {
   it('`npm start | head -n 1` prints one line, and the server starts and answers all the same', async () => {
     const port = await _freePort();
     const url = `http://127.0.0.1:${port}`;
     const dataDir = mkdtempSync(join(tmpdir(), 'miravel-start-'));
+    const checkout = _scratchCheckout();
     const shell = spawn('sh', ['-c', 'npm start | head -n 1'], {
-      cwd: _repoRoot,
+      cwd: checkout,
       // Only what a person's shell would have: none of the test runner's settings.
       env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? dataDir, PORT: String(port), DATA_DIR: dataDir },
       detached: true,
@@ -82,6 +101,7 @@ describe('npm start with its output cut short', () => {
       for (let i = 0; i < 50 && (await _health(url)) !== null; i++) await new Promise((r) => setTimeout(r, 100));
       clearTimeout(late);
       rmSync(dataDir, { recursive: true, force: true });
+      rmSync(checkout, { recursive: true, force: true });
     }
   }, 120_000);
 });

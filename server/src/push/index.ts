@@ -1,21 +1,18 @@
-import type { Hono } from 'hono';
-import type { AppEnv } from '../middleware';
+import type { ServerModule } from '../module';
 import { pushRoutes } from '../routes/push';
 import type { Services } from '../services';
 import { PushScheduler } from './scheduler';
 import { PushSender } from './sender';
 import { PushSubscriptions } from './store';
 
-export interface Push {
-  routes: Hono<AppEnv>;
+export interface Push extends ServerModule {
   store: PushSubscriptions;
   /** null when push is off (no VAPID keys). */
   scheduler: PushScheduler | null;
-  stop(): Promise<void>;
 }
 
 /** The daily notification's server half: the subscription endpoints and the scheduler, started here. */
-export function createPush(services: Services, fetchImpl: typeof fetch = fetch): Push {
+export function pushModule(services: Services, fetchImpl: typeof fetch = fetch): Push {
   const { push } = services.config;
   const store = new PushSubscriptions(services.db);
   const log = (record: Record<string, unknown>) => services.config.log(JSON.stringify(record));

@@ -1,4 +1,4 @@
-import { _nextInstanceOfTime, localDateIn } from '../../../src/platform/notifications/next-instance';
+import { localDateIn, nextInstanceOfTime } from '../../../src/core/time/next-instance';
 import type { PushSender } from './sender';
 import { dayBodiesOf, type PushSubscriptionRow, type PushSubscriptions } from './store';
 
@@ -72,7 +72,7 @@ export class PushScheduler {
 
   private async _deliver(row: PushSubscriptionRow, now: number, result: TickResult): Promise<void> {
     // Strictly after the due instant, so 09:00:00.000 itself moves on to tomorrow.
-    const next = _nextInstanceOfTime(new Date(Math.max(now, row.next_at) + 1), row.time_zone, row.hour, row.minute);
+    const next = nextInstanceOfTime(new Date(Math.max(now, row.next_at) + 1), row.time_zone, row.hour, row.minute);
     if (!(await this.store.claim(row.id, row.next_at, next.getTime(), now))) return;
     if (now - row.next_at > STALE_AFTER_MS) {
       result.skipped++;

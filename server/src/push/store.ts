@@ -1,30 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Db } from '../db/database';
-import type { Database } from '../db/schema';
-
-export interface PushSubscriptionsTable {
-  id: string;
-  /** The push service's address for this browser; unique, and the proof of ownership for removal. */
-  endpoint: string;
-  p256dh: string;
-  auth: string;
-  device_id: string;
-  time_zone: string;
-  locale: string;
-  title: string;
-  body: string;
-  hour: number;
-  minute: number;
-  /** JSON list of {date: "yyyy-mm-dd", body}: the text of each day ahead the device wrote. */
-  day_bodies: string;
-  /** The next instant (ms) the notification is due; claimed by moving it to the following day. */
-  next_at: number;
-  created_at: number;
-  updated_at: number;
-}
-
-type PushDatabase = Database & { push_subscriptions: PushSubscriptionsTable };
+import type { Database, PushSubscriptionsTable } from '../db/schema';
 
 export type PushSubscriptionRow = PushSubscriptionsTable;
 
@@ -62,10 +39,10 @@ export function dayBodiesOf(row: Pick<PushSubscriptionRow, 'day_bodies'>): DayBo
 
 /** The stored push subscriptions; every change is one statement or one transaction, safe across instances. */
 export class PushSubscriptions {
-  private readonly db: Kysely<PushDatabase>;
+  private readonly db: Kysely<Database>;
 
   constructor(db: Db) {
-    this.db = db.kysely as unknown as Kysely<PushDatabase>;
+    this.db = db.kysely;
   }
 
   /**

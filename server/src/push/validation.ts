@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { isValidTimeZone } from '../../../src/platform/notifications/next-instance';
+import { isValidTimeZone } from '../../../src/core/time/next-instance';
 
 export const MAX_ENDPOINT_BYTES = 1024;
 

@@ -4,12 +4,13 @@ import { requireUser } from '../auth/require-user';
 import { ApiError } from '../errors';
 import { describeIssues } from '../http';
 import type { AppEnv } from '../middleware';
+import { nothingToStop, type ServerModule } from '../module';
 import type { Services } from '../services';
 import { deviceIdSchema } from './auth';
 
 /** Mounted at /api/account. */
-export function accountRoutes(s: Services): Hono<AppEnv> {
-  const routes = new Hono<AppEnv>();
+export function accountModule(s: Services): ServerModule {
+  const routes = new Hono<AppEnv>().basePath('/api/account');
   const accounts = new Accounts(s.db, s.limiter);
 
   routes.delete('/', requireUser(s), async (c) => {
@@ -25,5 +26,5 @@ export function accountRoutes(s: Services): Hono<AppEnv> {
     return c.body(null, 204);
   });
 
-  return routes;
+  return { routes, stop: nothingToStop };
 }

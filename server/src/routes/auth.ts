@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { z } from 'zod';
 import { verifyGoogleIdToken } from '../auth/google';
 import { CODE_TTL_SECONDS, generateCode } from '../auth/otp';
@@ -7,6 +7,7 @@ import { userFields } from '../auth/users';
 import { ApiError } from '../errors';
 import { clientIp, KB, parseWith, readJson } from '../http';
 import type { AppEnv } from '../middleware';
+import { nothingToStop, type ServerModule } from '../module';
 import type { Services } from '../services';
 
 const _email = /^[^\s@"<>()[\]\\,;:]+@[^\s@"<>()[\]\\,;:]+\.[^\s@"<>()[\]\\,;:]+$/;
@@ -47,10 +48,11 @@ export async function sessionUser(s: Services, token: string) {
   return { user, provider: claims.provider };
 }
 
-export function authRoutes(app: Hono<AppEnv>, s: Services): void {
+export function authModule(s: Services): ServerModule {
+  const routes = new Hono<AppEnv>().basePath('/api/auth');
   const { limits } = s.config;
 
-  app.post('/api/auth/send-otp', async (c) => {
+  routes.post('/send-otp', async (c) => {
     const body = parseWith(_sendSchema, await readJson(c, 4 * KB));
     const email = normaliseEmail(body.email);
     if (!email) throw new ApiError(400, 'invalid email');
@@ -82,7 +84,7 @@ export function authRoutes(app: Hono<AppEnv>, s: Services): void {
     return c.json({ ok: true, expires_in: CODE_TTL_SECONDS });
   });
 
-  app.post('/api/auth/verify-otp', async (c) => {
+  routes.post('/verify-otp', async (c) => {
     const body = parseWith(_verifySchema, await readJson(c, 4 * KB));
     await s.limiter.hit(
       [{ subject: `verify:ip:${clientIp(c, s.config)}`, limit: limits.verifyPerIpWindow, windowSeconds: 600 }],
@@ -98,7 +100,7 @@ export function authRoutes(app: Hono<AppEnv>, s: Services): void {
     return c.json({ token, ...userFields(user, 'email') });
   });
 
-  app.post('/api/auth/login', async (c) => {
+  routes.post('/login', async (c) => {
     const body = parseWith(_loginSchema, await readJson(c, 16 * KB));
     if (body.provider !== 'google') throw new ApiError(400, 'unsupported_provider', 'provider must be "google"');
     const clientIds = (s.config.googleClientId ?? '')
@@ -117,12 +119,13 @@ export function authRoutes(app: Hono<AppEnv>, s: Services): void {
     return c.json({ token, ...userFields(user, 'google') });
   });
 
-  app.post('/api/auth/refresh', requireUser(s), async (c) => {
+  routes.post('/refresh', requireUser(s), async (c) => {
     const user = c.get('user');
     const provider = c.get('sessionProvider');
     const fresh = await s.sessions.issue({ userId: user.id, provider });
     return c.json({ token: fresh, ...userFields(user, provider) });
   });
 
-  app.get('/api/auth/me', requireUser(s), (c) => c.json(userFields(c.get('user'), c.get('sessionProvider'))));
+  routes.get('/me', requireUser(s), (c) => c.json(userFields(c.get('user'), c.get('sessionProvider'))));
+  return { routes, stop: nothingToStop };
 }

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { z } from 'zod';
 import { INTENTS, type Intent, langOf } from '../ai/content';
 import type { ChatChunk, ChatRequest } from '../ai/hosted-model';
@@ -8,6 +8,7 @@ import { requireUser } from '../auth/require-user';
 import { ApiError } from '../errors';
 import { describeIssues, MB, readJson } from '../http';
 import type { AppEnv } from '../middleware';
+import { nothingToStop, type ServerModule } from '../module';
 import type { Services } from '../services';
 
 const _chatSchema = z.object({
@@ -32,8 +33,9 @@ function _sse(payload: unknown): Uint8Array {
   return _encoder.encode(`data: ${typeof payload === 'string' ? payload : JSON.stringify(payload)}\n\n`);
 }
 
-export function chatRoutes(app: Hono<AppEnv>, s: Services): void {
-  app.post('/api/chat', requireUser(s, 'unauthorized'), async (c) => {
+export function chatModule(s: Services): ServerModule {
+  const routes = new Hono<AppEnv>().basePath('/api/chat');
+  routes.post('/', requireUser(s, 'unauthorized'), async (c) => {
     const user = c.get('user');
     // Counted before the body is read, so nobody can make us parse large bodies faster than the limit.
     await s.limiter.hit(
@@ -158,4 +160,5 @@ export function chatRoutes(app: Hono<AppEnv>, s: Services): void {
       },
     });
   });
+  return { routes, stop: nothingToStop };
 }

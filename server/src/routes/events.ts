@@ -1,5 +1,5 @@
 import { setImmediate as yieldToLoop } from 'node:timers/promises';
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { z } from 'zod';
 import { ApiError } from '../errors';
 import { EventBudget } from '../events/event-budget';
@@ -7,6 +7,7 @@ import { type EventInput, eventSchema, MAX_EVENTS } from '../events/event-schema
 import { type EventRow, storeEvents } from '../events/event-store';
 import { bearerToken, clientIp, MB, readJson } from '../http';
 import type { AppEnv } from '../middleware';
+import { nothingToStop, type ServerModule } from '../module';
 import { LocalLimiter } from '../rate-limit';
 import type { Services } from '../services';
 
@@ -17,11 +18,12 @@ const _checkSlice = 500;
 
 const _batchSchema = z.object({ events: z.array(z.unknown()).max(MAX_EVENTS) });
 
-export function eventRoutes(app: Hono<AppEnv>, s: Services): void {
+export function eventsModule(s: Services): ServerModule {
+  const routes = new Hono<AppEnv>().basePath('/api/events');
   const flood = new LocalLimiter();
   const budget = new EventBudget();
   const { limits } = s.config;
-  app.post('/api/events', async (c) => {
+  routes.post('/', async (c) => {
     const ip = clientIp(c, s.config);
     // Counted before the body is read: anyone may call this, and a 5 MB body is costly to check.
     flood.hit(`events:ip:${ip}`, limits.eventsPerIpMinute, 60, s.nowMs());
@@ -77,6 +79,7 @@ export function eventRoutes(app: Hono<AppEnv>, s: Services): void {
     }
     return c.json({ stored: events.length });
   });
+  return { routes, stop: nothingToStop };
 }
 
 function _row(e: EventInput): EventRow {

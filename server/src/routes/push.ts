@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { _nextInstanceOfTime } from '../../../src/platform/notifications/next-instance';
+import { nextInstanceOfTime } from '../../../src/core/time/next-instance';
 import { ApiError } from '../errors';
 import { clientIp, KB, parseWith, readJson } from '../http';
 import type { AppEnv } from '../middleware';
@@ -14,7 +14,7 @@ const _registrationsPerIpHour = 60;
 
 /** Mounted at /api/push: the VAPID public key, and registering or removing a subscription. */
 export function pushRoutes(s: Services, store: PushSubscriptions): Hono<AppEnv> {
-  const routes = new Hono<AppEnv>();
+  const routes = new Hono<AppEnv>().basePath('/api/push');
   const vapid = () => {
     const keys = s.config.push.vapid;
     if (!keys) throw new ApiError(503, 'push_unavailable');
@@ -34,7 +34,7 @@ export function pushRoutes(s: Services, store: PushSubscriptions): Hono<AppEnv> 
       [{ subject: `push:ip:${clientIp(c, s.config)}`, limit: _registrationsPerIpHour, windowSeconds: 3600 }],
       now,
     );
-    const nextAt = _nextInstanceOfTime(new Date(now), body.time_zone, body.hour, body.minute).getTime();
+    const nextAt = nextInstanceOfTime(new Date(now), body.time_zone, body.hour, body.minute).getTime();
     await store.register(
       {
         endpoint: body.subscription.endpoint,

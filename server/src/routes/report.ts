@@ -1,18 +1,20 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { z } from 'zod';
 import { langOf } from '../ai/content';
 import { readEnergyDocument } from '../ai/profile';
 import { ApiError } from '../errors';
 import { bearerToken, clientIp, describeIssues, KB, readJson } from '../http';
 import type { AppEnv } from '../middleware';
+import { nothingToStop, type ServerModule } from '../module';
 import type { Services } from '../services';
 import { deviceIdSchema, sessionUser } from './auth';
 
 const _reportSchema = z.object({ energy_profile: z.unknown().optional(), locale: z.string().max(35).default('en') });
 
-export function reportRoutes(app: Hono<AppEnv>, s: Services): void {
+export function reportModule(s: Services): ServerModule {
+  const routes = new Hono<AppEnv>().basePath('/api/profile');
   const { limits } = s.config;
-  app.post('/api/profile/report', async (c) => {
+  routes.post('/report', async (c) => {
     const token = bearerToken(c);
     const day = 24 * 3600;
     let rules: { subject: string; limit: number; windowSeconds: number }[];
@@ -47,4 +49,5 @@ export function reportRoutes(app: Hono<AppEnv>, s: Services): void {
       c.req.raw.signal.removeEventListener('abort', gone);
     }
   });
+  return { routes, stop: nothingToStop };
 }

@@ -1,9 +1,9 @@
 import { calendar } from '../../platform/calendar';
 import type { EightCharacters } from '../../platform/calendar/types';
+import type { Gender } from './gender';
 
 export interface BaziChartInit extends EightCharacters {
-  /** "male" or "female". */
-  readonly gender: string;
+  readonly gender: Gender;
 }
 
 /** The four pillars of a birth moment, each a stem and a branch character. */
@@ -16,7 +16,7 @@ export class BaziChart implements BaziChartInit {
   readonly dayZhi: string;
   readonly hourGan: string;
   readonly hourZhi: string;
-  readonly gender: string;
+  readonly gender: Gender;
 
   constructor(init: BaziChartInit) {
     this.yearGan = init.yearGan;
@@ -34,7 +34,7 @@ export class BaziChart implements BaziChartInit {
    * The chart of the birth date's year, month and day at the whole hour `hourCode` (0 for the 子
    * period, 12 for an unknown hour), as entered: no time-zone or solar-time correction.
    */
-  static fromBirthData(birthDate: Date, hourCode: number, gender: string): BaziChart {
+  static fromBirthData(birthDate: Date, hourCode: number, gender: Gender): BaziChart {
     const solar = calendar.solarFromYmdHms(
       birthDate.getFullYear(),
       birthDate.getMonth() + 1,

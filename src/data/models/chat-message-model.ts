@@ -7,7 +7,7 @@ let _counter = 0;
  * A device-unique id: microseconds since the epoch, "_", and a counter of this run, so two messages
  * made in the same millisecond (a user message and its placeholder) never share one.
  */
-export function _nextId(): string {
+function _nextId(): string {
   const micros = now().getTime() * 1000;
   const id = `${micros}_${_counter}`;
   _counter += 1;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _PartnerInput, PartnerModel } from './partner-model';
+import { PartnerInput, PartnerModel } from './partner-model';
 
 function partner(nickname: string, birth: Date, savedAt: string, birthHour = 7): PartnerModel {
   return new PartnerModel({
@@ -12,22 +12,22 @@ function partner(nickname: string, birth: Date, savedAt: string, birthHour = 7):
   });
 }
 
-describe('_PartnerInput', () => {
+describe('PartnerInput', () => {
   const birth = new Date(1995, 5, 15);
 
   it.each([
-    { label: 'the empty input', input: _PartnerInput.empty, complete: false },
-    { label: 'no hour', input: new _PartnerInput('Ann', birth), complete: false },
-    { label: 'no date', input: new _PartnerInput('Ann', undefined, 12), complete: false },
-    { label: 'an empty nickname', input: new _PartnerInput('', birth, 12), complete: false },
-    { label: 'a nickname of spaces (not trimmed here)', input: new _PartnerInput('  ', birth, 12), complete: true },
-    { label: 'hour 0 counts as set', input: new _PartnerInput('Ann', birth, 0), complete: true },
+    { label: 'the empty input', input: PartnerInput.empty, complete: false },
+    { label: 'no hour', input: new PartnerInput('Ann', birth), complete: false },
+    { label: 'no date', input: new PartnerInput('Ann', undefined, 12), complete: false },
+    { label: 'an empty nickname', input: new PartnerInput('', birth, 12), complete: false },
+    { label: 'a nickname of spaces (not trimmed here)', input: new PartnerInput('  ', birth, 12), complete: true },
+    { label: 'hour 0 counts as set', input: new PartnerInput('Ann', birth, 0), complete: true },
   ])('isComplete with $label is $complete', ({ input, complete }) => {
     expect(input.isComplete).toBe(complete);
   });
 
   it('copyWith keeps what is not given, including null, and never clears', () => {
-    const base = new _PartnerInput('Ann', birth, 5);
+    const base = new PartnerInput('Ann', birth, 5);
     const same = base.copyWith({ nickname: null, birthDate: null, birthHour: null });
     expect([same.nickname, same.birthDate?.getTime(), same.birthHour]).toEqual(['Ann', birth.getTime(), 5]);
     const next = base.copyWith({ birthHour: 0 });

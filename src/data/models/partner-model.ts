@@ -1,8 +1,8 @@
 import { formatLocalDateTime, parseLocalDateTime } from '../../core/utils/clock';
 
 /** The partner being entered. Immutable; clearing a field means replacing the whole input. */
-export class _PartnerInput {
-  static readonly empty = new _PartnerInput('');
+export class PartnerInput {
+  static readonly empty = new PartnerInput('');
 
   readonly nickname: string;
   readonly birthDate: Date | undefined;
@@ -23,8 +23,8 @@ export class _PartnerInput {
   /** An argument left out (or given as null/undefined) keeps the current value. */
   copyWith(
     fields: { nickname?: string | null; birthDate?: Date | null; birthHour?: number | null } = {},
-  ): _PartnerInput {
-    return new _PartnerInput(
+  ): PartnerInput {
+    return new PartnerInput(
       fields.nickname ?? this.nickname,
       fields.birthDate ?? this.birthDate,
       fields.birthHour ?? this.birthHour,

@@ -1,16 +1,16 @@
 import {
-  _resolveDominantWuXing,
-  _transformBranch,
-  _transformStem,
   calculateCurrentEnergyProfile,
   calculateDailyBalance,
   calculateXiJi,
+  resolveDominantWuXing,
+  transformBranch,
+  transformStem,
 } from './bazi/favourable-elements';
-import { _hasChongXingHaiPo, calculateFortuneTrend, rateFortune } from './bazi/fortune';
+import { calculateFortuneTrend, hasChongXingHaiPo, rateFortune } from './bazi/fortune';
 import { calculateDaYun, getCurrentDaYun } from './bazi/luck-cycles';
-import { _hasAllOf, calculateGeJu } from './bazi/pattern';
-import { _numQiangRuo, calculateStrength, isCongQiang, isCongRuo, isDeDi, isDeLing, isDeShi } from './bazi/strength';
-import { _getAllZhiShen, countShenDistribution, getMissingShen, hasFinancialKu } from './bazi/ten-gods';
+import { calculateGeJu, hasAllOf } from './bazi/pattern';
+import { calculateStrength, isCongQiang, isCongRuo, isDeDi, isDeLing, isDeShi, numQiangRuo } from './bazi/strength';
+import { countShenDistribution, getAllZhiShen, getMissingShen, hasFinancialKu } from './bazi/ten-gods';
 
 export type { FortuneTrendKind } from './bazi/fortune';
 
@@ -19,28 +19,28 @@ export type { FortuneTrendKind } from './bazi/fortune';
  * elements, luck cycles and fortune ratings. Every function is pure; dates are passed in.
  */
 export const BaziCalculator = {
-  _getAllZhiShen,
+  getAllZhiShen,
   countShenDistribution,
   getMissingShen,
   hasFinancialKu,
   isDeLing,
   isDeDi,
   isDeShi,
-  _numQiangRuo,
+  numQiangRuo,
   isCongQiang,
   isCongRuo,
   calculateStrength,
-  _hasAllOf,
+  hasAllOf,
   calculateGeJu,
   calculateXiJi,
   calculateCurrentEnergyProfile,
-  _transformStem,
-  _transformBranch,
-  _resolveDominantWuXing,
+  transformStem,
+  transformBranch,
+  resolveDominantWuXing,
   calculateDailyBalance,
   calculateDaYun,
   getCurrentDaYun,
-  _hasChongXingHaiPo,
+  hasChongXingHaiPo,
   rateFortune,
   calculateFortuneTrend,
 } as const;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock, resetClock, setClock } from '../../core/utils/clock';
-import { importErrorMessage } from '../../features/data/data-logic';
 import { encodeValue } from '../../platform/box-store/format';
 import { createMemoryBoxStore, MemoryBoxFileSystem } from '../../platform/box-store/memory';
 import type { BoxValue } from '../../platform/box-store/types';
+import { importErrorMessage } from '../../shared/widgets/data/data-logic';
 import {
   DataImportException,
   describeReplacement,

@@ -4,9 +4,10 @@ import { calendar } from '../../platform/calendar';
 import { _libraryEightChar } from '../../platform/calendar/lunar-calendar';
 import { BaziChart } from '../models/bazi-chart';
 import { EnergyProfile } from '../models/energy-profile';
+import type { Gender } from '../models/gender';
 import { EnergyProfileService as S } from './energy-profile-service';
 
-function chart(year: string, month: string, day: string, hour: string, gender = 'male'): BaziChart {
+function chart(year: string, month: string, day: string, hour: string, gender: Gender = 'male'): BaziChart {
   return new BaziChart({
     yearGan: year[0],
     yearZhi: year[1],
@@ -40,7 +41,7 @@ describe('calculateGuiRenYears', () => {
 
 describe('buildFromChart', () => {
   it('writes the document keys in order, with the readings of the chart', () => {
-    const json = S.buildFromChart(natal, '0', 1990, today).toJson();
+    const json = S.buildFromChart(natal, 1990, today).toJson();
     expect(Object.keys(json)).toEqual([
       'dayMaster',
       'gender',
@@ -70,30 +71,34 @@ describe('buildFromChart', () => {
   });
 
   it('gives a 甲 day the zodiac 牛 then 羊, and "普通格局" when the chart has no pattern', () => {
-    const p = S.buildFromChart(chart('甲子', '丙寅', '甲午', '庚午'), '1', 1984, today);
+    const p = S.buildFromChart(chart('甲子', '丙寅', '甲午', '庚午', 'female'), 1984, today);
     expect(p.guiRenZodiac).toEqual(['牛', '羊']);
     expect(p.geJu).toBe('普通格局');
     expect(p.gender).toBe('female');
   });
 
   it.each([
-    ['0', 'male'],
-    ['1', 'female'],
     ['male', 'male'],
-    ['other', 'other'],
-  ])('keeps gender %s as %s', (g, want) => {
-    expect(S.buildFromChart(natal, g, 1990, today).gender).toBe(want);
+    ['female', 'female'],
+  ] as const)('writes the chart of a %s birth with gender %s', (g, want) => {
+    expect(S.buildFromChart(chart('庚午', '辛巳', '庚辰', '壬午', g), 1990, today).gender).toBe(want);
+  });
+
+  it('builds a birth with the gender its stored code names: 0 male, anything else female', () => {
+    const birth = new Date(1990, 4, 15);
+    expect(S.buildForBirth(birth, 11, 0, today).gender).toBe('male');
+    expect(S.buildForBirth(birth, 11, 1, today).gender).toBe('female');
   });
 
   it('without a birth year has no luck cycles and no nobleman years', () => {
-    const json = S.buildFromChart(natal, '0', null, today).toJson();
+    const json = S.buildFromChart(natal, null, today).toJson();
     expect('luckCycles' in json).toBe(false);
     expect(json.guiRenYears).toEqual([]);
     expect(json.guiRenZodiac).toEqual(['马', '虎']);
   });
 
   it('reports the spouse palace and the peach-blossom branches', () => {
-    expect(S.buildFromChart(natal, '0', 1990, today).relationshipSignals).toEqual({
+    expect(S.buildFromChart(natal, 1990, today).relationshipSignals).toEqual({
       yearGan: '庚',
       yearZhi: '午',
       monthGan: '辛',
@@ -112,7 +117,7 @@ describe('buildFromChart', () => {
       hasDayPeachBlossom: false,
     });
     // 子 day: peach blossom 酉, present in the month
-    const s = S.buildFromChart(chart('甲午', '癸酉', '丙子', '庚寅'), '1', 1954, today).relationshipSignals!;
+    const s = S.buildFromChart(chart('甲午', '癸酉', '丙子', '庚寅', 'female'), 1954, today).relationshipSignals!;
     expect([s.yearPeachBlossom, s.hasYearPeachBlossom, s.dayPeachBlossom, s.hasDayPeachBlossom]).toEqual([
       '卯',
       false,
@@ -123,7 +128,7 @@ describe('buildFromChart', () => {
 });
 
 describe('luck-cycle block', () => {
-  const cycles = S.buildFromChart(natal, '0', 1990, today).luckCycles!;
+  const cycles = S.buildFromChart(natal, 1990, today).luckCycles!;
 
   it('holds the current cycle with flags and the next two without', () => {
     expect(Object.keys(cycles)).toEqual(['currentDaYun', 'nextDaYun', 'liuNian']);
@@ -222,13 +227,13 @@ describe('luck-cycle block', () => {
     [1910, 0, true], // the twelfth cycle (2025–2034) is the current one
     [1900, 0, false], // all twelve are over
   ])('born %i: nextDaYun holds %i entries (a current cycle: %s)', (birthYear, next, hasCurrent) => {
-    const lc = S.buildFromChart(natal, '0', birthYear, today).luckCycles!;
+    const lc = S.buildFromChart(natal, birthYear, today).luckCycles!;
     expect(lc.nextDaYun).toHaveLength(next);
     expect(lc.currentDaYun !== null).toBe(hasCurrent);
   });
 
   it('survives a storage round trip unchanged', () => {
-    const p = S.buildFromChart(natal, '0', 1990, today);
+    const p = S.buildFromChart(natal, 1990, today);
     const text = JSON.stringify(p.toJson());
     expect(JSON.stringify(EnergyProfile.fromJson(JSON.parse(text)).toJson())).toBe(text);
   });
@@ -241,7 +246,7 @@ describe('remembered work', () => {
     S._clearDocumentCache();
     const solar = calendar.solarFromYmdHms(birth.getFullYear(), birth.getMonth() + 1, birth.getDate(), hour, 0, 0);
     const c = new BaziChart({ ..._libraryEightChar(solar), gender: gender === 0 ? 'male' : 'female' });
-    return JSON.stringify(S.buildFromChart(c, String(gender), birth.getFullYear(), at).toJson());
+    return JSON.stringify(S.buildFromChart(c, birth.getFullYear(), at).toJson());
   }
 
   it('gives byte for byte the document built afresh, on a first build, a rebuild and a warm calendar', () => {

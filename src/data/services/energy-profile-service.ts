@@ -9,6 +9,7 @@ import {
   type LuckCycles,
   type RelationshipSignals,
 } from '../models/energy-profile';
+import { genderOfCode } from '../models/gender';
 import type { XiJiResult } from '../models/xi-ji-result';
 import { diZhi, mainHiddenStem, mod, monthGanZhi, tenGodOf, wuXingOf, yearGanZhi, zodiacOfZhi } from './bazi/gan-zhi';
 import { BaziCalculator } from './bazi-calculator';
@@ -68,8 +69,8 @@ export class EnergyProfileService {
       _documents.set(key, known);
       return known;
     }
-    const chart = BaziChart.fromBirthData(birthDate, hourCode, gender === 0 ? 'male' : 'female');
-    const doc = EnergyProfileService.buildFromChart(chart, String(gender), birthDate.getFullYear(), today);
+    const chart = BaziChart.fromBirthData(birthDate, hourCode, genderOfCode(gender));
+    const doc = EnergyProfileService.buildFromChart(chart, birthDate.getFullYear(), today);
     if (_documents.size >= _documentLimit) _documents.delete(_documents.keys().next().value as string);
     _documents.set(key, doc);
     return doc;
@@ -82,16 +83,10 @@ export class EnergyProfileService {
   }
 
   /**
-   * The document for a chart. `gender` "0" reads as "male" and "1" as "female"; any other text is
-   * kept. Without a birth year there are no nobleman years and no luck-cycle block. `today` fixes the
+   * The document for a chart, with the chart's gender. Without a birth year there are no nobleman years and no luck-cycle block. `today` fixes the
    * current year of the luck-cycle block.
    */
-  static buildFromChart(
-    chart: BaziChart,
-    gender: string,
-    birthYear: number | null | undefined,
-    today: Date,
-  ): EnergyProfile {
+  static buildFromChart(chart: BaziChart, birthYear: number | null | undefined, today: Date): EnergyProfile {
     const strength = BaziCalculator.calculateStrength(chart);
     const geJu = BaziCalculator.calculateGeJu(chart);
     const xiJi = BaziCalculator.calculateXiJi(chart, strength, geJu);
@@ -104,11 +99,10 @@ export class EnergyProfileService {
     const current = cycles ? BaziCalculator.getCurrentDaYun(cycles, thisYear) : null;
     const guiRenYears = hasBirthYear ? EnergyProfileService.calculateGuiRenYears(chart.dayGan, birthYear) : [];
     const guiRenZodiac = (_guiRenBranches.get(chart.dayGan) ?? []).map((z) => zodiacOfZhi[z]);
-    const normalizedGender = gender === '0' ? 'male' : gender === '1' ? 'female' : gender;
 
     return new EnergyProfile({
       dayMaster: chart.dayGan + (wuXingOf(chart.dayGan) ?? ''),
-      gender: normalizedGender,
+      gender: chart.gender,
       strength: strength.label,
       geJu: geJu ?? '普通格局',
       xiJi: {

@@ -14,7 +14,7 @@ import { EnergyBar } from '../../shared/widgets/energy-bar';
 import { BackIcon, HeartIcon, StarIcon } from '../../shared/widgets/icons';
 import { StickyPageBar } from '../../shared/widgets/sticky-page-bar';
 import { BriefcaseIcon, BulbIcon, SparkleIcon, TrendIcon } from './element-icons';
-import { _getStrengthLabel, elementKeywords, energyCardTitle, et } from './element-logic';
+import { elementKeywords, energyCardTitle, et, getStrengthLabel } from './element-logic';
 import './element-detail.css';
 import { loadableNode } from '../../shared/providers/state-node';
 
@@ -140,7 +140,7 @@ export function ElementDetailScreen({ element }: { element: ElementName }) {
           <EnergyBar element={type} percentage={v} label={energyCardTitle(type.englishName, type.character, zh)} />
           <p className="mv-el-energy__row">
             <span className="mv-el-energy__value">{v}%</span>
-            <span className="mv-el-energy__label">{_getStrengthLabel(v, zh)}</span>
+            <span className="mv-el-energy__label">{getStrengthLabel(v, zh)}</span>
           </p>
         </section>
         {reading}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _getStrengthLabel } from './element-logic';
+import { getStrengthLabel } from './element-logic';
 
 describe('strength label', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('strength label', () => {
     [11, 'Very Weak', '极弱'],
     [0, 'Very Weak', '极弱'],
   ])('%i %% reads "%s" / "%s"', (v, en, zh) => {
-    expect(_getStrengthLabel(v, false)).toBe(en);
-    expect(_getStrengthLabel(v, true)).toBe(zh);
+    expect(getStrengthLabel(v, false)).toBe(en);
+    expect(getStrengthLabel(v, true)).toBe(zh);
   });
 });

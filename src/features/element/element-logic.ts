@@ -19,7 +19,7 @@ const _strengthLabels: Record<StrengthLevel, { en: string; zh: string }> = {
   veryWeak: { en: 'Very Weak', zh: '极弱' },
 };
 
-export function _getStrengthLabel(percentage: number, zh: boolean): string {
+export function getStrengthLabel(percentage: number, zh: boolean): string {
   return _strengthLabels[strengthLevel(percentage)][zh ? 'zh' : 'en'];
 }
 

@@ -18,7 +18,7 @@ import {
   quickQuestionsProvider,
 } from '../../shared/providers/quick-questions-providers';
 import { BackIcon, RefreshIcon } from '../../shared/widgets/icons';
-import { useLoginRequired } from '../auth/login-required';
+import { useLoginRequired } from '../../shared/widgets/login-required';
 import { preloadChatMarkdown } from './chat-bubble';
 import { ChatList } from './chat-list';
 import { SendIcon, SparkleIcon } from './guide-icons';
@@ -27,10 +27,7 @@ import { gt } from './guide-texts';
 import { QuickQuestions } from './quick-questions';
 import './guide.css';
 import { loadableNode } from '../../shared/providers/state-node';
-
-function _prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
+import { prefersReducedMotion } from '../../shared/widgets/reduced-motion';
 
 /** How close to the end of the list still counts as reading the latest message. */
 const _stickDistance = 80;
@@ -76,7 +73,7 @@ export function GuideScreen({ onBack }: { onBack?: () => void }) {
       const list = listRef.current;
       if (!mountedRef.current || !list) return;
       atBottomRef.current = true;
-      list.scrollTo({ top: list.scrollHeight, behavior: _prefersReducedMotion() ? 'auto' : 'smooth' });
+      list.scrollTo({ top: list.scrollHeight, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
     }, 100);
   }, []);
 

@@ -13,6 +13,7 @@ import { userProvider } from '../../shared/providers/user-provider';
 import { BreathingStarWidget } from '../../shared/widgets/breathing-star';
 import { ConstellationBackground } from '../../shared/widgets/constellation-background';
 import { usePushedPage } from '../../shared/widgets/pushed-page';
+import { prefersReducedMotion } from '../../shared/widgets/reduced-motion';
 import { dayText } from './day-texts';
 import { DayWhySheet } from './day-why-sheet';
 import { HabitsPanel } from './habits-panel';
@@ -35,16 +36,12 @@ import {
 import { type HomeTextKey, homeText, starLabel } from './home-texts';
 import { WeekAheadCard } from './week-ahead-card';
 
-function _prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-}
-
 /** Scrolls an element by the reveal distance with an ease-out curve (at once under reduced motion). */
 function _revealScroll(el: HTMLElement): void {
   const from = el.scrollTop;
   const to = autoRevealTarget(from, el.scrollHeight - el.clientHeight);
   if (to === from) return;
-  if (_prefersReducedMotion()) {
+  if (prefersReducedMotion()) {
     el.scrollTop = to;
     return;
   }

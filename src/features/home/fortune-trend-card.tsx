@@ -2,8 +2,8 @@ import { type PointerEvent, type RefObject, useEffect, useId, useRef, useState }
 import type { FortuneTrendPoint } from '../../data/models/fortune';
 import { homeText } from './home-texts';
 import {
-  _fortuneLabel,
   bottomAxisLabels,
+  fortuneLabel,
   gridLines,
   leftAxisLabels,
   leftAxisWidth,
@@ -76,7 +76,7 @@ export function FortuneTrendCard({
   const currentIndex = points.findIndex((p) => p.isCurrent);
   const pointText = (i: number) => {
     const p = points[i];
-    return p ? `${tooltipTitle(p, kind, zh)}: ${_fortuneLabel(p.level, zh)}` : '';
+    return p ? `${tooltipTitle(p, kind, zh)}: ${fortuneLabel(p.level, zh)}` : '';
   };
   const titleId = useId();
 
@@ -91,7 +91,7 @@ export function FortuneTrendCard({
         </div>
         {current && (
           <span className="mv-trend-card__badge" style={{ color: levelColors[current.level.name] }}>
-            {_fortuneLabel(current.level, zh)}
+            {fortuneLabel(current.level, zh)}
           </span>
         )}
       </header>
@@ -199,7 +199,7 @@ export function FortuneTrendCard({
                   }}
                 >
                   <span>{tooltipTitle(tip.point, kind, zh)}</span>
-                  <span className="mv-trend-tooltip__level">{_fortuneLabel(tip.point.level, zh)}</span>
+                  <span className="mv-trend-tooltip__level">{fortuneLabel(tip.point.level, zh)}</span>
                 </div>
               )}
             </div>

@@ -204,6 +204,6 @@ describe('clampHomeTab', () => {
     [Number.NaN, 0],
     [1.7, 1],
   ])('%d opens tab %d', (tab, expected) => {
-    expect(clampHomeTab(tab)).toBe(expected);
+    expect(clampHomeTab(tab, 4)).toBe(expected);
   });
 });

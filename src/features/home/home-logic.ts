@@ -1,4 +1,3 @@
-import { homeTabCount } from '../../core/router/route-table';
 import { AppColors } from '../../core/theme/app-colors';
 import type { DailyBalanceResult } from '../../data/models/daily-balance-result';
 import type { ElementType } from '../../data/models/element-type';
@@ -6,10 +5,10 @@ import { EnergyModel } from '../../data/models/energy-model';
 import { DailyGuideData, type DailyGuideRecommendation } from '../../data/services/habits/daily-guide-data';
 import { elementOfBalanceCharacter } from '../../data/services/habits/habit-selection';
 
-/** The tab a "tab" value selects, kept to the four that exist. */
-export function clampHomeTab(tab: number): number {
+/** The tab a "tab" value selects, kept to the `count` that exist. */
+export function clampHomeTab(tab: number, count: number): number {
   if (!Number.isFinite(tab)) return 0;
-  return Math.min(homeTabCount - 1, Math.max(0, Math.trunc(tab)));
+  return Math.min(count - 1, Math.max(0, Math.trunc(tab)));
 }
 
 /** The element the day leans to: the daily balance's dominant character, else the day's strongest element. */
@@ -40,7 +39,7 @@ export function elementPillText(element: ElementType, zh: boolean): string {
 const _weekdaysEn = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const _monthsEn = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-export function _formatDateEn(d: Date): string {
+function _formatDateEn(d: Date): string {
   return `${_weekdaysEn[d.getDay()]}, ${_monthsEn[d.getMonth()]} ${d.getDate()}`;
 }
 

@@ -1,5 +1,5 @@
 import { useAtom, useStore } from 'jotai';
-import { type KeyboardEvent, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type KeyboardEvent, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/utils/debug-log';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
@@ -7,17 +7,23 @@ import { useAppLocalizations } from '../../l10n/localizations-context';
 import { analyticsServiceProvider } from '../../shared/providers/analytics-provider';
 import { reminderDaysProvider, reminderDayTexts } from '../../shared/providers/day-providers';
 import { clampHomeTab } from './home-logic';
-import { homeTabs } from './home-tabs';
-import { homeText } from './home-texts';
+import { type HomeTextKey, homeText } from './home-texts';
 import './home.css';
+import { prefersReducedMotion } from '../../shared/widgets/reduced-motion';
 
-function _prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+/** One tab of the home screen: its label, its icon and the screen it shows. */
+export interface HomeTab {
+  readonly key: 'energy' | 'chat' | 'match' | 'profile';
+  readonly label: HomeTextKey;
+  readonly Icon: ComponentType;
+  readonly Screen: ComponentType;
+  /** Whether the screen reaches under the translucent tab bar (and keeps its own space below). */
+  readonly underBar: boolean;
 }
 
 /** The tapped item grows to 1.25 and back over 300 ms. */
 function _bounce(el: HTMLElement | null): void {
-  if (!el || _prefersReducedMotion() || typeof el.animate !== 'function') return;
+  if (!el || prefersReducedMotion() || typeof el.animate !== 'function') return;
   el.getAnimations().forEach((a) => {
     a.cancel();
   });
@@ -54,12 +60,12 @@ function Spinner({ zh }: { zh: boolean }) {
  * The main screen after onboarding: Energy, Chat, Match and Profile behind a bottom tab bar.
  * A tab is built the first time it is shown and then kept, with its state, while hidden.
  */
-export function HomeScreen({ tab }: { tab: number }) {
+export function HomeScreen({ tab, tabs: homeTabs }: { tab: number; tabs: readonly HomeTab[] }) {
   const l10n = useAppLocalizations();
   const zh = isChinese(l10n);
   const store = useStore();
-  const [currentTab, setCurrentTab] = useState(() => clampHomeTab(tab));
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([clampHomeTab(tab)]));
+  const [currentTab, setCurrentTab] = useState(() => clampHomeTab(tab, homeTabs.length));
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([clampHomeTab(tab, homeTabs.length)]));
   const [appLocale, setAppLocale] = useAtom(appLocaleProvider);
   const itemRefs = useRef<(HTMLSpanElement | null)[]>([]);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
@@ -75,8 +81,8 @@ export function HomeScreen({ tab }: { tab: number }) {
   useEffect(() => {
     if (lastTabProp.current === tab) return;
     lastTabProp.current = tab;
-    select(clampHomeTab(tab));
-  }, [tab, select]);
+    select(clampHomeTab(tab, homeTabs.length));
+  }, [tab, select, homeTabs.length]);
 
   // A question handed to the guide from elsewhere opens the Chat tab, which picks it up. The chat's
   // state (and the AI services behind it) load after the Energy tab is drawn, so it is not held up.

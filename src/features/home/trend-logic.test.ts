@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { FortuneLevel, FortuneTrendPoint } from '../../data/models/fortune';
 import {
   _decadeRange,
-  _fortuneLabel,
   _localizedMonth,
   _yearRange,
   bottomAxisLabels,
+  fortuneLabel,
   gridLines,
   leftAxisLabels,
   nearestPointIndex,
@@ -73,14 +73,14 @@ describe('left axis and level names', () => {
   it('runs from the worst level at y 0 to the best at y 4', () => {
     expect(leftAxisLabels(false)).toEqual(['Low', 'Avg', 'Fair', 'Good', 'Exc']);
     expect(leftAxisLabels(true)).toEqual(['凶', '平', '小吉', '吉', '大吉']);
-    expect(FortuneLevel.values.map((l) => _fortuneLabel(l, false))).toEqual([
+    expect(FortuneLevel.values.map((l) => fortuneLabel(l, false))).toEqual([
       'Excellent',
       'Good',
       'Fair',
       'Neutral',
       'Challenging',
     ]);
-    expect(FortuneLevel.values.map((l) => _fortuneLabel(l, true))).toEqual(['大吉', '吉', '小吉', '平', '凶']);
+    expect(FortuneLevel.values.map((l) => fortuneLabel(l, true))).toEqual(['大吉', '吉', '小吉', '平', '凶']);
   });
 
   it('gives the tooltip the month name for months and the raw label otherwise', () => {

@@ -33,7 +33,7 @@ const _fullNames: Readonly<Record<FortuneLevelName, { en: string; zh: string }>>
 };
 
 /** The full level name, as the badge and the tooltip show it. */
-export function _fortuneLabel(level: FortuneLevel, zh: boolean): string {
+export function fortuneLabel(level: FortuneLevel, zh: boolean): string {
   const names = _fullNames[level.name];
   return zh ? names.zh : names.en;
 }

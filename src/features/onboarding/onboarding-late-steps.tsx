@@ -1,14 +1,14 @@
 import { type createStore, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { routerProvider } from '../../core/router/router-provider';
 import { debugLog } from '../../core/utils/debug-log';
 import { EnergyModel } from '../../data/models/energy-model';
 import { userEnergyProvider } from '../../shared/providers/bazi-providers';
+import { navigatorProvider } from '../../shared/providers/navigation-provider';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { userProvider } from '../../shared/providers/user-provider';
 import { BoundaryNoticeList } from '../../shared/widgets/boundary-notice-list';
 import { EnergyPieChart } from '../../shared/widgets/energy-pie-chart';
-import { _finishOnboarding, analyzingProgress, type RevealAction, startAnalyzingTimer } from './onboarding-logic';
+import { analyzingProgress, finishOnboarding, type RevealAction, startAnalyzingTimer } from './onboarding-logic';
 import { analyzingMessages, ot } from './onboarding-texts';
 
 /** Slowly turning rings: a fifth of a turn every 2 s. */
@@ -130,7 +130,7 @@ function _GhostButton({ label, disabled, onClick }: { label: string; disabled: b
 /** The energy orb of the new profile (the default model without one) and the ways into the app. */
 function EnergyRevealStep({ zh }: { zh: boolean }) {
   const energy = useAtomValue(userEnergyProvider) ?? EnergyModel.defaultModel;
-  const router = useAtomValue(routerProvider);
+  const router = useAtomValue(navigatorProvider);
   const user = useAtomValue(userProvider.notifier);
   const birth = useAtomValue(userProvider);
   const [busy, setBusy] = useState(false);
@@ -148,7 +148,7 @@ function EnergyRevealStep({ zh }: { zh: boolean }) {
     if (busy) return;
     setBusy(true);
     setFailed(false);
-    _finishOnboarding(action, {
+    finishOnboarding(action, {
       completeOnboarding: () => user.completeOnboarding(),
       isShown: () => shown.current,
       go: (to) => router.go(to),

@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routerProvider } from '../../core/router/router-provider';
+import { routerProvider } from '../../app/router/router-provider';
 import { fixedClock, resetClock, setClock } from '../../core/utils/clock';
 import { clearDebugLines, debugLines, setDebugEcho } from '../../core/utils/debug-log';
 import { UserRepository } from '../../data/repositories/user-repository';
@@ -9,17 +9,17 @@ import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { storageServiceProvider } from '../../shared/providers/storage-provider';
 import { userProvider } from '../../shared/providers/user-provider';
 import {
-  _completeAnalyzing,
-  _finishOnboarding,
   _shichenNames,
-  _syncOnboardingProgress,
   birthdayProvider,
   birthPeriods,
   birthtimeProvider,
   type FinishDeps,
+  finishAnalyzing,
+  finishOnboarding,
   onboardingStepProvider,
   type RevealAction,
   startAnalyzingTimer,
+  syncOnboardingProgress,
 } from './onboarding-logic';
 
 /** A store over fresh in-memory boxes, with the given profile already stored. */
@@ -56,7 +56,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('resuming (_syncOnboardingProgress)', () => {
+describe('resuming (syncOnboardingProgress)', () => {
   it.each([
     { who: 'a new person', stored: {}, step: 0 },
     { who: 'someone who left during the birth-time step: gender stored, date not yet', stored: { gender: 1 }, step: 0 },
@@ -83,13 +83,13 @@ describe('resuming (_syncOnboardingProgress)', () => {
   ])('$who resumes at step $step', async ({ stored, step }) => {
     const { store } = await freshStore(stored);
     store.set(onboardingStepProvider, 4);
-    _syncOnboardingProgress(store);
+    syncOnboardingProgress(store);
     expect(store.get(onboardingStepProvider)).toBe(step);
   });
 
   it('keeps the stored gender of someone sent back to the welcome step', async () => {
     const { store, repository } = await freshStore({ gender: 1 });
-    _syncOnboardingProgress(store);
+    syncOnboardingProgress(store);
     expect(store.get(onboardingStepProvider)).toBe(0);
     expect(repository.getGender()).toBe(1);
     expect(store.get(userProvider).gender).toBe(1);
@@ -98,7 +98,7 @@ describe('resuming (_syncOnboardingProgress)', () => {
 
   it('fills the answers from the draft, which storing the profile then replaces', async () => {
     const { store, repository } = await freshStore({ gender: 0, draft: { birthDate: june1990, birthHour: 19 } });
-    _syncOnboardingProgress(store);
+    syncOnboardingProgress(store);
     expect(store.get(birthdayProvider)?.getTime()).toBe(june1990.getTime());
     expect(store.get(birthtimeProvider)).toBe(19);
     await repository.saveBirthInfo(june1990, 19);
@@ -108,13 +108,13 @@ describe('resuming (_syncOnboardingProgress)', () => {
   it('reads an unreadable draft as none', async () => {
     const { store, storage } = await freshStore({ gender: 0 });
     await storage.put('user_box', 'onboarding_draft', '{not json');
-    _syncOnboardingProgress(store);
+    syncOnboardingProgress(store);
     expect(store.get(onboardingStepProvider)).toBe(0);
   });
 
   it('fills empty answers from storage but never replaces what was picked in this run', async () => {
     const { store } = await freshStore({ birthDate: june1990, gender: 0, hour: 7 });
-    _syncOnboardingProgress(store);
+    syncOnboardingProgress(store);
     expect(store.get(birthdayProvider)?.getTime()).toBe(june1990.getTime());
     expect(store.get(birthtimeProvider)).toBe(7);
 
@@ -122,7 +122,7 @@ describe('resuming (_syncOnboardingProgress)', () => {
     const picked = new Date(2001, 1, 3);
     again.store.set(birthdayProvider, picked);
     again.store.set(birthtimeProvider, 21);
-    _syncOnboardingProgress(again.store);
+    syncOnboardingProgress(again.store);
     expect(again.store.get(birthdayProvider)).toBe(picked);
     expect(again.store.get(birthtimeProvider)).toBe(21);
   });
@@ -187,12 +187,12 @@ describe('analyzing timer', () => {
   });
 });
 
-describe('end of the analyzing step (_completeAnalyzing)', () => {
+describe('end of the analyzing step (finishAnalyzing)', () => {
   async function setUp() {
     const ctx = await freshStore({ gender: 1 });
     const notifier = ctx.store.get(userProvider.notifier);
     const calls: string[] = [];
-    const deps = (over: Partial<Parameters<typeof _completeAnalyzing>[0]> = {}) => ({
+    const deps = (over: Partial<Parameters<typeof finishAnalyzing>[0]> = {}) => ({
       birthday: new Date(1995, 5, 15),
       birthtime: 12 as number | null,
       setBirthInfo: async (d: Date, h: number | null) => {
@@ -211,7 +211,7 @@ describe('end of the analyzing step (_completeAnalyzing)', () => {
 
   it('stores date and hour together, then refreshes the report, then reveals', async () => {
     const { store, storage, calls, deps } = await setUp();
-    await _completeAnalyzing(deps());
+    await finishAnalyzing(deps());
     expect(calls).toEqual(['saved', 'refreshed']);
     expect(storage.get('user_box', 'birth_date')).toBe('1995-06-15T00:00:00.000');
     expect(storage.get('user_box', 'birth_hour')).toBe(12);
@@ -221,7 +221,7 @@ describe('end of the analyzing step (_completeAnalyzing)', () => {
 
   it('reveals without saving when no date was picked', async () => {
     const { store, storage, calls, deps } = await setUp();
-    await _completeAnalyzing(deps({ birthday: null }));
+    await finishAnalyzing(deps({ birthday: null }));
     expect(calls).toEqual([]);
     expect(storage.get('user_box', 'birth_date')).toBeNull();
     expect(store.get(onboardingStepProvider)).toBe(5);
@@ -234,7 +234,7 @@ describe('end of the analyzing step (_completeAnalyzing)', () => {
         throw new Error('disk full');
       },
     });
-    await expect(_completeAnalyzing(failing)).rejects.toThrow('disk full');
+    await expect(finishAnalyzing(failing)).rejects.toThrow('disk full');
     expect(calls).toEqual([]);
     expect(store.get(onboardingStepProvider)).toBe(4);
     expect(store.get(userProvider).birthDate).toBeNull();
@@ -242,7 +242,7 @@ describe('end of the analyzing step (_completeAnalyzing)', () => {
 
   it('still reveals when the report fails, logging why', async () => {
     const { store, deps } = await setUp();
-    await _completeAnalyzing(
+    await finishAnalyzing(
       deps({
         refreshReport: async () => {
           throw new Error('Failed to generate personality report: 502');
@@ -256,7 +256,7 @@ describe('end of the analyzing step (_completeAnalyzing)', () => {
   it('stops waiting for a report that takes too long', async () => {
     const { store, deps } = await setUp();
     vi.useFakeTimers();
-    const done = _completeAnalyzing(deps({ refreshReport: () => new Promise(() => {}), waitMs: 10_000 }));
+    const done = finishAnalyzing(deps({ refreshReport: () => new Promise(() => {}), waitMs: 10_000 }));
     await vi.advanceTimersByTimeAsync(9_999);
     expect(store.get(onboardingStepProvider)).toBe(4);
     await vi.advanceTimersByTimeAsync(1);
@@ -266,7 +266,7 @@ describe('end of the analyzing step (_completeAnalyzing)', () => {
   });
 });
 
-describe('leaving the reveal (_finishOnboarding)', () => {
+describe('leaving the reveal (finishOnboarding)', () => {
   /** The app's own router over a fresh store, on the onboarding page of a person who has answered everything. */
   async function onReveal() {
     const { store, repository } = await freshStore({ birthDate: june1990, gender: 0, hour: 11 });
@@ -292,7 +292,7 @@ describe('leaving the reveal (_finishOnboarding)', () => {
     ['trend', '/energy-trend'],
   ])('%s: completes onboarding and ends on %s, with home beneath and onboarding gone', async (action, end) => {
     const { router, repository, deps } = await onReveal();
-    await _finishOnboarding(action, deps);
+    await finishOnboarding(action, deps);
     await router.whenIdle();
     expect(repository.isOnboardingComplete()).toBe(true);
     expect(router.location).toBe(end);
@@ -304,7 +304,7 @@ describe('leaving the reveal (_finishOnboarding)', () => {
 
   it('still opens the trend page on home when the router has already left onboarding by itself', async () => {
     const { router, deps } = await onReveal();
-    await _finishOnboarding('trend', {
+    await finishOnboarding('trend', {
       ...deps,
       completeOnboarding: async () => {
         await deps.completeOnboarding();
@@ -320,7 +320,7 @@ describe('leaving the reveal (_finishOnboarding)', () => {
   it('goes nowhere when onboarding cannot be marked complete', async () => {
     const { router, deps } = await onReveal();
     await expect(
-      _finishOnboarding('enter', {
+      finishOnboarding('enter', {
         ...deps,
         completeOnboarding: async () => {
           throw new Error('disk full');

@@ -77,7 +77,7 @@ export function onboardingTargetStep(profile: UserProfileFields, draft?: BirthIn
 }
 
 /** Brings the step and the two answers in line with what is stored; run once when the screen opens. */
-export function _syncOnboardingProgress(store: Store): void {
+export function syncOnboardingProgress(store: Store): void {
   const profile = store.get(userProvider);
   const draft = profile.birthDate ? undefined : store.get(userProvider.notifier).onboardingDraft();
   const birthDate = profile.birthDate ?? draft?.birthDate ?? null;
@@ -146,7 +146,7 @@ export interface AnalyzingCompletion {
  * shows the reveal. A failed save is thrown to the caller (the step offers to try again) and the
  * reveal is not shown; a failed or slow report does not keep anyone from their reveal.
  */
-export async function _completeAnalyzing(deps: AnalyzingCompletion): Promise<void> {
+export async function finishAnalyzing(deps: AnalyzingCompletion): Promise<void> {
   if (deps.birthday) {
     await deps.setBirthInfo(deps.birthday, deps.birthtime);
     if (deps.refreshReport) await _waitForReport(deps.refreshReport, deps.waitMs ?? reportWaitMs);
@@ -199,7 +199,7 @@ export interface FinishDeps {
  * "Trend" opens that page on top of home a frame later. Completing also makes the router leave
  * onboarding by itself; whichever gets there first, home ends up under the pushed page once.
  */
-export async function _finishOnboarding(action: RevealAction, deps: FinishDeps): Promise<void> {
+export async function finishOnboarding(action: RevealAction, deps: FinishDeps): Promise<void> {
   await deps.completeOnboarding();
   if (deps.isShown()) await deps.go('/home');
   else await deps.whenIdle();

@@ -9,17 +9,17 @@ import { useAppLocalizations } from '../../l10n/localizations-context';
 import { userProvider } from '../../shared/providers/user-provider';
 import { WheelDatePicker } from '../../shared/widgets/wheel-date-picker';
 import {
-  _completeAnalyzing,
-  _syncOnboardingProgress,
   birthdayProvider,
   birthPeriods,
   birthtimeProvider,
   earliestBirthday,
+  finishAnalyzing,
   initialBirthday,
   onboardingStepCount,
   onboardingStepKeys,
   onboardingStepProvider,
   progressSegments,
+  syncOnboardingProgress,
   unknownBirthHour,
 } from './onboarding-logic';
 import { ot, stepOfText } from './onboarding-texts';
@@ -99,7 +99,7 @@ export function OnboardingScreen() {
 
   useEffect(() => {
     // After the first frame, as a returning person would see it: resume from what is stored.
-    const frame = requestAnimationFrame(() => _syncOnboardingProgress(store));
+    const frame = requestAnimationFrame(() => syncOnboardingProgress(store));
     return () => cancelAnimationFrame(frame);
   }, [store]);
 
@@ -121,7 +121,7 @@ export function OnboardingScreen() {
 
   const completeAnalyzing = useCallback(async () => {
     const late = await loadLateSteps();
-    await _completeAnalyzing({
+    await finishAnalyzing({
       birthday: store.get(birthdayProvider),
       birthtime: store.get(birthtimeProvider),
       setBirthInfo: (date, hour) => user.setBirthInfo(date, hour),
@@ -510,7 +510,7 @@ function LateStepPending({ zh, failed, onRetry }: { zh: boolean; failed: boolean
   );
 }
 
-export const _WelcomeStep = WelcomeStep;
-export const _BirthdayStep = BirthdayStep;
-export const _GenderStep = GenderStep;
-export const _BirthtimeStep = BirthtimeStep;
+const _WelcomeStep = WelcomeStep;
+const _BirthdayStep = BirthdayStep;
+const _GenderStep = GenderStep;
+const _BirthtimeStep = BirthtimeStep;

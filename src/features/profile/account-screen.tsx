@@ -5,12 +5,12 @@ import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { authProvider } from '../../shared/providers/auth-providers';
 import { ConfirmDialog } from '../../shared/widgets/confirm-dialog';
+import { DeleteAccountButton } from '../../shared/widgets/data/data-rows';
 import { NoticeHost, showNotice } from '../../shared/widgets/notice';
-import { _PageBar } from '../../shared/widgets/page-bar';
-import { DeleteAccountButton } from '../data/data-rows';
-import { _accountEmailValue, _signInMethodLabel } from './account-logic';
+import { PageBar } from '../../shared/widgets/page-bar';
+import { accountEmailValue, signInMethodLabel } from './account-logic';
 import { pt } from './profile-texts';
-import { _AccountInfoTile, useCloseRoute } from './profile-widgets';
+import { AccountInfoTile, useCloseRoute } from './profile-widgets';
 import './profile.css';
 
 /** Who is signed in and how, and signing out. */
@@ -50,15 +50,15 @@ export function AccountScreen() {
 
   return (
     <div className="mv-pf-page">
-      <_PageBar title={pt('account', zh)} titleId="mv-pf-account-title" onBack={close} backLabel={pt('back', zh)} />
+      <PageBar title={pt('account', zh)} titleId="mv-pf-account-title" onBack={close} backLabel={pt('back', zh)} />
       <main className="mv-pf-body" aria-labelledby="mv-pf-account-title">
         {user === null ? (
           <p className="mv-pf-center mv-pf-muted">{pt('signIn', zh)}</p>
         ) : (
           <div className="mv-pf-stack">
             <dl className="mv-pf-info-list">
-              <_AccountInfoTile label={pt('email', zh)} value={_accountEmailValue(user.email, zh)} />
-              <_AccountInfoTile label={pt('signInMethod', zh)} value={_signInMethodLabel(user.authProvider, zh)} />
+              <AccountInfoTile label={pt('email', zh)} value={accountEmailValue(user.email, zh)} />
+              <AccountInfoTile label={pt('signInMethod', zh)} value={signInMethodLabel(user.authProvider, zh)} />
             </dl>
             <button
               type="button"

@@ -7,11 +7,11 @@ import { useAppLocalizations } from '../../l10n/localizations-context';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { userProvider } from '../../shared/providers/user-provider';
 import { showNotice } from '../../shared/widgets/notice';
-import { _PageBar } from '../../shared/widgets/page-bar';
+import { PageBar } from '../../shared/widgets/page-bar';
 import { WheelDatePicker } from '../../shared/widgets/wheel-date-picker';
-import { _editProfileDefaults, _saveEditedProfile, birthHourChoices, type EditedProfile } from './account-logic';
+import { birthHourChoices, type EditedProfile, editProfileDefaults, saveEditedProfile } from './account-logic';
 import { pt } from './profile-texts';
-import { _Card, _Spinner } from './profile-widgets';
+import { Card, Spinner } from './profile-widgets';
 
 const _earliest = new Date(1920, 0, 1);
 
@@ -22,7 +22,7 @@ export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | 
   const holder = useAtomValue(userProvider.notifier);
   const refreshReport = useSetAtom(refreshPersonalityReportProvider);
   // Copied once on opening: later changes of the stored profile do not overwrite what is being edited.
-  const [values, setValues] = useState<EditedProfile>(() => _editProfileDefaults(profile));
+  const [values, setValues] = useState<EditedProfile>(() => editProfileDefaults(profile));
   const [saving, setSaving] = useState(false);
   const today = useMemo(() => startOfLocalDay(now()), []);
   const shown = useRef(true);
@@ -35,7 +35,7 @@ export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | 
 
   const save = async () => {
     setSaving(true);
-    const ok = await _saveEditedProfile(values, {
+    const ok = await saveEditedProfile(values, {
       setGender: (g) => holder.setGender(g),
       setBirthInfo: (d, h) => holder.setBirthInfo(d, h),
       refreshReport: () => refreshReport(),
@@ -48,14 +48,14 @@ export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | 
 
   return (
     <div className="mv-pf-page">
-      <_PageBar
+      <PageBar
         title={pt('editPersonalInfo', zh)}
         titleId="mv-pf-edit-title"
         onBack={() => void onClose()}
         backLabel={pt('back', zh)}
       />
       <div className="mv-pf-body mv-pf-stack">
-        <_Card title={pt('yourBirthday', zh)} titleId="mv-pf-edit-birthday">
+        <Card title={pt('yourBirthday', zh)} titleId="mv-pf-edit-birthday">
           <div className="mv-pf-wheel">
             <WheelDatePicker
               value={values.birthDate}
@@ -66,8 +66,8 @@ export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | 
               onChange={(birthDate) => setValues((v) => ({ ...v, birthDate }))}
             />
           </div>
-        </_Card>
-        <_Card title={pt('yourBirthTime', zh)} titleId="mv-pf-edit-hour">
+        </Card>
+        <Card title={pt('yourBirthTime', zh)} titleId="mv-pf-edit-hour">
           {/* biome-ignore lint/a11y/useSemanticElements: chips in a wrapping row, not a fieldset with a legend */}
           <div className="mv-pf-chips" role="group" aria-labelledby="mv-pf-edit-hour">
             {birthHourChoices.map((hour) => (
@@ -82,8 +82,8 @@ export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | 
               </button>
             ))}
           </div>
-        </_Card>
-        <_Card title={pt('yourGender', zh)} titleId="mv-pf-edit-gender">
+        </Card>
+        <Card title={pt('yourGender', zh)} titleId="mv-pf-edit-gender">
           <div className="mv-pf-radios" role="radiogroup" aria-labelledby="mv-pf-edit-gender">
             {([0, 1] as const).map((gender) => (
               <label key={gender} className="mv-pf-radio">
@@ -98,9 +98,9 @@ export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | 
               </label>
             ))}
           </div>
-        </_Card>
+        </Card>
         <button type="button" className="mv-pf-filled-button" disabled={saving} onClick={() => void save()}>
-          {saving ? <_Spinner small label={pt('saving', zh)} /> : pt('save', zh)}
+          {saving ? <Spinner small label={pt('saving', zh)} /> : pt('save', zh)}
         </button>
       </div>
     </div>

@@ -5,10 +5,10 @@ import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { clipboardProvider, urlOpenerProvider } from '../../shared/providers/platform-providers';
 import { NoticeHost, showNotice } from '../../shared/widgets/notice';
-import { _PageBar } from '../../shared/widgets/page-bar';
+import { PageBar } from '../../shared/widgets/page-bar';
 import { ChatBubbleIcon, CopyIcon, HelpIcon } from './profile-icons';
 import { pt } from './profile-texts';
-import { _SupportTile, useCloseRoute } from './profile-widgets';
+import { SupportTile, useCloseRoute } from './profile-widgets';
 import './profile.css';
 
 /** The community chat and the support account. */
@@ -31,16 +31,16 @@ export function HelpSupportScreen() {
 
   return (
     <div className="mv-pf-page">
-      <_PageBar title={pt('helpSupport', zh)} titleId="mv-pf-help-title" onBack={close} backLabel={pt('back', zh)} />
+      <PageBar title={pt('helpSupport', zh)} titleId="mv-pf-help-title" onBack={close} backLabel={pt('back', zh)} />
       <main className="mv-pf-body mv-pf-stack" aria-labelledby="mv-pf-help-title">
-        <_SupportTile
+        <SupportTile
           icon={<HelpIcon />}
           title={pt('discordGroup', zh)}
           detail={communityJoinUrl}
           hint={pt('opensInNewTab', zh)}
           onTap={() => opener.openExternal(communityJoinUrl)}
         />
-        <_SupportTile
+        <SupportTile
           icon={<ChatBubbleIcon />}
           title={pt('weChatSupport', zh)}
           detail={supportWeChatId}

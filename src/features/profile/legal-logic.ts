@@ -28,7 +28,7 @@ export function _htmlToPlainText(html: string): string {
 export type LegalLoad = { readonly kind: 'loaded'; readonly text: string } | { readonly kind: 'failed' };
 
 /** Fetches and converts a document; a missing file, an HTML page instead of it, or no network is a failure. */
-export async function _loadLegalDocument(
+export async function loadLegalDocument(
   docKey: string,
   languageCode: string,
   fetchImpl: (url: string) => Promise<Response>,

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
-import { _PageBar } from '../../shared/widgets/page-bar';
-import { _loadLegalDocument, type LegalLoad } from './legal-logic';
+import { PageBar } from '../../shared/widgets/page-bar';
+import { type LegalLoad, loadLegalDocument } from './legal-logic';
 import { pt } from './profile-texts';
-import { _Spinner, useCloseRoute } from './profile-widgets';
+import { Spinner, useCloseRoute } from './profile-widgets';
 import './profile.css';
 
 /** A legal document of the app, as plain selectable text; the title comes from the route, in English. */
@@ -19,7 +19,7 @@ export function LegalScreen({ title, docKey }: { title: string; docKey: string }
   useEffect(() => {
     let live = true;
     setLoad(null);
-    void _loadLegalDocument(docKey, language, (url) => fetch(url)).then((result) => {
+    void loadLegalDocument(docKey, language, (url) => fetch(url)).then((result) => {
       if (live) setLoad(result);
     });
     return () => {
@@ -31,11 +31,11 @@ export function LegalScreen({ title, docKey }: { title: string; docKey: string }
 
   return (
     <div className="mv-pf-page">
-      <_PageBar title={title} titleId="mv-pf-legal-title" onBack={close} backLabel={pt('close', zh)} leading="close" />
+      <PageBar title={title} titleId="mv-pf-legal-title" onBack={close} backLabel={pt('close', zh)} leading="close" />
       <main className="mv-pf-body" aria-labelledby="mv-pf-legal-title" aria-busy={load === null}>
         {load === null && (
           <div className="mv-pf-center">
-            <_Spinner label={pt('loading', zh)} />
+            <Spinner label={pt('loading', zh)} />
           </div>
         )}
         {load?.kind === 'loaded' && (

@@ -2,14 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { LuckyColors, PersonalityReport } from '../../data/models/personality-report';
 import { PersonalityAnalysis } from '../../data/services/personality-analysis';
 import {
-  _buildLuckyColorItems,
-  _buildProfileGuideActions,
-  _cleanHeroSummary,
-  _formatTraitLine,
-  _nobleItems,
-  _openGuideAction,
-  _sheetView,
+  buildLuckyColorItems,
+  buildProfileGuideActions,
+  cleanHeroSummary,
+  formatTraitLine,
   type GuideAction,
+  nobleItems,
+  openGuideAction,
+  sheetView,
 } from './personality-sheet-logic';
 
 const report = (personality: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) =>
@@ -17,7 +17,7 @@ const report = (personality: Record<string, unknown> = {}, extra: Record<string,
 
 const picked = (actions: GuideAction[]) => actions.map((a) => `${a.intent.replace(/^skill_|_chat$/g, '')} ${a.score}`);
 
-describe('_buildProfileGuideActions', () => {
+describe('buildProfileGuideActions', () => {
   it.each([
     ['no keyword: career, love, health at 60; fortune (58) dropped', {}, {}, ['career 60', 'love 60', 'health 60']],
     [
@@ -42,11 +42,11 @@ describe('_buildProfileGuideActions', () => {
       ['love 95', 'fortune 92', 'health 92'],
     ],
   ])('%s', (_name, personality, extra, expected) => {
-    expect(picked(_buildProfileGuideActions(report(personality, extra), 'en'))).toEqual(expected);
+    expect(picked(buildProfileGuideActions(report(personality, extra), 'en'))).toEqual(expected);
   });
 
   it('matches Chinese keywords by character: "稳" anywhere in the watch-outs', () => {
-    const actions = _buildProfileGuideActions(report({ watchOuts: '凡事求稳' }), 'zh');
+    const actions = buildProfileGuideActions(report({ watchOuts: '凡事求稳' }), 'zh');
     expect(picked(actions)).toEqual(['fortune 92', 'career 60', 'love 60']);
     expect(actions[0]).toEqual({
       intent: 'skill_fortune_chat',
@@ -57,12 +57,12 @@ describe('_buildProfileGuideActions', () => {
   });
 
   it('reads English keywords only under an English code, Chinese only under "zh"', () => {
-    expect(picked(_buildProfileGuideActions(report({ watchOuts: '压力很大' }), 'en'))[2]).toBe('health 60');
-    expect(picked(_buildProfileGuideActions(report({ watchOuts: 'stress' }), 'zh'))[2]).toBe('health 60');
+    expect(picked(buildProfileGuideActions(report({ watchOuts: '压力很大' }), 'en'))[2]).toBe('health 60');
+    expect(picked(buildProfileGuideActions(report({ watchOuts: 'stress' }), 'zh'))[2]).toBe('health 60');
   });
 
   it('labels follow the interface language, questions the language code', () => {
-    const [career] = _buildProfileGuideActions(report(), 'en', true);
+    const [career] = buildProfileGuideActions(report(), 'en', true);
     expect(career.label).toBe('看事业方向');
     expect(career.question).toBe('Help me understand what kind of career direction best supports my long-term growth.');
   });
@@ -75,29 +75,29 @@ describe('summary, keywords and list cards', () => {
     ['A calm mind. Your profile says more later.', 'A calm mind. Your profile says more later.'],
     ['这份画像显示，你外柔内刚。', '你外柔内刚。'],
     ['  plain text  ', 'plain text'],
-  ])('_cleanHeroSummary(%j) = %j', (text, expected) => {
-    expect(_cleanHeroSummary(text)).toBe(expected);
+  ])('cleanHeroSummary(%j) = %j', (text, expected) => {
+    expect(cleanHeroSummary(text)).toBe(expected);
   });
 
   it('formats keywords per language and shows nothing without any', () => {
-    expect(_formatTraitLine([' calm ', '', 'kind'], 'en')).toBe('Keywords: calm, kind');
-    expect(_formatTraitLine(['沉稳', '温和'], 'zh')).toBe('关键词：沉稳、温和');
-    expect(_formatTraitLine(['  ', ''], 'en')).toBeNull();
+    expect(formatTraitLine([' calm ', '', 'kind'], 'en')).toBe('Keywords: calm, kind');
+    expect(formatTraitLine(['沉稳', '温和'], 'zh')).toBe('关键词：沉稳、温和');
+    expect(formatTraitLine(['  ', ''], 'en')).toBeNull();
   });
 
   it('lucky colours: joined, "Use less" for the ones to avoid, nothing at all when empty', () => {
     expect(
-      _buildLuckyColorItems(new LuckyColors(['Blue', 'Black'], 'Water helps.', ['Red'], 'Fire drains.'), false),
+      buildLuckyColorItems(new LuckyColors(['Blue', 'Black'], 'Water helps.', ['Red'], 'Fire drains.'), false),
     ).toEqual(['Blue / Black', 'Water helps.', 'Use less Red', 'Fire drains.']);
-    expect(_buildLuckyColorItems(new LuckyColors([], '', ['红'], ''), true)).toEqual(['少用 红']);
-    expect(_buildLuckyColorItems(new LuckyColors([], '', [], ''), false)).toEqual([]);
+    expect(buildLuckyColorItems(new LuckyColors([], '', ['红'], ''), true)).toEqual(['少用 红']);
+    expect(buildLuckyColorItems(new LuckyColors([], '', [], ''), false)).toEqual([]);
   });
 
   it('noble helpers: signs, then years, then the meaning, each only when present', () => {
     expect(
-      _nobleItems(report({}, { noble: { zodiac: ['Ox', 'Goat'], years: [1985, 1997], meaning: 'Steady allies.' } })),
+      nobleItems(report({}, { noble: { zodiac: ['Ox', 'Goat'], years: [1985, 1997], meaning: 'Steady allies.' } })),
     ).toEqual(['Ox, Goat', '1985, 1997', 'Steady allies.']);
-    expect(_nobleItems(report({}, { noble: { years: [2001] } }))).toEqual(['2001']);
+    expect(nobleItems(report({}, { noble: { years: [2001] } }))).toEqual(['2001']);
   });
 
   it('an empty special pattern reads as absent', () => {
@@ -105,7 +105,7 @@ describe('summary, keywords and list cards', () => {
   });
 });
 
-describe('_sheetView', () => {
+describe('sheetView', () => {
   const analysis = PersonalityAnalysis.fromDistribution({ 食: 2 }, 'en');
   const r = report();
   it.each([
@@ -116,12 +116,12 @@ describe('_sheetView', () => {
     ['failed, with a local reading', { state: 'hasError' } as const, analysis, 'fallback'],
     ['failed, no local reading', { state: 'hasError' } as const, null, 'loading:calculating'],
   ])('%s', (_name, entry, local, expected) => {
-    const view = _sheetView(entry, local);
+    const view = sheetView(entry, local);
     expect(view.kind === 'loading' ? `loading:${view.message}` : view.kind).toBe(expected);
   });
 });
 
-describe('_openGuideAction', () => {
+describe('openGuideAction', () => {
   const action: GuideAction = { intent: 'skill_love_chat', label: 'Love', question: 'Q?', score: 95 };
   const deps = (signedIn: boolean, shown = true) => {
     const order: string[] = [];
@@ -142,7 +142,7 @@ describe('_openGuideAction', () => {
 
   it('signed in: records the tap, sets the question, closes the page, then opens the Chat tab', async () => {
     const d = deps(true);
-    expect(await _openGuideAction(action, d)).toBe(true);
+    expect(await openGuideAction(action, d)).toBe(true);
     expect(d.order).toEqual(['track energy_profile_cta_tap', 'question', 'close', 'go /home?tab=1']);
     expect(d.track).toHaveBeenCalledWith('energy_profile_cta_tap', {
       source: 'energy_profile',
@@ -158,7 +158,7 @@ describe('_openGuideAction', () => {
     ['left the sheet meanwhile', true, false],
   ])('a user who %s stays put and nothing is sent', async (_name, signedIn, shown) => {
     const d = deps(signedIn, shown);
-    expect(await _openGuideAction(action, d)).toBe(false);
+    expect(await openGuideAction(action, d)).toBe(false);
     expect(d.order).toEqual([]);
   });
 });

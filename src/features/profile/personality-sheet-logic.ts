@@ -22,7 +22,7 @@ export type ReportEntry =
   | { readonly state: 'hasData'; readonly data: PersonalityReport | null }
   | { readonly state: 'hasError' };
 
-export function _sheetView(entry: ReportEntry, analysis: PersonalityAnalysis | null): SheetView {
+export function sheetView(entry: ReportEntry, analysis: PersonalityAnalysis | null): SheetView {
   if (entry.state === 'loading') return { kind: 'loading', message: 'reading' };
   if (entry.state === 'hasData' && entry.data) return { kind: 'report', report: entry.data };
   // No report, or it failed: the local reading stands in when there is one.
@@ -30,7 +30,7 @@ export function _sheetView(entry: ReportEntry, analysis: PersonalityAnalysis | n
 }
 
 /** Drops the report's lead-in ("这份画像…，" / "Your profile …,") from the start of a summary. */
-export function _cleanHeroSummary(text: string): string {
+export function cleanHeroSummary(text: string): string {
   return text
     .replace(/^这份画像[^，。]*[，。]?/, '')
     .replace(/^Your profile[^,.]*[,.]?\s*/i, '')
@@ -38,19 +38,19 @@ export function _cleanHeroSummary(text: string): string {
 }
 
 /** Trimmed entries, empty ones dropped. */
-export function _cleanList(items: readonly string[]): string[] {
+export function cleanList(items: readonly string[]): string[] {
   return items.map((s) => s.trim()).filter((s) => s.length > 0);
 }
 
 /** "Keywords: a, b" ("关键词：a、b"), or null when no trait is left. */
-export function _formatTraitLine(traits: readonly string[], languageCode: string): string | null {
-  const kept = _cleanList(traits);
+export function formatTraitLine(traits: readonly string[], languageCode: string): string | null {
+  const kept = cleanList(traits);
   if (kept.length === 0) return null;
   const zh = languageCode === 'zh';
   return (zh ? '关键词：' : 'Keywords: ') + kept.join(zh ? '、' : ', ');
 }
 
-export function _buildLuckyColorItems(lucky: LuckyColors, zh: boolean): string[] {
+export function buildLuckyColorItems(lucky: LuckyColors, zh: boolean): string[] {
   const items = [
     lucky.colors.length > 0 ? lucky.colors.join(' / ') : '',
     lucky.reason,
@@ -60,28 +60,28 @@ export function _buildLuckyColorItems(lucky: LuckyColors, zh: boolean): string[]
   return items.filter((s) => s.trim().length > 0);
 }
 
-export function _luckyNumbersItems(report: PersonalityReport): string[] {
+export function luckyNumbersItems(report: PersonalityReport): string[] {
   const { numbers, reason } = report.luckyNumbers;
   return [numbers.length > 0 ? numbers.join(', ') : '', reason].filter((s) => s.trim().length > 0);
 }
 
-export function _nobleItems(report: PersonalityReport): string[] {
+export function nobleItems(report: PersonalityReport): string[] {
   const { zodiac, years, meaning } = report.noble;
   return [zodiac.length > 0 ? zodiac.join(', ') : '', years.length > 0 ? years.join(', ') : '', meaning].filter(
     (s) => s.trim().length > 0,
   );
 }
 
-export function _normalizedText(text: string): string {
+function _normalizedText(text: string): string {
   return text.trim().toLowerCase();
 }
 
-export function _normalizedStrings(items: readonly string[]): string[] {
+function _normalizedStrings(items: readonly string[]): string[] {
   return items.map(_normalizedText).filter((s) => s.length > 0);
 }
 
 /** A substring test: any text contains any keyword. */
-export function _containsAny(texts: readonly string[], keywords: readonly string[]): boolean {
+function _containsAny(texts: readonly string[], keywords: readonly string[]): boolean {
   return texts.some((t) => keywords.some((k) => t.includes(k.toLowerCase())));
 }
 
@@ -222,7 +222,7 @@ const _topics: readonly _Topic[] = [
  * report's wording contains, else the topic's default), highest score first, ties in topic order.
  * Keywords and questions follow the language code; the label follows the interface language.
  */
-export function _buildProfileGuideActions(
+export function buildProfileGuideActions(
   report: PersonalityReport,
   languageCode: string,
   labelZh: boolean = languageCode === 'zh',
@@ -260,7 +260,7 @@ export interface OpenGuideActionDeps {
 }
 
 /** Hands the question to the guide chat: sign in first, record the tap, set the question, open the Chat tab. */
-export async function _openGuideAction(action: GuideAction, deps: OpenGuideActionDeps): Promise<boolean> {
+export async function openGuideAction(action: GuideAction, deps: OpenGuideActionDeps): Promise<boolean> {
   if (!(await deps.loginRequired()) || !deps.isShown()) return false;
   deps.track('energy_profile_cta_tap', {
     source: 'energy_profile',

@@ -1,36 +1,36 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { routerProvider } from '../../core/router/router-provider';
 import type { PersonalityReport } from '../../data/models/personality-report';
 import type { PersonalityAnalysis } from '../../data/services/personality-analysis';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { analyticsServiceProvider } from '../../shared/providers/analytics-provider';
 import { pendingGuideQuestionProvider } from '../../shared/providers/chat-providers';
+import { navigatorProvider } from '../../shared/providers/navigation-provider';
 import { personalityProvider } from '../../shared/providers/personality-provider';
 import { personalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { loadableNode } from '../../shared/providers/state-node';
 import { ChartLinkButton } from '../../shared/widgets/chart-link';
 import { ChevronIcon } from '../../shared/widgets/icons';
-import { _PageBar } from '../../shared/widgets/page-bar';
+import { useLoginRequired } from '../../shared/widgets/login-required';
+import { PageBar } from '../../shared/widgets/page-bar';
 import { closePage, pushPage } from '../../shared/widgets/pushed-page';
-import { useLoginRequired } from '../auth/login-required';
 import {
-  _buildLuckyColorItems,
-  _buildProfileGuideActions,
-  _cleanHeroSummary,
-  _cleanList,
-  _formatTraitLine,
-  _luckyNumbersItems,
-  _nobleItems,
-  _openGuideAction,
-  _sheetView,
+  buildLuckyColorItems,
+  buildProfileGuideActions,
+  cleanHeroSummary,
+  cleanList,
+  formatTraitLine,
   type GuideAction,
+  luckyNumbersItems,
+  nobleItems,
+  openGuideAction,
   type ReportEntry,
+  sheetView,
 } from './personality-sheet-logic';
 import { ArrowBadgeIcon } from './profile-icons';
 import { pt } from './profile-texts';
-import { _Spinner } from './profile-widgets';
+import { Spinner } from './profile-widgets';
 
 export const personalityPageId = 'personality';
 
@@ -50,7 +50,7 @@ function PersonalitySheetBody() {
   const language = zh ? 'zh' : 'en';
   const entry = useAtomValue(_reportLoadable(language)) as ReportEntry;
   const analysis = useAtomValue(personalityProvider(language));
-  const view = _sheetView(entry, analysis);
+  const view = sheetView(entry, analysis);
   if (view.kind === 'loading') {
     return <_LoadingState message={pt(view.message === 'reading' ? 'readingChart' : 'calculating', zh)} />;
   }
@@ -70,7 +70,7 @@ function PersonalityScreen({ onClose }: { onClose: () => void }) {
     <div className="mv-pf-page mv-pf-portrait">
       <div className="mv-pf-portrait__glow mv-pf-portrait__glow--a" aria-hidden="true" />
       <div className="mv-pf-portrait__glow mv-pf-portrait__glow--b" aria-hidden="true" />
-      <_PageBar
+      <PageBar
         title={pt('portraitTitle', zh)}
         titleId="mv-pf-portrait-title"
         onBack={onClose}
@@ -87,7 +87,7 @@ function PersonalityScreen({ onClose }: { onClose: () => void }) {
 function _LoadingState({ message }: { message: string }) {
   return (
     <div className="mv-pf-center mv-pf-loading" role="status">
-      <_Spinner />
+      <Spinner />
       <p>{message}</p>
     </div>
   );
@@ -108,7 +108,7 @@ function SheetCard({
   children?: ReactNode;
 }) {
   const id = useMemo(() => `mv-pf-sheet-card-${++_cardSeq}`, []);
-  const kept = items ? _cleanList(items) : [];
+  const kept = items ? cleanList(items) : [];
   return (
     <section className="mv-pf-card mv-pf-sheet-card" aria-labelledby={id}>
       <h2 className="mv-pf-card__title" id={id}>
@@ -129,8 +129,8 @@ function SheetCard({
 }
 
 function _HeroSummaryCard({ summary, traits, zh }: { summary: string; traits: readonly string[]; zh: boolean }) {
-  const cleaned = _cleanHeroSummary(summary);
-  const keywords = _formatTraitLine(traits, zh ? 'zh' : 'en');
+  const cleaned = cleanHeroSummary(summary);
+  const keywords = formatTraitLine(traits, zh ? 'zh' : 'en');
   return (
     <section className="mv-pf-card mv-pf-hero" aria-labelledby="mv-pf-hero-title">
       <h2 className="mv-pf-card__title mv-pf-hero__title" id="mv-pf-hero-title">
@@ -142,9 +142,9 @@ function _HeroSummaryCard({ summary, traits, zh }: { summary: string; traits: re
   );
 }
 
-export function _ReportView({ report, zh }: { report: PersonalityReport; zh: boolean }) {
+function _ReportView({ report, zh }: { report: PersonalityReport; zh: boolean }) {
   const p = report.personality;
-  const actions = _buildProfileGuideActions(report, zh ? 'zh' : 'en', zh);
+  const actions = buildProfileGuideActions(report, zh ? 'zh' : 'en', zh);
   return (
     <>
       <_HeroSummaryCard summary={p.dayMasterImage} traits={p.coreTraits} zh={zh} />
@@ -154,9 +154,9 @@ export function _ReportView({ report, zh }: { report: PersonalityReport; zh: boo
         <SheetCard title={pt('specialPattern', zh)} text={p.specialPattern} />
       )}
       <SheetCard title={pt('practicalTips', zh)} items={report.practicalTips} />
-      <SheetCard title={pt('luckyColors', zh)} items={_buildLuckyColorItems(report.luckyColors, zh)} />
-      <SheetCard title={pt('luckyNumbers', zh)} items={_luckyNumbersItems(report)} />
-      <SheetCard title={pt('nobleHelpers', zh)} items={_nobleItems(report)} />
+      <SheetCard title={pt('luckyColors', zh)} items={buildLuckyColorItems(report.luckyColors, zh)} />
+      <SheetCard title={pt('luckyNumbers', zh)} items={luckyNumbersItems(report)} />
+      <SheetCard title={pt('nobleHelpers', zh)} items={nobleItems(report)} />
       <SheetCard title={pt('guidance', zh)} text={report.guidance}>
         <ul className="mv-pf-actions">
           {actions.map((action) => (
@@ -168,7 +168,7 @@ export function _ReportView({ report, zh }: { report: PersonalityReport; zh: boo
   );
 }
 
-export function _FallbackPersonalityView({ analysis, zh }: { analysis: PersonalityAnalysis; zh: boolean }) {
+function _FallbackPersonalityView({ analysis, zh }: { analysis: PersonalityAnalysis; zh: boolean }) {
   return (
     <>
       <_HeroSummaryCard summary={analysis.personality} traits={analysis.traits.slice(0, 4)} zh={zh} />
@@ -186,7 +186,7 @@ function GuidanceActionRow({ action }: { action: GuideAction }) {
   const loginRequired = useLoginRequired();
   const analytics = useAtomValue(analyticsServiceProvider);
   const setPending = useSetAtom(pendingGuideQuestionProvider);
-  const router = useAtomValue(routerProvider);
+  const router = useAtomValue(navigatorProvider);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -201,7 +201,7 @@ function GuidanceActionRow({ action }: { action: GuideAction }) {
         type="button"
         className="mv-pf-action"
         onClick={() =>
-          void _openGuideAction(action, {
+          void openGuideAction(action, {
             loginRequired,
             isShown: () => shown.current,
             track: (name, params) => analytics.track(name, params),
@@ -226,4 +226,4 @@ function GuidanceActionRow({ action }: { action: GuideAction }) {
   );
 }
 
-export { GuidanceActionRow as _GuidanceActionRow, PersonalityScreen as _PersonalityScreen };
+export { PersonalityScreen };

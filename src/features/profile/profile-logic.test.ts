@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserProfileState } from '../../data/models/user-profile-state';
 import {
-  _accountEmailValue,
-  _accountRowSubtitle,
-  _editProfileDefaults,
-  _saveEditedProfile,
-  _signInMethodLabel,
+  accountEmailValue,
+  accountRowSubtitle,
+  editProfileDefaults,
+  saveEditedProfile,
+  signInMethodLabel,
 } from './account-logic';
-import { _htmlToPlainText, _legalDocumentPath, _loadLegalDocument } from './legal-logic';
+import { _htmlToPlainText, _legalDocumentPath, loadLegalDocument } from './legal-logic';
 
 describe('_htmlToPlainText', () => {
   it('reads a heading, "A&amp;B", an empty paragraph and "C" as A&B, one empty line, C', () => {
@@ -58,7 +58,7 @@ describe('legal documents', () => {
 
   it('a key that names no file loads nothing and is not fetched', async () => {
     const fetcher = vi.fn(async () => new Response('x'));
-    expect(await _loadLegalDocument('a/b', 'en', fetcher)).toEqual({ kind: 'failed' });
+    expect(await loadLegalDocument('a/b', 'en', fetcher)).toEqual({ kind: 'failed' });
     expect(fetcher).not.toHaveBeenCalled();
   });
 
@@ -67,12 +67,12 @@ describe('legal documents', () => {
     ['the app page the server sends for an unknown path', async () => new Response('<div id="root"></div>')],
     ['no network', async () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('%s is a failure, not an endless spinner', async (_name, fetcher) => {
-    expect(await _loadLegalDocument('privacy', 'en', fetcher)).toEqual({ kind: 'failed' });
+    expect(await loadLegalDocument('privacy', 'en', fetcher)).toEqual({ kind: 'failed' });
   });
 
   it('loads and converts a document', async () => {
     const fetcher = vi.fn(async () => new Response('<h1>T</h1><p>Hello</p>'));
-    expect(await _loadLegalDocument('terms', 'zh', fetcher)).toEqual({ kind: 'loaded', text: 'Hello' });
+    expect(await loadLegalDocument('terms', 'zh', fetcher)).toEqual({ kind: 'loaded', text: 'Hello' });
     expect(fetcher).toHaveBeenCalledWith('/legal/terms_zh.html');
   });
 });
@@ -84,28 +84,28 @@ describe('account texts', () => {
     ['email', false, 'Email verification code'],
     ['Apple', false, 'Email verification code'],
     [null, true, '邮箱验证码'],
-  ])('_signInMethodLabel(%j, zh=%s) = %s', (provider, zh, label) => {
-    expect(_signInMethodLabel(provider, zh)).toBe(label);
+  ])('signInMethodLabel(%j, zh=%s) = %s', (provider, zh, label) => {
+    expect(signInMethodLabel(provider, zh)).toBe(label);
   });
 
   it('a user without an e-mail reads "Signed in" in the row and on the page; an empty one shows empty on the page', () => {
-    expect(_accountRowSubtitle(null, false)).toBe('Signed in');
-    expect(_accountEmailValue(null, false)).toBe('Signed in');
-    expect(_accountRowSubtitle('', true)).toBe('已登录');
-    expect(_accountEmailValue('', true)).toBe('');
-    expect(_accountRowSubtitle('a@b.c', false)).toBe('a@b.c');
+    expect(accountRowSubtitle(null, false)).toBe('Signed in');
+    expect(accountEmailValue(null, false)).toBe('Signed in');
+    expect(accountRowSubtitle('', true)).toBe('已登录');
+    expect(accountEmailValue('', true)).toBe('');
+    expect(accountRowSubtitle('a@b.c', false)).toBe('a@b.c');
   });
 });
 
 describe('edit profile', () => {
   it('starts from the stored values, or 15 June 1995, the unknown hour and female', () => {
-    expect(_editProfileDefaults(UserProfileState.empty)).toEqual({
+    expect(editProfileDefaults(UserProfileState.empty)).toEqual({
       birthDate: new Date(1995, 5, 15),
       birthHour: 12,
       gender: 1,
     });
     const stored = new UserProfileState({ birthDate: new Date(1990, 4, 15), birthHour: 0, gender: 0 });
-    expect(_editProfileDefaults(stored)).toEqual({ birthDate: new Date(1990, 4, 15), birthHour: 0, gender: 0 });
+    expect(editProfileDefaults(stored)).toEqual({ birthDate: new Date(1990, 4, 15), birthHour: 0, gender: 0 });
   });
 
   it('saves gender, then birth data (the unknown hour stays 12), then waits for the report', async () => {
@@ -128,7 +128,7 @@ describe('edit profile', () => {
       log: vi.fn(),
     };
     let done = false;
-    const saving = _saveEditedProfile({ birthDate: new Date(1995, 5, 15), birthHour: 12, gender: 1 }, deps).then(
+    const saving = saveEditedProfile({ birthDate: new Date(1995, 5, 15), birthHour: 12, gender: 1 }, deps).then(
       (ok) => {
         done = ok;
       },
@@ -161,7 +161,7 @@ describe('edit profile', () => {
     const setBirthInfo = vi.fn(async () => {
       if (fails.birth) throw new Error('disk full');
     });
-    const ok = await _saveEditedProfile(
+    const ok = await saveEditedProfile(
       { birthDate: new Date(2000, 0, 1), birthHour: 3, gender: 0 },
       {
         setGender: async () => {},

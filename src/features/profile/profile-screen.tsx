@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import type { ComponentType } from 'react';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { monthlyEnergyProvider } from '../../shared/providers/bazi-providers';
@@ -6,8 +7,7 @@ import { CalendarLinkButton, ChartLinkButton } from '../../shared/widgets/chart-
 import { EnergyPieChart } from '../../shared/widgets/energy-pie-chart';
 import { NoticeHost } from '../../shared/widgets/notice';
 import { PushedPage, usePushedPage } from '../../shared/widgets/pushed-page';
-import { EnergyTrendScreen } from '../home/energy-trend-screen';
-import { _PersonalityScreen, PersonalitySheet, personalityPageId } from './personality-sheet';
+import { PersonalityScreen, PersonalitySheet, personalityPageId } from './personality-sheet';
 import { GearIcon } from './profile-icons';
 import { pt } from './profile-texts';
 import { SettingsScreen } from './settings-screen';
@@ -17,8 +17,11 @@ import './profile.css';
 export const settingsPageId = 'settings';
 export const profileTrendPageId = 'profile-trend';
 
-/** The home screen's Profile tab: this month's energy, with the portrait, the trend and the settings. */
-export function ProfileScreen() {
+/**
+ * The home screen's Profile tab: this month's energy, with the portrait, the trend and the settings.
+ * The trend page belongs to the home feature, so the shell hands it in.
+ */
+export function ProfileScreen({ TrendPage }: { TrendPage: ComponentType<{ onBack: () => void }> }) {
   const zh = isChinese(useAppLocalizations());
   const energy = useAtomValue(monthlyEnergyProvider);
   const settings = usePushedPage(settingsPageId);
@@ -56,12 +59,12 @@ export function ProfileScreen() {
       )}
       {portrait.isOpen && (
         <PushedPage control={portrait} labelledBy="mv-pf-portrait-title">
-          <_PersonalityScreen onClose={() => void portrait.close()} />
+          <PersonalityScreen onClose={() => void portrait.close()} />
         </PushedPage>
       )}
       {trend.isOpen && (
         <PushedPage control={trend} label={zh ? '能量趋势' : 'Energy Trend'}>
-          <EnergyTrendScreen onBack={() => void trend.close()} />
+          <TrendPage onBack={() => void trend.close()} />
         </PushedPage>
       )}
       <NoticeHost />

@@ -4,7 +4,7 @@ import '../../shared/widgets/settings-tile.css';
 import { OpenInNewIcon } from './profile-icons';
 
 /** A bold title above any content, on a dark panel. */
-export function _Card({ title, titleId, children }: { title: string; titleId?: string; children?: ReactNode }) {
+export function Card({ title, titleId, children }: { title: string; titleId?: string; children?: ReactNode }) {
   return (
     <section className="mv-pf-card" aria-labelledby={titleId}>
       <h2 className="mv-pf-card__title" id={titleId}>
@@ -16,7 +16,7 @@ export function _Card({ title, titleId, children }: { title: string; titleId?: s
 }
 
 /** A help row: icon, title, a line of detail and a trailing icon (an open-in-new arrow by default). */
-export function _SupportTile({
+export function SupportTile({
   icon,
   title,
   detail,
@@ -48,7 +48,7 @@ export function _SupportTile({
 }
 
 /** A small grey label above a larger value. */
-export function _AccountInfoTile({ label, value }: { label: string; value: string }) {
+export function AccountInfoTile({ label, value }: { label: string; value: string }) {
   return (
     <div className="mv-pf-info">
       <dt className="mv-pf-info__label">{label}</dt>
@@ -58,7 +58,7 @@ export function _AccountInfoTile({ label, value }: { label: string; value: strin
 }
 
 /** A small spinning ring; `label` names it for screen readers, without one it is decoration. */
-export function _Spinner({ label, small = false }: { label?: string; small?: boolean }) {
+export function Spinner({ label, small = false }: { label?: string; small?: boolean }) {
   const className = `mv-pf-spinner${small ? ' mv-pf-spinner--small' : ''}`;
   if (!label) return <span className={className} aria-hidden="true" />;
   return <span className={className} role="progressbar" aria-label={label} />;

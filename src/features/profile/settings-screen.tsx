@@ -15,14 +15,14 @@ import {
 } from '../../shared/providers/notification-providers';
 import { invalidatePersonalityReports } from '../../shared/providers/personality-report-providers';
 import { urlOpenerProvider } from '../../shared/providers/platform-providers';
+import { DataSettingsRows, LanguageRow } from '../../shared/widgets/data/data-rows';
 import { ClockIcon, StarIcon } from '../../shared/widgets/icons';
+import { useLoginRequired } from '../../shared/widgets/login-required';
 import { showNotice } from '../../shared/widgets/notice';
-import { _PageBar } from '../../shared/widgets/page-bar';
+import { PageBar } from '../../shared/widgets/page-bar';
 import { PushedPage, useOnPageClosed, usePushedPage } from '../../shared/widgets/pushed-page';
-import { _SettingsTile } from '../../shared/widgets/settings-tile';
-import { useLoginRequired } from '../auth/login-required';
-import { DataSettingsRows, LanguageRow } from '../data/data-rows';
-import { _accountRowSubtitle } from './account-logic';
+import { SettingsTile } from '../../shared/widgets/settings-tile';
+import { accountRowSubtitle } from './account-logic';
 import { EditProfileScreen } from './edit-profile-screen';
 import { AccountIcon, BellIcon, DocumentIcon, EditIcon, HelpIcon, ShieldIcon, SignInIcon } from './profile-icons';
 import { pt } from './profile-texts';
@@ -47,54 +47,50 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
 
   return (
     <div className="mv-pf-page">
-      <_PageBar title={pt('settings', zh)} titleId="mv-pf-settings-title" onBack={onClose} backLabel={pt('back', zh)} />
+      <PageBar title={pt('settings', zh)} titleId="mv-pf-settings-title" onBack={onClose} backLabel={pt('back', zh)} />
       <div className="mv-pf-body">
         <ul className="mv-tiles">
           {user === null ? (
-            <_SettingsTile
+            <SettingsTile
               icon={<SignInIcon />}
               title={pt('signIn', zh)}
               subtitle={pt('signInSubtitle', zh)}
               onTap={() => void loginRequired()}
             />
           ) : (
-            <_SettingsTile
+            <SettingsTile
               icon={<AccountIcon />}
               title={pt('account', zh)}
-              subtitle={_accountRowSubtitle(user.email, zh)}
+              subtitle={accountRowSubtitle(user.email, zh)}
               onTap={() => void navigate('/account')}
             />
           )}
-          <_SettingsTile
+          <SettingsTile
             icon={<EditIcon />}
             title={pt('editPersonalInfo', zh)}
             subtitle={pt('editPersonalInfoSubtitle', zh)}
             onTap={editPage.open}
           />
-          <_SettingsTile
-            icon={<BellIcon />}
-            title={pt('notifications', zh)}
-            trailing={<NotificationSwitch zh={zh} />}
-          />
+          <SettingsTile icon={<BellIcon />} title={pt('notifications', zh)} trailing={<NotificationSwitch zh={zh} />} />
           <ReminderTimeRow zh={zh} />
           <LanguageRow zh={zh} />
-          <_SettingsTile
+          <SettingsTile
             icon={<HelpIcon />}
             title={pt('helpSupport', zh)}
             subtitle={pt('helpSupportSubtitle', zh)}
             onTap={() => void navigate('/help-support')}
           />
-          <_SettingsTile
+          <SettingsTile
             icon={<StarIcon strokeWidth={1.7} />}
             title={pt('rateApp', zh)}
             onTap={() => opener.openExternal(supportConfig.appStoreUrl)}
           />
-          <_SettingsTile
+          <SettingsTile
             icon={<ShieldIcon />}
             title={pt('privacyPolicy', zh)}
             onTap={() => void navigate('/legal/privacy')}
           />
-          <_SettingsTile
+          <SettingsTile
             icon={<DocumentIcon />}
             title={pt('termsOfService', zh)}
             onTap={() => void navigate('/legal/terms')}
@@ -196,7 +192,7 @@ function ReminderTimeRow({ zh }: { zh: boolean }) {
   };
 
   return (
-    <_SettingsTile
+    <SettingsTile
       icon={<ClockIcon />}
       title={pt('reminderTime', zh)}
       subtitle={pt('reminderTimeSubtitle', zh)}

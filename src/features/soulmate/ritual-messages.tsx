@@ -42,4 +42,4 @@ function RitualMessages({ zh }: { zh: boolean }) {
   );
 }
 
-export { RitualMessages as _RitualMessages };
+export { RitualMessages };

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { prefersReducedMotion } from '../../shared/widgets/reduced-motion';
 import {
   defaultOrbColors,
   glowsCss,
@@ -7,10 +8,6 @@ import {
   soulmateOrbPaint,
   sweepGradientCss,
 } from '../../shared/widgets/soulmate-orb-logic';
-
-function _prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /**
  * The turning orb, 180 × 180. Animated, its colour walks along the list and it breathes; still, its
@@ -36,7 +33,7 @@ function SoulmateOrb({ colors = defaultOrbColors, animated }: { colors?: readonl
       }
     };
     paintAt(0);
-    if (_prefersReducedMotion() || typeof requestAnimationFrame !== 'function') return;
+    if (prefersReducedMotion() || typeof requestAnimationFrame !== 'function') return;
     const start = performance.now();
     let frame = requestAnimationFrame(function tick(at) {
       paintAt(((((at - start) % orbCycleMs) + orbCycleMs) % orbCycleMs) / orbCycleMs);
@@ -55,4 +52,4 @@ function SoulmateOrb({ colors = defaultOrbColors, animated }: { colors?: readonl
   );
 }
 
-export { SoulmateOrb as _SoulmateOrb };
+export { SoulmateOrb };

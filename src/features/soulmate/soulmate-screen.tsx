@@ -9,12 +9,12 @@ import { authProvider } from '../../shared/providers/auth-providers';
 import { regenerateSoulmateProvider, soulmateProvider } from '../../shared/providers/soulmate-providers';
 import { ElementIcon } from '../../shared/widgets/element-icon';
 import { BackIcon, RefreshIcon } from '../../shared/widgets/icons';
+import { useLoginRequired } from '../../shared/widgets/login-required';
 import { ShareDialog, ShareIcon } from '../../shared/widgets/share-dialog';
 import { StickyPageBar } from '../../shared/widgets/sticky-page-bar';
-import { useLoginRequired } from '../auth/login-required';
-import { _RitualMessages } from './ritual-messages';
+import { RitualMessages } from './ritual-messages';
 import { ArrowIcon, ErrorIcon, EyeIcon, HeartIcon } from './soulmate-icons';
-import { _SoulmateOrb } from './soulmate-orb';
+import { SoulmateOrb } from './soulmate-orb';
 import { st } from './soulmate-texts';
 import '@fontsource/cormorant/latin-400-italic.css';
 import '@fontsource/cormorant/latin-ext-400-italic.css';
@@ -77,7 +77,7 @@ function _Card({ icon, title, children }: { icon: ReactNode; title: string; chil
 function _Reading({ reading, zh, onRevealAgain }: { reading: SoulmateModel; zh: boolean; onRevealAgain: () => void }) {
   return (
     <div className="mv-soulmate-reading">
-      <_SoulmateOrb colors={reading.primaryColors} animated={false} />
+      <SoulmateOrb colors={reading.primaryColors} animated={false} />
       <p className="mv-soulmate-tagline">{reading.tagline}</p>
       <button type="button" className="mv-soulmate-again" onClick={onRevealAgain}>
         <RefreshIcon size={20} strokeWidth={2} />
@@ -126,8 +126,8 @@ function SignedInSoulmate({ zh, language }: { zh: boolean; language: string }) {
   if (reading.state === 'loading') {
     body = (
       <div className="mv-soulmate-waiting">
-        <_SoulmateOrb animated />
-        <_RitualMessages zh={zh} />
+        <SoulmateOrb animated />
+        <RitualMessages zh={zh} />
       </div>
     );
   } else if (reading.state === 'hasError') {
@@ -163,7 +163,7 @@ function SignedOutSoulmate({ zh }: { zh: boolean }) {
       <SoulmateHeader zh={zh} />
       <main className="mv-soulmate-body">
         <div className="mv-soulmate-invite">
-          <_SoulmateOrb animated />
+          <SoulmateOrb animated />
           <h2 className="mv-soulmate-invite__title">{st('title', zh)}</h2>
           <button type="button" className="mv-soulmate-reveal" onClick={() => void loginRequired()}>
             {st('signIn', zh)}

@@ -29,7 +29,7 @@ declare global {
 export const GOOGLE_SCRIPT_URL = 'https://accounts.google.com/gsi/client';
 
 /** The display name claim of an ID token, read for showing only: the backend verifies the token. */
-export function _nameFromIdToken(idToken: string): string | null {
+function _nameFromIdToken(idToken: string): string | null {
   try {
     const payload = idToken.split('.')[1];
     if (!payload) return null;

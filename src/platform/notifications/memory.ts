@@ -1,5 +1,5 @@
+import { nextInstanceOfTime } from '../../core/time/next-instance';
 import { now } from '../../core/utils/clock';
-import { _nextInstanceOfTime } from './next-instance';
 import {
   DAILY_NOTIFICATION_ID,
   type DailySchedule,
@@ -56,8 +56,8 @@ export class MemoryNotificationService implements NotificationService {
       title,
       body,
       at: schedule
-        ? _nextInstanceOfTime(now(), this.timeZone, schedule.hour, schedule.minute)
-        : this._nextInstanceOfTime(),
+        ? nextInstanceOfTime(now(), this.timeZone, schedule.hour, schedule.minute)
+        : this.nextInstanceOfTime(),
       repeatsDaily: true,
       days: schedule?.days ?? [],
     });
@@ -68,8 +68,8 @@ export class MemoryNotificationService implements NotificationService {
     this.scheduled.delete(DAILY_NOTIFICATION_ID);
   }
 
-  _nextInstanceOfTime(): Date {
-    return _nextInstanceOfTime(now(), this.timeZone);
+  nextInstanceOfTime(): Date {
+    return nextInstanceOfTime(now(), this.timeZone);
   }
 }
 

@@ -5,12 +5,6 @@
  */
 export const DAILY_NOTIFICATION_ID = 1;
 
-export const DAILY_NOTIFICATION_CHANNEL = {
-  id: 'daily_energy_channel',
-  name: 'Daily Energy Updates',
-  description: 'Get your daily energy insights',
-} as const;
-
 /** `push_unsupported`: this browser has no push service; `registration_failed`: the backend did not take it. */
 export type NotificationFailure = 'push_unsupported' | 'registration_failed';
 
@@ -49,7 +43,7 @@ export interface NotificationService {
   /** Removes the schedule; nothing happens when there is none. */
   cancel(): Promise<void>;
   /** The next 09:00 in the device's time zone, from the app's clock. */
-  _nextInstanceOfTime(): Date;
+  nextInstanceOfTime(): Date;
 }
 
 /** The device's IANA time zone, "UTC" when the runtime does not say. */

@@ -1,6 +1,6 @@
+import { DAILY_NOTIFICATION_HOUR, DAILY_NOTIFICATION_MINUTE, nextInstanceOfTime } from '../../core/time/next-instance';
 import { now } from '../../core/utils/clock';
 import { debugLog } from '../../core/utils/debug-log';
-import { _nextInstanceOfTime, DAILY_NOTIFICATION_HOUR, DAILY_NOTIFICATION_MINUTE } from './next-instance';
 import { type DailySchedule, deviceTimeZone, type NotificationService, NotificationServiceException } from './types';
 
 export interface WebNotificationOptions {
@@ -73,8 +73,8 @@ export class WebNotificationService implements NotificationService {
     return (await Notification.requestPermission()) === 'granted';
   }
 
-  _nextInstanceOfTime(): Date {
-    return _nextInstanceOfTime(now(), deviceTimeZone());
+  nextInstanceOfTime(): Date {
+    return nextInstanceOfTime(now(), deviceTimeZone());
   }
 
   async scheduleDailyNotification(title: string, body: string, schedule?: DailySchedule): Promise<void> {

@@ -5,7 +5,7 @@ const _ivBytes = 12;
 const _encoder = new TextEncoder();
 
 /** Web Crypto's subtle interface, or the missing-facility error. */
-export function _subtleOrThrow(): SubtleCrypto {
+export function subtleOrThrow(): SubtleCrypto {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle) throw new SecureStoreUnavailableError('no Web Crypto (an insecure origin?)');
   return subtle;
@@ -21,7 +21,7 @@ export class EncryptedSecureStore implements SecureStore {
 
   constructor(
     private readonly vault: SecureVault,
-    private readonly subtle: SubtleCrypto = _subtleOrThrow(),
+    private readonly subtle: SubtleCrypto = subtleOrThrow(),
   ) {}
 
   private key(): Promise<CryptoKey> {

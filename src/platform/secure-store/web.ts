@@ -1,4 +1,4 @@
-import { _subtleOrThrow, EncryptedSecureStore } from './encrypted-store';
+import { EncryptedSecureStore, subtleOrThrow } from './encrypted-store';
 import { type SecureStore, SecureStoreUnavailableError, type SecureVault } from './types';
 
 const _database = 'miravel_secure';
@@ -85,5 +85,5 @@ class _MissingSecureStore implements SecureStore {
 export function createWebSecureStore(): SecureStore {
   if (typeof indexedDB === 'undefined') return new _MissingSecureStore('no IndexedDB') satisfies SecureStore;
   if (!globalThis.crypto?.subtle) return new _MissingSecureStore('no Web Crypto') satisfies SecureStore;
-  return new EncryptedSecureStore(new IndexedDbSecureVault(indexedDB), _subtleOrThrow()) satisfies SecureStore;
+  return new EncryptedSecureStore(new IndexedDbSecureVault(indexedDB), subtleOrThrow()) satisfies SecureStore;
 }

@@ -16,7 +16,7 @@ import {
   authServiceProvider,
   initialAuthState,
   OtpStep,
-  onSignedOut,
+  signOutStepsProvider,
 } from './auth-providers';
 import { storageServiceProvider } from './storage-provider';
 import { userProvider } from './user-provider';
@@ -180,7 +180,7 @@ describe('AuthNotifier flows', () => {
     expect(service.token).toBe('jwt-1');
   });
 
-  it('logout works offline and wipes the profile, then runs the registered steps', async () => {
+  it('logout works offline and wipes the profile, then runs the steps of the list in order', async () => {
     const { store, notifier, service, analytics, calls, storage } = await setUp({});
     await service._saveJwt('jwt-1');
     await service._saveUser(new AuthUser('u1'));
@@ -189,16 +189,20 @@ describe('AuthNotifier flows', () => {
     await storage.put('chat_box', 'chat_messages', '[]');
     await storage.put('settings_box', 'notifications_enabled', true);
     const ran: string[] = [];
-    const remove = onSignedOut(({ get }) => {
-      ran.push(`gender:${get(userProvider).gender}`);
-    });
-    try {
-      await notifier.logout();
-    } finally {
-      remove();
-    }
+    store.set(signOutStepsProvider, [
+      { name: 'first', run: ({ get }) => void ran.push(`gender:${get(userProvider).gender}`) },
+      {
+        name: 'failing',
+        run: () => {
+          throw new Error('step failed');
+        },
+      },
+      { name: 'last', run: async () => void ran.push('last') },
+    ]);
+    await notifier.logout();
     expect(calls).toEqual([]);
-    expect(ran).toEqual(['gender:null']);
+    // The profile is reset before the steps run, and a failing step does not stop the rest.
+    expect(ran).toEqual(['gender:null', 'last']);
     expect(store.get(userProvider).gender).toBeNull();
     expect(storage.get('chat_box', 'chat_messages')).toBeNull();
     expect(storage.get('settings_box', 'notifications_enabled')).toBe(true);

@@ -58,22 +58,22 @@ export interface StoreAccess {
   readonly set: Setter;
 }
 
-type _SignOutStep = (store: StoreAccess) => void | Promise<void>;
-type _TokenListener = (token: string | null, store: StoreAccess) => void;
-const _signOutSteps: _SignOutStep[] = [];
-const _tokenListeners: _TokenListener[] = [];
+/** One part of the sign-out wipe, named for the log when it fails. */
+export interface SignOutStep {
+  readonly name: string;
+  run(store: StoreAccess): void | Promise<void>;
+}
 
 /**
- * Adds a step to every sign-out, after the profile reset and the discarded documents: the chat state
- * registers its reset here. Answers the function that removes the step.
+ * The steps every sign-out runs after the profile reset, in order. Start-up sets the app's list
+ * (`signOutSteps` in auth-sign-out.ts); it is handed in through the store because the steps' own
+ * modules read the session, so this module cannot import them.
  */
-export function onSignedOut(step: _SignOutStep): () => void {
-  _signOutSteps.push(step);
-  return () => {
-    const i = _signOutSteps.indexOf(step);
-    if (i >= 0) _signOutSteps.splice(i, 1);
-  };
-}
+export const signOutStepsProvider = atom<readonly SignOutStep[]>([]);
+signOutStepsProvider.debugLabel = 'signOutStepsProvider';
+
+type _TokenListener = (token: string | null, store: StoreAccess) => void;
+const _tokenListeners: _TokenListener[] = [];
 
 /** Hears each token the session hands on (null when signed out): a service that keeps its own copy registers here. */
 export function onAuthTokenChanged(listener: _TokenListener): () => void {
@@ -280,17 +280,16 @@ export const authServiceProvider = atom<AuthService>(
 authServiceProvider.debugLabel = 'authServiceProvider';
 
 /**
- * The sign-out wipe: the profile reset (which empties the user's boxes, stored reports included), the
- * cached energy profile discarded, then the registered steps in their order (the personality reports
- * discard their entries, the chat state resets).
+ * The sign-out wipe: the profile reset (which empties the user's boxes, stored reports included),
+ * then the steps of `signOutStepsProvider` in their order. A failed step is logged and the rest run.
  */
 export async function clearLocalUserState(store: StoreAccess): Promise<void> {
   await store.get(userProvider.notifier).resetUser();
-  for (const step of [..._signOutSteps]) {
+  for (const step of store.get(signOutStepsProvider)) {
     try {
-      await step(store);
+      await step.run(store);
     } catch (error) {
-      debugLog(`sign-out step failed: ${String(error)}`);
+      debugLog(`sign-out step "${step.name}" failed: ${String(error)}`);
     }
   }
 }

@@ -122,7 +122,7 @@ describe('energyProfileProvider', () => {
     await user.setGender(0);
     const built = (await store.get(energyProfileProvider))!;
     expect(built.toJson()).toEqual(
-      EnergyProfileService.buildFromChart(store.get(baziChartProvider)!, '0', 1990, new Date(2026, 2, 1)).toJson(),
+      EnergyProfileService.buildFromChart(store.get(baziChartProvider)!, 1990, new Date(2026, 2, 1)).toJson(),
     );
     expect(store.get(userRepositoryProvider).getEnergyProfile()?.toJson()).toEqual(built.toJson());
 

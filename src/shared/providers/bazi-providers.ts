@@ -9,11 +9,12 @@ import type { DailyBalanceResult } from '../../data/models/daily-balance-result'
 import { EnergyModel } from '../../data/models/energy-model';
 import type { EnergyProfile } from '../../data/models/energy-profile';
 import type { FortuneTrendPoint } from '../../data/models/fortune';
+import { genderOfCode } from '../../data/models/gender';
 import type { XiJiResult } from '../../data/models/xi-ji-result';
 import { BaziCalculator } from '../../data/services/bazi-calculator';
 import { BaziService } from '../../data/services/bazi-service';
 import { EnergyProfileService } from '../../data/services/energy-profile-service';
-import { onSignedOut } from './auth-providers';
+import type { StoreAccess } from './auth-providers';
 import { userProvider, userRepositoryProvider } from './user-provider';
 
 /** An unknown birth hour is computed at noon. */
@@ -25,7 +26,7 @@ baziServiceProvider.debugLabel = 'baziServiceProvider';
 export const baziChartProvider = atom<BaziChart | null>((get) => {
   const user = get(userProvider);
   if (!user.birthDate) return null;
-  return BaziChart.fromBirthData(user.birthDate, user.birthHour ?? _unknownHour, user.gender === 0 ? 'male' : 'female');
+  return BaziChart.fromBirthData(user.birthDate, user.birthHour ?? _unknownHour, genderOfCode(user.gender));
 });
 baziChartProvider.debugLabel = 'baziChartProvider';
 
@@ -142,5 +143,7 @@ export const energyProfileProvider = atomWithRefresh<Promise<EnergyProfile | nul
   return profile;
 });
 energyProfileProvider.debugLabel = 'energyProfileProvider';
-// Signing out empties the cached document with the profile; the in-memory one goes too.
-onSignedOut(({ set }) => set(energyProfileProvider));
+/** The energy profile's part of signing out: the cached document went with the profile, the in-memory one goes too. */
+export function forgetEnergyProfile({ set }: StoreAccess): void {
+  set(energyProfileProvider);
+}

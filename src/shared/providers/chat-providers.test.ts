@@ -13,7 +13,8 @@ import { createMemoryGoogleSignIn } from '../../platform/google-sign-in/memory';
 import { createMemorySecureStore } from '../../platform/secure-store/memory';
 import { aiSettingsProvider } from './ai-providers';
 import { analyticsServiceProvider } from './analytics-provider';
-import { authProvider, authServiceProvider, clearLocalUserState } from './auth-providers';
+import { authProvider, authServiceProvider, clearLocalUserState, signOutStepsProvider } from './auth-providers';
+import { signOutSteps } from './auth-sign-out';
 import type { ChatMessageStore } from './chat-providers';
 import {
   _chatErrorMessage,
@@ -133,6 +134,7 @@ async function setup(options: { token?: string; birth?: Date; language?: string 
   const analytics = new AnalyticsService(peer.url, storage);
   store.set(analyticsServiceProvider, analytics);
   store.set(aiSettingsProvider, { BACKEND_URL: peer.url, AI_PROXY_BASE_URL: '' });
+  store.set(signOutStepsProvider, signOutSteps);
   store.set(appLocaleProvider, options.language ?? 'en');
   if (options.birth) {
     await store.get(userProvider.notifier).setBirthInfo(options.birth, 11);

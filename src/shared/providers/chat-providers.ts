@@ -11,7 +11,7 @@ import { WorkerAiService } from '../../data/services/ai/worker-ai-service';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { aiServiceProvider, userMemoryServiceProvider } from './ai-providers';
 import { analyticsServiceProvider } from './analytics-provider';
-import { authProvider, authServiceProvider, onSignedOut, syncAuthToken } from './auth-providers';
+import { authProvider, authServiceProvider, type StoreAccess, syncAuthToken } from './auth-providers';
 import { dailyEnergyProvider, energyProfileProvider, userEnergyProvider } from './bazi-providers';
 import { holderNode } from './state-node';
 import { storageServiceProvider } from './storage-provider';
@@ -162,7 +162,7 @@ function _text(error: unknown): string {
   return String(error).toLowerCase();
 }
 
-export function _isUnauthorizedChatError(error: unknown): boolean {
+function _isUnauthorizedChatError(error: unknown): boolean {
   const text = _text(error);
   return _unauthorizedMarks.some((m) => text.includes(m));
 }
@@ -341,11 +341,8 @@ clearChatProvider.debugLabel = 'clearChatProvider';
  * The chat's part of signing out. The session ends before the history is deleted, so an answer that
  * arrives while the deletion runs cannot write into the next user's conversation.
  */
-async function _resetChatSession(get: Getter, set: Setter): Promise<void> {
+export async function resetChatSession({ get, set }: StoreAccess): Promise<void> {
   _endSession(get, set);
   set(pendingGuideQuestionProvider, null);
   await get(chatMessagesProvider.notifier).clear();
 }
-
-// Every sign-out ends the conversation of the user who leaves.
-onSignedOut(({ get, set }) => _resetChatSession(get, set));

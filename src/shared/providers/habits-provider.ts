@@ -1,5 +1,7 @@
 import { atom } from 'jotai';
+import { AppColors } from '../../core/theme/app-colors';
 import { now } from '../../core/utils/clock';
+import type { ElementType } from '../../data/models/element-type';
 import { HabitsRepository } from '../../data/repositories/habits-repository';
 import { monthlyHistoryOf, type TotemDayEntry } from '../../data/services/habits/habit-history';
 import { elementOfBalanceCharacter } from '../../data/services/habits/habit-selection';
@@ -31,8 +33,10 @@ export const historyHabitsTotemProvider = atom<Map<string, TotemDayEntry>>((get)
 );
 historyHabitsTotemProvider.debugLabel = 'historyHabitsTotemProvider';
 
+const _historyColors = { element: (e: ElementType) => AppColors.getElementColor(e.name), unknown: AppColors.white };
+
 /** Day of the current month → the colour of the element it served, for days with a completed habit. */
 export const monthlyHistoryProvider = atom<Map<number, string>>((get) =>
-  monthlyHistoryOf(get(historyHabitsTotemProvider), now()),
+  monthlyHistoryOf(get(historyHabitsTotemProvider), now(), _historyColors),
 );
 monthlyHistoryProvider.debugLabel = 'monthlyHistoryProvider';

@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 import { appConfig } from '../../core/config';
+import { DAILY_NOTIFICATION_HOUR, DAILY_NOTIFICATION_MINUTE } from '../../core/time/next-instance';
 import { StateHolder } from '../../core/utils/state-holder';
 import type { StorageService } from '../../data/services/storage-service';
 import { createMemoryNotificationService } from '../../platform/notifications/memory';
-import { DAILY_NOTIFICATION_HOUR, DAILY_NOTIFICATION_MINUTE } from '../../platform/notifications/next-instance';
 import { type NotificationService, NotificationServiceException } from '../../platform/notifications/types';
 import { createWebNotificationService } from '../../platform/notifications/web';
 import { holderNode } from './state-node';

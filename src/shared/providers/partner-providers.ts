@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { StateHolder } from '../../core/utils/state-holder';
-import { _PartnerInput, type PartnerModel } from '../../data/models/partner-model';
+import { PartnerInput, type PartnerModel } from '../../data/models/partner-model';
 import { PartnerRepository } from '../../data/repositories/partner-repository';
 import { holderNode } from './state-node';
 import { storageServiceProvider } from './storage-provider';
@@ -36,7 +36,7 @@ export const partnersProvider = holderNode(
 );
 
 /** The partner being entered or shown; kept for the life of the store. */
-export const activePartnerProvider = atom<_PartnerInput>(_PartnerInput.empty);
+export const activePartnerProvider = atom<PartnerInput>(PartnerInput.empty);
 activePartnerProvider.debugLabel = 'activePartnerProvider';
 
 /** 0 while the nickname and date are entered, 1 while the birth period is chosen. */

@@ -10,7 +10,8 @@ import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { createMemoryGoogleSignIn } from '../../platform/google-sign-in/memory';
 import { createMemorySecureStore } from '../../platform/secure-store/memory';
 import { analyticsServiceProvider } from './analytics-provider';
-import { authProvider, authServiceProvider } from './auth-providers';
+import { authProvider, authServiceProvider, signOutStepsProvider } from './auth-providers';
+import { signOutSteps } from './auth-sign-out';
 import { energyProfileProvider } from './bazi-providers';
 import {
   personalityReportBackendUrlProvider,
@@ -37,6 +38,7 @@ async function setUp(route: FakeRoute, options: { profile?: boolean; backendUrl?
     fetch: backend.fetch,
   });
   store.set(authServiceProvider, auth);
+  store.set(signOutStepsProvider, signOutSteps);
   const url = options.backendUrl ?? 'https://api.example';
   store.set(personalityReportBackendUrlProvider, url);
   store.set(personalityReportFetchProvider, () => backend.fetch);

@@ -6,7 +6,7 @@ import { ApiClient, type HttpFetch } from '../../data/services/api-client';
 import { loadPersonalityReport } from '../../data/services/personality-report-service';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { analyticsServiceProvider } from './analytics-provider';
-import { authProvider, authServiceProvider, onSignedOut } from './auth-providers';
+import { authProvider, authServiceProvider } from './auth-providers';
 import { energyProfileProvider } from './bazi-providers';
 import { userRepositoryProvider } from './user-provider';
 
@@ -78,6 +78,3 @@ export const refreshPersonalityReportProvider = atom(null, async (get, set): Pro
   return get(personalityReportProvider(languageCode));
 });
 refreshPersonalityReportProvider.debugLabel = 'refreshPersonalityReportProvider';
-
-// Signing out empties user_box (the stored reports with it); the entries must forget theirs too.
-onSignedOut(({ set }) => invalidatePersonalityReports(set));

@@ -10,7 +10,8 @@ import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore, MemoryBoxFileSystem } from '../../platform/box-store/memory';
 import type { BoxValue } from '../../platform/box-store/types';
 import { aiServiceProvider, aiSettingsProvider } from './ai-providers';
-import { clearLocalUserState } from './auth-providers';
+import { clearLocalUserState, signOutStepsProvider } from './auth-providers';
+import { signOutSteps } from './auth-sign-out';
 import { userEnergyProvider } from './bazi-providers';
 import { regenerateSoulmateProvider, reportRepositoryProvider, soulmateProvider } from './soulmate-providers';
 import { storageServiceProvider } from './storage-provider';
@@ -23,6 +24,7 @@ async function run(fs: MemoryBoxFileSystem, options: { birth?: boolean } = {}) {
   const store = createStore();
   store.set(storageServiceProvider, storage);
   store.set(aiSettingsProvider, { BACKEND_URL: '', AI_PROXY_BASE_URL: '' });
+  store.set(signOutStepsProvider, signOutSteps);
   if (options.birth) await store.get(userProvider.notifier).setBirthInfo(new Date(1995, 5, 15), 11);
   const service = store.get(aiServiceProvider);
   const quick = new MockAiService({ sleep: async () => {} });

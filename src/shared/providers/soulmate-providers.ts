@@ -6,7 +6,7 @@ import type { SoulmateModel } from '../../data/models/soulmate-model';
 import { ReportRepository } from '../../data/repositories/report-repository';
 import type { AiService } from '../../data/services/ai/ai-service';
 import { aiServiceProvider } from './ai-providers';
-import { onSignedOut } from './auth-providers';
+import type { StoreAccess } from './auth-providers';
 import { userEnergyProvider } from './bazi-providers';
 import { storageServiceProvider } from './storage-provider';
 
@@ -86,9 +86,11 @@ export const regenerateSoulmateProvider = atom(null, async (get, set, language: 
 });
 regenerateSoulmateProvider.debugLabel = 'regenerateSoulmateProvider';
 
-// Signing out empties history_box; the kept readings, and any still being written, belong to the
-// previous user and must go too.
-onSignedOut(({ get, set }) => {
+/**
+ * The soulmate's part of signing out: the profile reset empties history_box, and the kept readings,
+ * and any still being written, belong to the previous user and must go too.
+ */
+export function endSoulmateSession({ get, set }: StoreAccess): void {
   get(_sessionProvider).ended = true;
   set(_sessionProvider);
-});
+}

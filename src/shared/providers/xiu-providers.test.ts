@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock, resetClock, setClock } from '../../core/utils/clock';
-import { _PartnerInput, PartnerModel } from '../../data/models/partner-model';
+import { PartnerInput, PartnerModel } from '../../data/models/partner-model';
 import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import {
@@ -34,7 +34,7 @@ describe('mansion nodes', () => {
 
   it('the user without a birth date has no mansion, and neither has the compatibility', async () => {
     const { store } = await freshStore();
-    store.set(activePartnerProvider, new _PartnerInput('Ann', new Date(2000, 0, 1), 12));
+    store.set(activePartnerProvider, new PartnerInput('Ann', new Date(2000, 0, 1), 12));
     expect(store.get(myXiuIndexProvider)).toBeNull();
     expect(store.get(myXiuProfileProvider)).toBeNull();
     expect(store.get(partnerXiuIndexProvider)).toBe(1);
@@ -52,9 +52,9 @@ describe('mansion nodes', () => {
   });
 
   it.each([
-    { label: 'an empty nickname', input: new _PartnerInput('', new Date(1988, 7, 8), 21) },
-    { label: 'no birth date', input: new _PartnerInput('Bo', undefined, 21) },
-    { label: 'no birth hour', input: new _PartnerInput('Bo', new Date(1988, 7, 8)) },
+    { label: 'an empty nickname', input: new PartnerInput('', new Date(1988, 7, 8), 21) },
+    { label: 'no birth date', input: new PartnerInput('Bo', undefined, 21) },
+    { label: 'no birth hour', input: new PartnerInput('Bo', new Date(1988, 7, 8)) },
   ])('a partner input with $label has no mansion and no reading', async ({ input }) => {
     const { store } = await freshStore();
     await store.get(userProvider.notifier).setBirthInfo(new Date(1995, 5, 15), 0);
@@ -67,7 +67,7 @@ describe('mansion nodes', () => {
   it('computes the reading from both mansions and recomputes it when the partner changes', async () => {
     const { store } = await freshStore();
     await store.get(userProvider.notifier).setBirthInfo(new Date(1995, 5, 15), 0); // 箕宿 6
-    store.set(activePartnerProvider, new _PartnerInput('Cy', new Date(1988, 7, 8), 21)); // 參宿 19: c = 13
+    store.set(activePartnerProvider, new PartnerInput('Cy', new Date(1988, 7, 8), 21)); // 參宿 19: c = 13
     expect(store.get(partnerXiuProfileProvider)?.nameZh).toBe('參宿');
     const first = store.get(xiuCompatibilityProvider)!;
     expect([first.xiuIndexA, first.xiuIndexB, first.typeA, first.typeB, first.distance]).toEqual([
@@ -80,7 +80,7 @@ describe('mansion nodes', () => {
     expect(first.toJson().created_at).toBe('2026-03-01T10:00:00.000');
 
     setClock(fixedClock('2026-03-01T10:05'));
-    store.set(activePartnerProvider, new _PartnerInput('Dee', new Date(1995, 5, 15), 0));
+    store.set(activePartnerProvider, new PartnerInput('Dee', new Date(1995, 5, 15), 0));
     const second = store.get(xiuCompatibilityProvider)!;
     expect(second.relationLabel).toBe('命宿同源');
     expect(second.toJson().created_at).toBe('2026-03-01T10:05:00.000');

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { mixColors } from './constellation-background';
 import './breathing-star.css';
+import { prefersReducedMotion } from './reduced-motion';
 
 const _clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
@@ -136,10 +137,6 @@ function _isShown(el: HTMLElement): boolean {
   return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.offsetParent !== null;
 }
 
-function _prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-}
-
 /**
  * A glowing star that breathes and grows with today's completed habits, with one spark per habit
  * done. Drawn each frame from `breathingStarFrame`; with reduced motion it stays at mid-breath.
@@ -161,7 +158,7 @@ export function BreathingStarWidget({
   useEffect(() => {
     const el = root.current;
     if (!el) return;
-    if (_prefersReducedMotion()) {
+    if (prefersReducedMotion()) {
       _paint(el, breathingStarFrame(color, completed, total, 0.5));
       return;
     }

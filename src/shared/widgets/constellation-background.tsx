@@ -3,13 +3,13 @@ import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import './constellation-background.css';
 
 /** A star of a month's figure: position as fractions of the drawing, and a size factor. */
-export interface _Star {
+interface _Star {
   readonly x: number;
   readonly y: number;
   readonly size: number;
 }
 
-export interface _ConstellationDef {
+interface _ConstellationDef {
   /** Star i stands for day i + 1 of the month. */
   readonly stars: readonly _Star[];
   readonly links: readonly (readonly [number, number])[];

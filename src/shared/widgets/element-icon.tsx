@@ -3,7 +3,7 @@ import { type ElementName, ElementType } from '../../data/models/element-type';
 import './element-icon.css';
 
 /** How an element emblem is painted for its size and flags. */
-export interface _ElementIconPaint {
+interface _ElementIconPaint {
   readonly fill: string;
   readonly ring: string;
   readonly ringWidth: number;
@@ -12,12 +12,7 @@ export interface _ElementIconPaint {
   readonly orbSize: number;
 }
 
-export function _elementIconPaint(
-  element: ElementType,
-  size: number,
-  glow: boolean,
-  selected: boolean,
-): _ElementIconPaint {
+function _elementIconPaint(element: ElementType, size: number, glow: boolean, selected: boolean): _ElementIconPaint {
   const color = AppColors.getElementColor(element.name);
   const r = (x: number) => Number(x.toFixed(2));
   return {
@@ -33,7 +28,7 @@ export function _elementIconPaint(
  * A breathing glow: a near-white centre through the colour to nothing, swelling between 0.9 and 1.1
  * of its size. Still when the person asks for reduced motion.
  */
-export function _LivingOrb({ size, color }: { size: number; color: string }) {
+function _LivingOrb({ size, color }: { size: number; color: string }) {
   return (
     <span
       className="mv-living-orb"

@@ -7,13 +7,13 @@ import { useAppLocalizations } from '../../l10n/localizations-context';
 import './energy-pie-chart.css';
 
 /** One element's part of the orb. */
-export interface _Share {
+interface _Share {
   readonly element: ElementType;
   readonly share: number;
 }
 
 /** A colour of the sweep and where on the circle (0 … 1) it sits. */
-export interface _ColorStop {
+interface _ColorStop {
   readonly element: ElementType;
   readonly color: string;
   readonly stop: number;

@@ -50,11 +50,6 @@ export function dismissNotice(): void {
   _emit();
 }
 
-/** The notice shown right now, if any. */
-export function currentNotice(): Notice | null {
-  return _current;
-}
-
 function _topOutlet(): string | undefined {
   return _outlets[_outlets.length - 1];
 }

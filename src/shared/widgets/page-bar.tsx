@@ -3,7 +3,7 @@ import './icon-button.css';
 import './page-bar.css';
 
 /** A page's top bar: a leading back (or close) button and the centred title. */
-export function _PageBar({
+export function PageBar({
   title,
   titleId,
   onBack,

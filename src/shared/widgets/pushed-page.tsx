@@ -47,11 +47,6 @@ function _subscribe(listener: () => void): () => void {
   };
 }
 
-/** The ids of the open pages, bottom first. */
-export function openPushedPages(): readonly string[] {
-  return _stack();
-}
-
 /** Opens a page on top of the current one, as a history entry of its own. */
 export function pushPage(id: string): void {
   const stack = _stack();
@@ -97,12 +92,6 @@ export async function closePage(id: string): Promise<void> {
   const moved = _popped();
   history.go(-steps);
   await moved;
-}
-
-/** Closes every open page (back to the screen beneath). */
-export async function closeAllPages(): Promise<void> {
-  const [first] = _stack();
-  if (first !== undefined) await closePage(first);
 }
 
 export interface PushedPageControl {

@@ -6,7 +6,7 @@ import './settings-tile.css';
  * A settings row: icon, title, optional subtitle and a trailing control or a chevron. Rows go in a
  * `<ul className="mv-tiles">`.
  */
-export function _SettingsTile({
+export function SettingsTile({
   icon,
   title,
   subtitle,

@@ -1,12 +1,12 @@
 import type { SoulmateTraitModel } from '../../data/models/soulmate-model';
 
 /** The subject the shared picture travels with. */
-export function _getShareSubject(zh: boolean): string {
+export function getShareSubject(zh: boolean): string {
   return zh ? '我的灵魂伴侣能量' : 'My Soulmate Energy';
 }
 
 /** The card names two traits at most; their descriptions stay off it. */
-export function _shareCardTraits(traits: readonly SoulmateTraitModel[]): readonly SoulmateTraitModel[] {
+export function shareCardTraits(traits: readonly SoulmateTraitModel[]): readonly SoulmateTraitModel[] {
   return traits.slice(0, 2);
 }
 
@@ -22,7 +22,7 @@ export interface ShareSteps {
 /** The dialog's share action: recorded around the share, whatever became of it, then the dialog closes. */
 export async function runShare(steps: ShareSteps, zh: boolean): Promise<void> {
   steps.track('share_click');
-  await steps.captureAndShare(_getShareSubject(zh));
+  await steps.captureAndShare(getShareSubject(zh));
   steps.track('share_complete');
   if (steps.isShown()) steps.close();
 }

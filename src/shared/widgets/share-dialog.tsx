@@ -5,7 +5,7 @@ import type { SoulmateModel } from '../../data/models/soulmate-model';
 import { defaultSharePlatform } from '../../platform/share';
 import type { SharePlatform } from '../../platform/share/types';
 import { analyticsServiceProvider } from '../providers/analytics-provider';
-import { _getShareSubject, runShare } from './share-dialog-logic';
+import { getShareSubject, runShare } from './share-dialog-logic';
 import { SoulmateShareCard } from './soulmate-share-card';
 import './share-dialog.css';
 
@@ -95,7 +95,7 @@ export function ShareDialog({
       }}
     >
       <h2 id={titleId} className="mv-visually-hidden">
-        {_getShareSubject(zh)}
+        {getShareSubject(zh)}
       </h2>
       <div className="mv-share-dialog__card">
         <SoulmateShareCard ref={card} reading={reading} zh={zh} />

@@ -3,12 +3,12 @@ import '@fontsource/cormorant/latin-ext-400-italic.css';
 import type { Ref } from 'react';
 import type { SoulmateModel, SoulmateTraitModel } from '../../data/models/soulmate-model';
 import { ElementIcon } from './element-icon';
-import { _shareCardTraits } from './share-dialog-logic';
+import { shareCardTraits } from './share-dialog-logic';
 import { argbToCss, glowsCss, orbColors, staticOrbPaint, sweepGradientCss, withAlpha } from './soulmate-orb-logic';
 import './soulmate-share-card.css';
 
 /** The orb of the share card: the reading's colours standing still, with one glow. */
-export function _StaticSoulmateOrb({ colors, size }: { colors: readonly number[]; size: number }) {
+function _StaticSoulmateOrb({ colors, size }: { colors: readonly number[]; size: number }) {
   const paint = staticOrbPaint(orbColors(colors));
   return (
     <span
@@ -58,7 +58,7 @@ export function SoulmateShareCard({
 }) {
   const colors = orbColors(reading.primaryColors);
   const first = colors[0];
-  const traits = _shareCardTraits(reading.traits);
+  const traits = shareCardTraits(reading.traits);
   return (
     <div
       ref={ref}

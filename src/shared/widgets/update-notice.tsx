@@ -37,11 +37,6 @@ export function dismissUpdateNotice(): void {
   _emit();
 }
 
-/** Whether the notice is offered right now. */
-export function isUpdateNoticeShown(): boolean {
-  return _reload !== null;
-}
-
 /** "zh-Hans" and other Chinese tags read as Chinese; everything else as English. */
 export function updateNoticeLanguage(documentLang: string): 'en' | 'zh' {
   return documentLang.trim().toLowerCase().startsWith('zh') ? 'zh' : 'en';

@@ -11,15 +11,12 @@ import {
   ymdToDate,
 } from './wheel-date';
 import './wheel-date-picker.css';
+import { prefersReducedMotion } from './reduced-motion';
 
 /** Row height of a wheel, in CSS pixels; kept in step with the stylesheet. */
 const _itemHeight = 40;
 /** Quiet time after the last scroll event before the wheel settles on a row. */
 const _settleMs = 110;
-
-function _prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-}
 
 interface WheelColumnProps {
   label: string;
@@ -52,7 +49,7 @@ function WheelColumn({ label, choices, value, format, spoken, onChange, classNam
     if (!list) return;
     const top = index * _itemHeight;
     if (Math.abs(list.scrollTop - top) < 1) return;
-    const smooth = mounted.current && !_prefersReducedMotion();
+    const smooth = mounted.current && !prefersReducedMotion();
     heading.current = top;
     clearTimeout(settle.current);
     if (typeof list.scrollTo === 'function') list.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' });

@@ -76,7 +76,7 @@ export async function run(argv: string[]): Promise<string> {
   const today = todayText === undefined ? now() : parseDateArg(todayText, '--today date');
 
   const service = new BaziService();
-  const chart = BaziChart.fromBirthData(birthDate, hourCode, gender === 0 ? 'male' : 'female');
+  const chart = BaziChart.fromBirthData(birthDate, hourCode, gender);
   const energy = service.calculateEnergy(birthDate, hourCode);
   const strength = BaziCalculator.calculateStrength(chart);
   const geJu = BaziCalculator.calculateGeJu(chart);
@@ -88,7 +88,7 @@ export async function run(argv: string[]): Promise<string> {
   const dailyEnergy = service.calculateDailyEnergy(today);
   const monthlyEnergy = service.calculateMonthlyEnergy(energy, today);
   const balance = BaziCalculator.calculateDailyBalance(chart, today, current, xiJi);
-  const profile = EnergyProfileService.buildFromChart(chart, String(gender), birthDate.getFullYear(), today);
+  const profile = EnergyProfileService.buildFromChart(chart, birthDate.getFullYear(), today);
   const notices = boundaryNotices(birthDate, hourCode);
 
   if (args.flags.get('json') === true) {

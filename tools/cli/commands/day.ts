@@ -1,6 +1,7 @@
 import { fixedClock, formatLocalDate, formatLocalDateTime, resetClock, setClock } from '../../../src/core/utils/clock';
 import { BaziChart } from '../../../src/data/models/bazi-chart';
 import { ElementType } from '../../../src/data/models/element-type';
+import type { Gender } from '../../../src/data/models/gender';
 import { BaziCalculator } from '../../../src/data/services/bazi-calculator';
 import { BaziService } from '../../../src/data/services/bazi-service';
 import { type DayFacts, dayFacts, dayLine, daysFrom, explainDay } from '../../../src/data/services/day-reading';
@@ -30,7 +31,7 @@ export async function run(argv: string[]): Promise<string> {
   if (extra.length > 0) throw new UsageError(`unexpected argument "${extra[0]}"`);
   const birthDate = parseDateArg(dateText, 'birth date');
   const hour = parseHourCodeArg(hourText);
-  const gender = parseGenderArg(genderText) === 0 ? 'male' : 'female';
+  const gender = parseGenderArg(genderText);
   const todayText = flagText(args, 'today');
   if (todayText === undefined) throw new UsageError('missing --today yyyy-mm-dd[THH:MM]');
   const today = parseDateTimeArg(todayText, '--today');
@@ -76,7 +77,7 @@ interface DayReport {
 function _dayReport(
   birthDate: Date,
   hour: number,
-  gender: string,
+  gender: Gender,
   today: Date,
   lang: 'en' | 'zh',
   days: number,

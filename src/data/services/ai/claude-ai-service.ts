@@ -9,7 +9,7 @@ import { guideSafetyRules } from './question-understanding';
 
 export const anthropicVersion = '2023-06-01';
 
-export const _guideSystemPrompt = [
+const _guideSystemPrompt = [
   'You are "The Guide" - a mystical energy advisor in an app based on Chinese Five Elements (Wu Xing) philosophy.',
   '',
   '## Your persona',
@@ -57,7 +57,7 @@ function _firstText(json: JsonMap, contentRequired: boolean): string {
 }
 
 /** Removes a Markdown code fence (```json or ```) around a JSON answer. */
-export function _stripCodeFence(text: string): string {
+function _stripCodeFence(text: string): string {
   let t = text.trim();
   if (t.startsWith('```json')) t = t.slice(7);
   else if (t.startsWith('```')) t = t.slice(3);

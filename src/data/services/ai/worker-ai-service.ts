@@ -46,14 +46,11 @@ export interface ChatBodyInput {
   readonly useLegacyPayload?: boolean;
 }
 
-export function _conversationOf(history: readonly ChatMessageModel[]): ChatTurnJson[] {
+function _conversationOf(history: readonly ChatMessageModel[]): ChatTurnJson[] {
   return history.map((m) => ({ role: m.isAi ? 'assistant' : 'user', content: m.content }));
 }
 
-export function _buildFallbackEnergyProfile(
-  userEnergy: EnergyModel,
-  dailyEnergy: EnergyModel,
-): LegacyEnergyProfileJson {
+function _buildFallbackEnergyProfile(userEnergy: EnergyModel, dailyEnergy: EnergyModel): LegacyEnergyProfileJson {
   return {
     dominant: userEnergy.dominantElement.name,
     fire: userEnergy.fire,
@@ -111,7 +108,7 @@ function _memoryUpdatesOf(value: unknown): JsonMap[] {
  * Splits a byte stream into event-stream lines: strict UTF-8 across chunk borders, and a line feed,
  * a carriage return or both end a line. The last line needs no line end.
  */
-export async function* _readLines(body: ReadableStream<Uint8Array>): AsyncGenerator<string> {
+async function* _readLines(body: ReadableStream<Uint8Array>): AsyncGenerator<string> {
   const reader = body.getReader();
   const decoder = new TextDecoder('utf-8', { fatal: true });
   let buffer = '';

@@ -3,12 +3,12 @@ import { BaziStrength } from '../../models/bazi-strength';
 import { DaYun } from '../../models/da-yun';
 import { XiJiResult } from '../../models/xi-ji-result';
 import {
-  _resolveDominantWuXing,
-  _transformBranch,
-  _transformStem,
   calculateCurrentEnergyProfile,
   calculateDailyBalance,
   calculateXiJi,
+  resolveDominantWuXing,
+  transformBranch,
+  transformStem,
 } from './favourable-elements';
 import { chartOf as chart } from './testing/chart-of';
 
@@ -76,8 +76,8 @@ describe('transformations', () => {
     ['甲', ['己', '丙'], '子', undefined],
     ['癸', ['戊'], '寅', '火'],
     ['丙', ['壬'], '子', undefined],
-  ])('_transformStem(%s, %j, %s) = %s', (stem, stems, month, want) => {
-    expect(_transformStem(stem, stems, month)).toBe(want);
+  ])('transformStem(%s, %j, %s) = %s', (stem, stems, month, want) => {
+    expect(transformStem(stem, stems, month)).toBe(want);
   });
 
   it.each([
@@ -89,8 +89,8 @@ describe('transformations', () => {
     ['子', ['丑', '申', '辰'], '午', '水'],
     ['卯', ['亥'], '午', undefined],
     ['卯', ['亥', '未'], '午', '木'],
-  ])('_transformBranch(%s, %j, %s) = %s', (branch, branches, month, want) => {
-    expect(_transformBranch(branch, branches, month)).toBe(want);
+  ])('transformBranch(%s, %j, %s) = %s', (branch, branches, month, want) => {
+    expect(transformBranch(branch, branches, month)).toBe(want);
   });
 
   it.each([
@@ -100,8 +100,8 @@ describe('transformations', () => {
     ['木', '金', { 木: 10, 金: 30 }, '金'],
     ['木', '金', { 木: 30, 金: 10 }, '木'],
     ['木', '金', { 木: 20, 金: 20 }, '木'],
-  ])('_resolveDominantWuXing(%s, %s, %j) = %s', (s, b, shares, want) => {
-    expect(_resolveDominantWuXing(s, b, shares)).toBe(want);
+  ])('resolveDominantWuXing(%s, %s, %j) = %s', (s, b, shares, want) => {
+    expect(resolveDominantWuXing(s, b, shares)).toBe(want);
   });
 });
 

@@ -103,12 +103,12 @@ export function calculateCurrentEnergyProfile(chart: BaziChart, daYun: DaYun | n
 }
 
 /** The element a stem becomes with its combination partner in a season that lets it transform. */
-export function _transformStem(stem: string, stems: readonly string[], monthZhi: string): string | undefined {
+export function transformStem(stem: string, stems: readonly string[], monthZhi: string): string | undefined {
   const c = _stemCombos.get(stem);
   return c !== undefined && stems.includes(c.partner) && c.months.includes(monthZhi) ? c.becomes : undefined;
 }
 
-export function _transformBranch(branch: string, branches: readonly string[], monthZhi: string): string | undefined {
+export function transformBranch(branch: string, branches: readonly string[], monthZhi: string): string | undefined {
   for (const { pair, becomes, months } of sixCombinations) {
     const i = pair.indexOf(branch);
     if (i < 0) continue;
@@ -120,7 +120,7 @@ export function _transformBranch(branch: string, branches: readonly string[], mo
   return undefined;
 }
 
-export function _resolveDominantWuXing(s: string, b: string, shares: Readonly<Record<string, number>>): string {
+export function resolveDominantWuXing(s: string, b: string, shares: Readonly<Record<string, number>>): string {
   if (s === b) return s;
   if (produces(s, b)) return b;
   if (produces(b, s)) return s;
@@ -139,9 +139,9 @@ export function calculateDailyBalance(
   );
   const stems = daYun ? [...chart.allGan, daYun.gan] : chart.allGan;
   const branches = daYun ? [...chart.allZhi, daYun.zhi] : chart.allZhi;
-  const s = _transformStem(today.dayGan, stems, today.monthZhi) ?? wuXingOf(today.dayGan)!;
-  const b = _transformBranch(today.dayZhi, branches, today.monthZhi) ?? wuXingOf(today.dayZhi)!;
-  const dominant = _resolveDominantWuXing(s, b, profile.scores);
+  const s = transformStem(today.dayGan, stems, today.monthZhi) ?? wuXingOf(today.dayGan)!;
+  const b = transformBranch(today.dayZhi, branches, today.monthZhi) ?? wuXingOf(today.dayZhi)!;
+  const dominant = resolveDominantWuXing(s, b, profile.scores);
   const avoid = xiJi ? xiJi.jiWuXing : [profile.dominantWuXing];
   let balance = dominant;
   if (avoid.includes(dominant)) {

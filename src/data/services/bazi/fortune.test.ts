@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BaziStrength } from '../../models/bazi-strength';
 import { FortuneLevel } from '../../models/fortune';
 import { calculateXiJi } from './favourable-elements';
-import { _hasChongXingHaiPo, calculateFortuneTrend, rateFortune } from './fortune';
+import { calculateFortuneTrend, hasChongXingHaiPo, rateFortune } from './fortune';
 import { calculateDaYun } from './luck-cycles';
 import { calculateGeJu } from './pattern';
 import { calculateStrength } from './strength';
@@ -38,8 +38,8 @@ describe('rateFortune', () => {
     ['酉', ['子'], true],
     ['丑', ['戌'], true],
     ['寅', ['午', '戌', '卯'], false],
-  ])('_hasChongXingHaiPo(%s, %j) = %s', (z, zs, want) => {
-    expect(_hasChongXingHaiPo(z, zs)).toBe(want);
+  ])('hasChongXingHaiPo(%s, %j) = %s', (z, zs, want) => {
+    expect(hasChongXingHaiPo(z, zs)).toBe(want);
   });
 });
 

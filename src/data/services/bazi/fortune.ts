@@ -27,7 +27,7 @@ const _pairKinds: ReadonlySet<string> = new Set(
 );
 
 /** Whether the branch clashes with, punishes, harms or breaks any branch of the chart. */
-export function _hasChongXingHaiPo(branch: string, chartBranches: readonly string[]): boolean {
+export function hasChongXingHaiPo(branch: string, chartBranches: readonly string[]): boolean {
   return chartBranches.some((z) => _pairKinds.has(branch + z));
 }
 
@@ -49,7 +49,7 @@ export function rateFortune(xiJi: XiJiResult, stem: string, branch: string, char
     // A pair outside both lists (not a stem or branch) rates neutral.
     else level = FortuneLevel.ping;
   }
-  if (_hasChongXingHaiPo(branch, chart.allZhi)) level = _weaken(level);
+  if (hasChongXingHaiPo(branch, chart.allZhi)) level = _weaken(level);
   return level;
 }
 

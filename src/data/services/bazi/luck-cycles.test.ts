@@ -13,8 +13,7 @@ describe('calculateDaYun', () => {
   it.each([
     ['yin year, male', '乙丑', 'male', '戊寅'],
     ['yin year, female', '乙丑', 'female', '庚辰'],
-    ['yin year, any other gender text', '乙丑', '', '庚辰'],
-  ])('%s runs from 己卯 to %s', (_, year, gender, first) => {
+  ] as const)('%s runs from 己卯 to %s', (_, year, gender, first) => {
     expect(calculateDaYun(chart(year, '己卯', '甲午', '庚午', gender), 1985)[0].ganZhi).toBe(first);
   });
 

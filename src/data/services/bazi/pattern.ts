@@ -23,7 +23,7 @@ const _monthPatterns: ReadonlyMap<string, string> = new Map([
 /** The five special patterns, whose favourable gods are the helpers. */
 export const specialPatternNames: readonly string[] = ['炎上格', '稼穑格', '曲直格', '润下格', '从革格'];
 
-export function _hasAllOf(branches: readonly string[], required: readonly string[]): boolean {
+export function hasAllOf(branches: readonly string[], required: readonly string[]): boolean {
   return required.every((z) => branches.includes(z));
 }
 
@@ -31,7 +31,7 @@ export function _hasAllOf(branches: readonly string[], required: readonly string
 export function calculateGeJu(chart: BaziChart): string | null {
   const e = wuXingOf(chart.dayGan);
   for (const p of _specialPatterns) {
-    if (p.element === e && _hasAllOf(chart.allZhi, p.branches)) return p.name;
+    if (p.element === e && hasAllOf(chart.allZhi, p.branches)) return p.name;
   }
   const main = mainHiddenStem(chart.monthZhi);
   const god = main === undefined ? undefined : tenGodOf(chart.dayGan, main);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BaziStrength } from '../../models/bazi-strength';
-import { _numQiangRuo, calculateStrength, isCongQiang, isDeDi, isDeLing, isDeShi } from './strength';
-import { _getAllZhiShen } from './ten-gods';
+import { calculateStrength, isCongQiang, isDeDi, isDeLing, isDeShi, numQiangRuo } from './strength';
+import { getAllZhiShen } from './ten-gods';
 import { chartOf as chart } from './testing/chart-of';
 
 describe('support tests', () => {
@@ -40,15 +40,15 @@ describe('calculateStrength', () => {
 
   it('scores support by position', () => {
     // stems: 乙 month 12, 壬 hour 12; branches: 子 hour 12
-    expect(_numQiangRuo(chart('丙午', '乙辰', '甲申', '壬子'))).toBe(36);
+    expect(numQiangRuo(chart('丙午', '乙辰', '甲申', '壬子'))).toBe(36);
     // the month branch weighs 40
-    expect(_numQiangRuo(chart('丙午', '庚子', '甲申', '戊酉'))).toBe(40);
+    expect(numQiangRuo(chart('丙午', '庚子', '甲申', '戊酉'))).toBe(40);
   });
 
   it('is congQiang with no helping god, or one and a doubled 午', () => {
     // 食 才 杀 | 伤 伤 杀 印: one helper (印 under 子), 午 twice
     const c = chart('丙午', '戊午', '甲申', '庚子');
-    expect(_getAllZhiShen(c)).toEqual(['食', '才', '--', '杀', '伤', '伤', '杀', '印']);
+    expect(getAllZhiShen(c)).toEqual(['食', '才', '--', '杀', '伤', '伤', '杀', '印']);
     expect(isCongQiang(c)).toBe(true);
     expect(calculateStrength(c)).toBe(BaziStrength.congQiang);
     // the same single helper without a doubled branch is not

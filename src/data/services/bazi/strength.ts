@@ -1,7 +1,7 @@
 import type { BaziChart } from '../../models/bazi-chart';
 import { BaziStrength } from '../../models/bazi-strength';
 import { wuXingOf } from './gan-zhi';
-import { _getAllZhiShen } from './ten-gods';
+import { getAllZhiShen } from './ten-gods';
 
 interface _SupportRow {
   readonly deLing: readonly string[];
@@ -82,7 +82,7 @@ export function isDeShi(dayGan: string, otherGan: readonly string[]): boolean {
   return e !== undefined && otherGan.filter((g) => g !== dayGan).some((g) => wuXingOf(g) === e);
 }
 
-export function _numQiangRuo(chart: BaziChart): number {
+export function numQiangRuo(chart: BaziChart): number {
   const row = _supportOf(chart.dayGan);
   if (row === undefined) return 0;
   const stemWeights = [8, 12, 0, 12];
@@ -98,7 +98,7 @@ export function _numQiangRuo(chart: BaziChart): number {
 }
 
 function _isCong(chart: BaziChart, excluded: readonly string[]): boolean {
-  const count = _countOutside(_getAllZhiShen(chart), excluded);
+  const count = _countOutside(getAllZhiShen(chart), excluded);
   if (count === 0) return true;
   if (count > 1) return false;
   return ['亥', '酉', '午', '辰'].some((z) => chart.allZhi.filter((b) => b === z).length >= 2);
@@ -122,7 +122,7 @@ export function calculateStrength(chart: BaziChart): BaziStrength {
   const s = isDeShi(chart.dayGan, chart.otherGan);
   if (l && d && s) return BaziStrength.qiang;
   if (l && (d || s)) return BaziStrength.pianQiang;
-  if (d && s) return _numQiangRuo(chart) >= 28 ? BaziStrength.qiang : BaziStrength.junHeng;
+  if (d && s) return numQiangRuo(chart) >= 28 ? BaziStrength.qiang : BaziStrength.junHeng;
   if (l) return BaziStrength.junHeng;
   if (d || s) return BaziStrength.pianRuo;
   return BaziStrength.ruo;

@@ -11,7 +11,7 @@ const _ku: ReadonlyMap<string, readonly [string, string]> = new Map([
 ]);
 
 /** Ten-god codes of year, month, ("--" for the day), hour stems, then of the four branches' main stems. */
-export function _getAllZhiShen(chart: BaziChart): string[] {
+export function getAllZhiShen(chart: BaziChart): string[] {
   const god = (stem: string | undefined) => (stem === undefined ? '' : (tenGodOf(chart.dayGan, stem) ?? ''));
   return [
     god(chart.yearGan),
@@ -25,7 +25,7 @@ export function _getAllZhiShen(chart: BaziChart): string[] {
 /** Ten-god code → count over the seven entries, in order of first occurrence. */
 export function countShenDistribution(chart: BaziChart): Record<string, number> {
   const counts: Record<string, number> = {};
-  for (const code of _getAllZhiShen(chart)) {
+  for (const code of getAllZhiShen(chart)) {
     if (code === '--' || code === '') continue;
     counts[code] = (counts[code] ?? 0) + 1;
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppColors } from '../../../core/theme/app-colors';
 import { monthlyHistoryOf, type TotemDayEntry } from './habit-history';
 
+const colors = { element: (e: { name: string }) => `colour of ${e.name}`, unknown: 'unknown' };
 const day = (completion: number, elementIndex: number | undefined): TotemDayEntry => ({ completion, elementIndex });
 
 describe('monthlyHistoryOf', () => {
@@ -15,11 +15,11 @@ describe('monthlyHistoryOf', () => {
       ['2026-03-xx', day(1, 2)],
       ['2025-03-03', day(1, 2)],
     ]);
-    const m = monthlyHistoryOf(totems, new Date(2026, 2, 15));
+    const m = monthlyHistoryOf(totems, new Date(2026, 2, 15), colors);
     expect([...m]).toEqual([
-      [1, AppColors.fire],
-      [9, AppColors.white],
-      [10, AppColors.white],
+      [1, 'colour of fire'],
+      [9, 'unknown'],
+      [10, 'unknown'],
     ]);
   });
 });

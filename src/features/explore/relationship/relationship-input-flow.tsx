@@ -11,7 +11,7 @@ import { WheelDatePicker } from '../../../shared/widgets/wheel-date-picker';
 import { CrossFade } from './cross-fade';
 import { MansionChip } from './mansion-chip';
 import { BackArrowIcon, HeartIcon } from './relationship-icons';
-import { _getShichen, completePartnerInput, nicknameToKeep, unknownBirthHour } from './relationship-logic';
+import { completePartnerInput, getShichen, nicknameToKeep, unknownBirthHour } from './relationship-logic';
 import { rt } from './relationship-texts';
 
 export const partnerDateInitial = () => new Date(1995, 5, 15);
@@ -97,7 +97,7 @@ function TimeStep({ zh }: { zh: boolean }) {
       <h2 className="mv-rel-step__title">{rt('theirBirthTime', zh)}</h2>
       <p className="mv-rel-step__subtitle">{rt('selectClosest', zh)}</p>
       <div className="mv-rel-shichen">
-        {_getShichen(zh).map((s) => (
+        {getShichen(zh).map((s) => (
           <button
             key={s.value}
             type="button"
@@ -131,11 +131,11 @@ function TimeStep({ zh }: { zh: boolean }) {
 }
 
 /** Step 0: nickname and birth date. */
-export const _NicknameDateStep = NicknameDateStep;
+const _NicknameDateStep = NicknameDateStep;
 /** Step 1: the birth period. */
-export const _TimeStep = TimeStep;
+const _TimeStep = TimeStep;
 
-export function _CircleBackButton({ zh, onBack }: { zh: boolean; onBack: () => void }) {
+function _CircleBackButton({ zh, onBack }: { zh: boolean; onBack: () => void }) {
   return (
     <button
       type="button"

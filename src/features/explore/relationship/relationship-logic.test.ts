@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock, resetClock, setClock } from '../../../core/utils/clock';
 import { clearDebugLines, debugLines, setDebugEcho } from '../../../core/utils/debug-log';
-import { _PartnerInput, PartnerModel } from '../../../data/models/partner-model';
+import { PartnerInput, PartnerModel } from '../../../data/models/partner-model';
 import { type XiuRelationType, xiuRelationTypes } from '../../../data/models/xiu-compatibility';
 import { XiuService } from '../../../data/services/xiu-service';
 import {
-  _getShichen,
   avatarInitial,
   completePartnerInput,
   formatPartnerBirthDate,
+  getShichen,
   inputFromPartner,
   nicknameToKeep,
   relationColor,
 } from './relationship-logic';
 
-describe('_getShichen', () => {
+describe('getShichen', () => {
   it('lists the twelve periods in order with their birth hour codes; unknown (12) is not one of them', () => {
-    const zh = _getShichen(true);
-    const en = _getShichen(false);
+    const zh = getShichen(true);
+    const en = getShichen(false);
     expect(zh.map((s) => s.value)).toEqual([0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21]);
     expect(en.map((s) => s.value)).toEqual(zh.map((s) => s.value));
     expect([zh[0].name, zh[11].name, en[0].name, en[11].name]).toEqual(['子时', '亥时', 'Midnight', 'Night']);
@@ -70,10 +70,10 @@ describe('nicknameToKeep', () => {
 
 describe('completePartnerInput', () => {
   const xiuService = new XiuService();
-  let published: _PartnerInput[];
+  let published: PartnerInput[];
   let saved: PartnerModel[];
   const deps = (save?: (p: PartnerModel) => Promise<void>) => ({
-    setInput: (next: _PartnerInput) => published.push(next),
+    setInput: (next: PartnerInput) => published.push(next),
     xiuService,
     save:
       save ??
@@ -93,7 +93,7 @@ describe('completePartnerInput', () => {
 
   it('completes the input with the hour and saves the partner with its mansion', () => {
     const birth = new Date(1988, 7, 8);
-    completePartnerInput(new _PartnerInput('Cy', birth), 21, deps());
+    completePartnerInput(new PartnerInput('Cy', birth), 21, deps());
     expect(published).toHaveLength(1);
     expect(published[0].isComplete).toBe(true);
     expect(published[0].birthHour).toBe(21);
@@ -110,14 +110,14 @@ describe('completePartnerInput', () => {
   });
 
   it('saves the unknown birth time as hour 12', () => {
-    completePartnerInput(new _PartnerInput('Ann', new Date(2000, 0, 1)), 12, deps());
+    completePartnerInput(new PartnerInput('Ann', new Date(2000, 0, 1)), 12, deps());
     expect(saved[0].birthHour).toBe(12);
     expect(saved[0].xiuIndex).toBe(1);
   });
 
   it.each([
-    { label: 'an empty nickname', input: new _PartnerInput('', new Date(2000, 0, 1)) },
-    { label: 'no birth date', input: new _PartnerInput('Ann') },
+    { label: 'an empty nickname', input: new PartnerInput('', new Date(2000, 0, 1)) },
+    { label: 'no birth date', input: new PartnerInput('Ann') },
   ])('with $label it sets the hour but saves nothing', ({ input }) => {
     completePartnerInput(input, 7, deps());
     expect(published.map((p) => p.birthHour)).toEqual([7]);
@@ -130,7 +130,7 @@ describe('completePartnerInput', () => {
       fail = reject;
     });
     completePartnerInput(
-      new _PartnerInput('Ann', new Date(2000, 0, 1)),
+      new PartnerInput('Ann', new Date(2000, 0, 1)),
       12,
       deps(() => pending),
     );

@@ -1,7 +1,7 @@
 import { now } from '../../../core/utils/clock';
 import { debugLog } from '../../../core/utils/debug-log';
 import { toWellFormed } from '../../../core/utils/text';
-import { _PartnerInput, PartnerModel } from '../../../data/models/partner-model';
+import { PartnerInput, PartnerModel } from '../../../data/models/partner-model';
 import type { XiuRelationType } from '../../../data/models/xiu-compatibility';
 import type { XiuProfile } from '../../../data/models/xiu-profile';
 import type { XiuService } from '../../../data/services/xiu-service';
@@ -10,9 +10,6 @@ import type { XiuService } from '../../../data/services/xiu-service';
 export const mePink = '#FF6B9D';
 /** The partner's side. */
 export const themBlue = '#60A5FA';
-export const contextViolet = '#6B4EFF';
-export const badgeGold = '#FFD700';
-export const nightBlueGrey = '#90A4AE';
 
 /** Birth hour code used when the partner's birth time is unknown. */
 export const unknownBirthHour = 12;
@@ -39,7 +36,7 @@ const _shichen: readonly { zh: string; en: string; hours: string; value: number 
 ];
 
 /** The twelve two-hour periods in order, named in the screen's language. */
-export function _getShichen(zh: boolean): Shichen[] {
+export function getShichen(zh: boolean): Shichen[] {
   return _shichen.map((s) => ({ name: zh ? s.zh : s.en, hours: s.hours, value: s.value }));
 }
 
@@ -82,10 +79,10 @@ export function mansionTitle(p: XiuProfile, zh: boolean): string {
  * The save is not awaited: the reading shows at once, a failed write only reaches the debug log.
  */
 export function completePartnerInput(
-  input: _PartnerInput,
+  input: PartnerInput,
   birthHour: number,
   deps: {
-    setInput: (next: _PartnerInput) => void;
+    setInput: (next: PartnerInput) => void;
     xiuService: XiuService;
     save: (partner: PartnerModel) => Promise<void>;
   },
@@ -106,8 +103,8 @@ export function completePartnerInput(
 }
 
 /** The input that shows a saved partner again; the mansion is computed afresh from it. */
-export function inputFromPartner(p: PartnerModel): _PartnerInput {
-  return new _PartnerInput(p.nickname, p.birthDate, p.birthHour);
+export function inputFromPartner(p: PartnerModel): PartnerInput {
+  return new PartnerInput(p.nickname, p.birthDate, p.birthHour);
 }
 
 /** The text typed in step 0, as the nickname to keep; empty when there is none to continue with. */

@@ -2,7 +2,7 @@ import { createStore, Provider } from 'jotai';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock, resetClock, setClock } from '../../../core/utils/clock';
-import { _PartnerInput, PartnerModel } from '../../../data/models/partner-model';
+import { PartnerInput, PartnerModel } from '../../../data/models/partner-model';
 import { StorageService } from '../../../data/services/storage-service';
 import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
 import { AppLocalizationsZh } from '../../../l10n/app-localizations-zh';
@@ -107,7 +107,7 @@ describe('RelationshipScreen', () => {
 
   it('step 1 shows the twelve periods, the unknown-time button and a disabled Analyze', async () => {
     const store = await setup({ birth: [new Date(1995, 5, 15), 0] });
-    store.set(activePartnerProvider, new _PartnerInput('Ann', new Date(2000, 0, 1)));
+    store.set(activePartnerProvider, new PartnerInput('Ann', new Date(2000, 0, 1)));
     store.set(relationshipInputStepProvider, 1);
     const en = render(store, false);
     expect(text(en)).toContain('Their birth time');
@@ -122,7 +122,7 @@ describe('RelationshipScreen', () => {
   it('a complete input shows the reading: both cards, role rows, tabs and profiles, plus Reset', async () => {
     // User 箕宿 (6), partner 亢宿 (1): c = 22, the user is 成 and the partner 危, middle distance.
     const store = await setup({ birth: [new Date(1995, 5, 15), 0] });
-    store.set(activePartnerProvider, new _PartnerInput('Ann', new Date(2000, 0, 1), 12));
+    store.set(activePartnerProvider, new PartnerInput('Ann', new Date(2000, 0, 1), 12));
     const en = render(store, false);
     const t = text(en);
     expect(button(en, 'Reset')).toBeDefined();
@@ -152,7 +152,7 @@ describe('RelationshipScreen', () => {
 
   it('the same mansion has no role rows and a blue title', async () => {
     const store = await setup({ birth: [new Date(1995, 5, 15), 0] });
-    store.set(activePartnerProvider, new _PartnerInput('Twin', new Date(1995, 5, 15), 0));
+    store.set(activePartnerProvider, new PartnerInput('Twin', new Date(1995, 5, 15), 0));
     const html = render(store, true);
     expect(text(html)).toContain('命宿同源');
     expect(html).not.toContain('mv-rel-role');

@@ -1,6 +1,6 @@
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
-import { _PartnerInput } from '../../../data/models/partner-model';
+import { PartnerInput } from '../../../data/models/partner-model';
 import type { XiuRelationContext } from '../../../data/models/xiu-compatibility';
 import { isChinese } from '../../../l10n/app-localizations';
 import { useAppLocalizations } from '../../../l10n/localizations-context';
@@ -48,7 +48,7 @@ export function RelationshipScreen({ embedded = false }: { embedded?: boolean })
   };
 
   const reset = () => {
-    setInput(_PartnerInput.empty);
+    setInput(PartnerInput.empty);
     setStep(0);
   };
 

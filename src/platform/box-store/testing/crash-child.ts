@@ -5,7 +5,6 @@
  */
 import { createHash } from 'node:crypto';
 import { writeSync } from 'node:fs';
-import { StorageService } from '../../../data/services/storage-service';
 import { createNodeBoxStore } from '../node';
 import type { BoxValue } from '../types';
 
@@ -65,8 +64,10 @@ async function main() {
   process.stdin.resume();
   // And never run unbounded: a child the test forgot to kill would grow its boxes without limit.
   setTimeout(() => process.exit(0), 60_000).unref();
-  const storage = new StorageService(createNodeBoxStore(dir));
-  await storage.init();
+  // The box store alone: the layer under test, without the app's storage service above it.
+  const store = createNodeBoxStore(dir);
+  await store.init(await store.documentsDirectory());
+  await Promise.all(boxes.map((name) => store.openBox(name)));
   out('R');
   for (;;) {
     const b = boxes[int(boxes.length)];
@@ -75,15 +76,15 @@ async function main() {
       const k = `k${int(30)}`;
       const v = value();
       out(`S ${JSON.stringify({ t: 'put', b, k, h: hash(v) })}`);
-      await storage.put(b, k, v);
+      await store.box(b).put(k, v);
     } else if (r < 0.85) {
       const op = { t: 'del', b, k: `k${int(30)}` };
       out(`S ${JSON.stringify(op)}`);
-      await storage.delete(b, op.k);
+      await store.box(b).delete(op.k);
     } else {
       const e = Array.from({ length: 1 + int(5) }, () => [`k${int(30)}`, value()] as [string, BoxValue]);
       out(`S ${JSON.stringify({ t: 'all', b, e: e.map(([k, v]) => [k, hash(v)]) })}`);
-      await storage.getBox(b).putAll(e);
+      await store.box(b).putAll(e);
     }
     out('D');
   }

@@ -16,4 +16,4 @@ function UnknownRouteScreen() {
   );
 }
 
-export { UnknownRouteScreen as _UnknownRouteScreen };
+export { UnknownRouteScreen };

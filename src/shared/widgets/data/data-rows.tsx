@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { parseLocalDateTime } from '../../core/utils/clock';
-import { debugLog } from '../../core/utils/debug-log';
+import { parseLocalDateTime } from '../../../core/utils/clock';
+import { debugLog } from '../../../core/utils/debug-log';
 import {
   type BoxReplacement,
   describeReplacement,
@@ -9,15 +9,15 @@ import {
   type ImportPlan,
   importData,
   parseExport,
-} from '../../data/services/data-export-service';
-import { type LanguageChoice, languageChoices } from '../../l10n/app-localizations';
-import { accountDeletionServiceProvider, filePlatformProvider } from '../../shared/providers/data-providers';
-import { languageChoiceProvider } from '../../shared/providers/language-providers';
-import { storageServiceProvider } from '../../shared/providers/storage-provider';
-import { ConfirmDialog } from '../../shared/widgets/confirm-dialog';
-import { showNotice } from '../../shared/widgets/notice';
-import { PushedPage, usePushedPage } from '../../shared/widgets/pushed-page';
-import { _SettingsTile } from '../../shared/widgets/settings-tile';
+} from '../../../data/services/data-export-service';
+import { type LanguageChoice, languageChoices } from '../../../l10n/app-localizations';
+import { accountDeletionServiceProvider, filePlatformProvider } from '../../providers/data-providers';
+import { languageChoiceProvider } from '../../providers/language-providers';
+import { storageServiceProvider } from '../../providers/storage-provider';
+import { ConfirmDialog } from '../confirm-dialog';
+import { showNotice } from '../notice';
+import { PushedPage, usePushedPage } from '../pushed-page';
+import { SettingsTile } from '../settings-tile';
 import { ExportIcon, GlobeIcon, ImportIcon, MemoryIcon, TrashIcon } from './data-icons';
 import { deletionErrorMessage, formatDisplayDate, importErrorMessage } from './data-logic';
 import { boxLabel, dataTemplates, dt } from './data-texts';
@@ -146,26 +146,26 @@ export function DataSettingsRows({ zh, signedIn }: { zh: boolean; signedIn: bool
 
   return (
     <>
-      <_SettingsTile
+      <SettingsTile
         icon={<MemoryIcon />}
         title={dt('memoryTitle', zh)}
         subtitle={dt('memoryRowSubtitle', zh)}
         onTap={memoryPage.open}
       />
-      <_SettingsTile
+      <SettingsTile
         icon={<ExportIcon />}
         title={dt('exportData', zh)}
         subtitle={dt('exportSubtitle', zh)}
         onTap={() => void exportNow()}
       />
-      <_SettingsTile
+      <SettingsTile
         icon={<ImportIcon />}
         title={dt('importData', zh)}
         subtitle={dt('importSubtitle', zh)}
         onTap={() => void pickImport()}
       />
       {!signedIn && (
-        <_SettingsTile
+        <SettingsTile
           icon={<TrashIcon />}
           title={dt('deleteMyData', zh)}
           subtitle={dt('deleteMyDataSubtitle', zh)}

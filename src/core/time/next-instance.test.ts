@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _nextInstanceOfTime, instantOfWallTime, isValidTimeZone, localDateIn } from './next-instance';
+import { instantOfWallTime, isValidTimeZone, localDateIn, nextInstanceOfTime } from './next-instance';
 
-describe('_nextInstanceOfTime', () => {
+describe('nextInstanceOfTime', () => {
   // Expected instants in UTC: Shanghai is UTC+8 all year; New York moves from UTC-5 to UTC-4 at
   // 02:00 on 8 March 2026 and back at 02:00 on 1 November 2026.
   it.each([
@@ -16,11 +16,11 @@ describe('_nextInstanceOfTime', () => {
     ['09:00:01 the day before fall back', 'America/New_York', '2026-10-31T13:00:01Z', '2026-11-01T14:00:00.000Z'],
     ['year end rolls into January', 'Europe/London', '2026-12-31T10:00:00Z', '2027-01-01T09:00:00.000Z'],
   ])('%s (%s)', (_name, zone, now, expected) => {
-    expect(_nextInstanceOfTime(new Date(now), zone).toISOString()).toBe(expected);
+    expect(nextInstanceOfTime(new Date(now), zone).toISOString()).toBe(expected);
   });
 
   it('takes the hour and minute it is given', () => {
-    expect(_nextInstanceOfTime(new Date('2026-06-01T00:00:00Z'), 'UTC', 21, 30).toISOString()).toBe(
+    expect(nextInstanceOfTime(new Date('2026-06-01T00:00:00Z'), 'UTC', 21, 30).toISOString()).toBe(
       '2026-06-01T21:30:00.000Z',
     );
   });

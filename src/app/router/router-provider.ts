@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import type { AppNavigator } from '../../shared/providers/navigation-provider';
 import { userProvider } from '../../shared/providers/user-provider';
 import { createMiravelRouter, type MiravelRouter, type RouterHistory } from './app-router';
 
@@ -30,3 +31,18 @@ export const routerProvider = atom((get): MiravelRouter => {
   return cell.router;
 });
 routerProvider.debugLabel = 'routerProvider';
+
+/**
+ * The navigator start-up hands to the features: each call goes to the store's current router, so a
+ * router rebuilt over new storage is the one that navigates.
+ */
+export function storeNavigator(store: { get: (node: typeof routerProvider) => MiravelRouter }): AppNavigator {
+  return {
+    get location() {
+      return store.get(routerProvider).location;
+    },
+    push: (to) => store.get(routerProvider).push(to),
+    go: (to) => store.get(routerProvider).go(to),
+    whenIdle: () => store.get(routerProvider).whenIdle(),
+  };
+}

@@ -1,5 +1,17 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
+import { type FakeRoute, fakeBackend, jsonResponse } from '../data/services/testing/fake-backend';
+import { createMemoryBoxStore, MemoryBoxFileSystem } from '../platform/box-store/memory';
+import { type BoxStore, BoxStoreError, BoxStoreFileSystemError } from '../platform/box-store/types';
+import { createMemoryGoogleSignIn } from '../platform/google-sign-in/memory';
+import { createMemoryNotificationService } from '../platform/notifications/memory';
+import { createMemorySecureStore, MemorySecureVault } from '../platform/secure-store/memory';
+import { analyticsServiceProvider } from '../shared/providers/analytics-provider';
+import { authProvider, authServiceProvider } from '../shared/providers/auth-providers';
+import { navigatorProvider } from '../shared/providers/navigation-provider';
+import { notificationServiceProvider } from '../shared/providers/notification-providers';
+import { storageServiceProvider } from '../shared/providers/storage-provider';
+import { userProvider } from '../shared/providers/user-provider';
 import {
   type AppLifecycleState,
   type AppStore,
@@ -11,18 +23,7 @@ import {
   StorageInitializationErrorApp,
   startServices,
 } from './bootstrap';
-import { routerProvider } from './core/router/router-provider';
-import { type FakeRoute, fakeBackend, jsonResponse } from './data/services/testing/fake-backend';
-import { createMemoryBoxStore, MemoryBoxFileSystem } from './platform/box-store/memory';
-import { type BoxStore, BoxStoreError, BoxStoreFileSystemError } from './platform/box-store/types';
-import { createMemoryGoogleSignIn } from './platform/google-sign-in/memory';
-import { createMemoryNotificationService } from './platform/notifications/memory';
-import { createMemorySecureStore, MemorySecureVault } from './platform/secure-store/memory';
-import { analyticsServiceProvider } from './shared/providers/analytics-provider';
-import { authProvider, authServiceProvider } from './shared/providers/auth-providers';
-import { notificationServiceProvider } from './shared/providers/notification-providers';
-import { storageServiceProvider } from './shared/providers/storage-provider';
-import { userProvider } from './shared/providers/user-provider';
+import { routerProvider } from './router/router-provider';
 
 const message = 'Local storage could not be initialized. Please restart the app and try again.';
 
@@ -104,6 +105,22 @@ describe('start-up', () => {
     router.dispose();
   });
 
+  it('hands the features a navigator that drives the app router', async () => {
+    const files = await filesOfFinishedUser();
+    const started = await startServices({ createBoxStore: () => createMemoryBoxStore(files) });
+    if (started.kind !== 'ready') throw new Error(`start-up failed: ${started.message}`);
+    const navigator = started.store.get(navigatorProvider);
+    const router = started.store.get(routerProvider);
+    await navigator.whenIdle();
+    await navigator.push('/chart');
+    await navigator.whenIdle();
+    expect(router.location).toBe('/chart');
+    expect(navigator.location).toBe('/chart');
+    await navigator.go('/home?tab=2');
+    expect(router.target).toEqual({ screen: 'home', tab: 2 });
+    router.dispose();
+  });
+
   it('answers the app inside its state graph when storage opens', async () => {
     const app = await bootstrapApp({ createBoxStore: () => createMemoryBoxStore() });
     // The start page, onboarding, once its screen has loaded.
@@ -168,6 +185,20 @@ describe('start-up services', () => {
     expect(auth.deviceId).toBe(analytics.deviceId);
     expect(auth._baseUrl).toBe('https://api.example');
     expect(analytics.jwt).toBeNull();
+  });
+
+  it('signs out with the whole wipe: the chat is reset although its code was never loaded by a screen', async () => {
+    const vault = new MemorySecureVault();
+    const secure = createMemorySecureStore(vault);
+    await secure.write('auth_jwt', 'jwt-stored');
+    await secure.write('auth_user', '{"user_id":"u1"}');
+    const { store } = await start(vault);
+    const { pendingGuideQuestionProvider } = await import('../shared/providers/chat-providers');
+    store.set(pendingGuideQuestionProvider, { text: 'left by the previous user' });
+    await store.get(userProvider.notifier).setGender(1);
+    await store.get(authProvider.notifier).logout();
+    expect(store.get(userProvider).gender).toBeNull();
+    expect(store.get(pendingGuideQuestionProvider)).toBeNull();
   });
 
   it('hands the stored token to analytics before the first render', async () => {

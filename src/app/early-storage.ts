@@ -1,6 +1,6 @@
-import { StorageService } from './data/services/storage-service';
-import type { BoxStore } from './platform/box-store/types';
-import { createWebBoxStore } from './platform/box-store/web';
+import { StorageService } from '../data/services/storage-service';
+import type { BoxStore } from '../platform/box-store/types';
+import { createWebBoxStore } from '../platform/box-store/web';
 
 /** Local storage whose opening has begun, or why no box store could be made at all. */
 export type StorageOpening =

@@ -1,4 +1,4 @@
-import type { BoxName } from '../../data/services/storage-service';
+import type { BoxName } from '../../../data/services/storage-service';
 
 /** The texts of the memory page, the export and import rows, the delete dialogs and the language row. */
 const _texts = {

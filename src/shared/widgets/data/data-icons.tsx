@@ -1,6 +1,6 @@
 /** Line icons of the data rows. */
 import type { ReactNode } from 'react';
-import { LineIcon } from '../../shared/widgets/icons';
+import { LineIcon } from '../icons';
 
 /** The data rows draw a little finer than the shared default. */
 const Icon = ({ children }: { children: ReactNode }) => <LineIcon strokeWidth={1.7}>{children}</LineIcon>;

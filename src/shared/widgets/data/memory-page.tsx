@@ -1,13 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { now } from '../../core/utils/clock';
-import { debugLog } from '../../core/utils/debug-log';
-import { isChinese } from '../../l10n/app-localizations';
-import { useAppLocalizations } from '../../l10n/localizations-context';
-import { userMemoryServiceProvider } from '../../shared/providers/ai-providers';
-import { ConfirmDialog } from '../../shared/widgets/confirm-dialog';
-import { showNotice } from '../../shared/widgets/notice';
-import { _PageBar } from '../../shared/widgets/page-bar';
+import { now } from '../../../core/utils/clock';
+import { debugLog } from '../../../core/utils/debug-log';
+import { isChinese } from '../../../l10n/app-localizations';
+import { useAppLocalizations } from '../../../l10n/localizations-context';
+import { userMemoryServiceProvider } from '../../providers/ai-providers';
+import { ConfirmDialog } from '../confirm-dialog';
+import { showNotice } from '../notice';
+import { PageBar } from '../page-bar';
 import { TrashIcon } from './data-icons';
 import { formatDisplayDate, type MemoryLine, memoryLines } from './data-logic';
 import { dataTemplates, dt } from './data-texts';
@@ -65,7 +65,7 @@ export function MemoryPage({ onClose }: { onClose: () => void }) {
 
   return (
     <div className="mv-pf-page">
-      <_PageBar
+      <PageBar
         title={dt('memoryTitle', zh)}
         titleId="mv-data-memory-title"
         onBack={onClose}

@@ -1,7 +1,7 @@
-import { parseLocalDateTime } from '../../core/utils/clock';
-import { AccountDeletionException } from '../../data/services/account-deletion-service';
-import { DataImportException, toJsonValue } from '../../data/services/data-export-service';
-import type { BoxMap, BoxValue } from '../../platform/box-store/types';
+import { parseLocalDateTime } from '../../../core/utils/clock';
+import { AccountDeletionException } from '../../../data/services/account-deletion-service';
+import { DataImportException, toJsonValue } from '../../../data/services/data-export-service';
+import type { BoxMap, BoxValue } from '../../../platform/box-store/types';
 import { dataTemplates, dt } from './data-texts';
 
 /** One remembered trait as the memory page lists it. */

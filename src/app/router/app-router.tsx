@@ -10,7 +10,7 @@ import {
   useLoaderData,
   useRouteError,
 } from 'react-router';
-import { debugLog } from '../utils/debug-log';
+import { debugLog } from '../../core/utils/debug-log';
 import { type RouteScreens, routeScreens } from './route-screens';
 import {
   appRoutes,
@@ -20,7 +20,7 @@ import {
   type RouteDefinition,
   type RouteTarget,
 } from './route-table';
-import { _UnknownRouteScreen } from './unknown-route-screen';
+import { UnknownRouteScreen } from './unknown-route-screen';
 
 /** Where the router reads the user's profile from, and hears about its changes. */
 export interface ProfileSource {
@@ -65,36 +65,36 @@ function RouteScreen({ screens }: { screens: RouteScreens }) {
 export function renderTarget(target: RouteTarget, screens: RouteScreens) {
   switch (target.screen) {
     case 'onboarding':
-      return screens.onboarding ? <screens.onboarding /> : <_UnknownRouteScreen />;
+      return screens.onboarding ? <screens.onboarding /> : <UnknownRouteScreen />;
     case 'home':
-      return screens.home ? <screens.home tab={target.tab} /> : <_UnknownRouteScreen />;
+      return screens.home ? <screens.home tab={target.tab} /> : <UnknownRouteScreen />;
     case 'energyTrend':
-      return screens.energyTrend ? <screens.energyTrend /> : <_UnknownRouteScreen />;
+      return screens.energyTrend ? <screens.energyTrend /> : <UnknownRouteScreen />;
     case 'relationship':
-      return screens.relationship ? <screens.relationship /> : <_UnknownRouteScreen />;
+      return screens.relationship ? <screens.relationship /> : <UnknownRouteScreen />;
     case 'soulmate':
-      return screens.soulmate ? <screens.soulmate /> : <_UnknownRouteScreen />;
+      return screens.soulmate ? <screens.soulmate /> : <UnknownRouteScreen />;
     case 'helpSupport':
-      return screens.helpSupport ? <screens.helpSupport /> : <_UnknownRouteScreen />;
+      return screens.helpSupport ? <screens.helpSupport /> : <UnknownRouteScreen />;
     case 'account':
-      return screens.account ? <screens.account /> : <_UnknownRouteScreen />;
+      return screens.account ? <screens.account /> : <UnknownRouteScreen />;
     case 'legal':
-      return screens.legal ? <screens.legal title={target.title} docKey={target.docKey} /> : <_UnknownRouteScreen />;
+      return screens.legal ? <screens.legal title={target.title} docKey={target.docKey} /> : <UnknownRouteScreen />;
     case 'element':
-      return screens.element ? <screens.element element={target.element} /> : <_UnknownRouteScreen />;
+      return screens.element ? <screens.element element={target.element} /> : <UnknownRouteScreen />;
     case 'chart':
-      return screens.chart ? <screens.chart /> : <_UnknownRouteScreen />;
+      return screens.chart ? <screens.chart /> : <UnknownRouteScreen />;
     case 'calendar':
-      return screens.calendar ? <screens.calendar /> : <_UnknownRouteScreen />;
+      return screens.calendar ? <screens.calendar /> : <UnknownRouteScreen />;
     case 'unknown':
-      return <_UnknownRouteScreen />;
+      return <UnknownRouteScreen />;
   }
 }
 
 function RouteErrorScreen() {
   const error = useRouteError();
   debugLog(`router: ${error instanceof Error ? error.message : String(error)}`);
-  return <_UnknownRouteScreen />;
+  return <UnknownRouteScreen />;
 }
 
 /** The router's route objects: the app's routes in their declared order, then everything else. */

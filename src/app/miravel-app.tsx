@@ -1,18 +1,18 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect } from 'react';
 import { RouterProvider } from 'react-router';
-import { routerProvider } from './core/router/router-provider';
-import { AppTheme, applyAppTheme } from './core/theme/app-theme';
-import { LoginSheetHost } from './features/auth/login-required';
-import { type AppLocalizations, isChinese } from './l10n/app-localizations';
-import { AppLocalizationsScope, useDeviceLocalizations } from './l10n/localizations-context';
-import { type AuthNotifier, authProvider } from './shared/providers/auth-providers';
-import { languageChoiceProvider } from './shared/providers/language-providers';
+import { AppTheme, applyAppTheme } from '../core/theme/app-theme';
+import { LoginSheetHost } from '../features/auth/login-sheet-host';
+import { type AppLocalizations, isChinese } from '../l10n/app-localizations';
+import { AppLocalizationsScope, useDeviceLocalizations } from '../l10n/localizations-context';
+import { type AuthNotifier, authProvider } from '../shared/providers/auth-providers';
+import { languageChoiceProvider } from '../shared/providers/language-providers';
+import { routerProvider } from './router/router-provider';
 
 const _manifests = { en: '/manifest.webmanifest', zh: '/manifest-zh.webmanifest' } as const;
 
 /** Names the app in the document's language: its title, language, installed-app name and manifest. */
-export function _applyAppTitle(doc: Document, l10n: AppLocalizations): void {
+function _applyAppTitle(doc: Document, l10n: AppLocalizations): void {
   doc.title = l10n.appTitle;
   doc.documentElement.lang = isChinese(l10n) ? 'zh-Hans' : 'en';
   const manifest = doc.querySelector<HTMLLinkElement>('link[rel="manifest"]');
@@ -24,7 +24,7 @@ export function _applyAppTitle(doc: Document, l10n: AppLocalizations): void {
 const _initialized = new WeakSet<AuthNotifier>();
 
 /** Runs `run` once the next frame has been drawn; answers the function that cancels it. */
-export function _afterFirstFrame(run: () => void): () => void {
+function _afterFirstFrame(run: () => void): () => void {
   if (typeof requestAnimationFrame !== 'function') {
     const t = setTimeout(run, 0);
     return () => clearTimeout(t);

@@ -99,7 +99,7 @@ export function localDateIn(instantMs: number, timeZone: string): string {
  * Today at the given time (09:00 by default) in the zone; when that moment is already past, the same
  * wall time tomorrow — which after a DST change is 23 or 25 hours later, not 24.
  */
-export function _nextInstanceOfTime(
+export function nextInstanceOfTime(
   now: Date,
   timeZone: string,
   hour: number = DAILY_NOTIFICATION_HOUR,

@@ -56,7 +56,7 @@ export function _screenLoader<P extends object>(load: () => Promise<ComponentTyp
 const _onboarding = _screenLoader<object>(() =>
   import('../../features/onboarding/onboarding-screen').then((m) => m.OnboardingScreen),
 );
-const _home = _screenLoader<{ tab: number }>(() => import('../../features/home/home-screen').then((m) => m.HomeScreen));
+const _home = _screenLoader<{ tab: number }>(() => import('../home-tabs').then((m) => m.HomeWithTabs));
 const _loadHomeScreen = _home.fetchScreen;
 
 // Nearly every visit ends on the home screen (a newcomer's last tap of onboarding): fetch its code

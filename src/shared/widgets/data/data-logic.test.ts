@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseLocalDateTime } from '../../core/utils/clock';
+import { parseLocalDateTime } from '../../../core/utils/clock';
 import { formatDisplayDate, memoryLines } from './data-logic';
 
 describe('memoryLines', () => {

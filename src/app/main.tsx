@@ -1,12 +1,12 @@
-import './core/theme/fonts';
-import './core/theme/app-theme.css';
+import '../core/theme/fonts';
+import '../core/theme/app-theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { debugLog } from '../core/utils/debug-log';
+import { userProvider } from '../shared/providers/user-provider';
+import { showUpdateNotice, UpdateNotice } from '../shared/widgets/update-notice';
 import { bootstrapApp, firstScreenFor } from './bootstrap';
-import { preloadScreen } from './core/router/route-screens';
-import { debugLog } from './core/utils/debug-log';
-import { userProvider } from './shared/providers/user-provider';
-import { showUpdateNotice, UpdateNotice } from './shared/widgets/update-notice';
+import { preloadScreen } from './router/route-screens';
 
 /**
  * Offers a new version once its worker has stored it. Taking it reloads the page into it; the

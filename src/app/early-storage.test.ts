@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { StorageInitializationException } from './data/services/storage-service';
+import { StorageInitializationException } from '../data/services/storage-service';
+import { createMemoryBoxStore } from '../platform/box-store/memory';
 import { openStorage, openWebStorage } from './early-storage';
-import { createMemoryBoxStore } from './platform/box-store/memory';
 
 describe('early storage opening', () => {
   it('opens the boxes of the store it is given', async () => {

@@ -1,25 +1,31 @@
 import { createStore, Provider } from 'jotai';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
-import { MiravelApp } from './app';
-import { appConfig } from './core/config';
-import { evaluateRedirects, initialLocation } from './core/router/route-table';
-import { debugLog } from './core/utils/debug-log';
-import { AnalyticsService } from './data/services/analytics-service';
-import type { HttpFetch } from './data/services/api-client';
-import { AuthService } from './data/services/auth-service';
-import { STORAGE_INITIALIZATION_FAILED_MESSAGE, StorageInitializationException } from './data/services/storage-service';
+import { appConfig } from '../core/config';
+import { debugLog } from '../core/utils/debug-log';
+import { AnalyticsService } from '../data/services/analytics-service';
+import type { HttpFetch } from '../data/services/api-client';
+import { AuthService } from '../data/services/auth-service';
+import {
+  STORAGE_INITIALIZATION_FAILED_MESSAGE,
+  StorageInitializationException,
+} from '../data/services/storage-service';
+import type { BoxStore } from '../platform/box-store/types';
+import type { GoogleSignIn } from '../platform/google-sign-in/types';
+import { createWebGoogleSignIn } from '../platform/google-sign-in/web';
+import type { NotificationService } from '../platform/notifications/types';
+import { createWebNotificationService } from '../platform/notifications/web';
+import type { SecureStore } from '../platform/secure-store/types';
+import { createWebSecureStore } from '../platform/secure-store/web';
+import { analyticsServiceProvider } from '../shared/providers/analytics-provider';
+import { authServiceProvider, signOutStepsProvider } from '../shared/providers/auth-providers';
+import { signOutSteps } from '../shared/providers/auth-sign-out';
+import { navigatorProvider } from '../shared/providers/navigation-provider';
+import { notificationServiceProvider } from '../shared/providers/notification-providers';
+import { storageServiceProvider } from '../shared/providers/storage-provider';
 import { openStorage, openWebStorage } from './early-storage';
-import type { BoxStore } from './platform/box-store/types';
-import type { GoogleSignIn } from './platform/google-sign-in/types';
-import { createWebGoogleSignIn } from './platform/google-sign-in/web';
-import type { NotificationService } from './platform/notifications/types';
-import { createWebNotificationService } from './platform/notifications/web';
-import type { SecureStore } from './platform/secure-store/types';
-import { createWebSecureStore } from './platform/secure-store/web';
-import { analyticsServiceProvider } from './shared/providers/analytics-provider';
-import { authServiceProvider } from './shared/providers/auth-providers';
-import { notificationServiceProvider } from './shared/providers/notification-providers';
-import { storageServiceProvider } from './shared/providers/storage-provider';
+import { MiravelApp } from './miravel-app';
+import { evaluateRedirects, initialLocation } from './router/route-table';
+import { storeNavigator } from './router/router-provider';
 
 export const storageErrorTitle = 'Storage unavailable';
 export const storageErrorMessage = STORAGE_INITIALIZATION_FAILED_MESSAGE;
@@ -113,6 +119,8 @@ export async function startServices(options: BootstrapOptions = {}): Promise<Sta
   store.set(notificationServiceProvider, notifications);
   store.set(analyticsServiceProvider, analytics);
   store.set(authServiceProvider, auth);
+  store.set(navigatorProvider, storeNavigator(store));
+  store.set(signOutStepsProvider, signOutSteps);
   return { kind: 'ready', store, analytics };
 }
 
@@ -274,5 +282,3 @@ function AppLifecycleObserver({ analytics, children }: { analytics: FlushableAna
   }, [analytics]);
   return children;
 }
-
-export { AppLifecycleObserver as _AppLifecycleObserver };
