@@ -1,4 +1,4 @@
-import cityMap from 'city-timezones/data/cityMap.json';
+import cityTimezones from 'city-timezones';
 import type { BirthPlace } from '../models/exact-birth-time';
 import { cityNamesZh } from './city-names-zh';
 
@@ -39,7 +39,7 @@ let _entries: BirthPlaceEntry[] | null = null;
 
 export function birthPlaces(): readonly BirthPlaceEntry[] {
   if (_entries) return _entries;
-  _entries = (cityMap as _City[])
+  _entries = (cityTimezones.cityMapping as _City[])
     .filter((c) => c.timezone && Number.isFinite(c.lng))
     .map((c) => ({
       name: c.city,
