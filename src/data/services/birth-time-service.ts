@@ -85,7 +85,8 @@ export function birthClockJson(steps: BirthClockSteps): Record<string, unknown> 
     utcOffsetMinutes: steps.utcOffsetMinutes,
     standard: at(steps.standard),
     longitude: steps.longitude,
-    equationOfTimeMinutes: steps.equationOfTimeMinutes === null ? null : Math.round(steps.equationOfTimeMinutes * 10) / 10,
+    equationOfTimeMinutes:
+      steps.equationOfTimeMinutes === null ? null : Math.round(steps.equationOfTimeMinutes * 10) / 10,
     apparentSolar: steps.apparentSolar ? at(steps.apparentSolar) : null,
     hourCode: steps.hourCode,
     dayShift: steps.dayShift,

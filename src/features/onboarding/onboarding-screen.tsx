@@ -6,7 +6,9 @@ import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { userProvider } from '../../shared/providers/user-provider';
+import { exactBirthTimeText } from '../../shared/widgets/exact-birth-time-texts';
 import { WheelDatePicker } from '../../shared/widgets/wheel-date-picker';
+import { OnboardingExactTime, useExactTimeChoice } from './onboarding-exact-time';
 import {
   _completeAnalyzing,
   _syncOnboardingProgress,
@@ -14,6 +16,7 @@ import {
   birthPeriods,
   birthtimeProvider,
   earliestBirthday,
+  exactBirthTimeProvider,
   initialBirthday,
   onboardingStepCount,
   onboardingStepKeys,
@@ -112,7 +115,8 @@ export function OnboardingScreen() {
     await _completeAnalyzing({
       birthday: store.get(birthdayProvider),
       birthtime: store.get(birthtimeProvider),
-      setBirthInfo: (date, hour) => user.setBirthInfo(date, hour),
+      exact: store.get(exactBirthTimeProvider),
+      setBirthInfo: (date, hour, exact) => user.setBirthInfo(date, hour, exact),
       refreshReport: () => late.refreshReport(store),
       setStep,
     });
@@ -444,10 +448,30 @@ function BirthtimeStep({
   onBack: () => void;
 }) {
   const [selected, setSelected] = useState<number | null>(null);
+  const exact = useExactTimeChoice();
+  if (exact.open) {
+    return (
+      <section className="mv-onb-step" aria-label={ot('birthtimeTitle', zh)}>
+        <_StepHeading title={ot('birthtimeTitle', zh)} />
+        <div className="mv-onb-body">
+          <OnboardingExactTime zh={zh} choice={exact} />
+        </div>
+        <_StepActions
+          zh={zh}
+          onBack={onBack}
+          value={exact.hourCode}
+          onContinue={(code) => exact.confirm(code, onSelect)}
+        />
+      </section>
+    );
+  }
   return (
     <section className="mv-onb-step" aria-label={ot('birthtimeTitle', zh)}>
       <_StepHeading title={ot('birthtimeTitle', zh)} subtitle={ot('birthtimeSubtitle', zh)} />
       <div className="mv-onb-body">
+        <button type="button" className="mv-onb-link" onClick={exact.openFields}>
+          {exactBirthTimeText('knowExact', zh)}
+        </button>
         <div className="mv-onb-periods">
           {birthPeriods.map((p) => (
             <button
@@ -462,11 +486,16 @@ function BirthtimeStep({
             </button>
           ))}
         </div>
-        <button type="button" className="mv-onb-link" onClick={() => onSelect(unknownBirthHour)}>
+        <button type="button" className="mv-onb-link" onClick={() => exact.confirm(unknownBirthHour, onSelect, true)}>
           {ot('unknownBirthtime', zh)}
         </button>
       </div>
-      <_StepActions zh={zh} onBack={onBack} value={selected} onContinue={onSelect} />
+      <_StepActions
+        zh={zh}
+        onBack={onBack}
+        value={selected}
+        onContinue={(code) => exact.confirm(code, onSelect, true)}
+      />
     </section>
   );
 }

@@ -19,12 +19,12 @@ import {
   boundaryTermName,
   pillarConventions,
 } from '../../../src/data/services/bazi/boundary-notices';
-import { type ExactBoundaryNotice, exactBoundaryNotices } from '../../../src/data/services/bazi/exact-boundary-notices';
 import { wuXingOf } from '../../../src/data/services/bazi/gan-zhi';
 import { BaziCalculator } from '../../../src/data/services/bazi-calculator';
 import { BaziService } from '../../../src/data/services/bazi-service';
 import { birthClockJson, chartBirthOf, describeBirthClock } from '../../../src/data/services/birth-time-service';
 import { EnergyProfileService } from '../../../src/data/services/energy-profile-service';
+import { type ExactBoundaryNotice, exactBoundaryNotices } from '../../../src/data/services/exact-boundary-notices';
 import { flagText, parseArgs, parseDateArg, parseGenderArg, parseHourCodeArg, UsageError } from '../args';
 
 const _strengthEnglish: Record<BaziStrengthName, string> = {

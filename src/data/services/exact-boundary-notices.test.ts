@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { resolveBirthClock } from '../../../core/time/birth-clock';
-import { BaziChart } from '../../models/bazi-chart';
+import { resolveBirthClock } from '../../core/time/birth-clock';
+import { BaziChart } from '../models/bazi-chart';
 import { exactBoundaryNotices, instantPillars } from './exact-boundary-notices';
 
 const beijing = (date: string, time: string, longitude: number | null = null) => {

@@ -4,9 +4,9 @@ import {
   minutesFromPeriodEdges,
   type WallTime,
   wallAt,
-} from '../../../core/time/birth-clock';
-import { calendar, type EightCharacters, type SolarDate } from '../../../platform/calendar';
-import { formatSolarMoment } from './boundary-notices';
+} from '../../core/time/birth-clock';
+import { calendar, type EightCharacters, type SolarDate } from '../../platform/calendar';
+import { formatSolarMoment } from './bazi/boundary-notices';
 
 /**
  * With an exact time the notices say how far the birth lies from each boundary near it, and which
