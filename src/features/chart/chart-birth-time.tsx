@@ -1,0 +1,86 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useState } from 'react';
+import type { BirthClockSteps } from '../../core/time/birth-clock';
+import { debugLog } from '../../core/utils/debug-log';
+import type { ExactBirthTime } from '../../data/models/exact-birth-time';
+import { describeBirthClock } from '../../data/services/birth-time-service';
+import { exactBoundaryNotices } from '../../data/services/exact-boundary-notices';
+import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
+import { userProvider } from '../../shared/providers/user-provider';
+import { showNotice } from '../../shared/widgets/notice';
+import { exactNoticeText } from './chart-birth-time-logic';
+import { cbt } from './chart-birth-time-texts';
+
+/** How far an exact birth lies from each boundary near it; nothing when none is within reach. */
+export function ExactBoundaryNotices({ steps, zh }: { steps: BirthClockSteps; zh: boolean }) {
+  const notices = exactBoundaryNotices(steps);
+  if (notices.length === 0) return null;
+  return (
+    <section className="mv-bn" aria-labelledby="mv-exact-bn-title">
+      <h2 id="mv-exact-bn-title" className="mv-bn__title">
+        {cbt('noticeTitle', zh)}
+      </h2>
+      {notices.map((n) => (
+        <p key={`${n.kind}-${n.minutes}-${n.birthIsAfter}`} className="mv-bn__text">
+          {exactNoticeText(n, zh)}
+        </p>
+      ))}
+    </section>
+  );
+}
+
+/** The exact time and place, each step from the clock to the period, and the true-solar-time setting. */
+export function BirthTimeCard({ exact, steps, zh }: { exact: ExactBirthTime; steps: BirthClockSteps; zh: boolean }) {
+  const holder = useAtomValue(userProvider.notifier);
+  const refreshReport = useSetAtom(refreshPersonalityReportProvider);
+  const [busy, setBusy] = useState(false);
+  const place = exact.place.name
+    ? `${exact.place.name}, ${exact.place.country}`
+    : `${cbt('byHand', zh)} (${exact.place.longitude}°, ${exact.place.zone})`;
+
+  const toggle = async () => {
+    setBusy(true);
+    try {
+      await holder.setSolarTime(!exact.solarTime);
+      // The chart changed, so the report written from it is made again, in the background.
+      refreshReport().catch((e: unknown) => debugLog(`report refresh after solar time: ${String(e)}`));
+    } catch (e) {
+      debugLog(`solar time setting not saved: ${String(e)}`);
+      showNotice(cbt('saveFailed', zh));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <section className="mv-chart-card" aria-labelledby="mv-chart-birth-time">
+      <h2 id="mv-chart-birth-time" className="mv-chart-card__title">
+        {cbt('title', zh)}
+      </h2>
+      <p className="mv-chart-note">
+        {exact.time} · {place}
+      </p>
+      <p className="mv-chart-steps">{describeBirthClock(steps)[zh ? 'zh' : 'en']}</p>
+      <div className="mv-chart-setting">
+        <span id="mv-chart-solar-label" className="mv-chart-setting__label">
+          {cbt('solarTime', zh)}
+        </span>
+        <button
+          type="button"
+          role="switch"
+          className="mv-chart-switch"
+          aria-checked={exact.solarTime}
+          aria-labelledby="mv-chart-solar-label"
+          aria-describedby="mv-chart-solar-hint"
+          disabled={busy}
+          onClick={() => void toggle()}
+        >
+          <span className="mv-chart-switch__thumb" />
+        </button>
+      </div>
+      <p id="mv-chart-solar-hint" className="mv-chart-note">
+        {cbt('solarTimeHint', zh)}
+      </p>
+    </section>
+  );
+}
