@@ -8,7 +8,6 @@ const _texts = {
     zh: '默认开启：时柱按出生地的太阳时辰推算。有些流派直接用标准时间，关闭即按标准时间排盘。',
   },
   saveFailed: { en: 'The setting could not be saved. Please try again.', zh: '设置保存失败，请稍后重试。' },
-  noticeTitle: { en: 'Your birth is near a boundary', zh: '你的出生时间靠近分界' },
   byHand: { en: 'longitude and time zone entered by hand', zh: '手动输入的经度与时区' },
 } satisfies Record<string, Bilingual>;
 

@@ -4,30 +4,10 @@ import type { BirthClockSteps } from '../../core/time/birth-clock';
 import { debugLog } from '../../core/utils/debug-log';
 import type { ExactBirthTime } from '../../data/models/exact-birth-time';
 import { describeBirthClock } from '../../data/services/birth-time-service';
-import { exactBoundaryNotices } from '../../data/services/exact-boundary-notices';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { userProvider } from '../../shared/providers/user-provider';
 import { showNotice } from '../../shared/widgets/notice';
-import { exactNoticeText } from './chart-birth-time-logic';
 import { cbt } from './chart-birth-time-texts';
-
-/** How far an exact birth lies from each boundary near it; nothing when none is within reach. */
-export function ExactBoundaryNotices({ steps, zh }: { steps: BirthClockSteps; zh: boolean }) {
-  const notices = exactBoundaryNotices(steps);
-  if (notices.length === 0) return null;
-  return (
-    <section className="mv-bn" aria-labelledby="mv-exact-bn-title">
-      <h2 id="mv-exact-bn-title" className="mv-bn__title">
-        {cbt('noticeTitle', zh)}
-      </h2>
-      {notices.map((n) => (
-        <p key={`${n.kind}-${n.minutes}-${n.birthIsAfter}`} className="mv-bn__text">
-          {exactNoticeText(n, zh)}
-        </p>
-      ))}
-    </section>
-  );
-}
 
 /** The exact time and place, each step from the clock to the period, and the true-solar-time setting. */
 export function BirthTimeCard({ exact, steps, zh }: { exact: ExactBirthTime; steps: BirthClockSteps; zh: boolean }) {

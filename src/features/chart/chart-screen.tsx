@@ -21,8 +21,9 @@ import {
 import { userProvider } from '../../shared/providers/user-provider';
 import { BoundaryNoticeList } from '../../shared/widgets/boundary-notice-list';
 import { EnergyBar } from '../../shared/widgets/energy-bar';
+import { ExactBoundaryNoticeList } from '../../shared/widgets/exact-boundary-notice-list';
 import { StickyPageBar } from '../../shared/widgets/sticky-page-bar';
-import { BirthTimeCard, ExactBoundaryNotices } from './chart-birth-time';
+import { BirthTimeCard } from './chart-birth-time';
 import {
   type CharacterCell,
   conventionLines,
@@ -184,7 +185,7 @@ export function ChartScreen() {
       {header}
       <main className="mv-chart-body">
         {steps ? (
-          <ExactBoundaryNotices steps={steps} zh={zh} />
+          <ExactBoundaryNoticeList steps={steps} zh={zh} />
         ) : (
           <BoundaryNoticeList birthDate={user.birthDate} hourCode={hourCode} zh={zh} />
         )}

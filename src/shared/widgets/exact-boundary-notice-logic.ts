@@ -1,5 +1,5 @@
 import type { ExactBoundaryNotice } from '../../data/services/exact-boundary-notices';
-import { pillarNames } from '../../shared/widgets/chart-widget-texts';
+import { pillarNames } from './chart-widget-texts';
 
 /** One exact boundary notice as a sentence: how far, which side, and what the other side gives. */
 export function exactNoticeText(n: ExactBoundaryNotice, zh: boolean): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { resolveBirthClock } from '../../core/time/birth-clock';
 import { exactBoundaryNotices } from '../../data/services/exact-boundary-notices';
-import { exactNoticeText } from './chart-birth-time-logic';
+import { exactNoticeText } from './exact-boundary-notice-logic';
 
 const notices = (date: string, time: string) => {
   const [year, month, day] = date.split('-').map(Number);
