@@ -19,7 +19,7 @@ interface _City {
   readonly timezone: string;
 }
 
-export interface BirthPlaceEntry extends BirthPlace {
+export interface BirthPlaceEntry extends Omit<BirthPlace, 'nameZh'> {
   /** The Chinese name where the list has one. */
   readonly nameZh: string | null;
   readonly province: string;

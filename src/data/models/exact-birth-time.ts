@@ -10,6 +10,8 @@ export interface BirthPlace {
   /** Degrees, east positive. */
   readonly longitude: number;
   readonly latitude: number | null;
+  /** The Chinese name, where the city list has one. */
+  readonly nameZh?: string;
 }
 
 /** An exact birth time and place, kept beside the birth date and period. */
@@ -37,6 +39,12 @@ export function parseClockText(text: string): { hour: number; minute: number } |
 }
 
 /** The clocks a time at this place may have been read on, the default first. */
+/** The place as a person reads it: "Urumqi, China", or "乌鲁木齐 Urumqi, China" in Chinese. */
+export function placeLabel(place: BirthPlace, zh: boolean): string {
+  const name = zh && place.nameZh ? `${place.nameZh} ${place.name}` : place.name;
+  return place.country ? `${name}, ${place.country}` : name;
+}
+
 export function clockZonesOf(place: BirthPlace): string[] {
   const official = officialClockOf[place.zone];
   return official ? [official, place.zone] : [place.zone];
@@ -51,6 +59,7 @@ export function exactBirthTimeToJson(e: ExactBirthTime): Record<string, unknown>
       zone: e.place.zone,
       longitude: e.place.longitude,
       latitude: e.place.latitude,
+      ...(e.place.nameZh ? { name_zh: e.place.nameZh } : {}),
     },
     clock_zone: e.clockZone,
     solar_time: e.solarTime,
@@ -79,6 +88,7 @@ export function exactBirthTimeFromJson(json: unknown): ExactBirthTime | null {
       zone,
       longitude,
       latitude: _num(p.latitude),
+      ...(_text(p.name_zh) ? { nameZh: _text(p.name_zh) as string } : {}),
     },
     clockZone,
     solarTime: typeof o.solar_time === 'boolean' ? o.solar_time : solarTimeByDefault,

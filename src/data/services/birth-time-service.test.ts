@@ -104,3 +104,17 @@ describe('exact birth time in the profile', () => {
     expect(graph(other).get(userProvider)).toMatchObject({ birthHour: 7, birthTime: urumqiOnBeijingTime });
   });
 });
+
+describe('placeLabel', () => {
+  it('names the place in the reader’s language where the list has a Chinese name', async () => {
+    const { placeLabel } = await import('../models/exact-birth-time');
+    const withZh = { ...urumqiOnBeijingTime.place, nameZh: '乌鲁木齐' };
+    expect([placeLabel(withZh, false), placeLabel(withZh, true), placeLabel(shanghai.place, true)]).toEqual([
+      'Urumqi, China',
+      '乌鲁木齐 Urumqi, China',
+      'Shanghai, China',
+    ]);
+    const stored = { ...urumqiOnBeijingTime, place: withZh };
+    expect(exactBirthTimeFromJson(exactBirthTimeToJson(stored))).toEqual(stored);
+  });
+});

@@ -2,7 +2,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import type { BirthClockSteps } from '../../core/time/birth-clock';
 import { debugLog } from '../../core/utils/debug-log';
-import type { ExactBirthTime } from '../../data/models/exact-birth-time';
+import { type ExactBirthTime, placeLabel } from '../../data/models/exact-birth-time';
 import { describeBirthClock } from '../../data/services/birth-time-service';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { userProvider } from '../../shared/providers/user-provider';
@@ -15,7 +15,7 @@ export function BirthTimeCard({ exact, steps, zh }: { exact: ExactBirthTime; ste
   const refreshReport = useSetAtom(refreshPersonalityReportProvider);
   const [busy, setBusy] = useState(false);
   const place = exact.place.name
-    ? `${exact.place.name}, ${exact.place.country}`
+    ? placeLabel(exact.place, zh)
     : `${cbt('byHand', zh)} (${exact.place.longitude}°, ${exact.place.zone})`;
 
   const toggle = async () => {

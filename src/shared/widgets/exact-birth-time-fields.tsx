@@ -2,7 +2,7 @@ import { useId, useRef, useState } from 'react';
 import { isKnownZone } from '../../core/time/birth-clock';
 import { debugLog } from '../../core/utils/debug-log';
 import type { BirthPlaceEntry } from '../../data/content/birth-places';
-import { clockZonesOf } from '../../data/models/exact-birth-time';
+import { clockZonesOf, placeLabel } from '../../data/models/exact-birth-time';
 import { describeBirthClock, resolveExactBirth } from '../../data/services/birth-time-service';
 import { draftPlace, type ExactTimeDraft, exactFromDraft, parseLongitudeText } from './exact-birth-time-logic';
 import { exactBirthTimeText as et } from './exact-birth-time-texts';
@@ -112,9 +112,7 @@ export function ExactBirthTimeFields({
       ) : draft.place ? (
         <div className="mv-exact__chosen">
           <span className="mv-exact__label">{et('placeLabel', zh)}</span>
-          <span className="mv-exact__place">
-            {draft.place.name}, {draft.place.country}
-          </span>
+          <span className="mv-exact__place">{placeLabel(draft.place, zh)}</span>
           <button
             type="button"
             className="mv-exact__link"
@@ -152,8 +150,9 @@ export function ExactBirthTimeFields({
                     type="button"
                     className="mv-exact__result"
                     onClick={() => {
-                      const { name, country, zone, longitude, latitude } = r;
-                      onChange({ ...draft, place: { name, country, zone, longitude, latitude }, clockZone: null });
+                      const { name, country, zone, longitude, latitude, nameZh } = r;
+                      const place = { name, country, zone, longitude, latitude, ...(nameZh ? { nameZh } : {}) };
+                      onChange({ ...draft, place, clockZone: null });
                       setQuery('');
                       setResults([]);
                     }}
