@@ -1,5 +1,19 @@
 import { calendar } from '../../platform/calendar';
-import type { EightCharacters } from '../../platform/calendar/types';
+import type { EightCharacters, SolarDate } from '../../platform/calendar/types';
+
+/**
+ * The eight characters of a birth date's whole hour `hourCode`; with `termMoment` (an exact birth
+ * instant on the terms' clock) the year and month pillars are that instant's, so a birth minutes
+ * either side of a jie term gets its own side even when the period's computing hour lies across it.
+ */
+export function birthCharacters(birthDate: Date, hourCode: number, termMoment?: SolarDate | null): EightCharacters {
+  const chars = calendar.eightCharOf(
+    calendar.solarFromYmdHms(birthDate.getFullYear(), birthDate.getMonth() + 1, birthDate.getDate(), hourCode, 0, 0),
+  );
+  if (!termMoment) return chars;
+  const at = calendar.eightCharOf(termMoment);
+  return { ...chars, yearGan: at.yearGan, yearZhi: at.yearZhi, monthGan: at.monthGan, monthZhi: at.monthZhi };
+}
 
 export interface BaziChartInit extends EightCharacters {
   /** "male" or "female". */
@@ -34,16 +48,8 @@ export class BaziChart implements BaziChartInit {
    * The chart of the birth date's year, month and day at the whole hour `hourCode` (0 for the 子
    * period, 12 for an unknown hour), as entered: no time-zone or solar-time correction.
    */
-  static fromBirthData(birthDate: Date, hourCode: number, gender: string): BaziChart {
-    const solar = calendar.solarFromYmdHms(
-      birthDate.getFullYear(),
-      birthDate.getMonth() + 1,
-      birthDate.getDate(),
-      hourCode,
-      0,
-      0,
-    );
-    return new BaziChart({ ...calendar.eightCharOf(solar), gender });
+  static fromBirthData(birthDate: Date, hourCode: number, gender: string, termMoment?: SolarDate | null): BaziChart {
+    return new BaziChart({ ...birthCharacters(birthDate, hourCode, termMoment), gender });
   }
 
   /** Year, month, day and hour stems. */

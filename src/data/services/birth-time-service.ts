@@ -5,8 +5,10 @@ import {
   formatWallDate,
   resolveBirthClock,
   type WallTime,
+  wallAt,
   zoneAbbreviation,
 } from '../../core/time/birth-clock';
+import { calendar, type SolarDate } from '../../platform/calendar';
 import { type ExactBirthTime, parseClockText } from '../models/exact-birth-time';
 
 /** The steps from an exact time on a birth date (its local year, month and day) to its period. */
@@ -29,17 +31,27 @@ export function chartBirthOf(
   birthDate: Date,
   birthHour: number | null,
   exact: ExactBirthTime | null,
-): { date: Date; hourCode: number; steps: BirthClockSteps | null } {
+): { date: Date; hourCode: number; steps: BirthClockSteps | null; termMoment: SolarDate | null } {
   if (exact) {
     try {
       const steps = resolveExactBirth(birthDate, exact);
       const d = steps.pillarDate;
-      return { date: new Date(d.year, d.month - 1, d.day), hourCode: steps.hourCode, steps };
+      return {
+        date: new Date(d.year, d.month - 1, d.day),
+        hourCode: steps.hourCode,
+        steps,
+        termMoment: termMomentOf(steps),
+      };
     } catch {
       // A zone this runtime does not know falls back to the stored period.
     }
   }
-  return { date: birthDate, hourCode: birthHour ?? 12, steps: null };
+  return { date: birthDate, hourCode: birthHour ?? 12, steps: null, termMoment: null };
+}
+
+/** The birth instant on the clock the solar terms are computed on, for the year and month pillars. */
+export function termMomentOf(steps: BirthClockSteps): SolarDate {
+  return { ...wallAt(steps.utcMs, calendar.conventions.solarTermUtcOffsetMinutes), second: 0 };
 }
 
 const _branches = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'];

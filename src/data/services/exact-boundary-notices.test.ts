@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { resolveBirthClock } from '../../core/time/birth-clock';
 import { BaziChart } from '../models/bazi-chart';
-import { exactBoundaryNotices, instantPillars } from './exact-boundary-notices';
+import { termMomentOf } from './birth-time-service';
+import { exactBoundaryNotices } from './exact-boundary-notices';
 
 const beijing = (date: string, time: string, longitude: number | null = null) => {
   const [year, month, day] = date.split('-').map(Number);
@@ -55,7 +56,8 @@ describe('exactBoundaryNotices', () => {
     expect(term).toHaveLength(1);
     expect(term[0]).toMatchObject({ term: '立春', minutes, birthIsAfter, moment: '2000-02-04T20:40:24' });
     expect(term[0].changes.map((c) => `${c.pillar} ${c.alternative}`)).toEqual(changes);
-    expect(instantPillars(steps)).toEqual(own);
+    // The chart itself takes the birth's own side.
+    expect(BaziChart.fromBirthData(new Date(2000, 1, 4), 19, 'female', termMomentOf(steps)).pillars).toMatchObject(own);
   });
 
   it('says nothing in the middle of a period away from terms', () => {

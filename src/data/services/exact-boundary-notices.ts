@@ -136,9 +136,3 @@ function _secondBefore(s: SolarDate): SolarDate {
     second: d.getUTCSeconds(),
   };
 }
-
-/** The year and month pillars of the birth instant itself, on the terms' clock. */
-export function instantPillars(steps: BirthClockSteps): { year: string; month: string } {
-  const e = calendar.eightCharOf(_solar(wallAt(steps.utcMs, calendar.conventions.solarTermUtcOffsetMinutes)));
-  return { year: _pillar(e, 'year'), month: _pillar(e, 'month') };
-}

@@ -32,14 +32,14 @@ export const baziChartProvider = atom<BaziChart | null>((get) => {
   const user = get(userProvider);
   const birth = get(chartBirthProvider);
   if (!birth) return null;
-  return BaziChart.fromBirthData(birth.date, birth.hourCode, user.gender === 0 ? 'male' : 'female');
+  return BaziChart.fromBirthData(birth.date, birth.hourCode, user.gender === 0 ? 'male' : 'female', birth.termMoment);
 });
 baziChartProvider.debugLabel = 'baziChartProvider';
 
 export const userEnergyProvider = atom<EnergyModel | null>((get) => {
   const birth = get(chartBirthProvider);
   if (!birth) return null;
-  return get(baziServiceProvider).calculateEnergy(birth.date, birth.hourCode);
+  return get(baziServiceProvider).calculateEnergy(birth.date, birth.hourCode, birth.termMoment);
 });
 userEnergyProvider.debugLabel = 'userEnergyProvider';
 
@@ -135,7 +135,7 @@ export const energyProfileProvider = atomWithRefresh<Promise<EnergyProfile | nul
   const user = get(userProvider);
   const birth = get(chartBirthProvider);
   if (!birth || user.gender === null || user.gender === undefined) return null;
-  const profile = EnergyProfileService.buildForBirth(birth.date, birth.hourCode, user.gender, now());
+  const profile = EnergyProfileService.buildForBirth(birth.date, birth.hourCode, user.gender, now(), birth.termMoment);
   try {
     await repository.saveEnergyProfile(profile);
   } catch (e) {

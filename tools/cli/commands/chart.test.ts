@@ -206,6 +206,31 @@ describe('miravel chart with an exact time and place', () => {
   });
 
   it.each([
+    // 立春 2000 came at 20:40:24 (UTC+8), inside the 戌 period that is computed from 19:00: the
+    // exact minute, not the period's first hour, decides the year and month pillars.
+    ['20:35', { year: '己卯', month: '丁丑' }],
+    ['20:45', { year: '庚辰', month: '戊寅' }],
+  ])('a birth at %s on the day of 立春 gets its own side of the term', async (time, own) => {
+    const r = await chart(
+      '2000-02-04',
+      time,
+      'male',
+      '--lon',
+      '116.4',
+      '--tz',
+      'Asia/Shanghai',
+      '--solar-time',
+      'off',
+      '--today',
+      '2026-03-01',
+    );
+    expect(r.birthTime.hourCode).toBe(19);
+    expect(r.pillars).toMatchObject(own);
+    // The energy and the document follow the same pillars.
+    expect(r.profile.relationshipSignals).toMatchObject({ yearGan: own.year[0], monthZhi: own.month[1] });
+  });
+
+  it.each([
     [['10:30', 'female'], 'an exact time needs --place'],
     [['10:30', 'female', '--place', 'Atlantis of Nowhere'], 'no place named'],
     [['10:30', 'female', '--lon', '200', '--tz', 'Asia/Shanghai'], 'invalid longitude'],

@@ -152,16 +152,17 @@ export async function run(argv: string[]): Promise<string> {
     date: birthDate,
     hourCode,
     steps,
+    termMoment,
   } = exact
     ? chartBirthOf(civilDate, null, exact)
-    : { date: civilDate, hourCode: parseHourCodeArg(hourText), steps: null };
+    : { date: civilDate, hourCode: parseHourCodeArg(hourText), steps: null, termMoment: null };
   const gender = parseGenderArg(genderText);
   const todayText = flagText(args, 'today');
   const today = todayText === undefined ? now() : parseDateArg(todayText, '--today date');
 
   const service = new BaziService();
-  const chart = BaziChart.fromBirthData(birthDate, hourCode, gender === 0 ? 'male' : 'female');
-  const energy = service.calculateEnergy(birthDate, hourCode);
+  const chart = BaziChart.fromBirthData(birthDate, hourCode, gender === 0 ? 'male' : 'female', termMoment);
+  const energy = service.calculateEnergy(birthDate, hourCode, termMoment);
   const strength = BaziCalculator.calculateStrength(chart);
   const geJu = BaziCalculator.calculateGeJu(chart);
   const xiJi = BaziCalculator.calculateXiJi(chart, strength, geJu);
