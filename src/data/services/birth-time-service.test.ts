@@ -6,7 +6,7 @@ import { storageServiceProvider } from '../../shared/providers/storage-provider'
 import { userProvider } from '../../shared/providers/user-provider';
 import { BaziChart } from '../models/bazi-chart';
 import { type ExactBirthTime, exactBirthTimeFromJson, exactBirthTimeToJson } from '../models/exact-birth-time';
-import { chartBirthOf } from './birth-time-service';
+import { chartBirthOf } from './chart-birth';
 import { exportData, importData, parseExport } from './data-export-service';
 import { StorageService } from './storage-service';
 

@@ -5,10 +5,8 @@ import {
   formatWallDate,
   resolveBirthClock,
   type WallTime,
-  wallAt,
   zoneAbbreviation,
 } from '../../core/time/birth-clock';
-import { calendar, type SolarDate } from '../../platform/calendar';
 import { type ExactBirthTime, parseClockText } from '../models/exact-birth-time';
 
 /** The steps from an exact time on a birth date (its local year, month and day) to its period. */
@@ -21,37 +19,6 @@ export function resolveExactBirth(birthDate: Date, exact: ExactBirthTime): Birth
     longitude: exact.place.longitude,
     solarTime: exact.solarTime,
   });
-}
-
-/**
- * The date and hour code the chart is computed on: the stored ones, or, with an exact time, the
- * date and period its clock steps give (the date moves when the time crosses 23:00 or midnight).
- */
-export function chartBirthOf(
-  birthDate: Date,
-  birthHour: number | null,
-  exact: ExactBirthTime | null,
-): { date: Date; hourCode: number; steps: BirthClockSteps | null; termMoment: SolarDate | null } {
-  if (exact) {
-    try {
-      const steps = resolveExactBirth(birthDate, exact);
-      const d = steps.pillarDate;
-      return {
-        date: new Date(d.year, d.month - 1, d.day),
-        hourCode: steps.hourCode,
-        steps,
-        termMoment: termMomentOf(steps),
-      };
-    } catch {
-      // A zone this runtime does not know falls back to the stored period.
-    }
-  }
-  return { date: birthDate, hourCode: birthHour ?? 12, steps: null, termMoment: null };
-}
-
-/** The birth instant on the clock the solar terms are computed on, for the year and month pillars. */
-export function termMomentOf(steps: BirthClockSteps): SolarDate {
-  return { ...wallAt(steps.utcMs, calendar.conventions.solarTermUtcOffsetMinutes), second: 0 };
 }
 
 const _branches = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'];

@@ -12,7 +12,7 @@ import type { FortuneTrendPoint } from '../../data/models/fortune';
 import type { XiJiResult } from '../../data/models/xi-ji-result';
 import { BaziCalculator } from '../../data/services/bazi-calculator';
 import { BaziService } from '../../data/services/bazi-service';
-import { chartBirthOf } from '../../data/services/birth-time-service';
+import { chartBirthOf } from '../../data/services/chart-birth';
 import { EnergyProfileService } from '../../data/services/energy-profile-service';
 import { onSignedOut } from './auth-providers';
 import { userProvider, userRepositoryProvider } from './user-provider';

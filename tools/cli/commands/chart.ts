@@ -22,7 +22,8 @@ import {
 import { wuXingOf } from '../../../src/data/services/bazi/gan-zhi';
 import { BaziCalculator } from '../../../src/data/services/bazi-calculator';
 import { BaziService } from '../../../src/data/services/bazi-service';
-import { birthClockJson, chartBirthOf, describeBirthClock } from '../../../src/data/services/birth-time-service';
+import { birthClockJson, describeBirthClock } from '../../../src/data/services/birth-time-service';
+import { chartBirthOf } from '../../../src/data/services/chart-birth';
 import { EnergyProfileService } from '../../../src/data/services/energy-profile-service';
 import { type ExactBoundaryNotice, exactBoundaryNotices } from '../../../src/data/services/exact-boundary-notices';
 import { flagText, parseArgs, parseDateArg, parseGenderArg, parseHourCodeArg, UsageError } from '../args';
