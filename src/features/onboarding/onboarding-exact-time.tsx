@@ -1,31 +1,31 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { resolveExactBirth } from '../../data/services/birth-time-service';
 import { ExactBirthTimeFields } from '../../shared/widgets/exact-birth-time-fields';
 import { draftOf, type ExactTimeDraft, exactFromDraft } from '../../shared/widgets/exact-birth-time-logic';
 import { exactBirthTimeText } from '../../shared/widgets/exact-birth-time-texts';
 import { birthdayProvider, exactBirthTimeProvider } from './onboarding-logic';
 
-export interface ExactTimeChoice {
-  readonly open: boolean;
-  readonly openFields: () => void;
-  readonly closeFields: () => void;
-  readonly draft: ExactTimeDraft;
-  readonly setDraft: (d: ExactTimeDraft) => void;
-  readonly birthday: Date | null;
-  /** The period the exact time resolves to; null while it lacks a place. */
-  readonly hourCode: number | null;
-  /** Keeps the exact time (or drops it when a period was chosen from the grid), then goes on with the code. */
-  readonly confirm: (code: number, onSelect: (code: number) => void, fromGrid?: boolean) => void;
-}
+/** Keeps the exact time, then goes on with the period it resolves to. */
+type Confirm = (code: number, onSelect: (code: number) => void) => void;
 
-/** The birth-time step's exact-time state: the grid stays the default until someone opens it. */
-export function useExactTimeChoice(): ExactTimeChoice {
-  const stored = useAtomValue(exactBirthTimeProvider);
+/**
+ * The birth-time step with an exact time: the fields, a way back to the period grid, and the step's
+ * own Back-and-Continue row (given by the screen), enabled once the time has a place.
+ */
+export function OnboardingExactTime({
+  zh,
+  onPeriods,
+  actions,
+}: {
+  zh: boolean;
+  onPeriods: () => void;
+  actions: (hourCode: number | null, confirm: Confirm) => ReactNode;
+}) {
+  const kept = useAtomValue(exactBirthTimeProvider);
   const setExact = useSetAtom(exactBirthTimeProvider);
   const birthday = useAtomValue(birthdayProvider);
-  const [open, setOpen] = useState(stored !== null);
-  const [draft, setDraft] = useState<ExactTimeDraft>(() => draftOf(stored));
+  const [draft, setDraft] = useState<ExactTimeDraft>(() => draftOf(kept));
   const exact = exactFromDraft(draft);
   let hourCode: number | null = null;
   if (exact && birthday) {
@@ -35,28 +35,19 @@ export function useExactTimeChoice(): ExactTimeChoice {
       hourCode = null;
     }
   }
-  return {
-    open,
-    openFields: () => setOpen(true),
-    closeFields: () => setOpen(false),
-    draft,
-    setDraft,
-    birthday,
-    hourCode,
-    confirm: (code, onSelect, fromGrid = false) => {
-      setExact(fromGrid ? null : exact);
-      onSelect(code);
-    },
+  const confirm: Confirm = (code, onSelect) => {
+    setExact(exact);
+    onSelect(code);
   };
-}
-
-export function OnboardingExactTime({ zh, choice }: { zh: boolean; choice: ExactTimeChoice }) {
   return (
     <>
-      <ExactBirthTimeFields zh={zh} birthDate={choice.birthday} draft={choice.draft} onChange={choice.setDraft} />
-      <button type="button" className="mv-onb-link" onClick={choice.closeFields}>
-        {exactBirthTimeText('usePeriods', zh)}
-      </button>
+      <div className="mv-onb-body">
+        <ExactBirthTimeFields zh={zh} birthDate={birthday} draft={draft} onChange={setDraft} />
+        <button type="button" className="mv-onb-link" onClick={onPeriods}>
+          {exactBirthTimeText('usePeriods', zh)}
+        </button>
+      </div>
+      {actions(hourCode, confirm)}
     </>
   );
 }

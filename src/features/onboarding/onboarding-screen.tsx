@@ -1,14 +1,12 @@
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { now, startOfLocalDay } from '../../core/utils/clock';
 import { debugLog } from '../../core/utils/debug-log';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { userProvider } from '../../shared/providers/user-provider';
-import { exactBirthTimeText } from '../../shared/widgets/exact-birth-time-texts';
 import { WheelDatePicker } from '../../shared/widgets/wheel-date-picker';
-import { OnboardingExactTime, useExactTimeChoice } from './onboarding-exact-time';
 import {
   _completeAnalyzing,
   _syncOnboardingProgress,
@@ -438,6 +436,9 @@ function GenderStep({
   );
 }
 
+// The exact time's wheel, city search and clock steps arrive only when someone asks for them.
+const _ExactTime = lazy(() => import('./onboarding-exact-time').then((m) => ({ default: m.OnboardingExactTime })));
+
 function BirthtimeStep({
   zh,
   onSelect,
@@ -448,20 +449,26 @@ function BirthtimeStep({
   onBack: () => void;
 }) {
   const [selected, setSelected] = useState<number | null>(null);
-  const exact = useExactTimeChoice();
-  if (exact.open) {
+  const [exactKept, setExact] = useAtom(exactBirthTimeProvider);
+  const [exactOpen, setExactOpen] = useState(exactKept !== null);
+  // A period from the grid (or "I don't know") replaces an exact time given before.
+  const pick = (code: number) => {
+    setExact(null);
+    onSelect(code);
+  };
+  if (exactOpen) {
     return (
       <section className="mv-onb-step" aria-label={ot('birthtimeTitle', zh)}>
         <_StepHeading title={ot('birthtimeTitle', zh)} />
-        <div className="mv-onb-body">
-          <OnboardingExactTime zh={zh} choice={exact} />
-        </div>
-        <_StepActions
-          zh={zh}
-          onBack={onBack}
-          value={exact.hourCode}
-          onContinue={(code) => exact.confirm(code, onSelect)}
-        />
+        <Suspense fallback={<p className="mv-onb-subtitle">{ot('loading', zh)}</p>}>
+          <_ExactTime
+            zh={zh}
+            onPeriods={() => setExactOpen(false)}
+            actions={(code, confirm) => (
+              <_StepActions zh={zh} onBack={onBack} value={code} onContinue={(c) => confirm(c, onSelect)} />
+            )}
+          />
+        </Suspense>
       </section>
     );
   }
@@ -469,8 +476,8 @@ function BirthtimeStep({
     <section className="mv-onb-step" aria-label={ot('birthtimeTitle', zh)}>
       <_StepHeading title={ot('birthtimeTitle', zh)} subtitle={ot('birthtimeSubtitle', zh)} />
       <div className="mv-onb-body">
-        <button type="button" className="mv-onb-link" onClick={exact.openFields}>
-          {exactBirthTimeText('knowExact', zh)}
+        <button type="button" className="mv-onb-link" onClick={() => setExactOpen(true)}>
+          {ot('knowExactBirthtime', zh)}
         </button>
         <div className="mv-onb-periods">
           {birthPeriods.map((p) => (
@@ -486,16 +493,11 @@ function BirthtimeStep({
             </button>
           ))}
         </div>
-        <button type="button" className="mv-onb-link" onClick={() => exact.confirm(unknownBirthHour, onSelect, true)}>
+        <button type="button" className="mv-onb-link" onClick={() => pick(unknownBirthHour)}>
           {ot('unknownBirthtime', zh)}
         </button>
       </div>
-      <_StepActions
-        zh={zh}
-        onBack={onBack}
-        value={selected}
-        onContinue={(code) => exact.confirm(code, onSelect, true)}
-      />
+      <_StepActions zh={zh} onBack={onBack} value={selected} onContinue={pick} />
     </section>
   );
 }
