@@ -56,6 +56,7 @@ test.describe('exact birth time and place', () => {
 
     // The grid stays the default; the exact time is one tap away.
     await expect(page.getByRole('button', { name: 'Noon 11am - 1pm' })).toBeVisible();
+    await shoot(page, 'onboarding-grid-en');
     await page.getByRole('button', { name: 'I know the exact time' }).click();
     const continueButton = page.getByRole('button', { name: 'Continue', exact: true });
     await expect(continueButton).toBeDisabled();
@@ -115,6 +116,61 @@ test.describe('exact birth time and place', () => {
 
 test.describe('exact birth time in Chinese', () => {
   test.use({ locale: 'zh-CN' });
+
+  test('onboarding in Chinese with Kashgar, searched by its Chinese name; the chart and the switch', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const errors = watchErrors(page);
+    const on = cliJson<CliChart>('chart', '1990-03-01', '12:00', 'male', '--place', 'Kashgar');
+    const off = cliJson<CliChart>('chart', '1990-03-01', '12:00', 'male', '--place', 'Kashgar', '--solar-time', 'off');
+    // Noon on Beijing time is about three hours before noon by the sun in Kashgar.
+    expect([on.birthTime.hourCode, on.birthTime.apparentSolar, off.birthTime.hourCode]).toEqual([
+      7,
+      '1990-03-01T08:51',
+      11,
+    ]);
+
+    await page.goto('/');
+    await page.getByRole('button', { name: '开始探索' }).click();
+    const date = page.getByRole('group', { name: '出生日期' });
+    await spinTo(date.getByRole('spinbutton', { name: '年' }), 1990);
+    await spinTo(date.getByRole('spinbutton', { name: '月' }), 3);
+    await spinTo(date.getByRole('spinbutton', { name: '日' }), 1);
+    await page.getByRole('button', { name: '继续', exact: true }).click();
+    await page.getByRole('button', { name: '男', exact: true }).click();
+    await page.getByRole('button', { name: '继续', exact: true }).click();
+    await page.getByRole('button', { name: '我知道准确时间' }).click();
+    const time = page.getByRole('group', { name: '出生时间' });
+    await spinTo(time.getByRole('spinbutton', { name: '时' }), 12);
+    await spinTo(time.getByRole('spinbutton', { name: '分' }), 0);
+    await page.getByRole('searchbox', { name: '出生地' }).fill('喀什');
+    await page.getByRole('button', { name: /^喀什 Kashgar/ }).click();
+    await expect(page.getByText('喀什 Kashgar, China')).toBeVisible();
+    await expect(page.getByRole('radio', { name: '北京时间（UTC+8，官方记录）' })).toBeChecked();
+    await expect(page.getByText(/真太阳时 08:51（东经 76\.0°/)).toBeVisible();
+    await expectAccessible(page, 'birth-time step, exact, zh');
+    await shoot(page, 'onboarding-exact-zh');
+    await page.getByRole('button', { name: '继续', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '你的能量画像' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: '进入能量世界' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.goto('/chart');
+    await expect(page.getByRole('heading', { name: '你的命盘', level: 1 })).toBeVisible();
+    expect(await shownPillars(page, true)).toEqual(on.pillars);
+    const card = page.getByRole('region', { name: '出生时间与地点' });
+    await expect(card).toContainText('→ 真太阳时 08:51');
+    const solar = card.getByRole('switch', { name: '真太阳时' });
+    await solar.click();
+    await expect(solar).not.toBeChecked();
+    await expect(card).toContainText('民用时 12:00 CST → 标准时 12:00 → 午时');
+    expect(await shownPillars(page, true)).toEqual(off.pillars);
+    await expect(page.getByRole('region', { name: '排盘方法' })).toContainText('未用真太阳时，按标准时间取时辰');
+    await expectAccessible(page, 'chart, solar time off, zh');
+    await shoot(page, 'chart-exact-off-zh');
+    expect(errors).toEqual([]);
+  });
 
   test('searching a city by its Chinese name, and the chart page in Chinese', async ({ page }) => {
     test.setTimeout(60_000);
