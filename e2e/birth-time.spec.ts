@@ -5,6 +5,7 @@ import { fitsTheScreen } from './support/layout';
 import { watchErrors } from './support/page-errors';
 import { readBox, seedProfile } from './support/seed';
 import { screenshots } from './support/shots';
+import { settleAnimations } from './support/settle';
 import { spinTo } from './support/wheel';
 
 const shoot = screenshots('/tmp/shots-birth-time', { fullPage: true });
@@ -56,6 +57,7 @@ test.describe('exact birth time and place', () => {
 
     // The grid stays the default; the exact time is one tap away.
     await expect(page.getByRole('button', { name: 'Noon 11am - 1pm' })).toBeVisible();
+    await settleAnimations(page);
     await shoot(page, 'onboarding-grid-en');
     await page.getByRole('button', { name: 'I know the exact time' }).click();
     const continueButton = page.getByRole('button', { name: 'Continue', exact: true });
