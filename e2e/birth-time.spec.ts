@@ -4,8 +4,8 @@ import { cliJson } from './support/cli';
 import { fitsTheScreen } from './support/layout';
 import { watchErrors } from './support/page-errors';
 import { readBox, seedProfile } from './support/seed';
-import { screenshots } from './support/shots';
 import { settleAnimations } from './support/settle';
+import { screenshots } from './support/shots';
 import { spinTo } from './support/wheel';
 
 const shoot = screenshots('/tmp/shots-birth-time', { fullPage: true });
