@@ -118,3 +118,17 @@ describe('placeLabel', () => {
     expect(exactBirthTimeFromJson(exactBirthTimeToJson(stored))).toEqual(stored);
   });
 });
+
+describe('civilNoteOf', () => {
+  it.each([
+    ['1986-09-14', '01:30', /showed 01:30 twice/],
+    ['1986-05-04', '02:30', /jumped past 02:30/],
+    ['1986-06-01', '02:30', null],
+  ])('%s %s', async (date, time, said) => {
+    const { civilNoteOf, resolveExactBirth } = await import('./birth-time-service');
+    const [y, m, d] = date.split('-').map(Number);
+    const note = civilNoteOf(resolveExactBirth(new Date(y, m - 1, d), { ...shanghai, time }));
+    if (said === null) expect(note).toBeNull();
+    else expect(note?.en).toMatch(said);
+  });
+});

@@ -55,6 +55,27 @@ export function describeBirthClock(steps: BirthClockSteps): { en: string; zh: st
   return { en: en.join(' → '), zh: zh.join(' → ') };
 }
 
+/**
+ * What to say when the clock reading was not one instant: an hour that the end of summer time
+ * showed twice, or one its start skipped. Null for an ordinary reading.
+ */
+export function civilNoteOf(steps: BirthClockSteps): { en: string; zh: string } | null {
+  const at = formatClock(steps.civil);
+  if (steps.civilNote === 'ambiguous') {
+    return {
+      en: `The clocks showed ${at} twice that night, as summer time ended; the first reading, on summer time, is taken.`,
+      zh: `当晚夏令时结束，${at} 出现了两次；这里取第一次，即夏令时的读数。`,
+    };
+  }
+  if (steps.civilNote === 'skipped') {
+    return {
+      en: `The clocks jumped past ${at} that night, as summer time began; it is read on the clock before the change.`,
+      zh: `当晚夏令时开始，时钟跳过了 ${at}；这里按调整前的时钟读取。`,
+    };
+  }
+  return null;
+}
+
 /** The steps as the CLI's JSON `birthTime` object. */
 export function birthClockJson(steps: BirthClockSteps): Record<string, unknown> {
   const at = (w: WallTime) => `${formatWallDate(w)}T${formatClock(w)}`;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { BirthClockSteps } from '../../core/time/birth-clock';
 import { debugLog } from '../../core/utils/debug-log';
 import { type ExactBirthTime, placeLabel } from '../../data/models/exact-birth-time';
-import { describeBirthClock } from '../../data/services/birth-time-service';
+import { civilNoteOf, describeBirthClock } from '../../data/services/birth-time-service';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { userProvider } from '../../shared/providers/user-provider';
 import { showNotice } from '../../shared/widgets/notice';
@@ -17,6 +17,8 @@ export function BirthTimeCard({ exact, steps, zh }: { exact: ExactBirthTime; ste
   const place = exact.place.name
     ? placeLabel(exact.place, zh)
     : `${cbt('byHand', zh)} (${exact.place.longitude}°, ${exact.place.zone})`;
+
+  const note = civilNoteOf(steps);
 
   const toggle = async () => {
     setBusy(true);
@@ -41,6 +43,7 @@ export function BirthTimeCard({ exact, steps, zh }: { exact: ExactBirthTime; ste
         {exact.time} · {place}
       </p>
       <p className="mv-chart-steps">{describeBirthClock(steps)[zh ? 'zh' : 'en']}</p>
+      {note && <p className="mv-chart-note">{note[zh ? 'zh' : 'en']}</p>}
       <div className="mv-chart-setting">
         <span id="mv-chart-solar-label" className="mv-chart-setting__label">
           {cbt('solarTime', zh)}

@@ -22,7 +22,7 @@ import {
 import { wuXingOf } from '../../../src/data/services/bazi/gan-zhi';
 import { BaziCalculator } from '../../../src/data/services/bazi-calculator';
 import { BaziService } from '../../../src/data/services/bazi-service';
-import { birthClockJson, describeBirthClock } from '../../../src/data/services/birth-time-service';
+import { birthClockJson, civilNoteOf, describeBirthClock } from '../../../src/data/services/birth-time-service';
 import { chartBirthOf } from '../../../src/data/services/chart-birth';
 import { EnergyProfileService } from '../../../src/data/services/energy-profile-service';
 import { type ExactBoundaryNotice, exactBoundaryNotices } from '../../../src/data/services/exact-boundary-notices';
@@ -212,12 +212,14 @@ export async function run(argv: string[]): Promise<string> {
   const place =
     exact && (exact.place.name ? `${exact.place.name}, ${exact.place.country}` : formatLongitudeOnly(exact));
   const described = steps ? describeBirthClock(steps) : null;
+  const note = steps ? civilNoteOf(steps) : null;
   const lines = [
     `Birth 出生: ${formatLocalDate(civilDate)}${exact ? ` ${exact.time} at ${place}` : ''}, hour code 时辰 ${hourCode}, ${chart.gender === 'male' ? 'male 男' : 'female 女'}`,
     ...(described && exact
       ? [
           `Birth time 出生时间 (${exact.solarTime ? 'true solar time on 真太阳时' : 'true solar time off 不用真太阳时'}, clock 时钟 ${exact.clockZone}): ${described.en}`,
           `出生时间: ${described.zh}`,
+          ...(note ? [`Clock 时钟: ${note.en} ${note.zh}`] : []),
         ]
       : []),
     `Four pillars 四柱: year 年 ${p.year} · month 月 ${p.month} · day 日 ${p.day} · hour 时 ${p.hour}`,
