@@ -45,6 +45,11 @@ test.describe('exact birth time and place', () => {
     const off = cliUrumqi('off');
     expect([on.birthTime.hourCode, off.birthTime.hourCode]).toEqual([7, 9]);
 
+    // The city list is its own chunk, fetched only once the search is used.
+    const listFetches: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/birth-places-[^/]+\.js$/.test(new URL(r.url()).pathname)) listFetches.push(r.url());
+    });
     await page.goto('/');
     await page.getByRole('button', { name: 'Get Started' }).click();
     const date = page.getByRole('group', { name: 'Date of birth' });
@@ -65,8 +70,10 @@ test.describe('exact birth time and place', () => {
     const time = page.getByRole('group', { name: 'Birth time' });
     await spinTo(time.getByRole('spinbutton', { name: 'Hour' }), 10);
     await spinTo(time.getByRole('spinbutton', { name: 'Minute' }), 30);
+    expect(listFetches).toEqual([]);
     await page.getByRole('searchbox', { name: 'Birthplace' }).fill('urum');
     await page.getByRole('button', { name: /^Urumqi, Xinjiang Uygur/ }).click();
+    expect(listFetches).toHaveLength(1);
     // Two clocks in Xinjiang: official records are on Beijing time, the default.
     await expect(page.getByRole('radio', { name: 'Beijing time (UTC+8), as official records' })).toBeChecked();
     await expect(page.getByText(stepsOn.en)).toBeVisible();
