@@ -46,7 +46,8 @@ export class BaziChart implements BaziChartInit {
 
   /**
    * The chart of the birth date's year, month and day at the whole hour `hourCode` (0 for the 子
-   * period, 12 for an unknown hour), as entered: no time-zone or solar-time correction.
+   * period, 12 for an unknown hour), as given; an exact birth's clock corrections are made before,
+   * in the date and hour code passed, and its instant comes as `termMoment` (see `birthCharacters`).
    */
   static fromBirthData(birthDate: Date, hourCode: number, gender: string, termMoment?: SolarDate | null): BaziChart {
     return new BaziChart({ ...birthCharacters(birthDate, hourCode, termMoment), gender });
