@@ -11,7 +11,8 @@ export { exportEngineMemory, importEngineMemory } from '../../src/data/services/
  */
 const _commands: Record<string, { usage: string; load: () => Promise<{ run(argv: string[]): Promise<string> }> }> = {
   chart: {
-    usage: 'chart <yyyy-mm-dd> <hour-code> <male|female|0|1> [--today yyyy-mm-dd] [--json]',
+    usage:
+      'chart <yyyy-mm-dd> <hour-code | HH:MM> <male|female|0|1> [--place <name> | --lon <deg> --tz <zone>] [--clock <zone>] [--solar-time on|off] [--today yyyy-mm-dd] [--json]',
     load: () => import('./commands/chart'),
   },
   day: {

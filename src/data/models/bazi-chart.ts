@@ -1,6 +1,20 @@
 import { calendar } from '../../platform/calendar';
-import type { EightCharacters } from '../../platform/calendar/types';
+import type { EightCharacters, SolarDate } from '../../platform/calendar/types';
 import type { Gender } from './gender';
+
+/**
+ * The eight characters of a birth date's whole hour `hourCode`; with `termMoment` (an exact birth
+ * instant on the terms' clock) the year and month pillars are that instant's, so a birth minutes
+ * either side of a jie term gets its own side even when the period's computing hour lies across it.
+ */
+export function birthCharacters(birthDate: Date, hourCode: number, termMoment?: SolarDate | null): EightCharacters {
+  const chars = calendar.eightCharOf(
+    calendar.solarFromYmdHms(birthDate.getFullYear(), birthDate.getMonth() + 1, birthDate.getDate(), hourCode, 0, 0),
+  );
+  if (!termMoment) return chars;
+  const at = calendar.eightCharOf(termMoment);
+  return { ...chars, yearGan: at.yearGan, yearZhi: at.yearZhi, monthGan: at.monthGan, monthZhi: at.monthZhi };
+}
 
 export interface BaziChartInit extends EightCharacters {
   readonly gender: Gender;
@@ -32,18 +46,11 @@ export class BaziChart implements BaziChartInit {
 
   /**
    * The chart of the birth date's year, month and day at the whole hour `hourCode` (0 for the 子
-   * period, 12 for an unknown hour), as entered: no time-zone or solar-time correction.
+   * period, 12 for an unknown hour), as given; an exact birth's clock corrections are made before,
+   * in the date and hour code passed, and its instant comes as `termMoment` (see `birthCharacters`).
    */
-  static fromBirthData(birthDate: Date, hourCode: number, gender: Gender): BaziChart {
-    const solar = calendar.solarFromYmdHms(
-      birthDate.getFullYear(),
-      birthDate.getMonth() + 1,
-      birthDate.getDate(),
-      hourCode,
-      0,
-      0,
-    );
-    return new BaziChart({ ...calendar.eightCharOf(solar), gender });
+  static fromBirthData(birthDate: Date, hourCode: number, gender: Gender, termMoment?: SolarDate | null): BaziChart {
+    return new BaziChart({ ...birthCharacters(birthDate, hourCode, termMoment), gender });
   }
 
   /** Year, month, day and hour stems. */

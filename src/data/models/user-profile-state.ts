@@ -1,3 +1,5 @@
+import type { ExactBirthTime } from './exact-birth-time';
+
 /** The user's birth data, gender and onboarding flag: the inputs of the whole engine. */
 export interface UserProfileFields {
   /** Only year, month and day are used. */
@@ -7,6 +9,8 @@ export interface UserProfileFields {
   isOnboardingComplete: boolean;
   /** 0 male, 1 female. */
   gender: number | null;
+  /** The exact time and place, when given; `birthHour` then holds the period it resolves to. */
+  birthTime: ExactBirthTime | null;
 }
 
 export class UserProfileState implements UserProfileFields {
@@ -14,12 +18,14 @@ export class UserProfileState implements UserProfileFields {
   readonly birthHour: number | null;
   readonly isOnboardingComplete: boolean;
   readonly gender: number | null;
+  readonly birthTime: ExactBirthTime | null;
 
   constructor(fields: Partial<UserProfileFields> = {}) {
     this.birthDate = fields.birthDate ?? null;
     this.birthHour = fields.birthHour ?? null;
     this.isOnboardingComplete = fields.isOnboardingComplete ?? false;
     this.gender = fields.gender ?? null;
+    this.birthTime = fields.birthTime ?? null;
   }
 
   /** Every optional field absent, onboarding not complete. */
@@ -32,6 +38,7 @@ export class UserProfileState implements UserProfileFields {
       birthHour: changes.birthHour === undefined ? this.birthHour : changes.birthHour,
       isOnboardingComplete: changes.isOnboardingComplete ?? this.isOnboardingComplete,
       gender: changes.gender === undefined ? this.gender : changes.gender,
+      birthTime: changes.birthTime === undefined ? this.birthTime : changes.birthTime,
     });
   }
 }

@@ -1,5 +1,6 @@
 import { formatLocalDateTime, parseLocalDateTime } from '../../core/utils/clock';
 import { EnergyProfile } from '../models/energy-profile';
+import { type ExactBirthTime, exactBirthTimeFromJson, exactBirthTimeToJson } from '../models/exact-birth-time';
 import type { PersonalityReport } from '../models/personality-report';
 import type { StorageService } from '../services/storage-service';
 
@@ -8,6 +9,7 @@ const _box = 'user_box';
 export const UserKeys = {
   birthDate: 'birth_date',
   birthHour: 'birth_hour',
+  birthTime: 'birth_time',
   gender: 'gender',
   isOnboardingComplete: 'is_onboarding_complete',
   energyProfile: 'energy_profile',
@@ -83,6 +85,22 @@ export class UserRepository {
       birth_hour: draft.birthHour,
     };
     await this.storage.put(_box, UserKeys.onboardingDraft, JSON.stringify(json));
+  }
+
+  /** The exact time and place; null when none is stored or the entry is damaged (the period still holds). */
+  getBirthTime(): ExactBirthTime | null {
+    const text = this.storage.get(_box, UserKeys.birthTime);
+    if (typeof text !== 'string') return null;
+    try {
+      return exactBirthTimeFromJson(JSON.parse(text));
+    } catch {
+      return null;
+    }
+  }
+
+  async saveBirthTime(exact: ExactBirthTime | null): Promise<void> {
+    if (exact === null) await this.storage.delete(_box, UserKeys.birthTime);
+    else await this.storage.put(_box, UserKeys.birthTime, JSON.stringify(exactBirthTimeToJson(exact)));
   }
 
   getGender(): number | null {

@@ -1,4 +1,5 @@
-import { calendar } from '../../platform/calendar';
+import { calendar, type SolarDate } from '../../platform/calendar';
+import { birthCharacters } from '../models/bazi-chart';
 import type { ElementName } from '../models/element-type';
 import { EnergyModel } from '../models/energy-model';
 import {
@@ -83,10 +84,8 @@ const _dailyWeights = [20, 20, 15, 15, 15, 15] as const;
  */
 export class BaziService {
   /** Natal energy of the birth date (year, month, day only) at the whole hour `hourCode`. */
-  calculateEnergy(birthDate: Date, hourCode: number): EnergyModel {
-    const ec = calendar.eightCharOf(
-      calendar.solarFromYmdHms(birthDate.getFullYear(), birthDate.getMonth() + 1, birthDate.getDate(), hourCode, 0, 0),
-    );
+  calculateEnergy(birthDate: Date, hourCode: number, termMoment?: SolarDate | null): EnergyModel {
+    const ec = birthCharacters(birthDate, hourCode, termMoment);
     const chars = [ec.yearGan, ec.yearZhi, ec.monthGan, ec.monthZhi, ec.dayGan, ec.dayZhi, ec.hourGan, ec.hourZhi];
     const scores = _emptyScores();
     chars.forEach((c, i) => {

@@ -1,4 +1,4 @@
-import { calendar } from '../../platform/calendar';
+import { calendar, type SolarDate } from '../../platform/calendar';
 import { BaziChart } from '../models/bazi-chart';
 import type { DaYun } from '../models/da-yun';
 import {
@@ -61,15 +61,22 @@ export class EnergyProfileService {
    * chart and kept as text in the document) as of `today`: the chart, then `buildFromChart`. The last documents are remembered per birth and date, so asking
    * again does not repeat the astronomy.
    */
-  static buildForBirth(birthDate: Date, hourCode: number, gender: number, today: Date): EnergyProfile {
-    const key = `${_formatDate(birthDate)}|${hourCode}|${gender}|${_formatDate(today)}`;
+  static buildForBirth(
+    birthDate: Date,
+    hourCode: number,
+    gender: number,
+    today: Date,
+    termMoment?: SolarDate | null,
+  ): EnergyProfile {
+    const at = termMoment ? Object.values(termMoment).join('-') : '';
+    const key = `${_formatDate(birthDate)}|${hourCode}|${gender}|${_formatDate(today)}|${at}`;
     const known = _documents.get(key);
     if (known) {
       _documents.delete(key);
       _documents.set(key, known);
       return known;
     }
-    const chart = BaziChart.fromBirthData(birthDate, hourCode, genderOfCode(gender));
+    const chart = BaziChart.fromBirthData(birthDate, hourCode, genderOfCode(gender), termMoment);
     const doc = EnergyProfileService.buildFromChart(chart, birthDate.getFullYear(), today);
     if (_documents.size >= _documentLimit) _documents.delete(_documents.keys().next().value as string);
     _documents.set(key, doc);

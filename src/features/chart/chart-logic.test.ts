@@ -88,3 +88,21 @@ describe('conventionLines', () => {
     expect(en).not.toContain('No true-solar-time correction');
   });
 });
+
+describe('conventionLines with an exact birth time', () => {
+  it('states the applied conversion with its figures instead of "as entered"', () => {
+    const applied = {
+      steps: {
+        en: 'civil 10:30 CDT → 09:30 standard → 07:16 apparent solar time at 87.6° E (equation of time −3.8 min) → 辰 period',
+        zh: '民用时 10:30 CDT → 标准时 09:30 → 真太阳时 07:16（东经 87.6°，均时差 −3.8 分钟） → 辰时',
+      },
+      solarTime: true,
+    };
+    const en = conventionLines(pillarConventions(), false, applied).join('\n');
+    expect(en).toContain(`True solar time applied: ${applied.steps.en}.`);
+    expect(en).not.toContain('No true-solar-time correction');
+    expect(en).not.toContain('used as you entered them');
+    const zh = conventionLines(pillarConventions(), true, { ...applied, solarTime: false }).join('\n');
+    expect(zh).toContain(`未用真太阳时，按标准时间取时辰：${applied.steps.zh}。`);
+  });
+});

@@ -84,17 +84,31 @@ export function cycleItems(cycles: readonly DaYun[], xiJi: XiJiResult, chart: Ba
   }));
 }
 
-/** The conventions the chart follows, one plain sentence each, built from the values the code uses. */
-export function conventionLines(c: PillarConventions, zh: boolean): string[] {
+/** What was applied to an exact birth time: the steps line, and whether true solar time was on. */
+export interface AppliedBirthClock {
+  readonly steps: { readonly en: string; readonly zh: string };
+  readonly solarTime: boolean;
+}
+
+/**
+ * The conventions the chart follows, one plain sentence each, built from the values the code uses;
+ * with an exact birth time, the conversion that was applied, with its figures.
+ */
+export function conventionLines(c: PillarConventions, zh: boolean, applied: AppliedBirthClock | null = null): string[] {
   const k = c.calendar;
   const utc = utcOffsetLabel(k.solarTermUtcOffsetMinutes);
   const terms = k.monthTerms.join(zh ? '、' : ', ');
   const late = hourLabel(k.lateZiHourStart);
   const lines: Bilingual[] = [
-    {
-      en: `Solar-term moments are computed on ${utc === 'UTC+8' ? 'China Standard Time (UTC+8)' : utc}, and your birth date and hour are used as you entered them, with no time-zone conversion.`,
-      zh: `节气交接时刻按${utc === 'UTC+8' ? '北京时间（UTC+8）' : utc}计算，出生日期与时辰按你输入的时间使用，不做时区换算。`,
-    },
+    applied
+      ? {
+          en: `Solar-term moments are computed on ${utc === 'UTC+8' ? 'China Standard Time (UTC+8)' : utc}; your birth time was converted from the clock it was read on, summer time taken out through the time-zone records.`,
+          zh: `节气交接时刻按${utc === 'UTC+8' ? '北京时间（UTC+8）' : utc}计算；你的出生时间从记录所用的时钟换算而来，夏令时按时区记录扣除。`,
+        }
+      : {
+          en: `Solar-term moments are computed on ${utc === 'UTC+8' ? 'China Standard Time (UTC+8)' : utc}, and your birth date and hour are used as you entered them, with no time-zone conversion.`,
+          zh: `节气交接时刻按${utc === 'UTC+8' ? '北京时间（UTC+8）' : utc}计算，出生日期与时辰按你输入的时间使用，不做时区换算。`,
+        },
     {
       en: `The year pillar changes at the exact moment of ${k.yearTerm} (Start of Spring), not on 1 January or at the lunar new year; the month pillar changes at the moments of the twelve jie terms: ${terms}.`,
       zh: `年柱以${k.yearTerm}交节的时刻为界，而非元旦或农历新年；月柱以十二节的交节时刻为界：${terms}。`,
@@ -112,15 +126,20 @@ export function conventionLines(c: PillarConventions, zh: boolean): string[] {
           en: `From ${late} the day pillar already moves to the next day. The 子 period you pick is computed at ${hourLabel(c.ziComputedAt)} of the date you entered.`,
           zh: `从 ${late} 起日柱即换到次日。你选择的子时按所填日期的 ${hourLabel(c.ziComputedAt)} 排盘。`,
         },
-    k.trueSolarTime
+    applied
       ? {
-          en: 'The entered time is corrected to true solar time for your birthplace.',
-          zh: '输入的时间会按出生地换算为真太阳时。',
+          en: `${applied.solarTime ? 'True solar time applied' : 'True solar time off: standard time picks the period'}: ${applied.steps.en}.`,
+          zh: `${applied.solarTime ? '已按真太阳时换算' : '未用真太阳时，按标准时间取时辰'}：${applied.steps.zh}。`,
         }
-      : {
-          en: 'No true-solar-time correction is applied: your birthplace does not shift the hour.',
-          zh: '不做真太阳时校正：出生地点不会改变时辰。',
-        },
+      : k.trueSolarTime
+        ? {
+            en: 'The entered time is corrected to true solar time for your birthplace.',
+            zh: '输入的时间会按出生地换算为真太阳时。',
+          }
+        : {
+            en: 'No true-solar-time correction is applied: your birthplace does not shift the hour.',
+            zh: '不做真太阳时校正：出生地点不会改变时辰。',
+          },
     {
       en: `An unknown birth hour is computed at ${hourLabel(c.unknownHourAt)} (noon), which gives the ${c.unknownHourBranch} hour.`,
       zh: `出生时辰未知时按 ${hourLabel(c.unknownHourAt)}（中午）排盘，即${c.unknownHourBranch}时。`,

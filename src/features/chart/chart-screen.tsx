@@ -6,12 +6,14 @@ import { now } from '../../core/utils/clock';
 import { ElementType } from '../../data/models/element-type';
 import { pillarConventions, unknownHourCode } from '../../data/services/bazi/boundary-notices';
 import { elementTypeOf } from '../../data/services/bazi/gan-zhi';
+import { describeBirthClock } from '../../data/services/birth-time-service';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import {
   baziChartProvider,
   baziGeJuProvider,
   baziStrengthProvider,
+  chartBirthProvider,
   daYunProvider,
   userEnergyProvider,
   xiJiProvider,
@@ -19,7 +21,9 @@ import {
 import { userProvider } from '../../shared/providers/user-provider';
 import { BoundaryNoticeList } from '../../shared/widgets/boundary-notice-list';
 import { EnergyBar } from '../../shared/widgets/energy-bar';
+import { ExactBoundaryNoticeList } from '../../shared/widgets/exact-boundary-notice-list';
 import { StickyPageBar } from '../../shared/widgets/sticky-page-bar';
+import { BirthTimeCard } from './chart-birth-time';
 import {
   type CharacterCell,
   conventionLines,
@@ -122,8 +126,18 @@ export function ChartScreen() {
   const geJu = useAtomValue(baziGeJuProvider);
   const xiJi = useAtomValue(xiJiProvider);
   const cycles = useAtomValue(daYunProvider);
-  const hourCode = user.birthHour ?? unknownHourCode;
-  const conventions = useMemo(() => conventionLines(pillarConventions(), zh), [zh]);
+  const birth = useAtomValue(chartBirthProvider);
+  const steps = birth?.steps ?? null;
+  const hourCode = birth?.hourCode ?? user.birthHour ?? unknownHourCode;
+  const conventions = useMemo(
+    () =>
+      conventionLines(
+        pillarConventions(),
+        zh,
+        steps && user.birthTime ? { steps: describeBirthClock(steps), solarTime: user.birthTime.solarTime } : null,
+      ),
+    [zh, steps, user.birthTime],
+  );
   const items = useMemo(
     () => (cycles && xiJi && chart ? cycleItems(cycles, xiJi, chart, now().getFullYear()) : []),
     [cycles, xiJi, chart],
@@ -170,7 +184,11 @@ export function ChartScreen() {
     <div className="mv-dark-page">
       {header}
       <main className="mv-chart-body">
-        <BoundaryNoticeList birthDate={user.birthDate} hourCode={hourCode} zh={zh} />
+        {steps ? (
+          <ExactBoundaryNoticeList steps={steps} zh={zh} />
+        ) : (
+          <BoundaryNoticeList birthDate={user.birthDate} hourCode={hourCode} zh={zh} />
+        )}
 
         <section className="mv-chart-card" aria-labelledby="mv-chart-pillars">
           <h2 id="mv-chart-pillars" className="mv-chart-card__title">
@@ -276,6 +294,8 @@ export function ChartScreen() {
             </ol>
           </section>
         )}
+
+        {steps && user.birthTime && <BirthTimeCard exact={user.birthTime} steps={steps} zh={zh} />}
 
         <section className="mv-chart-card" aria-labelledby="mv-chart-how">
           <h2 id="mv-chart-how" className="mv-chart-card__title">

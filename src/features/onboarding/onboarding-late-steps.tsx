@@ -2,12 +2,13 @@ import { type createStore, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/utils/debug-log';
 import { EnergyModel } from '../../data/models/energy-model';
-import { userEnergyProvider } from '../../shared/providers/bazi-providers';
+import { chartBirthProvider, userEnergyProvider } from '../../shared/providers/bazi-providers';
 import { navigatorProvider } from '../../shared/providers/navigation-provider';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { userProvider } from '../../shared/providers/user-provider';
 import { BoundaryNoticeList } from '../../shared/widgets/boundary-notice-list';
 import { EnergyPieChart } from '../../shared/widgets/energy-pie-chart';
+import { ExactBoundaryNoticeList } from '../../shared/widgets/exact-boundary-notice-list';
 import { analyzingProgress, finishOnboarding, type RevealAction, startAnalyzingTimer } from './onboarding-logic';
 import { analyzingMessages, ot } from './onboarding-texts';
 
@@ -133,6 +134,7 @@ function EnergyRevealStep({ zh }: { zh: boolean }) {
   const router = useAtomValue(navigatorProvider);
   const user = useAtomValue(userProvider.notifier);
   const birth = useAtomValue(userProvider);
+  const exactSteps = useAtomValue(chartBirthProvider)?.steps ?? null;
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const shown = useRef(false);
@@ -175,7 +177,11 @@ function EnergyRevealStep({ zh }: { zh: boolean }) {
       <div className="mv-onb-body mv-onb-reveal__chart">
         <EnergyPieChart energy={energy} />
       </div>
-      {birth.birthDate && <BoundaryNoticeList birthDate={birth.birthDate} hourCode={birth.birthHour ?? 12} zh={zh} />}
+      {exactSteps ? (
+        <ExactBoundaryNoticeList steps={exactSteps} zh={zh} />
+      ) : (
+        birth.birthDate && <BoundaryNoticeList birthDate={birth.birthDate} hourCode={birth.birthHour ?? 12} zh={zh} />
+      )}
       <div className="mv-onb-reveal__actions">
         {failed && (
           <p role="alert" className="mv-onb-error">

@@ -1,5 +1,6 @@
 import { atom, type createStore } from 'jotai';
 import { debugLog } from '../../core/utils/debug-log';
+import type { ExactBirthTime } from '../../data/models/exact-birth-time';
 import type { UserProfileFields } from '../../data/models/user-profile-state';
 import type { BirthInfo } from '../../data/repositories/user-repository';
 import { userProvider } from '../../shared/providers/user-provider';
@@ -26,6 +27,10 @@ birthdayProvider.debugLabel = 'birthdayProvider';
 /** The hour code picked in the birth-time step. */
 export const birthtimeProvider = atom<number | null>(null);
 birthtimeProvider.debugLabel = 'birthtimeProvider';
+
+/** The exact time and place, when the birth-time step was given one; `birthtimeProvider` then holds its period. */
+export const exactBirthTimeProvider = atom<ExactBirthTime | null>(null);
+exactBirthTimeProvider.debugLabel = 'exactBirthTimeProvider';
 
 /** The birthday wheel always opens here, whatever is already known. */
 export const initialBirthday = () => new Date(1995, 5, 15);
@@ -134,7 +139,8 @@ export const reportWaitMs = 10_000;
 export interface AnalyzingCompletion {
   readonly birthday: Date | null;
   readonly birthtime: number | null;
-  readonly setBirthInfo: (date: Date, hour: number | null) => Promise<void>;
+  readonly exact?: ExactBirthTime | null;
+  readonly setBirthInfo: (date: Date, hour: number | null, exact: ExactBirthTime | null) => Promise<void>;
   /** Rebuilds the cached energy profile and the personality report; absent where none exists. */
   readonly refreshReport?: () => Promise<void>;
   readonly setStep: (step: number) => void;
@@ -148,7 +154,7 @@ export interface AnalyzingCompletion {
  */
 export async function finishAnalyzing(deps: AnalyzingCompletion): Promise<void> {
   if (deps.birthday) {
-    await deps.setBirthInfo(deps.birthday, deps.birthtime);
+    await deps.setBirthInfo(deps.birthday, deps.birthtime, deps.exact ?? null);
     if (deps.refreshReport) await _waitForReport(deps.refreshReport, deps.waitMs ?? reportWaitMs);
   }
   deps.setStep(revealStep);

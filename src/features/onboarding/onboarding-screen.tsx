@@ -1,5 +1,5 @@
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { now, startOfLocalDay } from '../../core/utils/clock';
 import { debugLog } from '../../core/utils/debug-log';
 import type { BirthInfo } from '../../data/repositories/user-repository';
@@ -13,6 +13,7 @@ import {
   birthPeriods,
   birthtimeProvider,
   earliestBirthday,
+  exactBirthTimeProvider,
   finishAnalyzing,
   initialBirthday,
   onboardingStepCount,
@@ -124,7 +125,8 @@ export function OnboardingScreen() {
     await finishAnalyzing({
       birthday: store.get(birthdayProvider),
       birthtime: store.get(birthtimeProvider),
-      setBirthInfo: (date, hour) => user.setBirthInfo(date, hour),
+      exact: store.get(exactBirthTimeProvider),
+      setBirthInfo: (date, hour, exact) => user.setBirthInfo(date, hour, exact),
       refreshReport: () => late.refreshReport(store),
       setStep,
     });
@@ -448,6 +450,9 @@ function GenderStep({
   );
 }
 
+// The exact time's wheel, city search and clock steps arrive only when someone asks for them.
+const _ExactTime = lazy(() => import('./onboarding-exact-time').then((m) => ({ default: m.OnboardingExactTime })));
+
 function BirthtimeStep({
   zh,
   onSelect,
@@ -458,10 +463,36 @@ function BirthtimeStep({
   onBack: () => void;
 }) {
   const [selected, setSelected] = useState<number | null>(null);
+  const [exactKept, setExact] = useAtom(exactBirthTimeProvider);
+  const [exactOpen, setExactOpen] = useState(exactKept !== null);
+  // A period from the grid (or "I don't know") replaces an exact time given before.
+  const pick = (code: number) => {
+    setExact(null);
+    onSelect(code);
+  };
+  if (exactOpen) {
+    return (
+      <section className="mv-onb-step" aria-label={ot('birthtimeTitle', zh)}>
+        <_StepHeading title={ot('birthtimeTitle', zh)} />
+        <Suspense fallback={<p className="mv-onb-subtitle">{ot('loading', zh)}</p>}>
+          <_ExactTime
+            zh={zh}
+            onPeriods={() => setExactOpen(false)}
+            actions={(code, confirm) => (
+              <_StepActions zh={zh} onBack={onBack} value={code} onContinue={(c) => confirm(c, onSelect)} />
+            )}
+          />
+        </Suspense>
+      </section>
+    );
+  }
   return (
     <section className="mv-onb-step" aria-label={ot('birthtimeTitle', zh)}>
       <_StepHeading title={ot('birthtimeTitle', zh)} subtitle={ot('birthtimeSubtitle', zh)} />
       <div className="mv-onb-body">
+        <button type="button" className="mv-onb-link" onClick={() => setExactOpen(true)}>
+          {ot('knowExactBirthtime', zh)}
+        </button>
         <div className="mv-onb-periods">
           {birthPeriods.map((p) => (
             <button
@@ -476,11 +507,11 @@ function BirthtimeStep({
             </button>
           ))}
         </div>
-        <button type="button" className="mv-onb-link" onClick={() => onSelect(unknownBirthHour)}>
+        <button type="button" className="mv-onb-link" onClick={() => pick(unknownBirthHour)}>
           {ot('unknownBirthtime', zh)}
         </button>
       </div>
-      <_StepActions zh={zh} onBack={onBack} value={selected} onContinue={onSelect} />
+      <_StepActions zh={zh} onBack={onBack} value={selected} onContinue={pick} />
     </section>
   );
 }

@@ -15,6 +15,7 @@ export const onboardingTexts = {
   birthtimeTitle: { en: 'Your birth time', zh: '你的出生时辰' },
   birthtimeSubtitle: { en: 'Select the closest time period', zh: '选择最接近的时辰' },
   unknownBirthtime: { en: "I don't know my birth time", zh: '我不知道我的出生时间' },
+  knowExactBirthtime: { en: 'I know the exact time', zh: '我知道准确时间' },
   revealTitle: { en: 'Your Energy Signature', zh: '你的能量画像' },
   revealLine: { en: 'The cosmos has spoken.', zh: '星辰已给出答案。' },
   profile: { en: 'Profile', zh: '能量档案' },

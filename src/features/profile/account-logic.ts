@@ -1,3 +1,4 @@
+import type { ExactBirthTime } from '../../data/models/exact-birth-time';
 import type { UserProfileState } from '../../data/models/user-profile-state';
 
 /** How the user signed in. The comparison is exact: "Apple" is not "apple". */
@@ -26,6 +27,8 @@ export interface EditedProfile {
   readonly birthDate: Date;
   readonly birthHour: number;
   readonly gender: number;
+  /** An exact time and place, which then decides the period; absent or null: the period chips. */
+  readonly exact?: ExactBirthTime | null;
 }
 
 /** What the edit page starts from: the stored values, or 15 June 1995, the unknown hour and female. */
@@ -34,12 +37,14 @@ export function editProfileDefaults(profile: UserProfileState): EditedProfile {
     birthDate: profile.birthDate ?? new Date(1995, 5, 15),
     birthHour: profile.birthHour ?? unknownBirthHour,
     gender: profile.gender ?? 1,
+    ...(profile.birthTime ? { exact: profile.birthTime } : {}),
   };
 }
 
 export interface SaveProfileDeps {
   setGender(gender: number): Promise<void>;
-  setBirthInfo(date: Date, hour: number): Promise<void>;
+  /** Without an exact time any stored one is dropped: the chosen period replaces it. */
+  setBirthInfo(date: Date, hour: number, exact?: ExactBirthTime | null): Promise<void>;
   /** Completes once the personality report has been produced again. */
   refreshReport(): Promise<unknown>;
   log(line: string): void;
@@ -57,7 +62,8 @@ function _errorLine(prefix: string, error: unknown): string {
 export async function saveEditedProfile(values: EditedProfile, deps: SaveProfileDeps): Promise<boolean> {
   try {
     await deps.setGender(values.gender);
-    await deps.setBirthInfo(values.birthDate, values.birthHour);
+    if (values.exact) await deps.setBirthInfo(values.birthDate, values.birthHour, values.exact);
+    else await deps.setBirthInfo(values.birthDate, values.birthHour);
   } catch (error) {
     deps.log(_errorLine('edit profile save failed: ', error));
     return false;

@@ -6,6 +6,14 @@ import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { userProvider } from '../../shared/providers/user-provider';
+import { ExactBirthTimeFields } from '../../shared/widgets/exact-birth-time-fields';
+import {
+  draftOf,
+  type ExactTimeDraft,
+  emptyExactTimeDraft,
+  exactFromDraft,
+} from '../../shared/widgets/exact-birth-time-logic';
+import { exactBirthTimeText } from '../../shared/widgets/exact-birth-time-texts';
 import { showNotice } from '../../shared/widgets/notice';
 import { PageBar } from '../../shared/widgets/page-bar';
 import { WheelDatePicker } from '../../shared/widgets/wheel-date-picker';
@@ -24,6 +32,12 @@ export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | 
   // Copied once on opening: later changes of the stored profile do not overwrite what is being edited.
   const [values, setValues] = useState<EditedProfile>(() => editProfileDefaults(profile));
   const [saving, setSaving] = useState(false);
+  // Null while the period chips are in use; the exact fields keep their own draft until saved.
+  const [exactDraft, setExactDraft] = useState<ExactTimeDraft | null>(() =>
+    profile.birthTime ? draftOf(profile.birthTime) : null,
+  );
+  const exact = exactDraft ? exactFromDraft(exactDraft) : null;
+  const incomplete = exactDraft !== null && exact === null;
   const today = useMemo(() => startOfLocalDay(now()), []);
   const shown = useRef(true);
   useEffect(() => {
@@ -35,12 +49,15 @@ export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | 
 
   const save = async () => {
     setSaving(true);
-    const ok = await saveEditedProfile(values, {
-      setGender: (g) => holder.setGender(g),
-      setBirthInfo: (d, h) => holder.setBirthInfo(d, h),
-      refreshReport: () => refreshReport(),
-      log: debugLog,
-    });
+    const ok = await saveEditedProfile(
+      { ...values, exact },
+      {
+        setGender: (g) => holder.setGender(g),
+        setBirthInfo: (d, h, e) => holder.setBirthInfo(d, h, e ?? null),
+        refreshReport: () => refreshReport(),
+        log: debugLog,
+      },
+    );
     if (ok && shown.current) await onClose();
     else if (!ok && shown.current) showNotice(pt('saveFailed', zh));
     if (shown.current) setSaving(false);
@@ -68,20 +85,34 @@ export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | 
           </div>
         </Card>
         <Card title={pt('yourBirthTime', zh)} titleId="mv-pf-edit-hour">
-          {/* biome-ignore lint/a11y/useSemanticElements: chips in a wrapping row, not a fieldset with a legend */}
-          <div className="mv-pf-chips" role="group" aria-labelledby="mv-pf-edit-hour">
-            {birthHourChoices.map((hour) => (
-              <button
-                key={hour}
-                type="button"
-                className="mv-pf-chip"
-                aria-pressed={values.birthHour === hour}
-                onClick={() => setValues((v) => ({ ...v, birthHour: hour }))}
-              >
-                {hour}:00
+          {exactDraft ? (
+            <>
+              <ExactBirthTimeFields zh={zh} birthDate={values.birthDate} draft={exactDraft} onChange={setExactDraft} />
+              <button type="button" className="mv-exact__link" onClick={() => setExactDraft(null)}>
+                {exactBirthTimeText('usePeriods', zh)}
               </button>
-            ))}
-          </div>
+            </>
+          ) : (
+            <>
+              <button type="button" className="mv-exact__link" onClick={() => setExactDraft(emptyExactTimeDraft)}>
+                {exactBirthTimeText('knowExact', zh)}
+              </button>
+              {/* biome-ignore lint/a11y/useSemanticElements: chips in a wrapping row, not a fieldset with a legend */}
+              <div className="mv-pf-chips" role="group" aria-labelledby="mv-pf-edit-hour">
+                {birthHourChoices.map((hour) => (
+                  <button
+                    key={hour}
+                    type="button"
+                    className="mv-pf-chip"
+                    aria-pressed={values.birthHour === hour}
+                    onClick={() => setValues((v) => ({ ...v, birthHour: hour }))}
+                  >
+                    {hour}:00
+                  </button>
+                ))}
+              </div>
+            </>
+          )}
         </Card>
         <Card title={pt('yourGender', zh)} titleId="mv-pf-edit-gender">
           <div className="mv-pf-radios" role="radiogroup" aria-labelledby="mv-pf-edit-gender">
@@ -99,7 +130,12 @@ export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | 
             ))}
           </div>
         </Card>
-        <button type="button" className="mv-pf-filled-button" disabled={saving} onClick={() => void save()}>
+        <button
+          type="button"
+          className="mv-pf-filled-button"
+          disabled={saving || incomplete}
+          onClick={() => void save()}
+        >
           {saving ? <Spinner small label={pt('saving', zh)} /> : pt('save', zh)}
         </button>
       </div>

@@ -178,3 +178,25 @@ describe('edit profile', () => {
     expect(log.mock.calls[0][0]).toMatch(line);
   });
 });
+
+describe('edit profile with an exact time', () => {
+  it('starts from the stored exact time and saves it with the birth data', async () => {
+    const exact = {
+      time: '10:30',
+      place: { name: 'Urumqi', country: 'China', zone: 'Asia/Urumqi', longitude: 87.58, latitude: 43.81 },
+      clockZone: 'Asia/Shanghai',
+      solarTime: true,
+    };
+    const stored = new UserProfileState({ birthDate: new Date(1988, 6, 1), birthHour: 7, gender: 1, birthTime: exact });
+    const values = editProfileDefaults(stored);
+    expect(values.exact).toEqual(exact);
+    const setBirthInfo = vi.fn(async () => {});
+    await saveEditedProfile(values, {
+      setGender: async () => {},
+      setBirthInfo,
+      refreshReport: async () => {},
+      log: vi.fn(),
+    });
+    expect(setBirthInfo).toHaveBeenCalledWith(new Date(1988, 6, 1), 7, exact);
+  });
+});

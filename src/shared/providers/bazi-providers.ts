@@ -13,27 +13,34 @@ import { genderOfCode } from '../../data/models/gender';
 import type { XiJiResult } from '../../data/models/xi-ji-result';
 import { BaziCalculator } from '../../data/services/bazi-calculator';
 import { BaziService } from '../../data/services/bazi-service';
+import { chartBirthOf } from '../../data/services/chart-birth';
 import { EnergyProfileService } from '../../data/services/energy-profile-service';
 import type { StoreAccess } from './auth-providers';
 import { userProvider, userRepositoryProvider } from './user-provider';
 
-/** An unknown birth hour is computed at noon. */
-const _unknownHour = 12;
-
 export const baziServiceProvider = atom(() => new BaziService());
 baziServiceProvider.debugLabel = 'baziServiceProvider';
 
-export const baziChartProvider = atom<BaziChart | null>((get) => {
+/** The date and period the chart is computed on: with an exact time, the ones its clock steps give. */
+export const chartBirthProvider = atom((get) => {
   const user = get(userProvider);
   if (!user.birthDate) return null;
-  return BaziChart.fromBirthData(user.birthDate, user.birthHour ?? _unknownHour, genderOfCode(user.gender));
+  return chartBirthOf(user.birthDate, user.birthHour, user.birthTime);
+});
+chartBirthProvider.debugLabel = 'chartBirthProvider';
+
+export const baziChartProvider = atom<BaziChart | null>((get) => {
+  const user = get(userProvider);
+  const birth = get(chartBirthProvider);
+  if (!birth) return null;
+  return BaziChart.fromBirthData(birth.date, birth.hourCode, genderOfCode(user.gender), birth.termMoment);
 });
 baziChartProvider.debugLabel = 'baziChartProvider';
 
 export const userEnergyProvider = atom<EnergyModel | null>((get) => {
-  const user = get(userProvider);
-  if (!user.birthDate) return null;
-  return get(baziServiceProvider).calculateEnergy(user.birthDate, user.birthHour ?? _unknownHour);
+  const birth = get(chartBirthProvider);
+  if (!birth) return null;
+  return get(baziServiceProvider).calculateEnergy(birth.date, birth.hourCode, birth.termMoment);
 });
 userEnergyProvider.debugLabel = 'userEnergyProvider';
 
@@ -127,13 +134,9 @@ export const energyProfileProvider = atomWithRefresh<Promise<EnergyProfile | nul
   if (stored) return stored;
 
   const user = get(userProvider);
-  if (!user.birthDate || user.gender === null || user.gender === undefined) return null;
-  const profile = EnergyProfileService.buildForBirth(
-    user.birthDate,
-    user.birthHour ?? _unknownHour,
-    user.gender,
-    now(),
-  );
+  const birth = get(chartBirthProvider);
+  if (!birth || user.gender === null || user.gender === undefined) return null;
+  const profile = EnergyProfileService.buildForBirth(birth.date, birth.hourCode, user.gender, now(), birth.termMoment);
   try {
     await repository.saveEnergyProfile(profile);
   } catch (e) {

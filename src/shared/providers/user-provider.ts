@@ -1,7 +1,9 @@
 import { atom } from 'jotai';
 import { StateHolder } from '../../core/utils/state-holder';
+import type { ExactBirthTime } from '../../data/models/exact-birth-time';
 import { UserProfileState } from '../../data/models/user-profile-state';
 import { type BirthInfo, UserRepository } from '../../data/repositories/user-repository';
+import { resolveExactBirth } from '../../data/services/birth-time-service';
 import { holderNode } from './state-node';
 import { storageServiceProvider } from './storage-provider';
 
@@ -19,12 +21,27 @@ export class UserNotifier extends StateHolder<UserProfileState> {
       birthHour,
       isOnboardingComplete: this.repository.isOnboardingComplete(),
       gender: this.repository.getGender(),
+      birthTime: this.repository.getBirthTime(),
     });
   }
 
-  async setBirthInfo(date: Date, hour?: number | null): Promise<void> {
-    await this.repository.saveBirthInfo(date, hour);
-    this.state = this.state.copyWith({ birthDate: date, birthHour: hour ?? null });
+  /**
+   * Stores the date with a period, or with an exact time whose period it stores too (so anything
+   * that reads only the period still sees the right one). Without an exact time any stored one is
+   * removed: a chosen period replaces it.
+   */
+  async setBirthInfo(date: Date, hour?: number | null, exact: ExactBirthTime | null = null): Promise<void> {
+    const period = exact ? resolveExactBirth(date, exact).hourCode : (hour ?? null);
+    await this.repository.saveBirthInfo(date, period);
+    await this.repository.saveBirthTime(exact);
+    this.state = this.state.copyWith({ birthDate: date, birthHour: period, birthTime: exact });
+  }
+
+  /** Turns true solar time on or off for the stored exact time; nothing happens without one. */
+  async setSolarTime(on: boolean): Promise<void> {
+    const { birthDate, birthTime } = this.state;
+    if (!birthDate || !birthTime) return;
+    await this.setBirthInfo(birthDate, null, { ...birthTime, solarTime: on });
   }
 
   /** What onboarding has picked so far and not yet stored as the profile's (read from storage). */

@@ -32,7 +32,7 @@ interface WheelColumnProps {
  * One wheel: scrolls (touch, mouse wheel) and snaps to a row; a click picks a row; as an ARIA spin button
  * it answers the arrow keys (up = next value), Page Up/Down (5 rows), Home and End.
  */
-function WheelColumn({ label, choices, value, format, spoken, onChange, className }: WheelColumnProps) {
+export function WheelColumn({ label, choices, value, format, spoken, onChange, className }: WheelColumnProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const index = Math.max(0, choices.indexOf(value));
   const latest = useRef({ choices, value, onChange });

@@ -142,3 +142,103 @@ describe('miravel chart from the command line', () => {
     expect(r.stderr).toMatch(/^miravel chart: /);
   });
 });
+
+describe('miravel chart with an exact time and place', () => {
+  it('prints each step from the clock to the period, and the JSON birthTime object', async () => {
+    const text = await run(['1988-07-01', '10:30', 'female', '--place', 'Urumqi', '--today', '2026-03-01']);
+    // Ürümqi's records run on Beijing time by default; the period is picked on apparent solar time.
+    expect(text).toContain(
+      'civil 10:30 CDT → 09:30 standard → 07:16 apparent solar time at 87.6° E (equation of time −3.8 min) → 辰 period',
+    );
+    expect(text).toContain('民用时 10:30 CDT → 标准时 09:30 → 真太阳时 07:16（东经 87.6°，均时差 −3.8 分钟） → 辰时');
+    const r = await chart('1988-07-01', '10:30', 'female', '--place', '乌鲁木齐', '--today', '2026-03-01');
+    expect(r.birthTime).toEqual({
+      civil: '1988-07-01T10:30',
+      zone: 'Asia/Shanghai',
+      utcOffsetMinutes: 540,
+      standard: '1988-07-01T09:30',
+      longitude: 87.58,
+      equationOfTimeMinutes: -3.8,
+      apparentSolar: '1988-07-01T07:16',
+      hourCode: 7,
+      dayShift: 0,
+    });
+    expect(r.pillars.hour).toBe((await chart('1988-07-01', '7', 'female', '--today', '2026-03-01')).pillars.hour);
+  });
+
+  it.each([
+    // [case, argv after the date, time and gender, hour code, day shift, apparent solar time]
+    ['solar time off: standard time picks the period', ['--place', 'Urumqi', '--solar-time', 'off'], 9, 0, null],
+    // 10:30 at UTC+6 = 04:30 UTC + 350.3 min − 3.8 = 10:16.
+    ['the local Xinjiang clock', ['--place', 'Urumqi', '--clock', 'Asia/Urumqi'], 9, 0, '1988-07-01T10:16'],
+    // 10:30 CDT = 01:30 UTC + 486 min − 3.8 = 09:32.
+    ['longitude and zone by hand', ['--lon', '121.5', '--tz', 'Asia/Shanghai'], 9, 0, '1988-07-01T09:32'],
+  ] as const)('%s', async (_, extra, hourCode, dayShift, apparent) => {
+    const r = await chart('1988-07-01', '10:30', 'female', ...extra, '--today', '2026-03-01');
+    expect([r.birthTime.hourCode, r.birthTime.dayShift, r.birthTime.apparentSolar]).toEqual([
+      hourCode,
+      dayShift,
+      apparent,
+    ]);
+  });
+
+  it('moves the day pillar when the time crosses 23:00', async () => {
+    const r = await chart(
+      '2001-11-03',
+      '23:02',
+      'male',
+      '--lon',
+      '116.4',
+      '--tz',
+      'Asia/Shanghai',
+      '--solar-time',
+      'off',
+      '--today',
+      '2026-03-01',
+    );
+    const next = await chart('2001-11-04', '0', 'male', '--today', '2026-03-01');
+    expect(r.birthTime).toMatchObject({ hourCode: 0, dayShift: 1 });
+    expect(r.pillars).toEqual(next.pillars);
+    expect(r.boundaryNotices.map((n: { kind: string; minutes: number }) => [n.kind, n.minutes])).toEqual([
+      ['period', 2],
+      ['midnight', 58],
+    ]);
+  });
+
+  it.each([
+    // 立春 2000 came at 20:40:24 (UTC+8), inside the 戌 period that is computed from 19:00: the
+    // exact minute, not the period's first hour, decides the year and month pillars.
+    ['20:35', { year: '己卯', month: '丁丑' }],
+    ['20:45', { year: '庚辰', month: '戊寅' }],
+  ])('a birth at %s on the day of 立春 gets its own side of the term', async (time, own) => {
+    const r = await chart(
+      '2000-02-04',
+      time,
+      'male',
+      '--lon',
+      '116.4',
+      '--tz',
+      'Asia/Shanghai',
+      '--solar-time',
+      'off',
+      '--today',
+      '2026-03-01',
+    );
+    expect(r.birthTime.hourCode).toBe(19);
+    expect(r.pillars).toMatchObject(own);
+    // The energy and the document follow the same pillars.
+    expect(r.profile.relationshipSignals).toMatchObject({ yearGan: own.year[0], monthZhi: own.month[1] });
+  });
+
+  it.each([
+    [['10:30', 'female'], 'an exact time needs --place'],
+    [['10:30', 'female', '--place', 'Atlantis of Nowhere'], 'no place named'],
+    [['10:30', 'female', '--lon', '200', '--tz', 'Asia/Shanghai'], 'invalid longitude'],
+    [['10:30', 'female', '--lon', '87', '--tz', 'Mars/Base'], 'unknown time zone'],
+    [['25:30', 'female', '--place', 'Urumqi'], 'invalid time'],
+    [['10:30', 'female', '--place', 'Urumqi', '--solar-time', 'maybe'], 'invalid --solar-time'],
+    [['7', 'female', '--place', 'Urumqi'], 'go with an exact time'],
+  ])('refuses %j', async (argv, message) => {
+    await expect(run(['1988-07-01', ...argv])).rejects.toThrow(message);
+  });
+});
