@@ -175,6 +175,8 @@ export function PushedPage({
       aria-labelledby={labelledBy}
       aria-label={labelledBy ? undefined : label}
       onCancel={(e) => {
+        // React passes a cancel on a dialog inside the page on to here; that one closes only itself.
+        if (e.target !== e.currentTarget) return;
         e.preventDefault();
         void control.close();
       }}
