@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { supportConfig } from '../../core/config';
+import { appConfig, appVersion, supportConfig } from '../../core/config';
 import { debugLog } from '../../core/utils/debug-log';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
@@ -17,7 +17,7 @@ import { PushedPage, useOnPageClosed, usePushedPage } from '../../shared/widgets
 import { _SettingsTile } from '../../shared/widgets/settings-tile';
 import { useLoginRequired } from '../auth/login-required';
 import { DataSettingsRows, LanguageRow } from '../data/data-rows';
-import { _accountRowSubtitle } from './account-logic';
+import { _accountRowSubtitle, _helpSubtitleKey, _signInSubtitleKey } from './account-logic';
 import { EditProfileScreen } from './edit-profile-screen';
 import { AccountIcon, BellIcon, DocumentIcon, EditIcon, HelpIcon, ShieldIcon, SignInIcon } from './profile-icons';
 import { pt } from './profile-texts';
@@ -33,6 +33,8 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
   const loginRequired = useLoginRequired();
   const opener = useAtomValue(urlOpenerProvider);
   const editPage = usePushedPage(editProfilePageId);
+  const helpSubtitle = _helpSubtitleKey(supportConfig);
+  const { appStoreUrl } = supportConfig;
 
   // However the edit page closed, what it may have changed is computed again.
   useOnPageClosed(editPage, () => {
@@ -49,7 +51,7 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
             <_SettingsTile
               icon={<SignInIcon />}
               title={pt('signIn', zh)}
-              subtitle={pt('signInSubtitle', zh)}
+              subtitle={pt(_signInSubtitleKey(appConfig.googleClientId), zh)}
               onTap={() => void loginRequired()}
             />
           ) : (
@@ -72,17 +74,22 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
             trailing={<NotificationSwitch zh={zh} />}
           />
           <LanguageRow zh={zh} />
-          <_SettingsTile
-            icon={<HelpIcon />}
-            title={pt('helpSupport', zh)}
-            subtitle={pt('helpSupportSubtitle', zh)}
-            onTap={() => void navigate('/help-support')}
-          />
-          <_SettingsTile
-            icon={<StarIcon strokeWidth={1.7} />}
-            title={pt('rateApp', zh)}
-            onTap={() => opener.openExternal(supportConfig.appStoreUrl)}
-          />
+          {/* A row whose link or id the build does not set is left out rather than pointing nowhere. */}
+          {helpSubtitle && (
+            <_SettingsTile
+              icon={<HelpIcon />}
+              title={pt('helpSupport', zh)}
+              subtitle={pt(helpSubtitle, zh)}
+              onTap={() => void navigate('/help-support')}
+            />
+          )}
+          {appStoreUrl && (
+            <_SettingsTile
+              icon={<StarIcon strokeWidth={1.7} />}
+              title={pt('rateApp', zh)}
+              onTap={() => opener.openExternal(appStoreUrl)}
+            />
+          )}
           <_SettingsTile
             icon={<ShieldIcon />}
             title={pt('privacyPolicy', zh)}
@@ -95,7 +102,7 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
           />
           <DataSettingsRows zh={zh} signedIn={user !== null} />
         </ul>
-        <p className="mv-pf-version">{pt('version', zh)}</p>
+        <p className="mv-pf-version">{`${pt('version', zh)} ${appVersion}`}</p>
       </div>
       {editPage.isOpen && (
         <PushedPage control={editPage} labelledBy="mv-pf-edit-title">
