@@ -7,6 +7,8 @@
  * copy keeps the element's measured box sizes, so the layout is the screen's), and the text is then
  * painted on the canvas line by line, at the places the page itself laid it out, in the page's own
  * font faces, each loaded first. Any element can be captured so: a share card, a day's card.
+ * Text is drawn left to right, as laid out; justified lines, ellipses and `text-transform:
+ * capitalize` are not reproduced.
  */
 
 /** One line of one text node: what it says, where its box starts and how it is painted. */
@@ -20,6 +22,8 @@ export interface TextRun {
   readonly color: string;
   readonly letterSpacing: string;
   readonly opacity: number;
+  /** The language the text is marked with, which picks the CJK glyph forms. */
+  readonly lang: string;
 }
 
 const _graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined) : null;
@@ -61,16 +65,20 @@ export function textRuns(root: Element): TextRun[] {
     if (!el || node.data.trim() === '') continue;
     const style = view.getComputedStyle(el);
     if (style.visibility !== 'visible' || style.display === 'none') continue;
+    const transform = style.textTransform;
+    const shown = (text: string) =>
+      transform === 'uppercase' ? text.toUpperCase() : transform === 'lowercase' ? text.toLowerCase() : text;
     const paint = {
       font: `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
       color: style.color,
       letterSpacing: style.letterSpacing === 'normal' ? '0px' : style.letterSpacing,
       opacity: _opacity(el, root, view),
+      lang: el.closest('[lang]')?.getAttribute('lang') ?? doc.documentElement.lang ?? '',
     };
     let line: { start: number; end: number; x: number; top: number } | null = null;
     const flush = () => {
       if (!line || !node) return;
-      const text = node.data.slice(line.start, line.end).trimEnd();
+      const text = shown(node.data.slice(line.start, line.end).trimEnd());
       if (text !== '') runs.push({ text, x: line.x - origin.left, top: line.top - origin.top, ...paint });
     };
     for (const { index, segment } of _segments(node.data)) {
@@ -119,14 +127,28 @@ export function paintRuns(
   ctx.textBaseline = 'alphabetic';
   ctx.textAlign = 'left';
   ctx.direction = 'ltr';
+  // Older engines have no letter spacing on a canvas: there each character is placed by hand.
+  const spacingSupported = typeof (ctx as { letterSpacing?: unknown }).letterSpacing === 'string';
+  const languages = ctx as { lang?: string };
   for (const run of runs) {
     ctx.font = run.font;
-    ctx.letterSpacing = run.letterSpacing;
+    if (spacingSupported) ctx.letterSpacing = run.letterSpacing;
+    if (typeof languages.lang === 'string') languages.lang = run.lang || 'inherit';
     ctx.fillStyle = run.color;
     ctx.globalAlpha = run.opacity;
     const ascent = ctx.measureText(run.text).fontBoundingBoxAscent;
     const baseline = run.top + Math.round(ascent * screenRatio) / screenRatio;
-    ctx.fillText(run.text, run.x, Math.round(baseline * scale) / scale);
+    const y = Math.round(baseline * scale) / scale;
+    const spacing = Number.parseFloat(run.letterSpacing) || 0;
+    if (spacingSupported || spacing === 0) {
+      ctx.fillText(run.text, run.x, y);
+      continue;
+    }
+    let x = run.x;
+    for (const { segment } of _segments(run.text)) {
+      ctx.fillText(segment, x, y);
+      x += ctx.measureText(segment).width + spacing;
+    }
   }
   ctx.restore();
 }
