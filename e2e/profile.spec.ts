@@ -1,17 +1,23 @@
 import { createECDH, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { BaziService } from '../src/data/services/bazi-service';
 import { expectAccessible } from './support/a11y';
+import { buildWith } from './support/build';
 import { cliJson } from './support/cli';
 import { fitsTheScreen } from './support/layout';
 import { watchErrors } from './support/page-errors';
 import { seedProfile } from './support/seed';
+import { type ServerInstance, startServerInstance } from './support/server';
 import { screenshots } from './support/shots';
 import { freshEmail, signInSheet, signInWithCode } from './support/sign-in';
 
 const shot = screenshots('/tmp/shots-profile');
+
+/** The package's version, which the settings page shows. */
+const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 // The user: 15 June 1995, 子时 (hour code 0), female.
 const birthDate = '1995-06-15T00:00:00.000';
@@ -24,7 +30,8 @@ function legendFor(hour: number): string[] {
 }
 
 /** Writes the finished profile into `user_box` with the box format module, before the app opens its boxes. */
-const seedUser = (page: Page) => seedProfile(page, { birth: { date: birthDate, hour: 0 }, gender: 1 });
+const seedUser = (page: Page, origin?: string) =>
+  seedProfile(page, { birth: { date: birthDate, hour: 0 }, gender: 1 }, { origin });
 
 /** How many subscriptions the server stores for an endpoint, read from its SQLite file. */
 function subscriptionsAt(endpoint: string): number {
@@ -111,12 +118,12 @@ test.describe('profile tab and its pages', () => {
     await expectAccessible(page, 'profile');
 
     const settings = await openSettings(page);
+    // This build sets no Google client id, no store link and no support channel: e-mail is the only
+    // way in, and the rows that would open or copy an unset address are left out.
     const profileRows = [
-      /^Sign In\s*Sign in with email, Apple, or Google/,
+      /^Sign In\s*Sign in with email\s*$/,
       /^Edit Personal Info\s*Birthday, birth time, gender/,
       /^Notifications/,
-      /^Help & Support\s*Discord group and WeChat support/,
-      /^Rate the App/,
       /^Privacy Policy/,
       /^Terms of Service/,
     ];
@@ -127,8 +134,9 @@ test.describe('profile tab and its pages', () => {
     );
     expect(rows).toHaveLength(profileRows.length);
     for (const [i, row] of rows.entries()) expect(row).toMatch(profileRows[i]);
+    await expect(settings.getByRole('button', { name: /^(Help & Support|Rate the App)/ })).toHaveCount(0);
     await expect(settings.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'false');
-    await expect(settings.getByText('Version 1.0.0')).toBeVisible();
+    await expect(settings.getByText(`Version ${packageVersion}`, { exact: true })).toBeVisible();
     await shot(page, 'settings-en');
     await expectAccessible(page, 'settings');
 
@@ -244,16 +252,12 @@ test.describe('profile tab and its pages', () => {
     expect(errors).toEqual([]);
   });
 
-  test('help: the WeChat id is copied with a notice', async ({ page, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  test('help: a build without support channels says so instead of offering made-up ones', async ({ page }) => {
     await seedUser(page);
     await page.goto('/help-support');
     await expect(page.getByRole('heading', { name: 'Help & Support' })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Discord Group/ })).toBeVisible();
-    await page.getByRole('button', { name: /^WeChat Support/ }).click();
-    await expect(page.getByRole('status').filter({ hasText: 'WeChat ID copied' })).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('MiravelSupport');
-    await shot(page, 'help-en');
+    await expect(page.getByText('No support contact is set up for this version of the app.')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^(Discord Group|WeChat Support)/ })).toHaveCount(0);
     await expectAccessible(page, 'help');
   });
 
@@ -302,7 +306,8 @@ test.describe('Chinese screens', () => {
     await shot(page, 'profile-zh');
     await page.getByRole('button', { name: '设置', exact: true }).click();
     const settings = page.getByRole('dialog', { name: '设置' });
-    await expect(settings.getByText('版本 1.0.0')).toBeVisible();
+    await expect(settings.getByText(`版本 ${packageVersion}`, { exact: true })).toBeVisible();
+    await expect(settings.getByText('使用邮箱登录', { exact: true })).toBeVisible();
     await shot(page, 'settings-zh');
     await settings.getByRole('button', { name: /^编辑个人信息/ }).click();
     await expect(page.getByRole('dialog', { name: '编辑个人信息' }).getByText('你的出生时辰')).toBeVisible();
@@ -317,8 +322,7 @@ test.describe('Chinese screens', () => {
     });
     await shot(page, 'portrait-zh');
     await page.goto('/help-support');
-    await page.getByRole('button', { name: /^微信客服/ }).click();
-    await expect(page.getByRole('status').filter({ hasText: '微信号已复制' })).toBeVisible();
+    await expect(page.getByText('此版本的应用未设置客服联系方式。')).toBeVisible();
     await shot(page, 'help-zh');
     await page.goto('/account');
     await expect(page.getByText('登录', { exact: true })).toBeVisible();
@@ -427,6 +431,62 @@ test.describe('daily notification switch', () => {
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
     await shot(page, 'settings-permission-denied-en');
   });
+});
+
+test.describe('a build that sets Google, the store link and both support channels', () => {
+  const settings = {
+    GOOGLE_CLIENT_ID: 'miravel-e2e.apps.example',
+    APP_STORE_URL: 'https://store.example/miravel',
+    COMMUNITY_JOIN_URL: 'https://chat.example/join/miravel',
+    SUPPORT_WECHAT_ID: 'MiravelHelp01',
+  };
+  let build: ReturnType<typeof buildWith>;
+  let instance: ServerInstance;
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    build = buildWith(settings, 'support');
+    instance = await startServerInstance({ STATIC_DIR: build.dir });
+  });
+  test.afterAll(async () => {
+    await instance?.stop();
+    build?.remove();
+  });
+
+  for (const zh of [false, true]) {
+    test(`the rows name and open exactly what the build sets, ${zh ? 'Chinese' : 'English'}`, async ({ browser }) => {
+      const context = await browser.newContext({ locale: zh ? 'zh-CN' : 'en-US' });
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      const opened: string[] = [];
+      await context.route(/^https:\/\/(store|chat)\.example\//, (route) => {
+        opened.push(route.request().url());
+        return route.fulfill({ contentType: 'text/html', body: '<title>elsewhere</title>' });
+      });
+      const page = await context.newPage();
+      await seedUser(page, instance.url);
+      await page.goto(`${instance.url}/home?tab=3`);
+      await page.getByRole('button', { name: zh ? '设置' : 'Settings', exact: true }).click();
+      const sheet = page.getByRole('dialog', { name: zh ? '设置' : 'Settings' });
+      await expect(sheet.getByText(zh ? '使用邮箱或 Google 登录' : 'Sign in with email or Google')).toBeVisible();
+      await expect(
+        sheet.getByText(zh ? 'Discord 群组与微信客服' : 'Discord group and WeChat support', { exact: true }),
+      ).toBeVisible();
+      const popup = page.waitForEvent('popup');
+      await sheet.getByRole('button', { name: zh ? '评价应用' : 'Rate the App' }).click();
+      await (await popup).waitForLoadState();
+      expect(opened).toEqual([settings.APP_STORE_URL]);
+
+      await page.goto(`${instance.url}/help-support`);
+      await expect(page.getByText(settings.COMMUNITY_JOIN_URL, { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: zh ? /^微信客服/ : /^WeChat Support/ }).click();
+      await expect(
+        page.getByRole('status').filter({ hasText: zh ? '微信号已复制' : 'WeChat ID copied' }),
+      ).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(settings.SUPPORT_WECHAT_ID);
+      await expect(page.getByText(zh ? '此版本的应用未设置客服联系方式。' : /^No support contact/)).toHaveCount(0);
+      await expectAccessible(page, 'help');
+      await context.close();
+    });
+  }
 });
 
 test.describe('narrow phone', () => {

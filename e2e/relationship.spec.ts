@@ -246,6 +246,47 @@ test.describe('relationship screen, English', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'History' })).toBeDisabled();
   });
+
+  test("the browser's Back closes the history and nothing more, from the Match tab's link and from its tap", async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await seedUser(page, userBirth, [storedPartner('Ann', 2000)]);
+    const match = page.getByRole('tab', { name: 'Match' });
+    const history = page.getByRole('dialog', { name: 'History' });
+
+    for (const [path, openMatch] of [
+      ['/home?tab=2', false],
+      ['/home', true],
+    ] as const) {
+      await page.goto(path);
+      if (openMatch) await match.click();
+      await expect(match).toHaveAttribute('aria-selected', 'true');
+      await page.getByRole('button', { name: 'History' }).click();
+      await expect(history.getByRole('listitem')).toHaveCount(1);
+      await expect(history.getByRole('button', { name: 'Back' })).toBeFocused();
+
+      await page.goBack();
+      await expect(history).toHaveCount(0);
+      expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(path);
+      await expect(match).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('heading', { name: 'Compatibility', level: 1 })).toBeVisible();
+      // Forward opens it again; its own back arrow closes it the same way.
+      await page.goForward();
+      await expect(history.getByRole('listitem')).toHaveCount(1);
+      await history.getByRole('button', { name: 'Back' }).click();
+      await expect(history).toHaveCount(0);
+      expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(path);
+      await expect(page.getByRole('button', { name: 'History' })).toBeFocused();
+    }
+
+    // Opening a partner closes the page as well, and shows that partner's reading.
+    await page.getByRole('button', { name: 'History' }).click();
+    await history.getByRole('button', { name: /^Ann/ }).click();
+    await expect(history).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Reset' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('relationship screen, Chinese', () => {

@@ -278,3 +278,115 @@ test.describe('soulmate screen, Chinese', () => {
     expect(stored.get('soulmate_report_zh')?.tagline).toBe(expected.tagline);
   });
 });
+
+/**
+ * How far a shared PNG strays from the card on the screen: the share of pixels inside the card (the
+ * PNG's opaque part; the rounded corners and the shadow belong to the page) that no pixel of the
+ * screenshot within one pixel of the same place matches, colour for colour within a faint tolerance.
+ * The screenshot's box is the card's rounded out to whole pixels, so the card is first found in it;
+ * the one-pixel slack absorbs the card sitting between pixels on the screen. A text in another face
+ * moves whole glyphs and lines, far more than a pixel.
+ */
+async function differingShare(page: Page, shared: number[], onScreen: number[]): Promise<number> {
+  return page.evaluate(
+    async ([a, b]) => {
+      const decode = async (bytes: number[]) => {
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        ctx.drawImage(bitmap, 0, 0);
+        return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [png, shot] = await Promise.all([decode(a), decode(b)]);
+      if (Math.abs(png.width - shot.width) > 6 || Math.abs(png.height - shot.height) > 6) return 1;
+      const tolerance = 64;
+      const distance = (i: number, sx: number, sy: number) => {
+        if (sx < 0 || sy < 0 || sx >= shot.width || sy >= shot.height) return 255;
+        const j = (sy * shot.width + sx) * 4;
+        return Math.max(
+          Math.abs(png.data[i] - shot.data[j]),
+          Math.abs(png.data[i + 1] - shot.data[j + 1]),
+          Math.abs(png.data[i + 2] - shot.data[j + 2]),
+        );
+      };
+      const compare = (dx: number, dy: number, step: number, slack: number) => {
+        let inside = 0;
+        let differing = 0;
+        for (let y = 0; y < png.height; y += step) {
+          for (let x = 0; x < png.width; x += step) {
+            const i = (y * png.width + x) * 4;
+            if (png.data[i + 3] < 255) continue;
+            inside++;
+            let near = 255;
+            for (let oy = -slack; oy <= slack && near > tolerance; oy++) {
+              for (let ox = -slack; ox <= slack && near > tolerance; ox++) {
+                near = Math.min(near, distance(i, x + dx + ox, y + dy + oy));
+              }
+            }
+            if (near > tolerance) differing++;
+          }
+        }
+        return inside === 0 ? 1 : differing / inside;
+      };
+      let best = { dx: 0, dy: 0, share: 2 };
+      for (let dy = -6; dy <= 6; dy++) {
+        for (let dx = -6; dx <= 6; dx++) {
+          const share = compare(dx, dy, 3, 0);
+          if (share < best.share) best = { dx, dy, share };
+        }
+      }
+      return compare(best.dx, best.dy, 1, 1);
+    },
+    [shared, onScreen] as const,
+  );
+}
+
+test.describe('the shared picture is the card on the screen', () => {
+  // Every capture in a fresh context: nothing of an earlier one (fonts, decoded images) carries over.
+  const captures = 10;
+  for (const zh of [false, true]) {
+    test(`${captures} captures from fresh contexts match the card pixel for pixel, ${zh ? 'Chinese' : 'English'}`, async ({
+      browser,
+    }) => {
+      test.setTimeout(captures * 20_000);
+      const expected = await expectedReading(zh ? 'zh' : 'en');
+      const shares: number[] = [];
+      for (let n = 0; n < captures; n++) {
+        // Three device pixels per CSS pixel, as the capture draws; still, so the emblems do not breathe.
+        const context = await browser.newContext({
+          deviceScaleFactor: 3,
+          reducedMotion: 'reduce',
+          locale: zh ? 'zh-CN' : 'en-US',
+        });
+        const page = await context.newPage();
+        await seedUser(page);
+        await page.addInitScript(() => {
+          const nav = navigator as Navigator & { __shared?: number[] };
+          nav.canShare = (data?: ShareData) => Array.isArray(data?.files) && data.files.length === 1;
+          nav.share = async (data?: ShareData) => {
+            const file = data?.files?.[0];
+            if (file) nav.__shared = Array.from(new Uint8Array(await file.arrayBuffer()));
+          };
+        });
+        await page.goto('/soulmate');
+        await page.getByRole('button', { name: zh ? '登录后揭示' : 'Sign in to Reveal' }).click();
+        await signInWithCode(page, freshEmail('soulmate-shot'));
+        await expect(page.getByText(expected.tagline, { exact: true })).toBeVisible({ timeout: 15_000 });
+        await page.getByRole('button', { name: zh ? '分享' : 'Share' }).click();
+        const dialog = page.getByRole('dialog', { name: zh ? '我的灵魂伴侣能量' : 'My Soulmate Energy' });
+        const card = dialog.locator('.mv-share-card');
+        await expect(card.getByText(expected.traits[1].title, { exact: true })).toBeVisible();
+        const onScreen = Array.from(await card.screenshot({ animations: 'disabled' }));
+        await dialog.getByRole('button', { name: zh ? '分享' : 'Share' }).click();
+        await expect(dialog).toHaveCount(0);
+        const shared = (await page.evaluate(() => (navigator as Navigator & { __shared?: number[] }).__shared)) ?? [];
+        const share = await differingShare(page, shared, onScreen);
+        shares.push(share);
+        await context.close();
+      }
+      console.log(`differing shares ${zh ? 'zh' : 'en'}: ${shares.map((s) => s.toFixed(4)).join(' ')}`);
+      // Measured: 0 to 0.04% with the screen's faces; 0.19% to 2.5% with a fallback face or weight.
+      for (const share of shares) expect(share).toBeLessThan(0.001);
+    });
+  }
+});

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig, resolveAppConfig, unsetBuildSettings } from './config';
+import packageJson from '../../package.json';
+import { appConfig, appVersion, resolveAppConfig, resolveSupportConfig, unsetBuildSettings } from './config';
 
 describe('build-time settings', () => {
   it.each([
@@ -39,5 +40,38 @@ describe('build-time settings', () => {
       aiProxyModel: '',
       googleClientId: '',
     });
+  });
+
+  it('leaves the store link, the community link and the WeChat id unset unless the build sets them', () => {
+    expect(resolveSupportConfig(unsetBuildSettings)).toEqual({
+      appStoreUrl: null,
+      communityJoinUrl: null,
+      supportWeChatId: null,
+    });
+    expect(
+      resolveSupportConfig({
+        ...unsetBuildSettings,
+        APP_STORE_URL: '  ',
+        COMMUNITY_JOIN_URL: '',
+        SUPPORT_WECHAT_ID: '\t',
+      }),
+    ).toEqual({ appStoreUrl: null, communityJoinUrl: null, supportWeChatId: null });
+    expect(
+      resolveSupportConfig({
+        ...unsetBuildSettings,
+        APP_STORE_URL: ' https://store.example/app ',
+        COMMUNITY_JOIN_URL: 'https://chat.example/join',
+        SUPPORT_WECHAT_ID: 'Helper01',
+      }),
+    ).toEqual({
+      appStoreUrl: 'https://store.example/app',
+      communityJoinUrl: 'https://chat.example/join',
+      supportWeChatId: 'Helper01',
+    });
+  });
+
+  it("the app's version is the package's", () => {
+    expect(appVersion).toBe(packageJson.version);
+    expect(appVersion).toMatch(/^\d+\.\d+\.\d+/);
   });
 });

@@ -1,3 +1,5 @@
+import { version as packageVersion } from '../../package.json';
+
 /**
  * Build-time settings of the app. vite.config.ts reads them from the environment once and inlines
  * them here; outside a build (tests, tools) every setting is unset. Everything in this module ends up
@@ -70,27 +72,27 @@ export const buildSettings: BuildSettings =
 
 export const appConfig: AppConfig = resolveAppConfig(buildSettings, pageOrigin());
 
-/** The links and the support id of the settings and help pages. */
+/** The links and the support id of the settings and help pages; null where the build sets none. */
 export interface SupportConfig {
-  readonly appStoreUrl: string;
-  readonly communityJoinUrl: string;
-  readonly supportWeChatId: string;
+  readonly appStoreUrl: string | null;
+  readonly communityJoinUrl: string | null;
+  readonly supportWeChatId: string | null;
 }
 
-export const defaultSupportConfig: SupportConfig = {
-  appStoreUrl: 'https://apps.apple.com/app/miravel',
-  communityJoinUrl: 'https://discord.gg/miravel',
-  supportWeChatId: 'MiravelSupport',
-};
-
-/** An unset or empty setting takes the default. */
+/**
+ * An unset or empty setting stays unset, and the row that would use it is not shown: a guessed
+ * address or id would send the person somewhere nobody answers.
+ */
 export function resolveSupportConfig(settings: BuildSettings): SupportConfig {
-  const pick = (value: string | undefined, fallback: string) => value?.trim() || fallback;
+  const pick = (value: string | undefined) => value?.trim() || null;
   return {
-    appStoreUrl: pick(settings.APP_STORE_URL, defaultSupportConfig.appStoreUrl),
-    communityJoinUrl: pick(settings.COMMUNITY_JOIN_URL, defaultSupportConfig.communityJoinUrl),
-    supportWeChatId: pick(settings.SUPPORT_WECHAT_ID, defaultSupportConfig.supportWeChatId),
+    appStoreUrl: pick(settings.APP_STORE_URL),
+    communityJoinUrl: pick(settings.COMMUNITY_JOIN_URL),
+    supportWeChatId: pick(settings.SUPPORT_WECHAT_ID),
   };
 }
 
 export const supportConfig: SupportConfig = resolveSupportConfig(buildSettings);
+
+/** The app's version: the package's own, taken from package.json when the app is built. */
+export const appVersion: string = packageVersion;

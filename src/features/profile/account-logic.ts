@@ -1,11 +1,29 @@
+import type { SupportConfig } from '../../core/config';
 import type { ExactBirthTime } from '../../data/models/exact-birth-time';
 import type { UserProfileState } from '../../data/models/user-profile-state';
+import type { ProfileTextKey } from './profile-texts';
 
 /** How the user signed in. The comparison is exact: "Apple" is not "apple". */
 export function signInMethodLabel(provider: string | null | undefined, zh: boolean): string {
   if (provider === 'apple') return zh ? 'Apple 登录' : 'Sign in with Apple';
   if (provider === 'google') return zh ? 'Google 登录' : 'Sign in with Google';
   return zh ? '邮箱验证码' : 'Email verification code';
+}
+
+/** The signed-out row's subtitle: e-mail always, Google only when the build has a client id for it. */
+export function signInSubtitleKey(googleClientId: string): ProfileTextKey {
+  return googleClientId.trim() ? 'signInSubtitleEmailGoogle' : 'signInSubtitleEmail';
+}
+
+/**
+ * The help row's subtitle names the channels the help page offers; null when the build sets none,
+ * and the row is left out.
+ */
+export function helpSubtitleKey(config: SupportConfig): ProfileTextKey | null {
+  if (config.communityJoinUrl && config.supportWeChatId) return 'helpSupportSubtitle';
+  if (config.communityJoinUrl) return 'helpSupportSubtitleDiscord';
+  if (config.supportWeChatId) return 'helpSupportSubtitleWeChat';
+  return null;
 }
 
 /** The settings row's subtitle: the e-mail, or "Signed in" when it is missing or empty. */

@@ -19,8 +19,8 @@ export function HelpSupportScreen() {
   const opener = useAtomValue(urlOpenerProvider);
   const { communityJoinUrl, supportWeChatId } = supportConfig;
 
-  const copyId = () => {
-    clipboard.setText(supportWeChatId).then(
+  const copyId = (id: string) => {
+    clipboard.setText(id).then(
       () => showNotice(pt('weChatCopied', zh)),
       (error: unknown) => {
         debugLog(`help: copy failed: ${String(error)}`);
@@ -33,21 +33,27 @@ export function HelpSupportScreen() {
     <div className="mv-pf-page">
       <PageBar title={pt('helpSupport', zh)} titleId="mv-pf-help-title" onBack={close} backLabel={pt('back', zh)} />
       <main className="mv-pf-body mv-pf-stack" aria-labelledby="mv-pf-help-title">
-        <SupportTile
-          icon={<HelpIcon />}
-          title={pt('discordGroup', zh)}
-          detail={communityJoinUrl}
-          hint={pt('opensInNewTab', zh)}
-          onTap={() => opener.openExternal(communityJoinUrl)}
-        />
-        <SupportTile
-          icon={<ChatBubbleIcon />}
-          title={pt('weChatSupport', zh)}
-          detail={supportWeChatId}
-          trailing={<CopyIcon />}
-          hint={pt('copyId', zh)}
-          onTap={copyId}
-        />
+        {/* Only the channels this build sets: a guessed address or id would reach nobody. */}
+        {communityJoinUrl && (
+          <SupportTile
+            icon={<HelpIcon />}
+            title={pt('discordGroup', zh)}
+            detail={communityJoinUrl}
+            hint={pt('opensInNewTab', zh)}
+            onTap={() => opener.openExternal(communityJoinUrl)}
+          />
+        )}
+        {supportWeChatId && (
+          <SupportTile
+            icon={<ChatBubbleIcon />}
+            title={pt('weChatSupport', zh)}
+            detail={supportWeChatId}
+            trailing={<CopyIcon />}
+            hint={pt('copyId', zh)}
+            onTap={() => copyId(supportWeChatId)}
+          />
+        )}
+        {!communityJoinUrl && !supportWeChatId && <p className="mv-pf-help-none">{pt('noSupportContact', zh)}</p>}
       </main>
       <NoticeHost />
     </div>

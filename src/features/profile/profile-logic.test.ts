@@ -4,10 +4,13 @@ import {
   accountEmailValue,
   accountRowSubtitle,
   editProfileDefaults,
+  helpSubtitleKey,
   saveEditedProfile,
   signInMethodLabel,
+  signInSubtitleKey,
 } from './account-logic';
 import { _htmlToPlainText, _legalDocumentPath, loadLegalDocument } from './legal-logic';
+import { pt } from './profile-texts';
 
 describe('_htmlToPlainText', () => {
   it('reads a heading, "A&amp;B", an empty paragraph and "C" as A&B, one empty line, C', () => {
@@ -198,5 +201,33 @@ describe('edit profile with an exact time', () => {
       log: vi.fn(),
     });
     expect(setBirthInfo).toHaveBeenCalledWith(new Date(1988, 6, 1), 7, exact);
+  });
+});
+
+describe('settings rows that depend on the build', () => {
+  it.each([
+    ['', 'Sign in with email', '使用邮箱登录'],
+    ['  ', 'Sign in with email', '使用邮箱登录'],
+    ['cid.apps.example', 'Sign in with email or Google', '使用邮箱或 Google 登录'],
+  ])('Google client id %j: the subtitle reads %j', (clientId, en, zh) => {
+    const key = signInSubtitleKey(clientId);
+    expect([pt(key, false), pt(key, true)]).toEqual([en, zh]);
+    // Nothing here offers Apple.
+    expect(`${pt(key, false)} ${pt(key, true)}`).not.toMatch(/Apple/);
+  });
+
+  it.each([
+    ['https://chat.example/join', 'Helper01', 'Discord group and WeChat support', 'Discord 群组与微信客服'],
+    ['https://chat.example/join', null, 'Discord group', 'Discord 群组'],
+    [null, 'Helper01', 'WeChat support', '微信客服'],
+  ])('community %j and WeChat %j: the help row names %j', (communityJoinUrl, supportWeChatId, en, zh) => {
+    const key = helpSubtitleKey({ appStoreUrl: null, communityJoinUrl, supportWeChatId });
+    expect(key && [pt(key, false), pt(key, true)]).toEqual([en, zh]);
+  });
+
+  it('leaves the help row out when the build sets neither channel', () => {
+    expect(
+      helpSubtitleKey({ appStoreUrl: 'https://store.example', communityJoinUrl: null, supportWeChatId: null }),
+    ).toBe(null);
   });
 });

@@ -8,7 +8,9 @@ const _texts = {
   settings: ['Settings', '设置'],
   // Settings
   signIn: ['Sign In', '登录'],
-  signInSubtitle: ['Sign in with email, Apple, or Google', '使用邮箱、Apple 或 Google 登录'],
+  // The subtitle names only the ways this build offers.
+  signInSubtitleEmail: ['Sign in with email', '使用邮箱登录'],
+  signInSubtitleEmailGoogle: ['Sign in with email or Google', '使用邮箱或 Google 登录'],
   account: ['Account', '账号'],
   editPersonalInfo: ['Edit Personal Info', '编辑个人信息'],
   editPersonalInfoSubtitle: ['Birthday, birth time, gender', '生日、出生时间、性别'],
@@ -27,10 +29,12 @@ const _texts = {
   ],
   helpSupport: ['Help & Support', '帮助与支持'],
   helpSupportSubtitle: ['Discord group and WeChat support', 'Discord 群组与微信客服'],
+  helpSupportSubtitleDiscord: ['Discord group', 'Discord 群组'],
+  helpSupportSubtitleWeChat: ['WeChat support', '微信客服'],
   rateApp: ['Rate the App', '评价应用'],
   privacyPolicy: ['Privacy Policy', '隐私政策'],
   termsOfService: ['Terms of Service', '服务条款'],
-  version: ['Version 1.0.0', '版本 1.0.0'],
+  version: ['Version', '版本'],
   // Account
   email: ['Email', '邮箱'],
   signInMethod: ['Sign-in Method', '登录方式'],
@@ -56,6 +60,7 @@ const _texts = {
   copyFailed: ['Copying failed. Please copy the ID by hand.', '复制失败，请手动复制微信号。'],
   opensInNewTab: ['opens in a new tab', '在新标签页打开'],
   copyId: ['copy', '复制'],
+  noSupportContact: ['No support contact is set up for this version of the app.', '此版本的应用未设置客服联系方式。'],
   // Legal
   loading: ['Loading', '加载中'],
   documentFailed: ['The document could not be loaded.', '文档无法加载。'],

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { supportConfig } from '../../core/config';
+import { appConfig, appVersion, supportConfig } from '../../core/config';
 import { debugLog } from '../../core/utils/debug-log';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
@@ -22,7 +22,7 @@ import { showNotice } from '../../shared/widgets/notice';
 import { PageBar } from '../../shared/widgets/page-bar';
 import { PushedPage, useOnPageClosed, usePushedPage } from '../../shared/widgets/pushed-page';
 import { SettingsTile } from '../../shared/widgets/settings-tile';
-import { accountRowSubtitle } from './account-logic';
+import { accountRowSubtitle, helpSubtitleKey, signInSubtitleKey } from './account-logic';
 import { EditProfileScreen } from './edit-profile-screen';
 import { AccountIcon, BellIcon, DocumentIcon, EditIcon, HelpIcon, ShieldIcon, SignInIcon } from './profile-icons';
 import { pt } from './profile-texts';
@@ -38,6 +38,8 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
   const loginRequired = useLoginRequired();
   const opener = useAtomValue(urlOpenerProvider);
   const editPage = usePushedPage(editProfilePageId);
+  const helpSubtitle = helpSubtitleKey(supportConfig);
+  const { appStoreUrl } = supportConfig;
 
   // However the edit page closed, what it may have changed is computed again.
   useOnPageClosed(editPage, () => {
@@ -54,7 +56,7 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
             <SettingsTile
               icon={<SignInIcon />}
               title={pt('signIn', zh)}
-              subtitle={pt('signInSubtitle', zh)}
+              subtitle={pt(signInSubtitleKey(appConfig.googleClientId), zh)}
               onTap={() => void loginRequired()}
             />
           ) : (
@@ -74,17 +76,22 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
           <SettingsTile icon={<BellIcon />} title={pt('notifications', zh)} trailing={<NotificationSwitch zh={zh} />} />
           <ReminderTimeRow zh={zh} />
           <LanguageRow zh={zh} />
-          <SettingsTile
-            icon={<HelpIcon />}
-            title={pt('helpSupport', zh)}
-            subtitle={pt('helpSupportSubtitle', zh)}
-            onTap={() => void navigate('/help-support')}
-          />
-          <SettingsTile
-            icon={<StarIcon strokeWidth={1.7} />}
-            title={pt('rateApp', zh)}
-            onTap={() => opener.openExternal(supportConfig.appStoreUrl)}
-          />
+          {/* A row whose link or id the build does not set is left out rather than pointing nowhere. */}
+          {helpSubtitle && (
+            <SettingsTile
+              icon={<HelpIcon />}
+              title={pt('helpSupport', zh)}
+              subtitle={pt(helpSubtitle, zh)}
+              onTap={() => void navigate('/help-support')}
+            />
+          )}
+          {appStoreUrl && (
+            <SettingsTile
+              icon={<StarIcon strokeWidth={1.7} />}
+              title={pt('rateApp', zh)}
+              onTap={() => opener.openExternal(appStoreUrl)}
+            />
+          )}
           <SettingsTile
             icon={<ShieldIcon />}
             title={pt('privacyPolicy', zh)}
@@ -97,7 +104,7 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
           />
           <DataSettingsRows zh={zh} signedIn={user !== null} />
         </ul>
-        <p className="mv-pf-version">{pt('version', zh)}</p>
+        <p className="mv-pf-version">{`${pt('version', zh)} ${appVersion}`}</p>
       </div>
       {editPage.isOpen && (
         <PushedPage control={editPage} labelledBy="mv-pf-edit-title">

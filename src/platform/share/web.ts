@@ -1,3 +1,4 @@
+import { captureElementPng } from './capture';
 import type { SharedImage, ShareOutcome, SharePlatform } from './types';
 
 function _isError(e: unknown, name: string): boolean {
@@ -22,18 +23,13 @@ function _download(doc: Document, blob: Blob, name: string): void {
 }
 
 /**
- * Renders with `modern-screenshot`, loaded on first use so it stays out of the first screen's code,
- * with the page's bundled fonts embedded. Shares through the Web Share API when it takes files,
- * else downloads.
+ * Renders through `captureElementPng` (the DOM-to-PNG library is loaded on first use, so it stays out
+ * of the first screen's code), with the text in the page's own faces. Shares through the Web Share API
+ * when it takes files, else downloads.
  */
 export function createWebSharePlatform(doc: Document = document, nav: Navigator = navigator): SharePlatform {
   return {
-    async renderPng(node, pixelRatio) {
-      await doc.fonts?.ready;
-      const { domToBlob } = await import('modern-screenshot');
-      const blob = await domToBlob(node, { scale: pixelRatio, type: 'image/png', font: { preferredFormat: 'woff2' } });
-      return new Uint8Array(await blob.arrayBuffer());
-    },
+    renderPng: (node, pixelRatio) => captureElementPng(node, pixelRatio),
 
     async shareFile(image: SharedImage, text: string, subject: string): Promise<ShareOutcome> {
       const blob = new Blob([image.bytes as BlobPart], { type: image.mimeType });

@@ -51,8 +51,12 @@ beforeEach(() => clearDebugLines());
 
 describe('AuthNotifier messages', () => {
   it.each([
-    ['en', { error: 'too_many_requests', retry_after: 90 }, 429, 'Too many attempts, retry in 1 min'],
-    ['en', { error: 'too_many_requests', retry_after: 59 }, 429, 'Too many attempts, retry in 0 min'],
+    // The wait is rounded up to whole minutes, so a wait under a minute never reads "0 min".
+    ['en', { error: 'too_many_requests', retry_after: 90 }, 429, 'Too many attempts, retry in 2 min'],
+    ['en', { error: 'too_many_requests', retry_after: 59 }, 429, 'Too many attempts, retry in 1 min'],
+    ['en', { error: 'too_many_requests', retry_after: 0 }, 429, 'Too many attempts, retry in 1 min'],
+    ['en', { error: 'too_many_requests', retry_after: 60 }, 429, 'Too many attempts, retry in 1 min'],
+    ['en', { error: 'too_many_requests', retry_after: 61 }, 429, 'Too many attempts, retry in 2 min'],
     ['en', {}, 429, 'Too many attempts, retry in 10 min'],
     ['zh', { retry_after: 120 }, 429, '发送太频繁，请 2 分钟后再试'],
     ['en', { error: 'invalid email' }, 400, 'Invalid email address'],

@@ -94,6 +94,15 @@ export interface AuthNotifierDeps {
   clearLocalUserState(): Promise<void>;
 }
 
+/**
+ * The wait of a refused send in whole minutes, rounded up: a wait of seconds is still a wait, and
+ * "retry in 0 min" would tell the person to try at once and be refused again.
+ */
+function _retryMinutes(retryAfterSeconds: number | null | undefined): number {
+  const seconds = retryAfterSeconds ?? 600;
+  return Math.max(1, Math.ceil(seconds / 60));
+}
+
 type _Texts = { zh: string; en: string };
 const _messages = {
   tooManyRequests: (minutes: number): _Texts => ({
@@ -191,7 +200,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
   private _sendMessage(error: AuthException): string {
     switch (error.error) {
       case 'too_many_requests':
-        return this._t(_messages.tooManyRequests(Math.trunc((error.retryAfter ?? 600) / 60)));
+        return this._t(_messages.tooManyRequests(_retryMinutes(error.retryAfter)));
       case 'invalid email':
         return this._t(_messages.invalidEmail);
       case 'email_send_failed':

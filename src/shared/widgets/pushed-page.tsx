@@ -4,7 +4,7 @@ import './pushed-page.css';
 
 /**
  * Pages without a path (settings, edit profile, the trend page opened from the profile tab, the
- * personality page): opening one pushes a history entry of its own — the same URL, with the page in
+ * personality page, the relationship history): opening one pushes a history entry of its own — the same URL, with the page in
  * the history state — so the phone's back gesture and the browser's Back close that page and nothing
  * more. The open pages are read from the current entry's state, so going back to an entry from a
  * later path shows its pages again; entries written by an earlier load of the app (a reload) carry
@@ -164,6 +164,8 @@ export function PushedPage({
       aria-labelledby={labelledBy}
       aria-label={labelledBy ? undefined : label}
       onCancel={(e) => {
+        // React passes a cancel on a dialog inside the page on to here; that one closes only itself.
+        if (e.target !== e.currentTarget) return;
         e.preventDefault();
         void control.close();
       }}

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { debugLog } from '../../../core/utils/debug-log';
 import type { PartnerModel } from '../../../data/models/partner-model';
 import { partnersProvider } from '../../../shared/providers/partner-providers';
@@ -9,7 +9,7 @@ import { BackArrowIcon, DeleteIcon } from './relationship-icons';
 import { avatarInitial, formatPartnerBirthDate } from './relationship-logic';
 import { rt } from './relationship-texts';
 
-/** The saved partners, newest first: reopen one, delete one, or clear them all. */
+/** The saved partners, newest first: reopen one, delete one, or clear them all. Shown as a pushed page. */
 export function RelationshipHistoryScreen({
   zh,
   onClose,
@@ -23,25 +23,12 @@ export function RelationshipHistoryScreen({
   const partners = useAtomValue(partnersProvider);
   const notifier = useAtomValue(partnersProvider.notifier);
   const [confirming, setConfirming] = useState(false);
-  const backRef = useRef<HTMLButtonElement>(null);
 
-  useEffect(() => {
-    backRef.current?.focus();
-  }, []);
-
+  // The page layer around it (a pushed page) is the dialog: it keeps the focus and closes on Escape.
   return (
-    <div
-      className="mv-rel-page"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="mv-rel-history-title"
-      onKeyDown={(e) => {
-        if (e.key === 'Escape' && !confirming) onClose();
-      }}
-    >
+    <div className="mv-rel-history-page">
       <header className="mv-app-bar mv-rel-bar">
         <button
-          ref={backRef}
           type="button"
           className="mv-rel-icon-button mv-rel-bar__leading"
           aria-label={rt('back', zh)}

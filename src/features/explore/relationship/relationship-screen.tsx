@@ -1,5 +1,5 @@
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { PartnerInput } from '../../../data/models/partner-model';
 import type { XiuRelationContext } from '../../../data/models/xiu-compatibility';
 import { isChinese } from '../../../l10n/app-localizations';
@@ -15,6 +15,7 @@ import {
   xiuCompatibilityProvider,
 } from '../../../shared/providers/xiu-providers';
 import { ClockIcon, RefreshIcon } from '../../../shared/widgets/icons';
+import { PushedPage, usePushedPage } from '../../../shared/widgets/pushed-page';
 import { RelationshipHistoryScreen } from './relationship-history-screen';
 import { PersonIcon } from './relationship-icons';
 import { RelationshipInputFlow } from './relationship-input-flow';
@@ -22,6 +23,8 @@ import { inputFromPartner } from './relationship-logic';
 import { RelationshipResultView } from './relationship-result-view';
 import { rt } from './relationship-texts';
 import './relationship.css';
+
+export const relationshipHistoryPageId = 'relationship-history';
 
 /**
  * The Match tab: enter a partner in two steps, read the compatibility, reopen earlier partners.
@@ -36,16 +39,10 @@ export function RelationshipScreen({ embedded = false }: { embedded?: boolean })
   const [input, setInput] = useAtom(activePartnerProvider);
   const setStep = useSetAtom(relationshipInputStepProvider);
   const [context, setContext] = useState<XiuRelationContext>('romance');
-  const [historyOpen, setHistoryOpen] = useState(false);
-  const historyButton = useRef<HTMLButtonElement>(null);
+  // A page of its own in the history, so Back closes it and leaves the Match tab where it was.
+  const history = usePushedPage(relationshipHistoryPageId);
 
   const hasHistory = partners.length > 0;
-
-  const closeHistory = () => {
-    setHistoryOpen(false);
-    // Back where the page was opened from, once the content is reachable again.
-    requestAnimationFrame(() => historyButton.current?.focus());
-  };
 
   const reset = () => {
     setInput(PartnerInput.empty);
@@ -80,19 +77,17 @@ export function RelationshipScreen({ embedded = false }: { embedded?: boolean })
 
   return (
     <div className="mv-rel-screen">
-      {/* Behind the history page nothing can be reached, by keyboard or by touch. */}
-      <div className="mv-rel-screen__content" inert={historyOpen}>
+      <div className="mv-rel-screen__content">
         <header className="mv-app-bar mv-rel-bar mv-rel-bar--pinned">
           <h1>{rt('title', zh)}</h1>
           <div className="mv-rel-bar__actions">
             <button
-              ref={historyButton}
               type="button"
               className="mv-rel-icon-button"
               aria-label={rt('history', zh)}
               title={rt('history', zh)}
               disabled={!hasHistory}
-              onClick={() => setHistoryOpen(true)}
+              onClick={history.open}
             >
               <ClockIcon />
             </button>
@@ -111,15 +106,17 @@ export function RelationshipScreen({ embedded = false }: { embedded?: boolean })
         </header>
         {embedded ? <div className="mv-rel-body">{body}</div> : <main className="mv-rel-body">{body}</main>}
       </div>
-      {historyOpen && (
-        <RelationshipHistoryScreen
-          zh={zh}
-          onClose={closeHistory}
-          onOpen={(p) => {
-            setInput(inputFromPartner(p));
-            closeHistory();
-          }}
-        />
+      {history.isOpen && (
+        <PushedPage control={history} labelledBy="mv-rel-history-title" className="mv-rel-page">
+          <RelationshipHistoryScreen
+            zh={zh}
+            onClose={() => void history.close()}
+            onOpen={(p) => {
+              setInput(inputFromPartner(p));
+              void history.close();
+            }}
+          />
+        </PushedPage>
       )}
     </div>
   );
