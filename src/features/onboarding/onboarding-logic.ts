@@ -1,6 +1,7 @@
 import { atom, type createStore } from 'jotai';
 import { debugLog } from '../../core/utils/debug-log';
 import type { UserProfileFields } from '../../data/models/user-profile-state';
+import { onSignedOut } from '../../shared/providers/auth-providers';
 import { userProvider } from '../../shared/providers/user-provider';
 import { analyzingMessages } from './onboarding-texts';
 
@@ -64,6 +65,13 @@ export function onboardingTargetStep(profile: UserProfileFields): number {
 }
 
 /** Brings the step and the two answers in line with the stored profile; run once when the screen opens. */
+// A sign-out ends one person's run: the next one starts from the welcome step with nothing filled in.
+onSignedOut(({ set }) => {
+  set(birthdayProvider, null);
+  set(birthtimeProvider, null);
+  set(onboardingStepProvider, 0);
+});
+
 export function _syncOnboardingProgress(store: Store): void {
   const profile = store.get(userProvider);
   if (store.get(birthdayProvider) === null && profile.birthDate) store.set(birthdayProvider, profile.birthDate);

@@ -6,6 +6,7 @@ import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { userProvider } from '../../shared/providers/user-provider';
+import { NoticeHost } from '../../shared/widgets/notice';
 import { WheelDatePicker } from '../../shared/widgets/wheel-date-picker';
 import {
   _completeAnalyzing,
@@ -180,6 +181,7 @@ export function OnboardingScreen() {
       <StepTransition stepKey={onboardingStepKeys[Math.min(step, onboardingStepCount - 1)] ?? 'welcome'}>
         {view}
       </StepTransition>
+      <NoticeHost />
     </main>
   );
 }

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
+import { useNavigate } from 'react-router';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
-import { monthlyEnergyProvider } from '../../shared/providers/bazi-providers';
+import { monthlyEnergyProvider, userEnergyProvider } from '../../shared/providers/bazi-providers';
 import { ChartLinkButton } from '../../shared/widgets/chart-link';
 import { EnergyPieChart } from '../../shared/widgets/energy-pie-chart';
 import { NoticeHost } from '../../shared/widgets/notice';
@@ -21,6 +22,9 @@ export const profileTrendPageId = 'profile-trend';
 export function ProfileScreen() {
   const zh = isChinese(useAppLocalizations());
   const energy = useAtomValue(monthlyEnergyProvider);
+  // Without birth details the month's energy is made of stand-in numbers: never show them as someone's.
+  const hasChart = useAtomValue(userEnergyProvider) !== null;
+  const navigate = useNavigate();
   const settings = usePushedPage(settingsPageId);
   const portrait = usePushedPage(personalityPageId);
   const trend = usePushedPage(profileTrendPageId);
@@ -42,10 +46,21 @@ export function ProfileScreen() {
           <GearIcon />
         </button>
       </header>
-      <div className="mv-pf-profile__orb">
-        <EnergyPieChart energy={energy} onPortrait={PersonalitySheet.show} onTrend={trend.open} />
-      </div>
-      <ChartLinkButton zh={zh} padded />
+      {hasChart ? (
+        <>
+          <div className="mv-pf-profile__orb">
+            <EnergyPieChart energy={energy} onPortrait={PersonalitySheet.show} onTrend={trend.open} />
+          </div>
+          <ChartLinkButton zh={zh} padded />
+        </>
+      ) : (
+        <div className="mv-pf-profile__empty">
+          <p className="mv-pf-muted">{pt('noProfileYet', zh)}</p>
+          <button type="button" className="mv-pf-filled-button" onClick={() => void navigate('/onboarding')}>
+            {pt('addBirthDetails', zh)}
+          </button>
+        </div>
+      )}
       <div className="mv-pf-profile__end" aria-hidden="true" />
 
       {settings.isOpen && (

@@ -35,6 +35,12 @@ const _texts = {
   signOut: ['Sign Out', '退出登录'],
   signOutTitle: ['Sign out', '退出登录'],
   signOutQuestion: ['Are you sure you want to sign out of this account?', '确认退出当前账号？'],
+  signOutLeaves: [
+    'Signing out removes from this device your birth details, your habits, matches and saved readings, and your conversation with the guide. Your language, your reminder setting and what the guide remembers stay on this device.',
+    '退出后，本设备上的出生信息、习惯与配对记录、已保存的解读和与向导的对话都会被删除。语言、提醒设置以及向导记住的内容会保留在本设备上。',
+  ],
+  noProfileYet: ['Add your birth details to see your five-element energy.', '填写出生信息后，即可查看你的五行能量。'],
+  addBirthDetails: ['Add Birth Details', '填写出生信息'],
   cancel: ['Cancel', '取消'],
   signedOut: ['Signed out', '已退出登录'],
   signOutFailed: ['Sign out failed. Please try again.', '退出登录失败，请稍后重试。'],
