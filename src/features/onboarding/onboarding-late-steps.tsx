@@ -186,6 +186,9 @@ function EnergyRevealStep({ zh }: { zh: boolean }) {
           <_GhostButton label={ot('profile', zh)} disabled={busy} onClick={() => act('profile')} />
           <_GhostButton label={ot('trend', zh)} disabled={busy} onClick={() => act('trend')} />
         </div>
+        <div className="mv-onb-reveal__ghosts">
+          <_GhostButton label={ot('soulmate', zh)} disabled={busy} onClick={() => act('soulmate')} />
+        </div>
         <button type="button" className="mv-onb-gold" disabled={busy} onClick={() => act('enter')}>
           {ot('enter', zh)}
         </button>

@@ -254,6 +254,7 @@ describe('leaving the reveal (_finishOnboarding)', () => {
     ['enter', '/home'],
     ['profile', '/profile'],
     ['trend', '/energy-trend'],
+    ['soulmate', '/soulmate'],
   ])('%s: completes onboarding and ends on %s, with home beneath and onboarding gone', async (action, end) => {
     const { router, repository, deps } = await onReveal();
     await _finishOnboarding(action, deps);

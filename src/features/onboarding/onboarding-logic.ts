@@ -165,13 +165,14 @@ async function _waitForReport(refresh: () => Promise<void>, waitMs: number): Pro
   if (outcome === 'late') debugLog('onboarding: personality report still running; showing the reveal');
 }
 
-export type RevealAction = 'enter' | 'profile' | 'trend';
+export type RevealAction = 'enter' | 'profile' | 'trend' | 'soulmate';
 
-/** Where each reveal button leads after home: nowhere more, the profile tab, or the trend page. */
+/** Where each reveal button leads after home: nowhere more, the profile tab, the trend page or the soulmate reading. */
 export const revealFollowUp: Readonly<Record<RevealAction, string | null>> = {
   enter: null,
   profile: '/profile',
   trend: '/energy-trend',
+  soulmate: '/soulmate',
 };
 
 export interface FinishDeps {

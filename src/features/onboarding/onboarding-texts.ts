@@ -19,6 +19,7 @@ export const onboardingTexts = {
   revealLine: { en: 'The cosmos has spoken.', zh: '星辰已给出答案。' },
   profile: { en: 'Profile', zh: '能量档案' },
   trend: { en: 'Trend', zh: '能量趋势' },
+  soulmate: { en: 'Meet Your Soulmate', zh: '遇见你的灵魂伴侣' },
   enter: { en: 'ENTER THE VOID', zh: '进入能量世界' },
   progress: { en: 'Onboarding progress', zh: '引导进度' },
   analyzing: { en: 'Analyzing your energy', zh: '正在分析你的能量' },

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { monthlyEnergyProvider, userEnergyProvider } from '../../shared/providers/bazi-providers';
-import { ChartLinkButton } from '../../shared/widgets/chart-link';
+import { ChartLinkButton, SoulmateLinkButton } from '../../shared/widgets/chart-link';
 import { EnergyPieChart } from '../../shared/widgets/energy-pie-chart';
 import { NoticeHost } from '../../shared/widgets/notice';
 import { PushedPage, usePushedPage } from '../../shared/widgets/pushed-page';
@@ -49,9 +49,15 @@ export function ProfileScreen() {
       {hasChart ? (
         <>
           <div className="mv-pf-profile__orb">
-            <EnergyPieChart energy={energy} onPortrait={PersonalitySheet.show} onTrend={trend.open} />
+            <EnergyPieChart
+              energy={energy}
+              onPortrait={PersonalitySheet.show}
+              onTrend={trend.open}
+              onElement={(element) => void navigate(`/element/${element.name}`)}
+            />
           </div>
           <ChartLinkButton zh={zh} padded />
+          <SoulmateLinkButton zh={zh} padded />
         </>
       ) : (
         <div className="mv-pf-profile__empty">
