@@ -7,6 +7,12 @@ import { DailyGuideData, type DailyGuideRecommendation } from '../../data/servic
 import { elementOfBalanceCharacter } from '../../data/services/habits/habit-selection';
 
 /** The tab a "tab" value selects, kept to the four that exist. */
+/** The address of the home screen showing `tab`: the Energy tab needs no parameter. */
+export function homeTabAddress(tab: number): string {
+  const t = clampHomeTab(tab);
+  return t === 0 ? '/home' : `/home?tab=${t}`;
+}
+
 export function clampHomeTab(tab: number): number {
   if (!Number.isFinite(tab)) return 0;
   return Math.min(homeTabCount - 1, Math.max(0, Math.trunc(tab)));

@@ -1,11 +1,12 @@
 import { useAtom, useStore } from 'jotai';
 import { type KeyboardEvent, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { debugLog } from '../../core/utils/debug-log';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { analyticsServiceProvider } from '../../shared/providers/analytics-provider';
-import { clampHomeTab } from './home-logic';
+import { clampHomeTab, homeTabAddress } from './home-logic';
 import { homeTabs } from './home-tabs';
 import { homeText } from './home-texts';
 import './home.css';
@@ -76,6 +77,18 @@ export function HomeScreen({ tab }: { tab: number }) {
     lastTabProp.current = tab;
     select(clampHomeTab(tab));
   }, [tab, select]);
+
+  // The address names the tab shown, so Back from a page opened on top (the chart, an element)
+  // returns to this tab and not to the one an earlier link asked for.
+  const navigate = useNavigate();
+  const location = useLocation();
+  const locationState = useRef(location.state);
+  locationState.current = location.state;
+  useEffect(() => {
+    if (currentTab === clampHomeTab(lastTabProp.current)) return;
+    lastTabProp.current = currentTab;
+    void navigate(homeTabAddress(currentTab), { replace: true, state: locationState.current });
+  }, [currentTab, navigate]);
 
   // A question handed to the guide from elsewhere opens the Chat tab, which picks it up. The chat's
   // state (and the AI services behind it) load after the Energy tab is drawn, so it is not held up.
