@@ -227,11 +227,16 @@ test.describe('profile tab and its pages', () => {
     const settings = await openSettings(page);
     await settings.getByRole('button', { name: /^Edit Personal Info/ }).click();
     const edit = page.getByRole('dialog', { name: 'Edit Personal Info' });
-    await expect(edit.getByRole('button', { name: '0:00' })).toHaveAttribute('aria-pressed', 'true');
+    // The same period names as onboarding asked with.
+    await expect(edit.getByRole('button', { name: 'Midnight 11pm - 1am' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(edit.getByRole('button', { name: "I don't know my birth time" })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
     await expect(edit.getByRole('radio', { name: 'Female', exact: true })).toBeChecked();
     await shot(page, 'edit-en');
     await expectAccessible(page, 'edit');
-    await edit.getByRole('button', { name: '11:00' }).click();
+    await edit.getByRole('button', { name: 'Noon 11am - 1pm' }).click();
     await edit.getByRole('radio', { name: 'Male', exact: true }).check();
     await edit.getByRole('button', { name: 'Save' }).click();
     await expect(edit).toHaveCount(0, { timeout: 20_000 });

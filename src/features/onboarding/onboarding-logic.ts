@@ -1,5 +1,6 @@
 import { atom, type createStore } from 'jotai';
 import { debugLog } from '../../core/utils/debug-log';
+import { birthPeriods, unknownBirthHour } from '../../data/content/birth-periods';
 import type { UserProfileFields } from '../../data/models/user-profile-state';
 import { onSignedOut } from '../../shared/providers/auth-providers';
 import { userProvider } from '../../shared/providers/user-provider';
@@ -28,24 +29,7 @@ birthtimeProvider.debugLabel = 'birthtimeProvider';
 export const initialBirthday = () => new Date(1995, 5, 15);
 export const earliestBirthday = () => new Date(1920, 0, 1);
 
-/** The code stored for "I don't know my birth time": computed as noon. */
-export const unknownBirthHour = 12;
-
-/** The twelve birth periods of the birth-time grid, in order; the hours text is the same in both languages. */
-export const birthPeriods = [
-  { en: 'Midnight', zh: '子时', hours: '11pm - 1am', code: 0 },
-  { en: 'Late Night', zh: '丑时', hours: '1am - 3am', code: 1 },
-  { en: 'Dawn', zh: '寅时', hours: '3am - 5am', code: 3 },
-  { en: 'Sunrise', zh: '卯时', hours: '5am - 7am', code: 5 },
-  { en: 'Morning', zh: '辰时', hours: '7am - 9am', code: 7 },
-  { en: 'Late Morning', zh: '巳时', hours: '9am - 11am', code: 9 },
-  { en: 'Noon', zh: '午时', hours: '11am - 1pm', code: 11 },
-  { en: 'Afternoon', zh: '未时', hours: '1pm - 3pm', code: 13 },
-  { en: 'Late Afternoon', zh: '申时', hours: '3pm - 5pm', code: 15 },
-  { en: 'Dusk', zh: '酉时', hours: '5pm - 7pm', code: 17 },
-  { en: 'Evening', zh: '戌时', hours: '7pm - 9pm', code: 19 },
-  { en: 'Night', zh: '亥时', hours: '9pm - 11pm', code: 21 },
-] as const;
+export { birthPeriods, unknownBirthHour };
 
 /** The period names in the current language. */
 export function _shichenNames(zh: boolean): string[] {

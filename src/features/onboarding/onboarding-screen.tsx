@@ -2,6 +2,7 @@ import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { now, startOfLocalDay } from '../../core/utils/clock';
 import { debugLog } from '../../core/utils/debug-log';
+import { birthPeriodHours } from '../../data/content/birth-periods';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
@@ -460,7 +461,7 @@ function BirthtimeStep({
               onClick={() => setSelected(p.code)}
             >
               <span className="mv-onb-period__name">{zh ? p.zh : p.en}</span>
-              <span className="mv-onb-period__hours">{p.hours}</span>
+              <span className="mv-onb-period__hours">{birthPeriodHours(p, zh)}</span>
             </button>
           ))}
         </div>

@@ -1,3 +1,4 @@
+import { unknownBirthHour } from '../../data/content/birth-periods';
 import type { UserProfileState } from '../../data/models/user-profile-state';
 
 /** How the user signed in. The comparison is exact: "Apple" is not "apple". */
@@ -18,9 +19,6 @@ export function _accountEmailValue(email: string | null | undefined, zh: boolean
 }
 
 /** The twelve birth periods offered as chips (12, the unknown hour, is none of them). */
-export const birthHourChoices = [0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21] as const;
-
-export const unknownBirthHour = 12;
 
 export interface EditedProfile {
   readonly birthDate: Date;

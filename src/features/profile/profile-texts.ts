@@ -41,6 +41,7 @@ const _texts = {
   ],
   noProfileYet: ['Add your birth details to see your five-element energy.', '填写出生信息后，即可查看你的五行能量。'],
   addBirthDetails: ['Add Birth Details', '填写出生信息'],
+  unknownBirthTime: ["I don't know my birth time", '我不知道我的出生时间'],
   cancel: ['Cancel', '取消'],
   signedOut: ['Signed out', '已退出登录'],
   signOutFailed: ['Sign out failed. Please try again.', '退出登录失败，请稍后重试。'],
