@@ -90,7 +90,7 @@ describe('history nodes', () => {
     expect(store.get(historyHabitsTotemProvider).get('2026-03-05')?.completion).toBe(1);
     const month = store.get(monthlyHistoryProvider);
     expect([...month.keys()].sort()).toEqual([1, 5]);
-    expect(month.get(5)).toBe(AppColors.getElementColor(targetElement.name));
+    expect(month.get(5)).toBe(AppColors.getElementColor(targetElement?.name ?? ''));
     for (const habit of todaysHabits) await holder.toggleHabitCompletion(habit.id);
     expect([...store.get(monthlyHistoryProvider).keys()]).toEqual([1]);
   });
