@@ -114,12 +114,12 @@ test.describe('what the guide remembers', () => {
       month: 'long',
       day: 'numeric',
     });
-    await expect(memory.getByRole('listitem')).toHaveText(new RegExp(`^occupation\\s*teacher\\s*until ${until}$`));
+    await expect(memory.getByRole('listitem')).toHaveText(new RegExp(`^Work\\s*teacher\\s*until ${until}$`));
     await fitsTheScreen(page);
     await shot(page, 'memory-en');
     await expectAccessible(page);
 
-    await memory.getByRole('button', { name: 'Delete “occupation”' }).click();
+    await memory.getByRole('button', { name: 'Delete “Work”' }).click();
     await expect(memory.getByText('The guide does not remember anything about you.')).toBeVisible();
     await expect(memory.getByRole('button', { name: 'Forget everything' })).toHaveCount(0);
     await shot(page, 'memory-empty-en');
