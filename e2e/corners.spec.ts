@@ -44,6 +44,10 @@ const texts = {
     memoryLine: /^What you have been asking about\s*Career and work/,
     habits: "Today's Micro-Tuning",
     zones: (n: number) => `${n} star zones awakened this month`,
+    revealWhat: 'The five elements of your birth chart, as they were at the moment you were born.',
+    revealNoon: /^Your birth time is unknown, so noon was assumed/,
+    meetSoulmate: 'Meet Your Soulmate',
+    monthNote: "This month's energy: your birth chart blended with the energy of the current month.",
   },
   zh: {
     locale: 'zh-CN',
@@ -76,6 +80,10 @@ const texts = {
     memoryLine: /^你最近关心的话题\s*事业与工作/,
     habits: '今日微调频',
     zones: (n: number) => `已唤醒 ${n} 处星区能量`,
+    revealWhat: '这是你命盘中的五行分布，即你出生那一刻的能量。',
+    revealNoon: /^出生时间未知，已按正午（午时）推算/,
+    meetSoulmate: '遇见你的灵魂伴侣',
+    monthNote: '这是本月的能量：你的本命五行与本月气场交融的结果。',
   },
 } as const;
 
@@ -173,6 +181,7 @@ for (const lang of ['en', 'zh'] as const) {
       await page.goto('/home?tab=3');
       const profileTab = page.getByRole('tab', { name: t.tabs.profile });
       await expect(profileTab).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('button', { name: t.soulmate })).toBeVisible();
       await shot(page, `profile-links-${lang}`);
 
       // A guide action of the personality page replaces the address with the Chat tab's.
@@ -199,6 +208,24 @@ for (const lang of ['en', 'zh'] as const) {
         await expect(page).toHaveURL(/\/home\?tab=3$/);
         await expect(profileTab).toHaveAttribute('aria-selected', 'true');
       }
+    });
+
+    test('the reveal says it is the birth chart and that noon was assumed; it opens the soulmate', async ({ page }) => {
+      // Answered every question, the birth time unknown, onboarding not yet finished: the reveal.
+      await seedProfile(page, { birth: { date: '1995-06-15T00:00:00.000', hour: 12 }, gender: 1, complete: false });
+      await page.goto('/onboarding');
+      await expect(page.getByText(t.revealWhat)).toBeVisible();
+      await expect(page.getByText(t.revealNoon)).toBeVisible();
+      await expect(page.getByRole('button', { name: t.getStarted })).toHaveCount(0);
+      await shot(page, `reveal-noon-${lang}`);
+      await expectAccessible(page, `reveal ${lang}`);
+      await page.getByRole('button', { name: t.meetSoulmate }).click();
+      await expect(page).toHaveURL(/\/soulmate$/);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
+      // The Profile tab's orb says it is this month's, not the birth chart's.
+      await page.getByRole('tab', { name: t.tabs.profile }).click();
+      await expect(page.getByText(t.monthNote)).toBeVisible();
     });
 
     test('Edit Personal Info names the birth periods as onboarding did, with the unknown time', async ({ page }) => {

@@ -2,13 +2,18 @@ import { type createStore, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { routerProvider } from '../../core/router/router-provider';
 import { debugLog } from '../../core/utils/debug-log';
-import { EnergyModel } from '../../data/models/energy-model';
 import { userEnergyProvider } from '../../shared/providers/bazi-providers';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { userProvider } from '../../shared/providers/user-provider';
 import { BoundaryNoticeList } from '../../shared/widgets/boundary-notice-list';
 import { EnergyPieChart } from '../../shared/widgets/energy-pie-chart';
-import { _finishOnboarding, analyzingProgress, type RevealAction, startAnalyzingTimer } from './onboarding-logic';
+import {
+  _finishOnboarding,
+  analyzingProgress,
+  type RevealAction,
+  startAnalyzingTimer,
+  unknownBirthHour,
+} from './onboarding-logic';
 import { analyzingMessages, ot } from './onboarding-texts';
 
 /** Slowly turning rings: a fifth of a turn every 2 s. */
@@ -127,9 +132,10 @@ function _GhostButton({ label, disabled, onClick }: { label: string; disabled: b
   );
 }
 
-/** The energy orb of the new profile (the default model without one) and the ways into the app. */
+/** The energy orb of the new profile (none without one) and the ways into the app. */
 function EnergyRevealStep({ zh }: { zh: boolean }) {
-  const energy = useAtomValue(userEnergyProvider) ?? EnergyModel.defaultModel;
+  // Without a birth date there is no chart: stand-in numbers are never shown as someone's.
+  const energy = useAtomValue(userEnergyProvider);
   const router = useAtomValue(routerProvider);
   const user = useAtomValue(userProvider.notifier);
   const birth = useAtomValue(userProvider);
@@ -173,7 +179,11 @@ function EnergyRevealStep({ zh }: { zh: boolean }) {
         <p className="mv-onb-subtitle">{ot('revealLine', zh)}</p>
       </header>
       <div className="mv-onb-body mv-onb-reveal__chart">
-        <EnergyPieChart energy={energy} />
+        {energy && <EnergyPieChart energy={energy} />}
+        {energy && <p className="mv-onb-subtitle mv-onb-reveal__note">{ot('revealWhat', zh)}</p>}
+        {birth.birthDate && (birth.birthHour === null || birth.birthHour === unknownBirthHour) && (
+          <p className="mv-onb-subtitle mv-onb-reveal__note">{ot('revealNoon', zh)}</p>
+        )}
       </div>
       {birth.birthDate && <BoundaryNoticeList birthDate={birth.birthDate} hourCode={birth.birthHour ?? 12} zh={zh} />}
       <div className="mv-onb-reveal__actions">

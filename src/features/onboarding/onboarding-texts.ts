@@ -17,6 +17,14 @@ export const onboardingTexts = {
   unknownBirthtime: { en: "I don't know my birth time", zh: '我不知道我的出生时间' },
   revealTitle: { en: 'Your Energy Signature', zh: '你的能量画像' },
   revealLine: { en: 'The cosmos has spoken.', zh: '星辰已给出答案。' },
+  revealWhat: {
+    en: 'The five elements of your birth chart, as they were at the moment you were born.',
+    zh: '这是你命盘中的五行分布，即你出生那一刻的能量。',
+  },
+  revealNoon: {
+    en: 'Your birth time is unknown, so noon was assumed; add it in Settings to sharpen the chart.',
+    zh: '出生时间未知，已按正午（午时）推算；可在设置中补充，让命盘更准确。',
+  },
   profile: { en: 'Profile', zh: '能量档案' },
   trend: { en: 'Trend', zh: '能量趋势' },
   soulmate: { en: 'Meet Your Soulmate', zh: '遇见你的灵魂伴侣' },

@@ -56,6 +56,7 @@ export function ProfileScreen() {
               onElement={(element) => void navigate(`/element/${element.name}`)}
             />
           </div>
+          <p className="mv-pf-profile__note">{pt('profileOrbNote', zh)}</p>
           <ChartLinkButton zh={zh} padded />
           <SoulmateLinkButton zh={zh} padded />
         </>

@@ -5,6 +5,10 @@ const _texts = {
   // Profile tab
   profileTitle: ['Profile', '我的'],
   profileSubtitle: ['Your current energy state', '你当前的能量状态'],
+  profileOrbNote: [
+    "This month's energy: your birth chart blended with the energy of the current month.",
+    '这是本月的能量：你的本命五行与本月气场交融的结果。',
+  ],
   settings: ['Settings', '设置'],
   // Settings
   signIn: ['Sign In', '登录'],
