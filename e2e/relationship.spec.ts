@@ -100,7 +100,8 @@ test.describe('relationship screen, English', () => {
 
     const r = readingOf(new Date(1995, 5, 15), 0, new Date(2000, 0, 1), 12);
     expect(r.partner.nameEn).toBe('Neck');
-    const them = page.getByRole('region', { name: 'Them', exact: true });
+    // The partner's card carries the nickname they were saved under, not "Them".
+    const them = page.getByRole('region', { name: 'Ann', exact: true });
     await expect(them.getByText('Neck', { exact: true })).toBeVisible();
     await expect(
       page.getByRole('region', { name: 'Me', exact: true }).getByText('Basket', { exact: true }),
@@ -162,7 +163,7 @@ test.describe('relationship screen, English', () => {
     const r = readingOf(new Date(1995, 5, 15), 0, new Date(1988, 7, 8), 21);
     expect(r.partner.nameEn).toBe('Orion');
     await expect(
-      page.getByRole('region', { name: 'Them', exact: true }).getByText('Orion', { exact: true }),
+      page.getByRole('region', { name: 'Cy', exact: true }).getByText('Orion', { exact: true }),
     ).toBeVisible();
     await expect(page.getByRole('heading', { name: r.content('romance', 'en').headline })).toBeVisible();
 
@@ -181,7 +182,7 @@ test.describe('relationship screen, English', () => {
     await page.getByRole('button', { name: 'History' }).click();
     await page.getByRole('dialog', { name: 'History' }).getByRole('button', { name: /^Cy/ }).click();
     await expect(
-      page.getByRole('region', { name: 'Them', exact: true }).getByText('Orion', { exact: true }),
+      page.getByRole('region', { name: 'Cy', exact: true }).getByText('Orion', { exact: true }),
     ).toBeVisible();
   });
 
