@@ -126,7 +126,7 @@ describe('RelationshipScreen', () => {
     const en = render(store, false);
     const t = text(en);
     expect(button(en, 'Reset')).toBeDefined();
-    expect(t).toMatch(/Me Basket The Critical Analyst .* Them Neck The Uncompromising Idealist/);
+    expect(t).toMatch(/Me Basket The Critical Analyst .* Ann Neck The Uncompromising Idealist/);
     expect(t).toContain('Your role');
     expect(t).toContain('Their role');
     expect(t).toContain('High-Stakes Exchange · Power Pair');
