@@ -134,7 +134,7 @@ describe('RelationshipScreen', () => {
     expect(t).toMatch(/Relationship Insights Romance Friendship Work Family/);
     expect(en).toMatch(/role="tab" aria-selected="true"[^>]*>Romance</);
     expect(t).toContain('Personality Profiles');
-    expect(en).toContain('Basket  The Critical Analyst');
+    expect(en).toContain('Basket · The Critical Analyst');
     expect(t).toContain('Strengths');
     expect(t).toContain('Blind spots');
     // The partner is 危: the relation is drawn in pink.
