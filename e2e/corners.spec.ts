@@ -48,6 +48,11 @@ const texts = {
     revealNoon: /^Your birth time is unknown, so noon was assumed/,
     meetSoulmate: 'Meet Your Soulmate',
     monthNote: "This month's energy: your birth chart blended with the energy of the current month.",
+    email: 'Email',
+    sendCode: 'Send Code',
+    invalidEmail: 'That is not an email address: enter one like name@example.com',
+    google: 'Continue with Google',
+    googleUnavailable: 'Google Sign-In not available on this device',
   },
   zh: {
     locale: 'zh-CN',
@@ -84,6 +89,11 @@ const texts = {
     revealNoon: /^出生时间未知，已按正午（午时）推算/,
     meetSoulmate: '遇见你的灵魂伴侣',
     monthNote: '这是本月的能量：你的本命五行与本月气场交融的结果。',
+    email: '邮箱',
+    sendCode: '发送验证码',
+    invalidEmail: '邮箱格式不正确，请输入类似 name@example.com 的地址',
+    google: '使用 Google 登录',
+    googleUnavailable: '当前设备暂不支持 Google 登录',
   },
 } as const;
 
@@ -226,6 +236,32 @@ for (const lang of ['en', 'zh'] as const) {
       // The Profile tab's orb says it is this month's, not the birth chart's.
       await page.getByRole('tab', { name: t.tabs.profile }).click();
       await expect(page.getByText(t.monthNote)).toBeVisible();
+    });
+
+    test('the sign-in sheet says what is wrong beside the control it concerns', async ({ page }) => {
+      const settings = await openSettings(page, t);
+      await settings.getByRole('button', { name: t.signInRow }).click();
+      const sheet = signInSheet(page);
+      const field = sheet.getByRole('textbox', { name: t.email });
+      const google = sheet.getByRole('button', { name: t.google });
+      await field.fill('not-an-email');
+      await sheet.getByRole('button', { name: t.sendCode }).click();
+      await expect(field).toHaveAccessibleDescription(t.invalidEmail);
+      await expect(field).toHaveAttribute('aria-invalid', 'true');
+      await expect(field).toBeFocused();
+      await shot(page, `sheet-invalid-${lang}`);
+      await expectAccessible(page, `sheet invalid ${lang}`);
+      // Typing again clears it.
+      await field.fill('someone@example.com');
+      await expect(sheet.getByRole('alert')).toHaveCount(0);
+
+      // This server has no Google client: the failure is written under the Google button, not the field.
+      await google.click();
+      await expect(google).toHaveAccessibleDescription(t.googleUnavailable);
+      await expect(field).toHaveAccessibleDescription('');
+      const [buttonBox, alertBox] = [await google.boundingBox(), await sheet.getByRole('alert').boundingBox()];
+      expect(alertBox && buttonBox && alertBox.y > buttonBox.y).toBe(true);
+      await shot(page, `sheet-google-failed-${lang}`);
     });
 
     test('Edit Personal Info names the birth periods as onboarding did, with the unknown time', async ({ page }) => {
