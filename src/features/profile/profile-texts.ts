@@ -23,6 +23,7 @@ const _texts = {
   ],
   notificationUnsupported: ['Daily reminders are not supported in this browser.', '当前浏览器不支持每日提醒。'],
   notificationEnableFailed: ['Could not turn on daily reminders. Please try again.', '每日提醒开启失败，请稍后重试。'],
+  notificationEnabling: ['Turning on daily reminders…', '正在开启每日提醒…'],
   notificationDisableFailed: [
     'Could not turn off daily reminders. Please try again.',
     '每日提醒关闭失败，请稍后重试。',

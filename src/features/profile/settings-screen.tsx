@@ -7,11 +7,15 @@ import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { authProvider } from '../../shared/providers/auth-providers';
 import { energyProfileProvider } from '../../shared/providers/bazi-providers';
-import { dailyNotificationTexts, notificationPreferencesProvider } from '../../shared/providers/notification-providers';
+import {
+  dailyNotificationTexts,
+  notificationEnableTimeoutMs,
+  notificationPreferencesProvider,
+} from '../../shared/providers/notification-providers';
 import { invalidatePersonalityReports } from '../../shared/providers/personality-report-providers';
 import { urlOpenerProvider } from '../../shared/providers/platform-providers';
 import { StarIcon } from '../../shared/widgets/icons';
-import { showNotice } from '../../shared/widgets/notice';
+import { dismissNotice, showNotice } from '../../shared/widgets/notice';
 import { _PageBar } from '../../shared/widgets/page-bar';
 import { PushedPage, useOnPageClosed, usePushedPage } from '../../shared/widgets/pushed-page';
 import { _SettingsTile } from '../../shared/widgets/settings-tile';
@@ -131,13 +135,17 @@ function NotificationSwitch({ zh }: { zh: boolean }) {
       }
       const { title, body } = dailyNotificationTexts(zh);
       let ok: boolean;
+      // Subscribing can take a while: say it is under way until it answers or gives up.
+      showNotice(pt('notificationEnabling', zh), notificationEnableTimeoutMs + 1_000);
       try {
         ok = await preferences.enable(title, body);
       } catch (error) {
         debugLog(`settings: enabling the notification failed: ${String(error)}`);
         if (shown.current) showNotice(pt('notificationEnableFailed', zh));
+        else dismissNotice();
         return;
       }
+      if (ok) dismissNotice();
       if (!ok && shown.current) {
         showNotice(
           pt(preferences.lastRefusal === 'unsupported' ? 'notificationUnsupported' : 'notificationPermission', zh),
