@@ -130,8 +130,8 @@ describe('MockAiService soulmate', () => {
       'Your soulmate carries the metal that balances your fire, creating harmony where there was intensity.',
     );
     expect(s.traits.map((t) => [t.element.name, t.title, t.description])).toEqual([
-      ['metal', 'Clear Mind', 'They naturally embodies clarity, cutting through confusion with discernment.'],
-      ['earth', 'Grounded Spirit', "They carries hints of stability, offering a safe harbor in life's storms."],
+      ['metal', 'Clear Mind', 'They naturally embody clarity, cutting through confusion with discernment.'],
+      ['earth', 'Grounded Spirit', "They carry hints of stability, offering a safe harbor in life's storms."],
       [
         'fire',
         'Your Mirror',

@@ -111,8 +111,8 @@ export class MockAiService extends AiService {
           ),
         ]
       : [
-          new SoulmateTraitModel(w, tw.title, `They naturally embodies${tw.tail}`),
-          new SoulmateTraitModel(s, ts.title, `They carries hints of${ts.tail}`),
+          new SoulmateTraitModel(w, tw.title, `They naturally embody${tw.tail}`),
+          new SoulmateTraitModel(s, ts.title, `They carry hints of${ts.tail}`),
           new SoulmateTraitModel(
             d,
             'Your Mirror',
