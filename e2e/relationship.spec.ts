@@ -176,7 +176,7 @@ test.describe('relationship screen, English', () => {
     await expect(page.getByRole('spinbutton', { name: 'Month' })).toHaveAttribute('aria-valuenow', '6');
     await expect(page.getByRole('spinbutton', { name: 'Day' })).toHaveAttribute('aria-valuenow', '15');
 
-    // Reopening Cy reads the stored period again: 亥时 gives 參宿, unlike the unknown hour.
+    // Reopening Cy reads the stored period again: 亥时 gives 参宿, unlike the unknown hour.
     await page.reload();
     expect(readingOf(new Date(1995, 5, 15), 0, new Date(1988, 7, 8), 12).partner.nameEn).not.toBe('Orion');
     await page.getByRole('button', { name: 'History' }).click();
@@ -257,7 +257,7 @@ test.describe('relationship screen, Chinese', () => {
     await seedUser(page, userBirth);
     await page.goto('/relationship');
     await expect(page.getByRole('heading', { name: '合盘', level: 1 })).toBeVisible();
-    await expect(page.getByText('箕宿 · 言辞锋利，独立清醒')).toBeVisible();
+    await expect(page.getByText('箕宿 · 犀利智者')).toBeVisible();
     await expect(page.getByText('对方是谁？')).toBeVisible();
 
     await enterPartner(page, true, '小明', 2000, 1, 1);
