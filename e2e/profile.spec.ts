@@ -273,12 +273,19 @@ for (const locale of ['en-US', 'zh-CN'] as const) {
   test.describe(`legal documents in ${locale}`, () => {
     test.use({ locale });
     const zh = locale === 'zh-CN';
-    for (const [key, title, line] of [
-      ['privacy', 'Privacy Policy', zh ? '我们不出售你的数据' : 'We do not sell your data'],
+    // The Chinese pages carry the Chinese titles; each section's heading is a heading.
+    for (const [key, title, line, section] of [
+      [
+        'privacy',
+        zh ? '隐私政策' : 'Privacy Policy',
+        zh ? '我们不出售你的数据' : 'We do not sell your data',
+        zh ? '留在你设备上的内容' : 'What stays on your device',
+      ],
       [
         'terms',
-        'Terms of Service',
+        zh ? '服务条款' : 'Terms of Service',
         zh ? '不构成医疗、心理、法律或投资建议' : 'They are not medical, psychological, legal or financial advice',
+        null,
       ],
     ] as const) {
       test(`${key}`, async ({ page }) => {
@@ -286,6 +293,8 @@ for (const locale of ['en-US', 'zh-CN'] as const) {
         await page.goto(`/legal/${key}`);
         await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
         await expect(page.getByText(line)).toBeVisible();
+        if (section) await expect(page.getByRole('heading', { name: section, level: 2 })).toBeVisible();
+        await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
         await shot(page, `legal-${key}-${zh ? 'zh' : 'en'}`);
         await expectAccessible(page, `legal ${key}`);
         await page.getByRole('button', { name: zh ? '关闭' : 'Close' }).click();
