@@ -305,6 +305,15 @@ for (const lang of ['en', 'zh'] as const) {
         .getByRole('tablist')
         .evaluate((nav) => getComputedStyle(nav).getPropertyValue('backdrop-filter'));
       expect(blur).toBe('blur(18px)');
+
+      // Chinese text sets lining figures and never a slanted imitation of italics (the hidden fortune).
+      const fortune = page.locator('.mv-fortune__hidden').first();
+      await expect(fortune).toBeVisible();
+      const type = await fortune.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.getPropertyValue('font-variant-numeric'), style.getPropertyValue('font-synthesis-style')];
+      });
+      expect(type).toEqual(lang === 'zh' ? ['lining-nums', 'none'] : ['normal', 'auto']);
     });
   });
 }
