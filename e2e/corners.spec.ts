@@ -317,3 +317,17 @@ for (const lang of ['en', 'zh'] as const) {
     });
   });
 }
+
+test('no screen warns of a preloaded file it does not use', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (/preloaded using link preload but not used/.test(m.text())) warnings.push(m.text());
+  });
+  await seedUser(page);
+  for (const path of ['/home', '/home?tab=3', '/onboarding']) {
+    await page.goto(path);
+    // The browser speaks of an unused preload a few seconds after the load event.
+    await page.waitForTimeout(3_500);
+  }
+  expect(warnings).toEqual([]);
+});
