@@ -101,7 +101,7 @@ describe('RelationshipScreen', () => {
     expect(en).toMatch(/aria-label="Year"[^>]*aria-valuemin="1920"[^>]*aria-valuemax="2026"[^>]*aria-valuenow="1995"/);
     expect(button(en, 'Reset')).toBeUndefined();
     const zh = render(store, true);
-    expect(text(zh)).toContain('箕宿 · 言辞锋利，独立清醒');
+    expect(text(zh)).toContain('箕宿 · 犀利智者');
     expect(text(zh)).toContain('对方是谁？');
   });
 
