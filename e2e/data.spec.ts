@@ -361,8 +361,8 @@ test.describe('in Chinese', () => {
     const memory = page.getByRole('dialog', { name: '向导记住了什么' });
     await expect(memory.getByRole('listitem')).toHaveText([
       /^居住城市\s*杭州$/,
-      /^current_focus\s*早睡早起\s*有效至 2099年3月1日$/,
-      /^favourite_numbers\s*\[3,8\]$/,
+      /^当前的关注\s*早睡早起\s*有效至 2099年3月1日$/,
+      /^Favourite numbers\s*3、8$/,
     ]);
     await fitsTheScreen(page);
     await shot(page, 'memory-zh-360');

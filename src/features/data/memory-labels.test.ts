@@ -8,6 +8,7 @@ describe('what the guide remembers, as words', () => {
     ['recent_focus', 'health', true, '你最近关心的话题', '健康与精力'],
     ['relationship_status', 'married', true, '感情状况', '已婚'],
     ['job', 'teacher', true, '工作', 'teacher'],
+    ['current_focus', '早睡早起', true, '当前的关注', '早睡早起'],
     ['favorite_tea', 'oolong', false, 'Favorite tea', 'oolong'],
     ['likes', '["tea","rain"]', false, 'Likes', 'tea, rain'],
     ['likes', '["茶","雨"]', true, 'Likes', '茶、雨'],

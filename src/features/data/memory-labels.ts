@@ -8,6 +8,7 @@ type _Words = { readonly en: string; readonly zh: string };
 
 const _keyLabels: Readonly<Record<string, _Words>> = {
   recent_focus: { en: 'What you have been asking about', zh: '你最近关心的话题' },
+  current_focus: { en: 'Current focus', zh: '当前的关注' },
   job: { en: 'Work', zh: '工作' },
   occupation: { en: 'Work', zh: '工作' },
   relationship_status: { en: 'Relationship', zh: '感情状况' },
