@@ -268,7 +268,7 @@ test.describe('relationship screen, Chinese', () => {
 
     const r = readingOf(new Date(1995, 5, 15), 0, new Date(2000, 0, 1), 12);
     await expect(
-      page.getByRole('region', { name: '对方', exact: true }).getByText('亢宿', { exact: true }),
+      page.getByRole('region', { name: '小明', exact: true }).getByText('亢宿', { exact: true }),
     ).toBeVisible();
     await expect(page.getByRole('heading', { name: r.model.relationLabel })).toBeVisible();
     await expect(page.getByText(r.model.myRoleLabel, { exact: true })).toBeVisible();
