@@ -187,8 +187,18 @@ test.describe('delivery: the first screen loads only what it draws', () => {
         .filter((e) => e.startTime < paint && /\.js$/.test(new URL(e.name).pathname))
         .map((e) => new URL(e.name).pathname.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.js$/, ''));
     });
+    // The birth periods and the notice outlet are the first screen's too, shared with the profile pages.
     expect(new Set(early)).toEqual(
-      new Set(['index', 'start-storage', 'early-storage', 'onboarding-screen', 'wheel-date-picker', 'opfs-worker']),
+      new Set([
+        'index',
+        'start-storage',
+        'early-storage',
+        'onboarding-screen',
+        'wheel-date-picker',
+        'birth-periods',
+        'notice',
+        'opfs-worker',
+      ]),
     );
     // Once the page is idle, the later steps of onboarding (and the engine with them) arrive unasked.
     await engine;
