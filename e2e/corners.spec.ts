@@ -227,6 +227,8 @@ for (const lang of ['en', 'zh'] as const) {
       await expect(page.getByText(t.revealWhat)).toBeVisible();
       await expect(page.getByText(t.revealNoon)).toBeVisible();
       await expect(page.getByRole('button', { name: t.getStarted })).toHaveCount(0);
+      // The picture after the step's cross-fade from the welcome step has ended.
+      await page.waitForTimeout(1_500);
       await shot(page, `reveal-noon-${lang}`);
       await expectAccessible(page, `reveal ${lang}`);
       await page.getByRole('button', { name: t.meetSoulmate }).click();
