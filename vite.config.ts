@@ -130,8 +130,9 @@ function precompress(): Plugin {
 /**
  * Starts the first screen's files with the entry script instead of one round trip after it: the
  * onboarding screen (what a first visit opens) with its static imports and styles, and the storage
- * worker, which start-up waits for before anything is drawn. Preloads, so nothing blocks the page,
- * and a later visit that opens elsewhere only reads a few small files from the worker's cache.
+ * worker, which start-up waits for before anything is drawn. Preloads (the styles only prefetched), so
+ * nothing blocks the page, and a later visit that opens elsewhere only reads a few small files from
+ * the worker's cache.
  */
 const storageEntry = 'start-storage';
 
@@ -177,7 +178,9 @@ function firstScreenPreload(): Plugin {
           ...[...scripts]
             .filter((f) => !html.includes(`/${f}"`))
             .map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `/${f}` })),
-          ...[...styles].map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` })),
+          // Hinted, not preloaded: every path opens this page, and on one that does not draw onboarding
+          // a preloaded style sheet goes unused and the browser warns of it.
+          ...[...styles].map((f) => link({ rel: 'prefetch', as: 'style', href: `/${f}` })),
           ...(worker ? [link({ rel: 'prefetch', href: `/${worker}` })] : []),
         ];
       },

@@ -118,7 +118,7 @@ async function codeSignInJourney(page: Page, base: string, events: EventReader, 
   await expectAccessible(page);
   if (!base) await page.screenshot({ path: '/tmp/shots-accounts/sheet-email-en.png' });
 
-  // An address without a dot does nothing: no request, no message.
+  // An address without a dot sends nothing, and the field says why.
   const codeRequests: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/api/auth/send-otp')) codeRequests.push(r.postData() ?? '');
@@ -126,7 +126,9 @@ async function codeSignInJourney(page: Page, base: string, events: EventReader, 
   await sheet.getByRole('textbox', { name: 'Email' }).fill('nobody@localhost');
   await sheet.getByRole('button', { name: 'Send Code' }).click();
   await expect(sheet.getByRole('heading', { name: 'Sign In · Miravel' })).toBeVisible();
-  await expect(sheet.getByRole('alert')).toHaveCount(0);
+  await expect(sheet.getByRole('textbox', { name: 'Email' })).toHaveAccessibleDescription(
+    'That is not an email address: enter one like name@example.com',
+  );
 
   const email = freshEmail('code');
   const code = await requestCode(page, email, { dataDir });

@@ -114,12 +114,12 @@ test.describe('what the guide remembers', () => {
       month: 'long',
       day: 'numeric',
     });
-    await expect(memory.getByRole('listitem')).toHaveText(new RegExp(`^occupation\\s*teacher\\s*until ${until}$`));
+    await expect(memory.getByRole('listitem')).toHaveText(new RegExp(`^Work\\s*teacher\\s*until ${until}$`));
     await fitsTheScreen(page);
     await shot(page, 'memory-en');
     await expectAccessible(page);
 
-    await memory.getByRole('button', { name: 'Delete “occupation”' }).click();
+    await memory.getByRole('button', { name: 'Delete “Work”' }).click();
     await expect(memory.getByText('The guide does not remember anything about you.')).toBeVisible();
     await expect(memory.getByRole('button', { name: 'Forget everything' })).toHaveCount(0);
     await shot(page, 'memory-empty-en');
@@ -361,8 +361,8 @@ test.describe('in Chinese', () => {
     const memory = page.getByRole('dialog', { name: '向导记住了什么' });
     await expect(memory.getByRole('listitem')).toHaveText([
       /^居住城市\s*杭州$/,
-      /^current_focus\s*早睡早起\s*有效至 2099年3月1日$/,
-      /^favourite_numbers\s*\[3,8\]$/,
+      /^当前的关注\s*早睡早起\s*有效至 2099年3月1日$/,
+      /^Favourite numbers\s*3、8$/,
     ]);
     await fitsTheScreen(page);
     await shot(page, 'memory-zh-360');

@@ -187,7 +187,8 @@ test.describe('delivery: the first screen loads only what it draws', () => {
         .filter((e) => e.startTime < paint && /\.js$/.test(new URL(e.name).pathname))
         .map((e) => new URL(e.name).pathname.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.js$/, ''));
     });
-    // The reduced-motion check is shared by the date picker and later screens, so it is a chunk of its own.
+    // The reduced-motion check is shared by the date picker and later screens, so it is a chunk of its own;
+    // the birth periods and the notice outlet are the first screen's too, shared with the profile pages.
     expect(new Set(early)).toEqual(
       new Set([
         'index',
@@ -196,6 +197,8 @@ test.describe('delivery: the first screen loads only what it draws', () => {
         'onboarding-screen',
         'wheel-date-picker',
         'reduced-motion',
+        'birth-periods',
+        'notice',
         'opfs-worker',
       ]),
     );

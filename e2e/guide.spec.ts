@@ -43,7 +43,16 @@ const guide = (page: Page) => ({
   field: page.getByRole('textbox', { name: 'Your question' }),
   send: page.getByRole('button', { name: 'Send' }),
   clear: page.getByRole('button', { name: 'Start a new conversation' }),
+  clearDialog: page.getByRole('dialog', { name: 'Start a new conversation?' }),
 });
+
+/** Starts a new conversation the way a person does: the button, then the confirmation. */
+async function startOver(page: Page): Promise<void> {
+  const g = guide(page);
+  await g.clear.click();
+  await g.clearDialog.getByRole('button', { name: 'Start Over' }).click();
+  await expect(g.clearDialog).toHaveCount(0);
+}
 
 /** Types a question and sends it with Enter; the first send of a context asks to sign in. */
 async function ask(page: Page, text: string, signIn?: { dataDir?: string }): Promise<void> {
@@ -101,7 +110,16 @@ test.describe('guide chat on the offline writer', () => {
     await expect(g.guideBubbles).toHaveCount(1);
     await expect(g.list.getByText('Career: what kind of path fits me best?')).toBeVisible();
 
+    // Nothing is erased without asking: Cancel keeps the conversation.
     await g.clear.click();
+    await expect(
+      g.clearDialog.getByText(
+        'This conversation will be erased from this device. What the guide remembers about you stays.',
+      ),
+    ).toBeVisible();
+    await g.clearDialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(g.guideBubbles).toHaveCount(1);
+    await startOver(page);
     await expect(g.list).toHaveCount(0);
     await expect(g.chips).toHaveCount(3);
     await page.reload();
@@ -350,7 +368,7 @@ test.describe('guide chat on a hosted model', () => {
     await ask(page, 'Begin, then fall silent', { dataDir: instance.dataDir });
     await expect(g.guideBubbles.first()).toContainText('word4');
     await expect(g.field).toBeDisabled();
-    await g.clear.click();
+    await startOver(page);
     await expect(g.list).toHaveCount(0);
     // No further piece will come for half a minute: the app must not wait for one to let go.
     await expect(g.field).toBeEnabled({ timeout: 3_000 });
@@ -369,7 +387,7 @@ test.describe('guide chat on a hosted model', () => {
     await ask(page, 'Answer slowly please', { dataDir: instance.dataDir });
     await expect(g.guideBubbles.first()).toContainText('word3');
     await expect(g.field).toBeDisabled();
-    await g.clear.click();
+    await startOver(page);
     await expect(g.list).toHaveCount(0);
     await expect(g.chips).toHaveCount(3);
     await expect(g.field).toBeEnabled();

@@ -199,7 +199,7 @@ test.describe('home screen, English', () => {
     await page.getByRole('tab', { name: 'Match' }).click();
     await expect(page.getByRole('heading', { name: 'Their birth time' })).toBeVisible();
     await page.getByRole('button', { name: "I don't know their birth time" }).click();
-    await expect(page.getByRole('region', { name: 'Them', exact: true })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Ann', exact: true })).toBeVisible();
 
     // Arrow keys move along the tab bar; Chat is the guide.
     await page.getByRole('tab', { name: 'Match' }).press('ArrowLeft');

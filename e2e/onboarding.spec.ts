@@ -279,7 +279,7 @@ test.describe('onboarding in Chinese', () => {
     await expect(page.getByRole('heading', { name: '你的出生时辰' })).toBeVisible();
     await expect(page.getByText('选择最接近的时辰')).toBeVisible();
     await expect(page.getByRole('button', { name: '我不知道我的出生时间' })).toBeVisible();
-    await page.getByRole('button', { name: '午时 11am - 1pm' }).click();
+    await page.getByRole('button', { name: '午时 11点 - 13点' }).click();
     await continueButton(page, true).click();
 
     await expect(page.getByText('解读星象中...')).toBeVisible();

@@ -236,11 +236,16 @@ test.describe('profile tab and its pages', () => {
     const settings = await openSettings(page);
     await settings.getByRole('button', { name: /^Edit Personal Info/ }).click();
     const edit = page.getByRole('dialog', { name: 'Edit Personal Info' });
-    await expect(edit.getByRole('button', { name: '0:00' })).toHaveAttribute('aria-pressed', 'true');
+    // The same period names as onboarding asked with.
+    await expect(edit.getByRole('button', { name: 'Midnight 11pm - 1am' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(edit.getByRole('button', { name: "I don't know my birth time" })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
     await expect(edit.getByRole('radio', { name: 'Female', exact: true })).toBeChecked();
     await shot(page, 'edit-en');
     await expectAccessible(page, 'edit');
-    await edit.getByRole('button', { name: '11:00' }).click();
+    await edit.getByRole('button', { name: 'Noon 11am - 1pm' }).click();
     await edit.getByRole('radio', { name: 'Male', exact: true }).check();
     await edit.getByRole('button', { name: 'Save' }).click();
     await expect(edit).toHaveCount(0, { timeout: 20_000 });
@@ -273,12 +278,19 @@ for (const locale of ['en-US', 'zh-CN'] as const) {
   test.describe(`legal documents in ${locale}`, () => {
     test.use({ locale });
     const zh = locale === 'zh-CN';
-    for (const [key, title, line] of [
-      ['privacy', 'Privacy Policy', zh ? '我们不出售你的数据' : 'We do not sell your data'],
+    // The Chinese pages carry the Chinese titles; each section's heading is a heading.
+    for (const [key, title, line, section] of [
+      [
+        'privacy',
+        zh ? '隐私政策' : 'Privacy Policy',
+        zh ? '我们不出售你的数据' : 'We do not sell your data',
+        zh ? '留在你设备上的内容' : 'What stays on your device',
+      ],
       [
         'terms',
-        'Terms of Service',
+        zh ? '服务条款' : 'Terms of Service',
         zh ? '不构成医疗、心理、法律或投资建议' : 'They are not medical, psychological, legal or financial advice',
+        null,
       ],
     ] as const) {
       test(`${key}`, async ({ page }) => {
@@ -286,6 +298,8 @@ for (const locale of ['en-US', 'zh-CN'] as const) {
         await page.goto(`/legal/${key}`);
         await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
         await expect(page.getByText(line)).toBeVisible();
+        if (section) await expect(page.getByRole('heading', { name: section, level: 2 })).toBeVisible();
+        await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
         await shot(page, `legal-${key}-${zh ? 'zh' : 'en'}`);
         await expectAccessible(page, `legal ${key}`);
         await page.getByRole('button', { name: zh ? '关闭' : 'Close' }).click();

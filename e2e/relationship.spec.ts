@@ -100,7 +100,8 @@ test.describe('relationship screen, English', () => {
 
     const r = readingOf(new Date(1995, 5, 15), 0, new Date(2000, 0, 1), 12);
     expect(r.partner.nameEn).toBe('Neck');
-    const them = page.getByRole('region', { name: 'Them', exact: true });
+    // The partner's card carries the nickname they were saved under, not "Them".
+    const them = page.getByRole('region', { name: 'Ann', exact: true });
     await expect(them.getByText('Neck', { exact: true })).toBeVisible();
     await expect(
       page.getByRole('region', { name: 'Me', exact: true }).getByText('Basket', { exact: true }),
@@ -162,7 +163,7 @@ test.describe('relationship screen, English', () => {
     const r = readingOf(new Date(1995, 5, 15), 0, new Date(1988, 7, 8), 21);
     expect(r.partner.nameEn).toBe('Orion');
     await expect(
-      page.getByRole('region', { name: 'Them', exact: true }).getByText('Orion', { exact: true }),
+      page.getByRole('region', { name: 'Cy', exact: true }).getByText('Orion', { exact: true }),
     ).toBeVisible();
     await expect(page.getByRole('heading', { name: r.content('romance', 'en').headline })).toBeVisible();
 
@@ -175,13 +176,13 @@ test.describe('relationship screen, English', () => {
     await expect(page.getByRole('spinbutton', { name: 'Month' })).toHaveAttribute('aria-valuenow', '6');
     await expect(page.getByRole('spinbutton', { name: 'Day' })).toHaveAttribute('aria-valuenow', '15');
 
-    // Reopening Cy reads the stored period again: 亥时 gives 參宿, unlike the unknown hour.
+    // Reopening Cy reads the stored period again: 亥时 gives 参宿, unlike the unknown hour.
     await page.reload();
     expect(readingOf(new Date(1995, 5, 15), 0, new Date(1988, 7, 8), 12).partner.nameEn).not.toBe('Orion');
     await page.getByRole('button', { name: 'History' }).click();
     await page.getByRole('dialog', { name: 'History' }).getByRole('button', { name: /^Cy/ }).click();
     await expect(
-      page.getByRole('region', { name: 'Them', exact: true }).getByText('Orion', { exact: true }),
+      page.getByRole('region', { name: 'Cy', exact: true }).getByText('Orion', { exact: true }),
     ).toBeVisible();
   });
 
@@ -297,7 +298,7 @@ test.describe('relationship screen, Chinese', () => {
     await seedUser(page, userBirth);
     await page.goto('/relationship');
     await expect(page.getByRole('heading', { name: '合盘', level: 1 })).toBeVisible();
-    await expect(page.getByText('箕宿 · 言辞锋利，独立清醒')).toBeVisible();
+    await expect(page.getByText('箕宿 · 犀利智者')).toBeVisible();
     await expect(page.getByText('对方是谁？')).toBeVisible();
 
     await enterPartner(page, true, '小明', 2000, 1, 1);
@@ -308,7 +309,7 @@ test.describe('relationship screen, Chinese', () => {
 
     const r = readingOf(new Date(1995, 5, 15), 0, new Date(2000, 0, 1), 12);
     await expect(
-      page.getByRole('region', { name: '对方', exact: true }).getByText('亢宿', { exact: true }),
+      page.getByRole('region', { name: '小明', exact: true }).getByText('亢宿', { exact: true }),
     ).toBeVisible();
     await expect(page.getByRole('heading', { name: r.model.relationLabel })).toBeVisible();
     await expect(page.getByText(r.model.myRoleLabel, { exact: true })).toBeVisible();

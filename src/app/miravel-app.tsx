@@ -58,6 +58,20 @@ export function MiravelApp() {
     [store],
   );
 
+  // A start without a connection leaves the session unchecked: check it again once the browser is
+  // back online or the page returns to the foreground, without a reload.
+  useEffect(() => {
+    const resume = () => {
+      if (document.visibilityState === 'visible') void store.get(authProvider.notifier).resumeSession();
+    };
+    window.addEventListener('online', resume);
+    document.addEventListener('visibilitychange', resume);
+    return () => {
+      window.removeEventListener('online', resume);
+      document.removeEventListener('visibilitychange', resume);
+    };
+  }, [store]);
+
   useLayoutEffect(() => {
     applyAppTheme(AppTheme.darkTheme, document.documentElement);
   }, []);

@@ -132,37 +132,176 @@ export const offlineElementInsights: Readonly<Record<ElementName, ElementInsight
   },
 };
 
-/** The opening paragraph, by how the element stands in the chart. `e`, `d`: element names. */
+/** How a strong element stands to the dominant one in the cycles: it feeds it, is fed by it, or checks it. */
+export type ElementRelation = 'generates' | 'generatedBy' | 'controls' | 'controlledBy';
+
+/** Wood feeds fire, fire makes earth, earth bears metal, metal gathers water, water feeds wood. */
+const _generates: Readonly<Record<ElementName, ElementName>> = {
+  wood: 'fire',
+  fire: 'earth',
+  earth: 'metal',
+  metal: 'water',
+  water: 'wood',
+};
+/** Wood breaks earth, earth dams water, water quenches fire, fire melts metal, metal cuts wood. */
+const _controls: Readonly<Record<ElementName, ElementName>> = {
+  wood: 'earth',
+  earth: 'water',
+  water: 'fire',
+  fire: 'metal',
+  metal: 'wood',
+};
+
+/** How `e` stands to a different element `d` in the generating and controlling cycles. */
+export function elementRelation(e: ElementName, d: ElementName): ElementRelation {
+  if (_generates[e] === d) return 'generates';
+  if (_generates[d] === e) return 'generatedBy';
+  if (_controls[e] === d) return 'controls';
+  return 'controlledBy';
+}
+
+/** One element's own imagery for the opening paragraph, by how it stands in the chart. */
+export interface ElementImagery {
+  readonly dominant: (v: number) => string;
+  /** The first sentence; the sentence on the dominant element follows it. */
+  readonly strong: (v: number) => string;
+  readonly weak: (v: number) => string;
+  readonly steady: (v: number) => string;
+}
+
+/** The opening paragraph's texts in one language. `e`, `d`: element names as shown. */
 export interface ElementOverviewTexts {
-  readonly dominant: (e: string, v: number) => string;
-  readonly strong: (e: string, v: number, d: string) => string;
-  readonly weak: (e: string, v: number) => string;
-  readonly steady: (e: string, v: number) => string;
+  readonly imagery: Readonly<Record<ElementName, ElementImagery>>;
+  readonly relation: (relation: ElementRelation, e: string, d: string) => string;
   /** Appended to the advice when the element is also today's dominant one. */
   readonly todaySupport: (e: string) => string;
 }
 
 export const offlineElementOverviewsEn: ElementOverviewTexts = {
-  dominant: (e, v) =>
-    `Your ${e} energy is the roaring fire at the center of your being, burning at ${v}%. Like a mighty river shaping the canyon, this element defines the flow of your life. It is your greatest gift, a force of nature that propels you forward with undeniable momentum.`,
-  strong: (e, v, d) =>
-    `With ${v}% ${e} energy, this element stands as a tall oak in your inner forest. It provides shade and structure, supporting your ${d} nature with unwavering strength. You can lean on this energy whenever the winds of change blow hard.`,
-  weak: (e, v) =>
-    `Your ${e} energy is a tender sapling at ${v}%, waiting for the right season to bloom. This is not a lack, but a quiet space where new growth can occur. By gently tending to this garden, you invite a profound harmony into your life.`,
-  steady: (e, v) =>
-    `At ${v}%, your ${e} energy flows like a steady stream through your landscape. It is neither a flood nor a drought, but a reliable source of sustenance. It offers a balanced rhythm that keeps your other energies in check.`,
+  imagery: {
+    fire: {
+      dominant: (v) =>
+        `Your Fire energy burns at ${v}%, the central flame of your being. Like the summer sun at noon, it lights and warms everything around you. It is your greatest gift: a blaze of warmth and drive that carries you forward.`,
+      strong: (v) =>
+        `With ${v}% Fire energy, this element is a bright hearth in your inner home, giving warmth and light to all who gather near.`,
+      weak: (v) =>
+        `Your Fire energy is a small ember at ${v}%, glowing quietly beneath the ash. This is not a lack but a spark held in reserve; given a little air and fuel, it can kindle into a steady flame.`,
+      steady: (v) =>
+        `At ${v}%, your Fire energy burns like a lamp in a window: neither a blaze nor a flicker, but a reliable light that keeps your other energies warm.`,
+    },
+    wood: {
+      dominant: (v) =>
+        `Your Wood energy stands at ${v}%, the great tree at the centre of your being. Like a forest in spring, it reaches upward and outward, always growing. It is your greatest gift: a living drive to grow and to help others grow.`,
+      strong: (v) =>
+        `With ${v}% Wood energy, this element is a tall oak in your inner forest, giving shade and structure.`,
+      weak: (v) =>
+        `Your Wood energy is a tender sapling at ${v}%, waiting for the right season to grow. This is not a lack but a quiet space where new growth can take root; with water and patience it will find its height.`,
+      steady: (v) =>
+        `At ${v}%, your Wood energy grows like a well-kept hedge: neither a wild thicket nor bare ground, but steady green growth that gives your other energies a frame.`,
+    },
+    earth: {
+      dominant: (v) =>
+        `Your Earth energy rests at ${v}%, the mountain at the centre of your being. Like fertile ground after harvest, it holds, feeds and steadies everything that grows on it. It is your greatest gift: a calm, solid presence that others can build on.`,
+      strong: (v) =>
+        `With ${v}% Earth energy, this element is a broad valley floor in your inner landscape, firm ground under every step.`,
+      weak: (v) =>
+        `Your Earth energy is a thin layer of soil at ${v}%, still settling. This is not a lack but ground waiting to be built up; with warmth and a steady routine it will deepen into something you can stand on.`,
+      steady: (v) =>
+        `At ${v}%, your Earth energy lies like a well-tended field: neither a mountain nor a dust bowl, but reliable ground that keeps your other energies rooted.`,
+    },
+    metal: {
+      dominant: (v) =>
+        `Your Metal energy shines at ${v}%, the blade at the centre of your being. Like ore refined in the forge, it is clear, strong and exact. It is your greatest gift: the clarity to judge well and the resolve to carry it through.`,
+      strong: (v) =>
+        `With ${v}% Metal energy, this element is a well-forged sword in your inner armoury, keen and dependable.`,
+      weak: (v) =>
+        `Your Metal energy is a vein of ore at ${v}%, still hidden in the rock. This is not a lack but a strength not yet drawn out; with order and discipline it can be refined into a clear edge.`,
+      steady: (v) =>
+        `At ${v}%, your Metal energy rings like a bell: neither a clash nor silence, but a clear, measured tone that keeps your other energies in order.`,
+    },
+    water: {
+      dominant: (v) =>
+        `Your Water energy flows at ${v}%, the deep river at the centre of your being. Like a river carving its canyon over the ages, it shapes the course of your life by patience rather than force. It is your greatest gift: depth, intuition and a way around every obstacle.`,
+      strong: (v) =>
+        `With ${v}% Water energy, this element is a deep lake in your inner landscape, still on the surface and rich beneath.`,
+      weak: (v) =>
+        `Your Water energy is a spring at ${v}%, only beginning to rise. This is not a lack but a source not yet tapped; with rest and quiet reflection it can fill into a steady stream.`,
+      steady: (v) =>
+        `At ${v}%, your Water energy flows like a steady stream: neither a flood nor a drought, but a reliable source that keeps your other energies nourished.`,
+    },
+  },
+  relation: (relation, e, d) => {
+    switch (relation) {
+      case 'generates':
+        return `${e} feeds ${d} in the cycle of the elements, so this strength flows straight into your ${d} nature and makes it fuller.`;
+      case 'generatedBy':
+        return `${d} feeds ${e} in the cycle of the elements: your ${d} nature keeps this strength supplied, so tending one tends the other.`;
+      case 'controls':
+        return `${e} keeps ${d} in check in the cycle of the elements: this strength tempers your ${d} nature, a steadying restraint as long as it does not smother it.`;
+      case 'controlledBy':
+        return `${d} keeps ${e} in check in the cycle of the elements: your ${d} nature holds this strength back, so give it room of its own to show.`;
+    }
+  },
   todaySupport: (e) => ` Today's energy especially supports your ${e} work.`,
 };
 
 export const offlineElementOverviewsZh: ElementOverviewTexts = {
-  dominant: (e, v) =>
-    `你的${e}能量是你生命核心处最炽盛的力量，达到${v}%。就像奔腾的大河塑造峡谷，这个元素决定着你人生的流向。它是你最珍贵的天赋，一股自然之力，推动你以不可阻挡的势头向前。`,
-  strong: (e, v, d) =>
-    `${v}%的${e}能量，让这个元素如同你内心森林里一棵挺拔的大树。它带来荫蔽与支撑，以坚定的力量托举你${d}的本质。每当变化之风猛烈吹来，你都可以倚靠这份能量。`,
-  weak: (e, v) =>
-    `你的${e}能量是一株${v}%的嫩苗，正等待合适的季节开花。这不是匮乏，而是一片新生可以萌发的安静空间。温柔地照料这片园地，你会为生活迎来深深的和谐。`,
-  steady: (e, v) =>
-    `${v}%的${e}能量，像一条平稳的溪流流过你的内在风景。它既不泛滥，也不干涸，是一份可靠的滋养。它带来均衡的节奏，让你的其他能量各安其位。`,
+  imagery: {
+    fire: {
+      dominant: (v) =>
+        `你的火能量达到${v}%，是你生命中央的那团火焰。如同正午的夏日，它照亮并温暖身边的一切。这是你最珍贵的天赋：一股热力与冲劲，推动你不断向前。`,
+      strong: (v) => `${v}%的火能量，让这个元素如同你内心家园里一座明亮的火炉，为身边的人送去光与暖。`,
+      weak: (v) =>
+        `你的火能量是${v}%的一点余烬，在灰烬下静静发着光。这不是匮乏，而是一颗留存的火种；给它一点空气和柴薪，便能燃成稳定的火焰。`,
+      steady: (v) =>
+        `${v}%的火能量，像窗边的一盏灯：既不烈焰冲天，也不忽明忽暗，是一份可靠的光亮，让你的其他能量保持温暖。`,
+    },
+    wood: {
+      dominant: (v) =>
+        `你的木能量达到${v}%，是你生命中央的那棵大树。如同春天的森林，它向上、向外不断生长。这是你最珍贵的天赋：一股生生不息的成长之力，也乐于助人成长。`,
+      strong: (v) => `${v}%的木能量，让这个元素如同你内心森林里一棵挺拔的大树，带来荫蔽与支撑。`,
+      weak: (v) =>
+        `你的木能量是一株${v}%的嫩苗，正等待合适的季节生长。这不是匮乏，而是一片新生可以扎根的安静空间；有水的滋养和耐心，它终会长成。`,
+      steady: (v) =>
+        `${v}%的木能量，像一道修剪得宜的绿篱：既不杂乱丛生，也不光秃荒芜，是稳定的生长，为你的其他能量撑起框架。`,
+    },
+    earth: {
+      dominant: (v) =>
+        `你的土能量达到${v}%，是你生命中央的那座山。如同秋收后的沃土，它承载、滋养并稳住其上生长的一切。这是你最珍贵的天赋：沉稳厚重，让人可以依靠。`,
+      strong: (v) => `${v}%的土能量，让这个元素如同你内在风景里一片开阔的河谷平原，每一步都踏在坚实的地面上。`,
+      weak: (v) =>
+        `你的土能量是${v}%的一层薄土，仍在慢慢沉积。这不是匮乏，而是一片等待培厚的土地；有温暖和规律的日常，它会变得厚实可靠。`,
+      steady: (v) => `${v}%的土能量，像一块精心耕作的田地：既非高山，也非荒漠，是可靠的土壤，让你的其他能量扎下根来。`,
+    },
+    metal: {
+      dominant: (v) =>
+        `你的金能量达到${v}%，是你生命中央的那把利刃。如同炉火中精炼的矿石，它清澈、坚韧而精准。这是你最珍贵的天赋：看得清，断得明，也做得到。`,
+      strong: (v) => `${v}%的金能量，让这个元素如同你内心兵器库里一把锻造精良的宝剑，锋利而可靠。`,
+      weak: (v) =>
+        `你的金能量是${v}%的一道矿脉，仍藏在岩石之中。这不是匮乏，而是一份尚未提炼的力量；有秩序与自律的打磨，它会显出清晰的锋芒。`,
+      steady: (v) => `${v}%的金能量，像一口铜钟：既不刺耳，也不沉寂，是清亮而有分寸的声音，让你的其他能量井然有序。`,
+    },
+    water: {
+      dominant: (v) =>
+        `你的水能量达到${v}%，是你生命中央的那条深河。如同奔流千年、切出峡谷的大河，它以耐心而非蛮力塑造你人生的走向。这是你最珍贵的天赋：深度、直觉，以及绕过一切阻碍的智慧。`,
+      strong: (v) => `${v}%的水能量，让这个元素如同你内在风景里一片深湖，表面平静，底下丰盈。`,
+      weak: (v) =>
+        `你的水能量是${v}%的一眼泉水，刚刚开始涌出。这不是匮乏，而是一处尚未开掘的源头；有休息与安静的反思，它会汇成稳定的溪流。`,
+      steady: (v) => `${v}%的水能量，像一条平稳的溪流：既不泛滥，也不干涸，是一份可靠的源头，滋养着你的其他能量。`,
+    },
+  },
+  relation: (relation, e, d) => {
+    switch (relation) {
+      case 'generates':
+        return `按五行相生之理，${e}生${d}，这份力量会直接滋养你${d}的本质，让它更加充盈。`;
+      case 'generatedBy':
+        return `按五行相生之理，${d}生${e}，你${d}的本质源源不断地供养着这份力量，照顾好一方，另一方也随之丰盈。`;
+      case 'controls':
+        return `按五行相克之理，${e}克${d}，这份力量约束着你${d}的本质：适度时是沉稳的节制，过度时则成束缚，宜调和而不宜压制。`;
+      case 'controlledBy':
+        return `按五行相克之理，${d}克${e}，你${d}的本质压制着这份力量，给它一点独立的空间，它才能舒展。`;
+    }
+  },
   todaySupport: (e) => `今天的能量格外支持你在${e}方面的功课。`,
 };
 

@@ -59,16 +59,31 @@ describe('xiuProfiles table', () => {
     expect(xiuProfiles.some((p) => p.nameZh.startsWith('牛'))).toBe(false);
   });
 
-  it('keeps the traditional characters of the six mixed-script names', () => {
-    const traditional: [number, string][] = [
-      [9, '虛宿'],
-      [14, '婁宿'],
-      [17, '畢宿'],
-      [19, '參宿'],
-      [24, '張宿'],
-      [26, '軫宿'],
+  it('writes every name in Simplified characters, the six once written in traditional ones included', () => {
+    const simplified: [number, string][] = [
+      [9, '虚宿'],
+      [14, '娄宿'],
+      [17, '毕宿'],
+      [19, '参宿'],
+      [24, '张宿'],
+      [26, '轸宿'],
     ];
-    for (const [i, name] of traditional) expect(xiuProfiles[i].nameZh).toBe(name);
+    for (const [i, name] of simplified) expect(xiuProfiles[i].nameZh).toBe(name);
+    const traditional = /[虛婁畢參張軫]/;
+    for (const p of xiuProfiles) {
+      for (const text of [p.nameZh, p.titleZh, p.taglineZh, p.strengthsZh, p.blindSpotsZh]) {
+        expect(text, p.nameEn).not.toMatch(traditional);
+      }
+    }
+  });
+
+  it('gives each mansion a short title and a longer tagline in Chinese, never the other way round', () => {
+    // The title names a kind of person; the tagline is two short phrases joined by a comma.
+    for (const p of xiuProfiles) {
+      expect(p.titleZh, p.nameEn).not.toContain('，');
+      expect(p.taglineZh, p.nameEn).toContain('，');
+    }
+    expect(xiuProfiles[6]).toMatchObject({ titleZh: '犀利智者', taglineZh: '言辞锋利，独立清醒' });
   });
 
   it('has no two rows sharing a name, title or tagline in either language', () => {

@@ -24,9 +24,9 @@ const _rows: XiuProfile[] = [
     nameZh: '亢宿',
     nameEn: 'Neck',
     palace: 'eastDragon',
-    titleZh: '宁为玉碎，审美洁癖',
+    titleZh: '傲骨理想家',
     titleEn: 'The Uncompromising Idealist',
-    taglineZh: '傲骨理想家',
+    taglineZh: '宁为玉碎，审美洁癖',
     taglineEn: 'Proud, aesthetic, unyielding',
     strengthsZh:
       '骨子里有一股傲气，认定的理想从不轻易妥协；审美眼光一流，对品质与细节有洁癖般的坚持。敢为公道出头，面对权威也不卑不亢，是团队里最不肯将就的人。',
@@ -42,9 +42,9 @@ const _rows: XiuProfile[] = [
     nameZh: '氐宿',
     nameEn: 'Root',
     palace: 'eastDragon',
-    titleZh: '外柔内刚，精于权衡',
+    titleZh: '明睿谋者',
     titleEn: 'The Pragmatic Realist',
-    taglineZh: '明睿谋者',
+    taglineZh: '外柔内刚，精于权衡',
     taglineEn: 'Gentle face, sharp mind',
     strengthsZh:
       '待人温和有礼，不争一时口舌；心里却有一把精准的算盘，擅长权衡利弊、看清局势。务实而沉得住气，目标一旦定下，就会一步一步稳稳拿下。',
@@ -113,9 +113,9 @@ const _rows: XiuProfile[] = [
     nameZh: '箕宿',
     nameEn: 'Basket',
     palace: 'eastDragon',
-    titleZh: '言辞锋利，独立清醒',
+    titleZh: '犀利智者',
     titleEn: 'The Critical Analyst',
-    taglineZh: '犀利智者',
+    taglineZh: '言辞锋利，独立清醒',
     taglineEn: 'Critical, independent, clear',
     strengthsZh:
       '头脑清醒，看问题一针见血，很少被情绪或舆论带偏；独立自主，不依附任何人也能活得精彩。言辞犀利、逻辑严密，是天生的分析者和批评家。',
@@ -163,7 +163,7 @@ const _rows: XiuProfile[] = [
   },
   {
     index: 9,
-    nameZh: '虛宿',
+    nameZh: '虚宿',
     nameEn: 'Void',
     palace: 'northTortoise',
     titleZh: '超然先知',
@@ -253,7 +253,7 @@ const _rows: XiuProfile[] = [
   },
   {
     index: 14,
-    nameZh: '婁宿',
+    nameZh: '娄宿',
     nameEn: 'Bond',
     palace: 'westTiger',
     titleZh: '爽快行动家',
@@ -305,7 +305,7 @@ const _rows: XiuProfile[] = [
   },
   {
     index: 17,
-    nameZh: '畢宿',
+    nameZh: '毕宿',
     nameEn: 'Net',
     palace: 'westTiger',
     titleZh: '恒守实干家',
@@ -339,7 +339,7 @@ const _rows: XiuProfile[] = [
   },
   {
     index: 19,
-    nameZh: '參宿',
+    nameZh: '参宿',
     nameEn: 'Orion',
     palace: 'westTiger',
     titleZh: '焦点创意王',
@@ -428,7 +428,7 @@ const _rows: XiuProfile[] = [
   },
   {
     index: 24,
-    nameZh: '張宿',
+    nameZh: '张宿',
     nameEn: 'Extended Net',
     palace: 'southBird',
     titleZh: '雅趣谋者',
@@ -463,7 +463,7 @@ const _rows: XiuProfile[] = [
   },
   {
     index: 26,
-    nameZh: '軫宿',
+    nameZh: '轸宿',
     nameEn: 'Chariot',
     palace: 'southBird',
     titleZh: '隐形决策者',

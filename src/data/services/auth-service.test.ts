@@ -198,6 +198,19 @@ describe('AuthService against a fake backend', () => {
     expect(await offline.fetchMe()).toBeNull();
   });
 
+  it.each([
+    [401, 'refused'],
+    [403, 'refused'],
+    [500, 'unreachable'],
+    [502, 'unreachable'],
+    [null, 'unreachable'],
+  ])('refreshSession: an answer of %s is %s, and the token stays', async (status, outcome) => {
+    const { service } = serviceWith(status === null ? {} : { '/api/auth/refresh': () => json(status, { error: 'x' }) });
+    await service._saveJwt('jwt-1');
+    expect(await service.refreshSession()).toBe(outcome);
+    expect(service.token).toBe('jwt-1');
+  });
+
   it('logout makes no request and deletes both keys', async () => {
     const vault = new MemorySecureVault();
     const { service, calls } = serviceWith({}, createMemorySecureStore(vault));

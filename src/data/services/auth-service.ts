@@ -91,6 +91,9 @@ export interface AuthServiceOptions {
 }
 
 /** The account session: sign-in requests to the backend and the token and user in the secure store. */
+/** How a session check ended: renewed, turned down by the backend, or not answered. */
+export type SessionCheck = 'refreshed' | 'refused' | 'unreachable';
+
 export class AuthService {
   readonly client: ApiClient;
   readonly deviceId: string;
@@ -228,17 +231,27 @@ export class AuthService {
   }
 
   async refreshToken(): Promise<boolean> {
-    if (this._baseUrl === '' || !this.token) return false;
+    return (await this.refreshSession()) === 'refreshed';
+  }
+
+  /**
+   * Renews the token and says how it went: `refused` only when the backend turned the token down
+   * (401 or 403); a failure to reach it, or any other answer, is `unreachable`, so a phone that starts
+   * offline is not taken for a lost account.
+   */
+  async refreshSession(): Promise<SessionCheck> {
+    if (this._baseUrl === '' || !this.token) return 'refused';
     try {
       const r = await this.client.postJson('/api/auth/refresh');
       const token = r.json.token;
       if (typeof token !== 'string' || token === '') throw new TypeError('refresh answer carries no token');
       await this._saveJwt(token);
-      return true;
+      return 'refreshed';
     } catch (error) {
       if (!(error instanceof ApiException) && !(error instanceof TypeError)) throw error;
       debugLog(`Token refresh failed: ${String(error)}`);
-      return false;
+      if (error instanceof ApiException && (error.status === 401 || error.status === 403)) return 'refused';
+      return 'unreachable';
     }
   }
 

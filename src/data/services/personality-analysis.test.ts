@@ -7,7 +7,7 @@ describe('PersonalityAnalysis.fromDistribution', () => {
   it('reads 食 3, 比 2, 印 2 through its top three codes, 比 before 印', () => {
     const a = PersonalityAnalysis.fromDistribution({ 比: 2, 食: 3, 印: 2 }, 'en');
     expect(a.personality).toBe(
-      'Creative and eloquent, with natural artistic talent and a generous spirit. At the same time, you also carry traits of Independent and self-reliant, with strong personal principles and loyalty.',
+      'Creative and eloquent, with natural artistic talent and a generous spirit. At the same time, you are also independent and self-reliant, with strong personal principles and loyalty.',
     );
     expect(a.traits).toEqual([
       'Artistic',
@@ -31,7 +31,7 @@ describe('PersonalityAnalysis.fromDistribution', () => {
 
   it('joins the Chinese summary with the Chinese connector', () => {
     const a = PersonalityAnalysis.fromDistribution({ 比: 2, 食: 3, 印: 2 }, 'zh');
-    expect(a.personality).toBe(`${personalitySummaries.食.zh}；同时也带有${personalitySummaries.比.zh}。`);
+    expect(a.personality).toBe('才华横溢，口才好，乐于分享；同时也带有独立自主、重义气、做事有主见的特质。');
     expect(a.traits).toEqual(['艺术天赋', '享受生活', '亲和力强', '自信坚定', '重视友情', '坚持己见']);
     expect(a.careerList).toEqual(['艺术家', '厨师', '教师', '创业者', '自由职业']);
   });
@@ -52,7 +52,8 @@ describe('PersonalityAnalysis.fromDistribution', () => {
   ])('breaks equal counts by first occurrence: %j', (counts, top) => {
     const a = PersonalityAnalysis.fromDistribution(counts, 'en');
     expect(a.personality.startsWith(personalitySummaries[top[0] as '官'].en)).toBe(true);
-    expect(a.personality).toContain(`traits of ${personalitySummaries[top[1] as '官'].en}.`);
+    const second = personalitySummaries[top[1] as '官'].en;
+    expect(a.personality).toContain(`you are also ${second.charAt(0).toLowerCase()}${second.slice(1)}.`);
     expect(a.traits).toHaveLength(6);
   });
 
@@ -87,7 +88,7 @@ describe('PersonalityAnalysis.generate', () => {
     const chart = BaziChart.fromBirthData(new Date(2000, 0, 1), 12, 'male');
     const a = PersonalityAnalysis.generate(chart, 'en');
     expect(a.personality).toBe(
-      `${personalitySummaries.印.en}. At the same time, you also carry traits of ${personalitySummaries.劫.en}.`,
+      `${personalitySummaries.印.en}. At the same time, you are also bold and competitive, with natural charisma and generosity.`,
     );
     expect(a.traits).toEqual([
       'Scholarly',

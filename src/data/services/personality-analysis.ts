@@ -73,9 +73,11 @@ export class PersonalityAnalysis {
     const second = (top.length >= 2 && _entry(personalitySummaries, top[1], lang)) || '';
     if (first === '') return second;
     if (second !== '' && second !== first) {
+      // The second phrase continues the sentence: its items are joined as one list of traits in
+      // Chinese, and it loses its capital in English.
       return lang === 'zh'
-        ? `${first}；同时也带有${second}。`
-        : `${first}. At the same time, you also carry traits of ${second}.`;
+        ? `${first}；同时也带有${second.replaceAll('，', '、')}的特质。`
+        : `${first}. At the same time, you are also ${second.charAt(0).toLowerCase()}${second.slice(1)}.`;
     }
     return first;
   }

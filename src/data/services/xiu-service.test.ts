@@ -9,7 +9,7 @@ describe('XiuService.getXiuIndex', () => {
   it.each([
     { label: '2000-01-01, unknown hour → 亢宿', birth: date(2000, 1, 1), hour: 12, expected: 1 },
     { label: '1995-06-15, 子时 → 箕宿', birth: date(1995, 6, 15), hour: 0, expected: 6 },
-    { label: '1988-08-08, 亥时 → 參宿', birth: date(1988, 8, 8), hour: 21, expected: 19 },
+    { label: '1988-08-08, 亥时 → 参宿', birth: date(1988, 8, 8), hour: 21, expected: 19 },
   ])('$label', ({ birth, hour, expected }) => {
     expect(service.getXiuIndex(birth, hour)).toBe(expected);
   });

@@ -50,6 +50,10 @@ export function LoginSheet({ onSuccess, onClose }: LoginSheetProps) {
   const pressedOnBackdrop = useRef(false);
   const titleId = useId();
   const errorId = useId();
+  const googleErrorId = useId();
+  // Which control the shown error belongs to: it is written beside that control.
+  const [errorSource, setErrorSource] = useState<'email' | 'google'>('email');
+  const [addressError, setAddressError] = useState(false);
   const keyboardInset = useKeyboardInset();
 
   const onOtpStep = auth.step === OtpStep.codeSent || auth.step === OtpStep.verifying;
@@ -110,7 +114,13 @@ export function LoginSheet({ onSuccess, onClose }: LoginSheetProps) {
   const sendOtp = async () => {
     if (auth.step === OtpStep.sending) return;
     const email = sendableEmail(emailText);
-    if (!email) return;
+    // Nothing is sent for text that is not an address, and the field says why.
+    setAddressError(email === null);
+    if (!email) {
+      emailField.current?.focus();
+      return;
+    }
+    setErrorSource('email');
     if (await notifier.sendOtp(email)) startResendTimer();
   };
 
@@ -133,11 +143,15 @@ export function LoginSheet({ onSuccess, onClose }: LoginSheetProps) {
 
   const signInWithGoogle = async () => {
     if (auth.step === OtpStep.socialSigningIn) return;
+    setErrorSource('google');
+    setAddressError(false);
     if (await notifier.signInWithGoogle()) close(true);
   };
 
   const sending = auth.step === OtpStep.sending;
   const googleBusy = auth.step === OtpStep.socialSigningIn;
+  const emailError = addressError ? lt('invalidEmail', zh) : errorSource === 'email' ? auth.error : null;
+  const googleError = errorSource === 'google' && !addressError ? auth.error : null;
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape reaches the dialog as its native cancel event
@@ -225,13 +239,17 @@ export function LoginSheet({ onSuccess, onClose }: LoginSheetProps) {
               spellCheck={false}
               aria-label={lt('emailLabel', zh)}
               placeholder={lt('emailHint', zh)}
-              aria-describedby={auth.error ? errorId : undefined}
+              aria-describedby={emailError ? errorId : undefined}
+              aria-invalid={addressError || undefined}
               value={emailText}
-              onChange={(e) => setEmailText(e.currentTarget.value)}
+              onChange={(e) => {
+                setEmailText(e.currentTarget.value);
+                setAddressError(false);
+              }}
             />
-            {auth.error && (
+            {emailError && (
               <p id={errorId} className="mv-login__error" role="alert">
-                {auth.error}
+                {emailError}
               </p>
             )}
             <button type="submit" className="mv-login__primary" aria-disabled={sending} aria-busy={sending}>
@@ -246,6 +264,7 @@ export function LoginSheet({ onSuccess, onClose }: LoginSheetProps) {
               className="mv-login__outlined"
               aria-disabled={googleBusy}
               aria-busy={googleBusy}
+              aria-describedby={googleError ? googleErrorId : undefined}
               onClick={signInWithGoogle}
             >
               <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
@@ -256,6 +275,11 @@ export function LoginSheet({ onSuccess, onClose }: LoginSheetProps) {
               </svg>
               {lt('continueWithGoogle', zh)}
             </button>
+            {googleError && (
+              <p id={googleErrorId} className="mv-login__error" role="alert">
+                {googleError}
+              </p>
+            )}
           </form>
         )}
       </div>

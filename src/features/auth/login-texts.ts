@@ -13,6 +13,10 @@ const _texts = {
   changeEmail: { zh: '修改邮箱', en: 'Change Email' },
   close: { zh: '关闭', en: 'Close' },
   codeGroup: { zh: '六位验证码', en: 'Six-digit code' },
+  invalidEmail: {
+    zh: '邮箱格式不正确，请输入类似 name@example.com 的地址',
+    en: 'That is not an email address: enter one like name@example.com',
+  },
 } as const;
 
 export type LoginTextKey = keyof typeof _texts;

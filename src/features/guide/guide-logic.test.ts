@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChatMessageModel } from '../../data/models/chat-message-model';
 import { intentForQuestion } from '../../shared/providers/quick-questions-providers';
-import { canSend, isSendKey, showsTypingIndicator } from './guide-logic';
+import { canSend, followScrollTop, isSendKey, showsTypingIndicator } from './guide-logic';
 
 describe('the typing indicator', () => {
   const user = ChatMessageModel.user('q');
@@ -48,4 +48,20 @@ describe('sending', () => {
   ] as const)('a quick question of %s is sent with its intent', (_name, q, intent) => {
     expect(intentForQuestion(q)).toBe(intent);
   });
+});
+
+describe('following the conversation', () => {
+  it.each([
+    // [scrollHeight, clientHeight, answerTop, top, holdsStart]
+    [1000, 600, null, 400, false],
+    [1000, 600, 700, 400, false],
+    [3000, 600, 700, 688, true],
+    [3000, 600, 5, 0, true],
+    [400, 600, 100, 0, false],
+  ])(
+    'content %i in a view of %i with the answer at %s scrolls to %i (holds its start: %s)',
+    (scrollHeight, clientHeight, answerTop, top, holdsStart) => {
+      expect(followScrollTop({ scrollHeight, clientHeight, answerTop })).toEqual({ top, holdsStart });
+    },
+  );
 });

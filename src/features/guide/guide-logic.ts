@@ -34,3 +34,19 @@ export const messageWindowStep = 40;
 export function windowStart(count: number, shown: number): number {
   return Math.max(0, count - shown);
 }
+
+/**
+ * Where the conversation scrolls to follow the newest message: its end, unless that would push the
+ * first line of the guide's newest answer out of view — then that answer's start, a little below the
+ * top, and following stops there, so a long answer is read from its beginning, not scrolled back to.
+ * `answerTop` is the answer's offset in the scrolled content, null when the newest message is not one.
+ */
+export function followScrollTop(
+  view: { scrollHeight: number; clientHeight: number; answerTop: number | null },
+  margin = 12,
+): { top: number; holdsStart: boolean } {
+  const end = Math.max(0, view.scrollHeight - view.clientHeight);
+  if (view.answerTop === null) return { top: end, holdsStart: false };
+  const start = Math.max(0, view.answerTop - margin);
+  return start < end ? { top: start, holdsStart: true } : { top: end, holdsStart: false };
+}

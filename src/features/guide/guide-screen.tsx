@@ -17,12 +17,13 @@ import {
   type QuickQuestionModel,
   quickQuestionsProvider,
 } from '../../shared/providers/quick-questions-providers';
+import { ConfirmDialog } from '../../shared/widgets/confirm-dialog';
 import { BackIcon, RefreshIcon } from '../../shared/widgets/icons';
 import { useLoginRequired } from '../../shared/widgets/login-required';
 import { preloadChatMarkdown } from './chat-bubble';
 import { ChatList } from './chat-list';
 import { SendIcon, SparkleIcon } from './guide-icons';
-import { canSend, isSendKey } from './guide-logic';
+import { canSend, followScrollTop, isSendKey } from './guide-logic';
 import { gt } from './guide-texts';
 import { QuickQuestions } from './quick-questions';
 import './guide.css';
@@ -31,6 +32,17 @@ import { prefersReducedMotion } from '../../shared/widgets/reduced-motion';
 
 /** How close to the end of the list still counts as reading the latest message. */
 const _stickDistance = 80;
+
+/** The follow target of the list, measured from its newest message when that is the guide's. */
+function _followTarget(list: HTMLElement): { top: number; holdsStart: boolean } {
+  const items = list.querySelectorAll<HTMLElement>('.mv-guide-list > li');
+  const last = items[items.length - 1];
+  const answerTop =
+    last?.classList.contains('mv-guide-msg--ai') === true
+      ? last.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop
+      : null;
+  return followScrollTop({ scrollHeight: list.scrollHeight, clientHeight: list.clientHeight, answerTop });
+}
 
 /**
  * The chat with the Guide: the home screen's Chat tab. `onBack`, when given, shows a back arrow
@@ -50,6 +62,7 @@ export function GuideScreen({ onBack }: { onBack?: () => void }) {
   const loginRequired = useLoginRequired();
 
   const [text, setText] = useState('');
+  const [confirmingClear, setConfirmingClear] = useState(false);
   const [isSending, setIsSending] = useState(false);
   const sendingRef = useRef(false);
   const consumedRef = useRef<PendingGuideQuestion | null>(null);
@@ -72,15 +85,20 @@ export function GuideScreen({ onBack }: { onBack?: () => void }) {
     setTimeout(() => {
       const list = listRef.current;
       if (!mountedRef.current || !list) return;
-      atBottomRef.current = true;
-      list.scrollTo({ top: list.scrollHeight, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+      const { top, holdsStart } = _followTarget(list);
+      atBottomRef.current = !holdsStart;
+      list.scrollTo({ top, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
     }, 100);
   }, []);
 
-  // While an answer grows, a reader at the end of the list keeps seeing its end.
+  // While an answer grows, a reader at the end of the list keeps seeing its end until the answer's
+  // first line reaches the top; from there the answer is read from its start.
   useLayoutEffect(() => {
     const list = listRef.current;
-    if (list && !empty && atBottomRef.current) list.scrollTop = list.scrollHeight;
+    if (!list || empty || !atBottomRef.current) return;
+    const { top, holdsStart } = _followTarget(list);
+    list.scrollTop = top;
+    if (holdsStart) atBottomRef.current = false;
   });
 
   const onScroll = () => {
@@ -167,7 +185,11 @@ export function GuideScreen({ onBack }: { onBack?: () => void }) {
           className="mv-guide-icon-button"
           aria-label={gt('clear', zh)}
           title={gt('clear', zh)}
-          onClick={() => void clear()}
+          onClick={() => {
+            // An empty conversation has nothing to lose; a real one is erased only when confirmed.
+            if (empty) void clear();
+            else setConfirmingClear(true);
+          }}
         >
           <RefreshIcon />
         </button>
@@ -221,6 +243,21 @@ export function GuideScreen({ onBack }: { onBack?: () => void }) {
           <SendIcon size={20} />
         </button>
       </form>
+      {confirmingClear && (
+        <ConfirmDialog
+          look="mv-guide"
+          title={gt('clearTitle', zh)}
+          cancelLabel={gt('cancel', zh)}
+          confirmLabel={gt('clearConfirm', zh)}
+          onCancel={() => setConfirmingClear(false)}
+          onConfirm={() => {
+            setConfirmingClear(false);
+            void clear();
+          }}
+        >
+          <p>{gt('clearQuestion', zh)}</p>
+        </ConfirmDialog>
+      )}
     </div>
   );
 }

@@ -13,6 +13,13 @@ const _texts = {
   writing: { en: 'The Guide is writing…', zh: '能量向导正在书写…' },
   earlier: { en: 'Show earlier messages', zh: '显示更早的消息' },
   conversation: { en: 'Conversation', zh: '对话' },
+  clearTitle: { en: 'Start a new conversation?', zh: '开始新的对话？' },
+  clearQuestion: {
+    en: 'This conversation will be erased from this device. What the guide remembers about you stays.',
+    zh: '当前的对话将从本设备上删除，向导记住的关于你的内容会保留。',
+  },
+  clearConfirm: { en: 'Start Over', zh: '重新开始' },
+  cancel: { en: 'Cancel', zh: '取消' },
 } as const;
 
 export type GuideTextKey = keyof typeof _texts;

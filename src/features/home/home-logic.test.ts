@@ -15,6 +15,7 @@ import {
   guideLineViews,
   guideOptions,
   habitsColorOf,
+  homeTabAddress,
   starZonesText,
   unlockHintText,
 } from './home-logic';
@@ -205,5 +206,14 @@ describe('clampHomeTab', () => {
     [1.7, 1],
   ])('%d opens tab %d', (tab, expected) => {
     expect(clampHomeTab(tab, 4)).toBe(expected);
+  });
+
+  it.each([
+    [0, '/home'],
+    [1, '/home?tab=1'],
+    [3, '/home?tab=3'],
+    [8, '/home?tab=3'],
+  ])('tab %d is shown at %s', (tab, address) => {
+    expect(homeTabAddress(tab, 4)).toBe(address);
   });
 });

@@ -5,6 +5,12 @@ import { EnergyModel } from '../../data/models/energy-model';
 import { DailyGuideData, type DailyGuideRecommendation } from '../../data/services/habits/daily-guide-data';
 import { elementOfBalanceCharacter } from '../../data/services/habits/habit-selection';
 
+/** The address of the home screen showing `tab` of `count`: the Energy tab needs no parameter. */
+export function homeTabAddress(tab: number, count: number): string {
+  const t = clampHomeTab(tab, count);
+  return t === 0 ? '/home' : `/home?tab=${t}`;
+}
+
 /** The tab a "tab" value selects, kept to the `count` that exist. */
 export function clampHomeTab(tab: number, count: number): number {
   if (!Number.isFinite(tab)) return 0;

@@ -1,12 +1,13 @@
 import { useAtom, useStore } from 'jotai';
 import { type ComponentType, type KeyboardEvent, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { debugLog } from '../../core/utils/debug-log';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { analyticsServiceProvider } from '../../shared/providers/analytics-provider';
 import { reminderDaysProvider, reminderDayTexts } from '../../shared/providers/day-providers';
-import { clampHomeTab } from './home-logic';
+import { clampHomeTab, homeTabAddress } from './home-logic';
 import { type HomeTextKey, homeText } from './home-texts';
 import './home.css';
 import { prefersReducedMotion } from '../../shared/widgets/reduced-motion';
@@ -83,6 +84,18 @@ export function HomeScreen({ tab, tabs: homeTabs }: { tab: number; tabs: readonl
     lastTabProp.current = tab;
     select(clampHomeTab(tab, homeTabs.length));
   }, [tab, select, homeTabs.length]);
+
+  // The address names the tab shown, so Back from a page opened on top (the chart, an element)
+  // returns to this tab and not to the one an earlier link asked for.
+  const navigate = useNavigate();
+  const location = useLocation();
+  const locationState = useRef(location.state);
+  locationState.current = location.state;
+  useEffect(() => {
+    if (currentTab === clampHomeTab(lastTabProp.current, homeTabs.length)) return;
+    lastTabProp.current = currentTab;
+    void navigate(homeTabAddress(currentTab, homeTabs.length), { replace: true, state: locationState.current });
+  }, [currentTab, navigate, homeTabs.length]);
 
   // A question handed to the guide from elsewhere opens the Chat tab, which picks it up. The chat's
   // state (and the AI services behind it) load after the Energy tab is drawn, so it is not held up.

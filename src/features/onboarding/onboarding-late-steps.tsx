@@ -1,7 +1,6 @@
 import { type createStore, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/utils/debug-log';
-import { EnergyModel } from '../../data/models/energy-model';
 import { chartBirthProvider, userEnergyProvider } from '../../shared/providers/bazi-providers';
 import { navigatorProvider } from '../../shared/providers/navigation-provider';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
@@ -9,7 +8,13 @@ import { userProvider } from '../../shared/providers/user-provider';
 import { BoundaryNoticeList } from '../../shared/widgets/boundary-notice-list';
 import { EnergyPieChart } from '../../shared/widgets/energy-pie-chart';
 import { ExactBoundaryNoticeList } from '../../shared/widgets/exact-boundary-notice-list';
-import { analyzingProgress, finishOnboarding, type RevealAction, startAnalyzingTimer } from './onboarding-logic';
+import {
+  analyzingProgress,
+  finishOnboarding,
+  type RevealAction,
+  startAnalyzingTimer,
+  unknownBirthHour,
+} from './onboarding-logic';
 import { analyzingMessages, ot } from './onboarding-texts';
 
 /** Slowly turning rings: a fifth of a turn every 2 s. */
@@ -128,9 +133,10 @@ function _GhostButton({ label, disabled, onClick }: { label: string; disabled: b
   );
 }
 
-/** The energy orb of the new profile (the default model without one) and the ways into the app. */
+/** The energy orb of the new profile (none without one) and the ways into the app. */
 function EnergyRevealStep({ zh }: { zh: boolean }) {
-  const energy = useAtomValue(userEnergyProvider) ?? EnergyModel.defaultModel;
+  // Without a birth date there is no chart: stand-in numbers are never shown as someone's.
+  const energy = useAtomValue(userEnergyProvider);
   const router = useAtomValue(navigatorProvider);
   const user = useAtomValue(userProvider.notifier);
   const birth = useAtomValue(userProvider);
@@ -175,7 +181,11 @@ function EnergyRevealStep({ zh }: { zh: boolean }) {
         <p className="mv-onb-subtitle">{ot('revealLine', zh)}</p>
       </header>
       <div className="mv-onb-body mv-onb-reveal__chart">
-        <EnergyPieChart energy={energy} />
+        {energy && <EnergyPieChart energy={energy} />}
+        {energy && <p className="mv-onb-subtitle mv-onb-reveal__note">{ot('revealWhat', zh)}</p>}
+        {birth.birthDate && (birth.birthHour === null || birth.birthHour === unknownBirthHour) && (
+          <p className="mv-onb-subtitle mv-onb-reveal__note">{ot('revealNoon', zh)}</p>
+        )}
       </div>
       {exactSteps ? (
         <ExactBoundaryNoticeList steps={exactSteps} zh={zh} />
@@ -191,6 +201,9 @@ function EnergyRevealStep({ zh }: { zh: boolean }) {
         <div className="mv-onb-reveal__ghosts">
           <_GhostButton label={ot('profile', zh)} disabled={busy} onClick={() => act('profile')} />
           <_GhostButton label={ot('trend', zh)} disabled={busy} onClick={() => act('trend')} />
+        </div>
+        <div className="mv-onb-reveal__ghosts">
+          <_GhostButton label={ot('soulmate', zh)} disabled={busy} onClick={() => act('soulmate')} />
         </div>
         <button type="button" className="mv-onb-gold" disabled={busy} onClick={() => act('enter')}>
           {ot('enter', zh)}

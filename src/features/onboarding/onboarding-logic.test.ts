@@ -290,6 +290,7 @@ describe('leaving the reveal (finishOnboarding)', () => {
     ['enter', '/home'],
     ['profile', '/profile'],
     ['trend', '/energy-trend'],
+    ['soulmate', '/soulmate'],
   ])('%s: completes onboarding and ends on %s, with home beneath and onboarding gone', async (action, end) => {
     const { router, repository, deps } = await onReveal();
     await finishOnboarding(action, deps);

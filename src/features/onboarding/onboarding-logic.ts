@@ -1,5 +1,6 @@
-import { atom, type createStore } from 'jotai';
+import type { createStore } from 'jotai';
 import { debugLog } from '../../core/utils/debug-log';
+import { birthPeriods, unknownBirthHour } from '../../data/content/birth-periods';
 import type { ExactBirthTime } from '../../data/models/exact-birth-time';
 import type { UserProfileFields } from '../../data/models/user-profile-state';
 import type { BirthInfo } from '../../data/repositories/user-repository';
@@ -13,47 +14,21 @@ export type OnboardingStepKey = (typeof onboardingStepKeys)[number];
 export const onboardingStepCount = onboardingStepKeys.length;
 export const revealStep = 5;
 
-/** The current step, 0 … 5; lives for the whole run, in memory only. */
-export const onboardingStepProvider = atom(0);
-onboardingStepProvider.debugLabel = 'onboardingStepProvider';
+// The state of the flow lives with the state graph, so a sign-out can reset it without importing screens.
+import {
+  birthdayProvider,
+  birthtimeProvider,
+  exactBirthTimeProvider,
+  onboardingStepProvider,
+} from '../../shared/providers/onboarding-providers';
 
-/**
- * The date picked in the birthday step; stored as the profile's at the end of the analyzing step,
- * and kept as onboarding's draft from the moment it is picked.
- */
-export const birthdayProvider = atom<Date | null>(null);
-birthdayProvider.debugLabel = 'birthdayProvider';
-
-/** The hour code picked in the birth-time step. */
-export const birthtimeProvider = atom<number | null>(null);
-birthtimeProvider.debugLabel = 'birthtimeProvider';
-
-/** The exact time and place, when the birth-time step was given one; `birthtimeProvider` then holds its period. */
-export const exactBirthTimeProvider = atom<ExactBirthTime | null>(null);
-exactBirthTimeProvider.debugLabel = 'exactBirthTimeProvider';
+export { birthdayProvider, birthtimeProvider, exactBirthTimeProvider, onboardingStepProvider };
 
 /** The birthday wheel always opens here, whatever is already known. */
 export const initialBirthday = () => new Date(1995, 5, 15);
 export const earliestBirthday = () => new Date(1920, 0, 1);
 
-/** The code stored for "I don't know my birth time": computed as noon. */
-export const unknownBirthHour = 12;
-
-/** The twelve birth periods of the birth-time grid, in order; the hours text is the same in both languages. */
-export const birthPeriods = [
-  { en: 'Midnight', zh: '子时', hours: '11pm - 1am', code: 0 },
-  { en: 'Late Night', zh: '丑时', hours: '1am - 3am', code: 1 },
-  { en: 'Dawn', zh: '寅时', hours: '3am - 5am', code: 3 },
-  { en: 'Sunrise', zh: '卯时', hours: '5am - 7am', code: 5 },
-  { en: 'Morning', zh: '辰时', hours: '7am - 9am', code: 7 },
-  { en: 'Late Morning', zh: '巳时', hours: '9am - 11am', code: 9 },
-  { en: 'Noon', zh: '午时', hours: '11am - 1pm', code: 11 },
-  { en: 'Afternoon', zh: '未时', hours: '1pm - 3pm', code: 13 },
-  { en: 'Late Afternoon', zh: '申时', hours: '3pm - 5pm', code: 15 },
-  { en: 'Dusk', zh: '酉时', hours: '5pm - 7pm', code: 17 },
-  { en: 'Evening', zh: '戌时', hours: '7pm - 9pm', code: 19 },
-  { en: 'Night', zh: '亥时', hours: '9pm - 11pm', code: 21 },
-] as const;
+export { birthPeriods, unknownBirthHour };
 
 /** The period names in the current language. */
 export function _shichenNames(zh: boolean): string[] {
@@ -177,13 +152,14 @@ async function _waitForReport(refresh: () => Promise<void>, waitMs: number): Pro
   if (outcome === 'late') debugLog('onboarding: personality report still running; showing the reveal');
 }
 
-export type RevealAction = 'enter' | 'profile' | 'trend';
+export type RevealAction = 'enter' | 'profile' | 'trend' | 'soulmate';
 
-/** Where each reveal button leads after home: nowhere more, the profile tab, or the trend page. */
+/** Where each reveal button leads after home: nowhere more, the profile tab, the trend page or the soulmate reading. */
 export const revealFollowUp: Readonly<Record<RevealAction, string | null>> = {
   enter: null,
   profile: '/profile',
   trend: '/energy-trend',
+  soulmate: '/soulmate',
 };
 
 export interface FinishDeps {

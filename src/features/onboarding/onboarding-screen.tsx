@@ -2,11 +2,13 @@ import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { now, startOfLocalDay } from '../../core/utils/clock';
 import { debugLog } from '../../core/utils/debug-log';
+import { birthPeriodHours } from '../../data/content/birth-periods';
 import type { BirthInfo } from '../../data/repositories/user-repository';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { userProvider } from '../../shared/providers/user-provider';
+import { NoticeHost } from '../../shared/widgets/notice';
 import { WheelDatePicker } from '../../shared/widgets/wheel-date-picker';
 import {
   birthdayProvider,
@@ -196,6 +198,7 @@ export function OnboardingScreen() {
       <StepTransition stepKey={onboardingStepKeys[Math.min(step, onboardingStepCount - 1)] ?? 'welcome'}>
         {view}
       </StepTransition>
+      <NoticeHost />
     </main>
   );
 }
@@ -503,7 +506,7 @@ function BirthtimeStep({
               onClick={() => setSelected(p.code)}
             >
               <span className="mv-onb-period__name">{zh ? p.zh : p.en}</span>
-              <span className="mv-onb-period__hours">{p.hours}</span>
+              <span className="mv-onb-period__hours">{birthPeriodHours(p, zh)}</span>
             </button>
           ))}
         </div>

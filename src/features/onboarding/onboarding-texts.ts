@@ -18,8 +18,17 @@ export const onboardingTexts = {
   knowExactBirthtime: { en: 'I know the exact time', zh: '我知道准确时间' },
   revealTitle: { en: 'Your Energy Signature', zh: '你的能量画像' },
   revealLine: { en: 'The cosmos has spoken.', zh: '星辰已给出答案。' },
+  revealWhat: {
+    en: 'The five elements of your birth chart, as they were at the moment you were born.',
+    zh: '这是你命盘中的五行分布，即你出生那一刻的能量。',
+  },
+  revealNoon: {
+    en: 'Your birth time is unknown, so noon was assumed; add it in Settings to sharpen the chart.',
+    zh: '出生时间未知，已按正午（午时）推算；可在设置中补充，让命盘更准确。',
+  },
   profile: { en: 'Profile', zh: '能量档案' },
   trend: { en: 'Trend', zh: '能量趋势' },
+  soulmate: { en: 'Meet Your Soulmate', zh: '遇见你的灵魂伴侣' },
   enter: { en: 'ENTER THE VOID', zh: '进入能量世界' },
   progress: { en: 'Onboarding progress', zh: '引导进度' },
   analyzing: { en: 'Analyzing your energy', zh: '正在分析你的能量' },

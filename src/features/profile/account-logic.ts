@@ -1,4 +1,5 @@
 import type { SupportConfig } from '../../core/config';
+import { unknownBirthHour } from '../../data/content/birth-periods';
 import type { ExactBirthTime } from '../../data/models/exact-birth-time';
 import type { UserProfileState } from '../../data/models/user-profile-state';
 import type { ProfileTextKey } from './profile-texts';
@@ -37,9 +38,6 @@ export function accountEmailValue(email: string | null | undefined, zh: boolean)
 }
 
 /** The twelve birth periods offered as chips (12, the unknown hour, is none of them). */
-export const birthHourChoices = [0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21] as const;
-
-export const unknownBirthHour = 12;
 
 export interface EditedProfile {
   readonly birthDate: Date;

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { debugLog } from '../../core/utils/debug-log';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
@@ -17,6 +18,7 @@ import './profile.css';
 export function AccountScreen() {
   const zh = isChinese(useAppLocalizations());
   const close = useCloseRoute();
+  const navigate = useNavigate();
   const { user } = useAtomValue(authProvider);
   const notifier = useAtomValue(authProvider.notifier);
   const [confirming, setConfirming] = useState(false);
@@ -44,7 +46,8 @@ export function AccountScreen() {
       return;
     }
     if (!shown.current) return;
-    close();
+    // Nothing of the profile is left to show: start again where a newcomer starts.
+    void navigate('/onboarding', { replace: true });
     showNotice(pt('signedOut', zh));
   };
 
@@ -82,6 +85,7 @@ export function AccountScreen() {
           onConfirm={() => void signOut()}
         >
           <p>{pt('signOutQuestion', zh)}</p>
+          <p>{pt('signOutLeaves', zh)}</p>
         </ConfirmDialog>
       )}
       <NoticeHost />

@@ -2,6 +2,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { now, startOfLocalDay } from '../../core/utils/clock';
 import { debugLog } from '../../core/utils/debug-log';
+import { birthPeriodHours, birthPeriods, unknownBirthHour } from '../../data/content/birth-periods';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
@@ -17,7 +18,7 @@ import { exactBirthTimeText } from '../../shared/widgets/exact-birth-time-texts'
 import { showNotice } from '../../shared/widgets/notice';
 import { PageBar } from '../../shared/widgets/page-bar';
 import { WheelDatePicker } from '../../shared/widgets/wheel-date-picker';
-import { birthHourChoices, type EditedProfile, editProfileDefaults, saveEditedProfile } from './account-logic';
+import { type EditedProfile, editProfileDefaults, saveEditedProfile } from './account-logic';
 import { pt } from './profile-texts';
 import { Card, Spinner } from './profile-widgets';
 
@@ -99,17 +100,26 @@ export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | 
               </button>
               {/* biome-ignore lint/a11y/useSemanticElements: chips in a wrapping row, not a fieldset with a legend */}
               <div className="mv-pf-chips" role="group" aria-labelledby="mv-pf-edit-hour">
-                {birthHourChoices.map((hour) => (
+                {birthPeriods.map((p) => (
                   <button
-                    key={hour}
+                    key={p.code}
                     type="button"
-                    className="mv-pf-chip"
-                    aria-pressed={values.birthHour === hour}
-                    onClick={() => setValues((v) => ({ ...v, birthHour: hour }))}
+                    className="mv-pf-chip mv-pf-chip--period"
+                    aria-pressed={values.birthHour === p.code}
+                    onClick={() => setValues((v) => ({ ...v, birthHour: p.code }))}
                   >
-                    {hour}:00
+                    <span className="mv-pf-chip__name">{zh ? p.zh : p.en}</span>
+                    <span className="mv-pf-chip__hours">{birthPeriodHours(p, zh)}</span>
                   </button>
                 ))}
+                <button
+                  type="button"
+                  className="mv-pf-chip mv-pf-chip--unknown"
+                  aria-pressed={values.birthHour === unknownBirthHour}
+                  onClick={() => setValues((v) => ({ ...v, birthHour: unknownBirthHour }))}
+                >
+                  {pt('unknownBirthTime', zh)}
+                </button>
               </div>
             </>
           )}

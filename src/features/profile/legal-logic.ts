@@ -25,7 +25,44 @@ export function _htmlToPlainText(html: string): string {
     .trim();
 }
 
-export type LegalLoad = { readonly kind: 'loaded'; readonly text: string } | { readonly kind: 'failed' };
+/** One block of a legal document as the page draws it: a section heading, a paragraph or a list point. */
+export interface LegalBlock {
+  readonly kind: 'heading' | 'paragraph' | 'item';
+  readonly text: string;
+}
+
+/**
+ * The document's sections, paragraphs and points in order, each as plain text, so the page can draw
+ * the headings as headings. The document's own title is dropped: the page bar carries it.
+ */
+export function _htmlToBlocks(html: string): LegalBlock[] {
+  const body = html
+    .replace(/<head[\s\S]*?<\/head>/gi, '')
+    .replace(/<style[\s\S]*?<\/style>/gi, '')
+    .replace(/<script[\s\S]*?<\/script>/gi, '')
+    .replace(/<h1[^>]*>[\s\S]*?<\/h1>/gi, '');
+  const blocks: LegalBlock[] = [];
+  const kinds: Record<string, LegalBlock['kind']> = { h2: 'heading', h3: 'heading', p: 'paragraph', li: 'item' };
+  for (const m of body.matchAll(/<(h2|h3|p|li)(?:\s[^>]*)?>([\s\S]*?)<\/\1>/gi)) {
+    const text = _decode(m[2].replace(/<[^>]+>/g, ''))
+      .replace(/\s+/g, ' ')
+      .trim();
+    if (text !== '') blocks.push({ kind: kinds[m[1].toLowerCase()], text });
+  }
+  return blocks;
+}
+
+function _decode(text: string): string {
+  return text
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
+}
+
+export type LegalLoad =
+  | { readonly kind: 'loaded'; readonly text: string; readonly blocks?: readonly LegalBlock[] }
+  | { readonly kind: 'failed' };
 
 /** Fetches and converts a document; a missing file, an HTML page instead of it, or no network is a failure. */
 export async function loadLegalDocument(
@@ -41,7 +78,7 @@ export async function loadLegalDocument(
     const html = await res.text();
     // The server answers unknown paths with the app's own page; that is not a document.
     if (html.includes('id="root"')) return { kind: 'failed' };
-    return { kind: 'loaded', text: _htmlToPlainText(html) };
+    return { kind: 'loaded', text: _htmlToPlainText(html), blocks: _htmlToBlocks(html) };
   } catch {
     return { kind: 'failed' };
   }

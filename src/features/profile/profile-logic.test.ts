@@ -9,7 +9,7 @@ import {
   signInMethodLabel,
   signInSubtitleKey,
 } from './account-logic';
-import { _htmlToPlainText, _legalDocumentPath, loadLegalDocument } from './legal-logic';
+import { _htmlToBlocks, _htmlToPlainText, _legalDocumentPath, loadLegalDocument } from './legal-logic';
 import { pt } from './profile-texts';
 
 describe('_htmlToPlainText', () => {
@@ -35,6 +35,31 @@ describe('_htmlToPlainText', () => {
       expect(text.length).toBeGreaterThan(800);
     }
   });
+
+  it('keeps sections, paragraphs and points apart, without the title, markup or entities', () => {
+    const html =
+      '<head><title>T</title></head><h1>Privacy</h1><p>Intro &amp; <b>more</b></p><h2>What stays</h2><ul><li>One</li>\n<li>Two\n lines</li></ul><p></p>';
+    expect(_htmlToBlocks(html)).toEqual([
+      { kind: 'paragraph', text: 'Intro & more' },
+      { kind: 'heading', text: 'What stays' },
+      { kind: 'item', text: 'One' },
+      { kind: 'item', text: 'Two lines' },
+    ]);
+  });
+
+  it.each(['privacy_en', 'privacy_zh', 'terms_en', 'terms_zh'])(
+    'the shipped %s keeps its headings and speaks of no internal storage names',
+    async (name) => {
+      const { readFileSync } = await import('node:fs');
+      const html = readFileSync(`public/legal/${name}.html`, 'utf8');
+      const blocks = _htmlToBlocks(html);
+      expect(blocks.filter((b) => b.kind === 'heading').length).toBe(html.match(/<h2>/g)?.length);
+      for (const b of blocks)
+        expect(b.text, name).not.toMatch(
+          /\b(user|settings|chat|history|analytics|memory) box(es)?\b|boxes|存储盒|[用设聊历统记][户置天史计忆]盒/,
+        );
+    },
+  );
 
   it.each(['privacy', 'terms'])('the %s document has the same sections and points in both languages', async (key) => {
     const { readFileSync } = await import('node:fs');
@@ -75,7 +100,7 @@ describe('legal documents', () => {
 
   it('loads and converts a document', async () => {
     const fetcher = vi.fn(async () => new Response('<h1>T</h1><p>Hello</p>'));
-    expect(await loadLegalDocument('terms', 'zh', fetcher)).toEqual({ kind: 'loaded', text: 'Hello' });
+    expect(await loadLegalDocument('terms', 'zh', fetcher)).toMatchObject({ kind: 'loaded', text: 'Hello' });
     expect(fetcher).toHaveBeenCalledWith('/legal/terms_zh.html');
   });
 });

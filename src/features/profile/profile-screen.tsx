@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
 import type { ComponentType } from 'react';
+import { useNavigate } from 'react-router';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
-import { monthlyEnergyProvider } from '../../shared/providers/bazi-providers';
-import { CalendarLinkButton, ChartLinkButton } from '../../shared/widgets/chart-link';
+import { monthlyEnergyProvider, userEnergyProvider } from '../../shared/providers/bazi-providers';
+import { CalendarLinkButton, ChartLinkButton, SoulmateLinkButton } from '../../shared/widgets/chart-link';
 import { EnergyPieChart } from '../../shared/widgets/energy-pie-chart';
 import { NoticeHost } from '../../shared/widgets/notice';
 import { PushedPage, usePushedPage } from '../../shared/widgets/pushed-page';
@@ -24,6 +25,9 @@ export const profileTrendPageId = 'profile-trend';
 export function ProfileScreen({ TrendPage }: { TrendPage: ComponentType<{ onBack: () => void }> }) {
   const zh = isChinese(useAppLocalizations());
   const energy = useAtomValue(monthlyEnergyProvider);
+  // Without birth details the month's energy is made of stand-in numbers: never show them as someone's.
+  const hasChart = useAtomValue(userEnergyProvider) !== null;
+  const navigate = useNavigate();
   const settings = usePushedPage(settingsPageId);
   const portrait = usePushedPage(personalityPageId);
   const trend = usePushedPage(profileTrendPageId);
@@ -45,11 +49,29 @@ export function ProfileScreen({ TrendPage }: { TrendPage: ComponentType<{ onBack
           <GearIcon />
         </button>
       </header>
-      <div className="mv-pf-profile__orb">
-        <EnergyPieChart energy={energy} onPortrait={PersonalitySheet.show} onTrend={trend.open} />
-      </div>
-      <ChartLinkButton zh={zh} padded />
-      <CalendarLinkButton zh={zh} padded />
+      {hasChart ? (
+        <>
+          <div className="mv-pf-profile__orb">
+            <EnergyPieChart
+              energy={energy}
+              onPortrait={PersonalitySheet.show}
+              onTrend={trend.open}
+              onElement={(element) => void navigate(`/element/${element.name}`)}
+            />
+          </div>
+          <p className="mv-pf-profile__note">{pt('profileOrbNote', zh)}</p>
+          <ChartLinkButton zh={zh} padded />
+          <SoulmateLinkButton zh={zh} padded />
+          <CalendarLinkButton zh={zh} padded />
+        </>
+      ) : (
+        <div className="mv-pf-profile__empty">
+          <p className="mv-pf-muted">{pt('noProfileYet', zh)}</p>
+          <button type="button" className="mv-pf-filled-button" onClick={() => void navigate('/onboarding')}>
+            {pt('addBirthDetails', zh)}
+          </button>
+        </div>
+      )}
       <div className="mv-pf-profile__end" aria-hidden="true" />
 
       {settings.isOpen && (

@@ -5,6 +5,10 @@ const _texts = {
   // Profile tab
   profileTitle: ['Profile', '我的'],
   profileSubtitle: ['Your current energy state', '你当前的能量状态'],
+  profileOrbNote: [
+    "This month's energy: your birth chart blended with the energy of the current month.",
+    '这是本月的能量：你的本命五行与本月气场交融的结果。',
+  ],
   settings: ['Settings', '设置'],
   // Settings
   signIn: ['Sign In', '登录'],
@@ -23,6 +27,7 @@ const _texts = {
   ],
   notificationUnsupported: ['Daily reminders are not supported in this browser.', '当前浏览器不支持每日提醒。'],
   notificationEnableFailed: ['Could not turn on daily reminders. Please try again.', '每日提醒开启失败，请稍后重试。'],
+  notificationEnabling: ['Turning on daily reminders…', '正在开启每日提醒…'],
   notificationDisableFailed: [
     'Could not turn off daily reminders. Please try again.',
     '每日提醒关闭失败，请稍后重试。',
@@ -41,6 +46,13 @@ const _texts = {
   signOut: ['Sign Out', '退出登录'],
   signOutTitle: ['Sign out', '退出登录'],
   signOutQuestion: ['Are you sure you want to sign out of this account?', '确认退出当前账号？'],
+  signOutLeaves: [
+    'Signing out removes from this device your birth details, your habits, matches and saved readings, and your conversation with the guide. Your language, your reminder setting and what the guide remembers stay on this device.',
+    '退出后，本设备上的出生信息、习惯与配对记录、已保存的解读和与向导的对话都会被删除。语言、提醒设置以及向导记住的内容会保留在本设备上。',
+  ],
+  noProfileYet: ['Add your birth details to see your five-element energy.', '填写出生信息后，即可查看你的五行能量。'],
+  addBirthDetails: ['Add Birth Details', '填写出生信息'],
+  unknownBirthTime: ["I don't know my birth time", '我不知道我的出生时间'],
   cancel: ['Cancel', '取消'],
   signedOut: ['Signed out', '已退出登录'],
   signOutFailed: ['Sign out failed. Please try again.', '退出登录失败，请稍后重试。'],

@@ -11,6 +11,7 @@ import { reminderDaysProvider, reminderDayTexts } from '../../shared/providers/d
 import {
   dailyNotificationTexts,
   formatReminderTime,
+  notificationEnableTimeoutMs,
   notificationPreferencesProvider,
 } from '../../shared/providers/notification-providers';
 import { invalidatePersonalityReports } from '../../shared/providers/personality-report-providers';
@@ -18,7 +19,7 @@ import { urlOpenerProvider } from '../../shared/providers/platform-providers';
 import { DataSettingsRows, LanguageRow } from '../../shared/widgets/data/data-rows';
 import { ClockIcon, StarIcon } from '../../shared/widgets/icons';
 import { useLoginRequired } from '../../shared/widgets/login-required';
-import { showNotice } from '../../shared/widgets/notice';
+import { dismissNotice, showNotice } from '../../shared/widgets/notice';
 import { PageBar } from '../../shared/widgets/page-bar';
 import { PushedPage, useOnPageClosed, usePushedPage } from '../../shared/widgets/pushed-page';
 import { SettingsTile } from '../../shared/widgets/settings-tile';
@@ -141,13 +142,17 @@ function NotificationSwitch({ zh }: { zh: boolean }) {
       }
       const { title, body } = dailyNotificationTexts(zh);
       let ok: boolean;
+      // Subscribing can take a while: say it is under way until it answers or gives up.
+      showNotice(pt('notificationEnabling', zh), notificationEnableTimeoutMs + 1_000);
       try {
         ok = await preferences.enable(title, body, reminderDayTexts(store.get(reminderDaysProvider), zh));
       } catch (error) {
         debugLog(`settings: enabling the notification failed: ${String(error)}`);
         if (shown.current) showNotice(pt('notificationEnableFailed', zh));
+        else dismissNotice();
         return;
       }
+      if (ok) dismissNotice();
       if (!ok && shown.current) {
         showNotice(
           pt(preferences.lastRefusal === 'unsupported' ? 'notificationUnsupported' : 'notificationPermission', zh),

@@ -96,6 +96,7 @@ function _Reading({ reading, zh, onRevealAgain }: { reading: SoulmateModel; zh: 
       </ul>
       <_Card icon={<HeartIcon />} title={st('harmony', zh)}>
         <p className="mv-soulmate-card__text">{reading.complementDescription}</p>
+        <p className="mv-soulmate-card__note">{st('whatItSpeaksOf', zh)}</p>
       </_Card>
       <div className="mv-soulmate-end" aria-hidden="true" />
     </div>

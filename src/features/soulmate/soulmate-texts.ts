@@ -10,6 +10,10 @@ export const soulmateTexts = {
   vision: { zh: '能量感应', en: 'Energy Vision' },
   traits: { zh: '灵魂特质', en: 'Soul Traits' },
   harmony: { zh: '你的和谐', en: 'Your Harmony' },
+  whatItSpeaksOf: {
+    zh: '这份解读按能量占比来配对，寻找你命盘中最少的那个元素。命盘页的喜用与忌讳则按日主强弱来判断，问的是另一件事，所以两处可能指向不同的元素。',
+    en: "This reading pairs you by the share of each element: it looks for the one your chart holds least of. Your chart's page judges favourable and unfavourable elements by the chart's strength, a different question, so the two may name different elements.",
+  },
 } as const;
 
 export type SoulmateTextKey = keyof typeof soulmateTexts;

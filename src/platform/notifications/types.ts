@@ -6,7 +6,7 @@
 export const DAILY_NOTIFICATION_ID = 1;
 
 /** `push_unsupported`: this browser has no push service; `registration_failed`: the backend did not take it. */
-export type NotificationFailure = 'push_unsupported' | 'registration_failed';
+export type NotificationFailure = 'push_unsupported' | 'registration_failed' | 'timed_out';
 
 export class NotificationServiceException extends Error {
   override readonly name = 'NotificationServiceException';

@@ -85,6 +85,21 @@ describe('AuthNotifier messages', () => {
   });
 
   it.each([
+    ['en', 'Network error, check your connection'],
+    ['zh', '网络错误，请检查连接'],
+  ])('an unreachable backend says a connection is needed, for a send and a check (%s)', async (language, message) => {
+    // No route for the paths: the transport fails as it does offline.
+    const { notifier } = await setUp({}, { language });
+    expect(await notifier.sendOtp('a@b.co')).toBe(false);
+    expect(notifier.state.error).toBe(message);
+    // The code went out, then the connection dropped before the check.
+    const dropped = await setUp({ '/api/auth/send-otp': ok({}) }, { language });
+    await dropped.notifier.sendOtp('a@b.co');
+    expect(await dropped.notifier.verifyOtp('123456')).toBe(false);
+    expect([dropped.notifier.state.step, dropped.notifier.state.error]).toEqual([OtpStep.codeSent, message]);
+  });
+
+  it.each([
     ['en', 401, { error: 'other' }, 'Code is invalid or expired'],
     ['zh', 401, {}, '验证码错误或已过期'],
     ['en', 500, {}, 'Verification failed, please retry'],
@@ -175,13 +190,88 @@ describe('AuthNotifier flows', () => {
     expect(analytics.jwt).toBe('jwt-2');
   });
 
-  it('initialize: a failed refresh shows signed out but keeps the stored session', async () => {
-    const { notifier, service } = await setUp({ '/api/auth/refresh': () => jsonResponse(401, {}) });
+  it.each([
+    ['401', () => jsonResponse(401, {})],
+    ['403', () => jsonResponse(403, { error: 'forbidden' })],
+  ])('initialize: a refresh refused with %s shows signed out but keeps the stored session', async (_, answer) => {
+    const { notifier, service } = await setUp({ '/api/auth/refresh': answer });
     await service._saveJwt('jwt-1');
     await service._saveUser(new AuthUser('u1'));
     notifier.initialize();
     await vi.waitFor(() => expect(notifier.state).toEqual(initialAuthState));
     expect(service.token).toBe('jwt-1');
+    expect(notifier.sessionUnchecked).toBe(false);
+  });
+
+  it.each([
+    [
+      'offline',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+    ['a server fault', () => jsonResponse(502, { error: 'bad_gateway' })],
+  ])('initialize: %s keeps the stored user shown, and the check runs again when resumed', async (_, failure) => {
+    let answer: FakeRoute = failure;
+    const { notifier, service, calls } = await setUp({
+      '/api/auth/refresh': (...args) => answer(...args),
+      '/api/auth/me': ok({ user_id: 'u1', email: 'back@b.co' }),
+    });
+    await service._saveJwt('jwt-1');
+    await service._saveUser(new AuthUser('u1', 'a@b.co', null, 'email'));
+    notifier.initialize();
+    await vi.waitFor(() => expect(notifier.sessionUnchecked).toBe(true));
+    expect(notifier.state.user?.email).toBe('a@b.co');
+    expect(calls.filter((c) => c.path === '/api/auth/me')).toEqual([]);
+    // Still no answer: still shown, still unchecked.
+    await notifier.resumeSession();
+    expect([notifier.state.user?.email, notifier.sessionUnchecked]).toEqual(['a@b.co', true]);
+    answer = ok({ token: 'jwt-2' });
+    await notifier.resumeSession();
+    expect([notifier.state.user?.email, notifier.sessionUnchecked, service.token]).toEqual([
+      'back@b.co',
+      false,
+      'jwt-2',
+    ]);
+    // A confirmed session is not checked again on every return to the page.
+    const before = calls.length;
+    await notifier.resumeSession();
+    expect(calls.length).toBe(before);
+  });
+
+  it('initialize: a refresh that succeeds but a profile fetch that fails keeps the user shown', async () => {
+    const { notifier, service } = await setUp({
+      '/api/auth/refresh': ok({ token: 'jwt-2' }),
+      '/api/auth/me': () => jsonResponse(500, {}),
+    });
+    await service._saveJwt('jwt-1');
+    await service._saveUser(new AuthUser('u1', 'a@b.co', null, 'email'));
+    notifier.initialize();
+    await vi.waitFor(() => expect(service.token).toBe('jwt-2'));
+    await notifier.resumeSession();
+    expect(notifier.state.user?.email).toBe('a@b.co');
+  });
+
+  it('a session check that ends after sign-out does not sign the person back in', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { notifier, service } = await setUp({
+      '/api/auth/refresh': async () => {
+        await gate;
+        return jsonResponse(200, { token: 'jwt-2' });
+      },
+      '/api/auth/me': ok({ user_id: 'u1' }),
+    });
+    await service._saveJwt('jwt-1');
+    await service._saveUser(new AuthUser('u1'));
+    notifier.initialize();
+    await notifier.logout();
+    release();
+    await notifier.resumeSession();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(notifier.state).toEqual(initialAuthState);
   });
 
   it('logout works offline and wipes the profile, then runs the steps of the list in order', async () => {

@@ -1,7 +1,7 @@
 import { atom, type Getter, type Setter } from 'jotai';
 import { debugLog } from '../../core/utils/debug-log';
 import { StateHolder } from '../../core/utils/state-holder';
-import { AuthException, AuthService, type AuthUser } from '../../data/services/auth-service';
+import { AuthException, AuthService, type AuthUser, type SessionCheck } from '../../data/services/auth-service';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { createMemoryGoogleSignIn } from '../../platform/google-sign-in/memory';
 import { createMemorySecureStore } from '../../platform/secure-store/memory';
@@ -146,20 +146,52 @@ export class AuthNotifier extends StateHolder<AuthState> {
     if (!user) return;
     this.state = { ...initialAuthState, user };
     this._syncAnalyticsJwt();
-    void this._refreshInBackground();
+    void this._checkSession();
   }
 
-  private async _refreshInBackground(): Promise<void> {
-    let refreshed = false;
+  /**
+   * Checks the session again when an earlier check could not reach the backend; the app calls it when
+   * the browser is back online and when the page returns to the foreground.
+   */
+  resumeSession(): Promise<void> {
+    if (!this._sessionUnchecked || this._checking) return this._checking ?? Promise.resolve();
+    return this._checkSession();
+  }
+
+  /** True while the stored session has not been confirmed by the backend in this run. */
+  get sessionUnchecked(): boolean {
+    return this._sessionUnchecked;
+  }
+
+  private _sessionUnchecked = false;
+  private _checking: Promise<void> | null = null;
+
+  private _checkSession(): Promise<void> {
+    this._checking = this._runSessionCheck().finally(() => {
+      this._checking = null;
+    });
+    return this._checking;
+  }
+
+  private async _runSessionCheck(): Promise<void> {
+    let outcome: SessionCheck = 'unreachable';
     try {
-      refreshed = await this.service.refreshToken();
+      outcome = await this.service.refreshSession();
     } catch (error) {
       debugLog(`Token refresh failed: ${String(error)}`);
     }
     this._syncAnalyticsJwt();
-    if (!refreshed) {
+    // Signed out (or in as someone else) while the check ran: its answer is about a session that is gone.
+    if (this.isDisposed || !this.service.currentUser || !this.state.user) return;
+    if (outcome === 'unreachable') {
+      // No answer is not a refusal: the stored user stays shown and the check runs again later.
+      this._sessionUnchecked = true;
+      return;
+    }
+    this._sessionUnchecked = false;
+    if (outcome === 'refused') {
       // The stored session is kept for a later run; only this run's UI shows signed out.
-      if (!this.isDisposed) this.state = initialAuthState;
+      this.state = initialAuthState;
       return;
     }
     let me: AuthUser | null = null;
@@ -170,7 +202,9 @@ export class AuthNotifier extends StateHolder<AuthState> {
     }
     this._syncAnalyticsJwt();
     if (this.isDisposed) return;
-    this.state = me ? { ...initialAuthState, user: me } : initialAuthState;
+    if (me) this.state = { ...initialAuthState, user: me };
+    // fetchMe ends the service's session only on a 401; any other failure keeps the user shown.
+    else if (!this.service.isLoggedIn) this.state = initialAuthState;
   }
 
   async sendOtp(email: string): Promise<boolean> {
@@ -205,6 +239,9 @@ export class AuthNotifier extends StateHolder<AuthState> {
         return this._t(_messages.invalidEmail);
       case 'email_send_failed':
         return this._t(_messages.emailSendFailed);
+      case 'network':
+        // Unreachable is not a refusal: say that a connection is needed.
+        return this._t(_messages.network);
       default:
         return this._t(_messages.sendFailed);
     }
@@ -222,7 +259,13 @@ export class AuthNotifier extends StateHolder<AuthState> {
     } catch (error) {
       let message: string;
       if (error instanceof AuthException) {
-        message = this._t(error.error === 'invalid_or_expired_code' ? _messages.invalidCode : _messages.verifyFailed);
+        message = this._t(
+          error.error === 'invalid_or_expired_code'
+            ? _messages.invalidCode
+            : error.error === 'network'
+              ? _messages.network
+              : _messages.verifyFailed,
+        );
       } else {
         debugLog(`verifyOtp unexpected error: ${String(error)}\n${_stackOf(error)}`);
         message = this._t(_messages.network);

@@ -24,4 +24,8 @@ export const signOutSteps: readonly SignOutStep[] = [
     name: 'chat',
     run: async (store) => (await import('./chat-providers')).resetChatSession(store),
   },
+  {
+    name: 'onboarding',
+    run: async (store) => (await import('./onboarding-providers')).resetOnboarding(store),
+  },
 ];

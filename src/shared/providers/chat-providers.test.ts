@@ -564,6 +564,16 @@ describe('_chatErrorMessage', () => {
     ['stream_error', 'The service is temporarily busy. Please try again shortly.', '服务暂时有点忙，请稍后再试。'],
     [
       'Worker request failed: TypeError: fetch failed',
+      'The guide needs a connection. Please try again once you are back online.',
+      '向导需要网络连接。请连上网络后再试。',
+    ],
+    [
+      'Worker stream failed: TypeError: Failed to fetch',
+      'The guide needs a connection. Please try again once you are back online.',
+      '向导需要网络连接。请连上网络后再试。',
+    ],
+    [
+      'Worker error 500: internal',
       "I apologize, but I couldn't process your request right now. Please try again later.",
       '抱歉，无法处理你的请求。请稍后再试。',
     ],

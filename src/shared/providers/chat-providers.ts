@@ -157,6 +157,8 @@ function _endSession(get: Getter, set: Setter): void {
 
 const _unauthorizedMarks = ['401', 'unauthorized', 'invalid_token'];
 const _busyMarks = ['502', 'ai_error', 'stream_error'];
+// What a fetch that never reached the backend says, in the engines the app runs in.
+const _offlineMarks = ['network_error', 'failed to fetch', 'networkerror', 'load failed', 'fetch failed'];
 
 function _text(error: unknown): string {
   return String(error).toLowerCase();
@@ -175,6 +177,11 @@ export function _chatErrorMessage(error: unknown, language: string): string {
     return zh
       ? '登录状态已失效，请重新登录后再试。'
       : 'Your session has expired. Please sign in again and try once more.';
+  }
+  if (_offlineMarks.some((m) => text.includes(m))) {
+    return zh
+      ? '向导需要网络连接。请连上网络后再试。'
+      : 'The guide needs a connection. Please try again once you are back online.';
   }
   if (_busyMarks.some((m) => text.includes(m))) {
     return zh ? '服务暂时有点忙，请稍后再试。' : 'The service is temporarily busy. Please try again shortly.';
@@ -298,7 +305,9 @@ export const sendMessageProvider = atom(
       } catch (error) {
         if (!_isUnauthorizedChatError(error) || !current()) throw error;
         const auth = get(authServiceProvider);
-        if (!(await auth.refreshToken())) {
+        const check = await auth.refreshSession();
+        if (check === 'unreachable') throw error;
+        if (check === 'refused') {
           // The session is over: the next question asks to sign in again instead of failing the same way.
           get(authProvider.notifier).resetToEmailStep();
           throw error;

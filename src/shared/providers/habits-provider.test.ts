@@ -63,7 +63,7 @@ describe('dailyHabitsProvider', () => {
 });
 
 describe('history nodes', () => {
-  it('read the stored totems once and light this month’s completed days', async () => {
+  it('read the stored totems and light this month’s completed days', async () => {
     const { store } = await freshStore({
       'totem_2026-03-01': 1,
       'totem_el_2026-03-01': 1,
@@ -77,11 +77,21 @@ describe('history nodes', () => {
       ['2026-02-28', { completion: 0.5, elementIndex: 3 }],
     ]);
     expect([...store.get(monthlyHistoryProvider)]).toEqual([[1, AppColors.wood]]);
+  });
 
-    await store
-      .get(dailyHabitsProvider.notifier)
-      .toggleHabitCompletion(store.get(dailyHabitsProvider).todaysHabits[0].id);
-    expect(store.get(historyHabitsTotemProvider).has('2026-03-05')).toBe(false);
-    expect(store.get(monthlyHistoryProvider).has(5)).toBe(false);
+  it('light today’s star as soon as a habit is completed, and put it out when none is', async () => {
+    const { store } = await freshStore({ 'totem_2026-03-01': 1, 'totem_el_2026-03-01': 1 });
+    // Watched, as the Energy tab watches it.
+    store.sub(monthlyHistoryProvider, () => {});
+    expect([...store.get(monthlyHistoryProvider).keys()]).toEqual([1]);
+    const holder = store.get(dailyHabitsProvider.notifier);
+    const { todaysHabits, targetElement } = store.get(dailyHabitsProvider);
+    for (const habit of todaysHabits) await holder.toggleHabitCompletion(habit.id);
+    expect(store.get(historyHabitsTotemProvider).get('2026-03-05')?.completion).toBe(1);
+    const month = store.get(monthlyHistoryProvider);
+    expect([...month.keys()].sort()).toEqual([1, 5]);
+    expect(month.get(5)).toBe(AppColors.getElementColor(targetElement?.name ?? ''));
+    for (const habit of todaysHabits) await holder.toggleHabitCompletion(habit.id);
+    expect([...store.get(monthlyHistoryProvider).keys()]).toEqual([1]);
   });
 });

@@ -27,10 +27,14 @@ export const dailyHabitsProvider = holderNode((get) => {
   );
 }, 'dailyHabitsProvider');
 
-/** Read once per run: days completed later in the run show from the next start. */
-export const historyHabitsTotemProvider = atom<Map<string, TotemDayEntry>>((get) =>
-  get(habitsRepositoryProvider).getTotemHistory(),
-);
+/**
+ * Read again whenever today's habits change: a tap stores the day's entry before it publishes the new
+ * state, so a day completed now lights its star at once, not from the next start.
+ */
+export const historyHabitsTotemProvider = atom<Map<string, TotemDayEntry>>((get) => {
+  get(dailyHabitsProvider);
+  return get(habitsRepositoryProvider).getTotemHistory();
+});
 historyHabitsTotemProvider.debugLabel = 'historyHabitsTotemProvider';
 
 const _historyColors = { element: (e: ElementType) => AppColors.getElementColor(e.name), unknown: AppColors.white };

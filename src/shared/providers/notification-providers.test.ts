@@ -149,6 +149,15 @@ describe('NotificationPreferencesNotifier', () => {
     expect(notifier.state).toBe(false);
   });
 
+  it('a subscription that never answers fails after the bound, and nothing is stored as on', async () => {
+    const service = new MemoryNotificationService('UTC');
+    const { storage, notifier } = await freshApp(undefined, service);
+    service.scheduleDailyNotification = () => new Promise<void>(() => {});
+    notifier.enableTimeoutMs = 20;
+    await expect(notifier.enable(title, body)).rejects.toMatchObject({ code: 'timed_out' });
+    expect([stored(storage) ?? false, notifier.state]).toEqual([false, false]);
+  });
+
   it('disabled, then restarted: the home screen sync schedules nothing', async () => {
     const first = await freshApp();
     await first.notifier.enable(title, body);

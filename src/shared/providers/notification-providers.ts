@@ -41,6 +41,28 @@ export interface DailyNotificationTexts {
   readonly days?: readonly { readonly date: string; readonly body: string }[];
 }
 
+/**
+ * How long scheduling may take when the reminder is turned on. A push subscription can hang without
+ * ever answering; past this the switch says it could not be turned on instead of waiting for ever.
+ */
+export const notificationEnableTimeoutMs = 15_000;
+
+function _within<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new NotificationServiceException('timed_out', `no answer in ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 /** Why the last `enable` answered false. */
 export type NotificationRefusal = 'permission' | 'unsupported';
 
@@ -58,6 +80,8 @@ notificationServiceProvider.debugLabel = 'notificationServiceProvider';
 export class NotificationPreferencesNotifier extends StateHolder<boolean> {
   /** Set when `enable` answers false: refused permission, or a browser without a push service. */
   lastRefusal: NotificationRefusal | null = null;
+  /** The bound on scheduling while turning on; tests shorten it. */
+  enableTimeoutMs = notificationEnableTimeoutMs;
 
   constructor(
     private readonly storage: StorageService,
@@ -81,7 +105,7 @@ export class NotificationPreferencesNotifier extends StateHolder<boolean> {
     await this.service.init();
     try {
       if (!(await this.service.requestPermissions())) return this._refuse('permission');
-      await this._schedule({ title, body, days });
+      await _within(this._schedule({ title, body, days }), this.enableTimeoutMs);
     } catch (error) {
       if (error instanceof NotificationServiceException && error.code === 'push_unsupported') {
         return this._refuse('unsupported');

@@ -5,10 +5,11 @@ import { ElementType } from '../../data/models/element-type';
 import { EnergyModel } from '../../data/models/energy-model';
 import { EnergyProfile } from '../../data/models/energy-profile';
 import { MockAiService } from '../../data/services/ai/mock-ai-service';
+import { elementOfBalanceCharacter } from '../../data/services/habits/habit-selection';
 import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { aiSettingsProvider } from './ai-providers';
-import { dailyEnergyProvider } from './bazi-providers';
+import { dailyBalanceProvider, dailyEnergyProvider, userEnergyProvider } from './bazi-providers';
 import { elementInsightProvider } from './element-insight-provider';
 import { aiGreetingProvider, buildProfileGuideQuestions, quickQuestionsProvider } from './quick-questions-providers';
 import { storageServiceProvider } from './storage-provider';
@@ -128,6 +129,21 @@ describe('aiGreetingProvider', () => {
     expect(store.get(aiGreetingProvider('en'))).toBe(en);
     expect(store.get(aiGreetingProvider('zh'))).toBe(zh);
   });
+
+  it.each(['2026-03-01T10:00', '2026-03-06T10:00', '2027-01-03T10:00'])(
+    'with a chart, names the day by the element the Energy tab names it by (%s)',
+    async (at) => {
+      setClock(fixedClock(at));
+      const store = await freshStore();
+      await store.get(userProvider.notifier).setBirthInfo(new Date(1990, 4, 15), 11);
+      const balance = store.get(dailyBalanceProvider);
+      if (!balance) throw new Error('no daily balance');
+      const day = elementOfBalanceCharacter(balance.dominantWuXing);
+      const zh = store.get(aiGreetingProvider('zh'));
+      const resonant = store.get(userEnergyProvider)?.dominantElement === day;
+      expect(zh).toContain(resonant ? `你的${day.character}能量正在被放大` : `今天的${day.character}能量`);
+    },
+  );
 });
 
 describe('elementInsightProvider', () => {

@@ -2,8 +2,9 @@ import { type Atom, atom } from 'jotai';
 import { EnergyModel } from '../../data/models/energy-model';
 import type { EnergyProfile } from '../../data/models/energy-profile';
 import type { QuickQuestionCategory, QuickQuestionModel } from '../../data/services/ai/ai-service';
+import { elementOfBalanceCharacter } from '../../data/services/habits/habit-selection';
 import { aiServiceProvider } from './ai-providers';
-import { dailyEnergyProvider, energyProfileProvider, userEnergyProvider } from './bazi-providers';
+import { dailyBalanceProvider, dailyEnergyProvider, energyProfileProvider, userEnergyProvider } from './bazi-providers';
 
 export type { QuickQuestionCategory, QuickQuestionModel } from '../../data/services/ai/ai-service';
 
@@ -89,13 +90,16 @@ const _greetingNodes = new Map<string, Atom<string>>();
 export function aiGreetingProvider(language: string): Atom<string> {
   let node = _greetingNodes.get(language);
   if (!node) {
-    node = atom((get) =>
-      get(aiServiceProvider).getGreeting(
+    node = atom((get) => {
+      // The day is named as the Energy tab names it, by the daily balance when there is a chart.
+      const balance = get(dailyBalanceProvider);
+      return get(aiServiceProvider).getGreeting(
         get(userEnergyProvider) ?? EnergyModel.defaultModel,
         get(dailyEnergyProvider),
         language,
-      ),
-    );
+        balance ? elementOfBalanceCharacter(balance.dominantWuXing) : undefined,
+      );
+    });
     node.debugLabel = `aiGreetingProvider(${language})`;
     _greetingNodes.set(language, node);
   }

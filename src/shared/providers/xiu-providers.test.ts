@@ -67,8 +67,8 @@ describe('mansion nodes', () => {
   it('computes the reading from both mansions and recomputes it when the partner changes', async () => {
     const { store } = await freshStore();
     await store.get(userProvider.notifier).setBirthInfo(new Date(1995, 5, 15), 0); // 箕宿 6
-    store.set(activePartnerProvider, new PartnerInput('Cy', new Date(1988, 7, 8), 21)); // 參宿 19: c = 13
-    expect(store.get(partnerXiuProfileProvider)?.nameZh).toBe('參宿');
+    store.set(activePartnerProvider, new PartnerInput('Cy', new Date(1988, 7, 8), 21)); // 参宿 19: c = 13
+    expect(store.get(partnerXiuProfileProvider)?.nameZh).toBe('参宿');
     const first = store.get(xiuCompatibilityProvider)!;
     expect([first.xiuIndexA, first.xiuIndexB, first.typeA, first.typeB, first.distance]).toEqual([
       6,

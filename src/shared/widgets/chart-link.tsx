@@ -52,3 +52,15 @@ export function CalendarLinkButton({ zh, padded = false }: { zh: boolean; padded
     />
   );
 }
+
+/** The row that opens the soulmate reading. */
+export function SoulmateLinkButton({ zh, padded = false }: { zh: boolean; padded?: boolean }) {
+  return (
+    <PageLinkButton
+      to="/soulmate"
+      label={chartWidgetText('soulmate', zh)}
+      hint={chartWidgetText('soulmateHint', zh)}
+      padded={padded}
+    />
+  );
+}

@@ -24,6 +24,11 @@ const _texts = {
     zh: '命盘本身不会改变：这里只说明其他应用为何可能排出不同的结果。',
   },
   usedHere: { en: 'this chart', zh: '本盘采用' },
+  soulmate: { en: 'Your Soulmate', zh: '你的灵魂伴侣' },
+  soulmateHint: {
+    en: 'The portrait your chart draws of the one who completes you',
+    zh: '命盘为你描绘的那个与你互补的人',
+  },
 } satisfies Record<string, Bilingual>;
 
 export type ChartWidgetTextKey = keyof typeof _texts;

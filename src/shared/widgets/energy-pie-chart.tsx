@@ -114,10 +114,13 @@ export function EnergyPieChart({
   energy,
   onPortrait,
   onTrend,
+  onElement,
 }: {
   energy: EnergyValues;
   onPortrait?: () => void;
   onTrend?: () => void;
+  /** Given, each legend line is a button that opens that element's page. */
+  onElement?: (element: ElementType) => void;
 }) {
   const zh = isChinese(useAppLocalizations());
   const lang = zh ? 'zh' : 'en';
@@ -131,16 +134,30 @@ export function EnergyPieChart({
         </div>
       </div>
       <ul className="mv-energy-pie__legend" aria-label={_texts.legend[lang]}>
-        {_legendEntries(energy, zh).map(({ element, text }) => (
-          <li key={element.name} className="mv-energy-pie__legend-item">
+        {_legendEntries(energy, zh).map(({ element, text }) => {
+          const dot = (
             <span
               className="mv-energy-pie__dot"
               style={{ background: AppColors.getElementColor(element.name) }}
               aria-hidden
             />
-            {text}
-          </li>
-        ))}
+          );
+          return (
+            <li key={element.name} className="mv-energy-pie__legend-item">
+              {onElement ? (
+                <button type="button" className="mv-energy-pie__legend-link" onClick={() => onElement(element)}>
+                  {dot}
+                  {text}
+                </button>
+              ) : (
+                <>
+                  {dot}
+                  {text}
+                </>
+              )}
+            </li>
+          );
+        })}
       </ul>
       {(onPortrait || onTrend) && (
         <div className="mv-energy-pie__actions">

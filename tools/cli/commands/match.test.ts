@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UsageError } from '../args';
 import { run } from './match';
 
-// 1995-06-15 子时 is 箕宿 (6), 2000-01-01 unknown hour is 亢宿 (1), 1988-08-08 亥时 is 參宿 (19).
+// 1995-06-15 子时 is 箕宿 (6), 2000-01-01 unknown hour is 亢宿 (1), 1988-08-08 亥时 is 参宿 (19).
 describe('miravel match', () => {
   it('gives the model without created_at, the labels and the content, in that order', async () => {
     const json = JSON.parse(await run(['1995-06-15', '0', '2000-01-01', '12', '--json']));
@@ -60,7 +60,7 @@ describe('miravel match', () => {
     const en = await run(['1988-08-08', '21', '2000-01-01', '12']);
     const zh = await run(['1988-08-08', '21', '2000-01-01', '12', '--lang', 'zh']);
     // c = (1 − 19) mod 27 = 9: the 业胎 relation, far, one-sided.
-    expect(en).toContain('Me: Orion (參宿)');
+    expect(en).toContain('Me: Orion (参宿)');
     expect(en).toContain('Them: Neck (亢宿)');
     expect(en).toContain('Soul Contract · Fated Pull');
     expect(en).not.toContain('Your role');

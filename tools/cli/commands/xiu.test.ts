@@ -5,8 +5,8 @@ import { run } from './xiu';
 describe('miravel xiu', () => {
   it.each([
     ['2000-01-01', '12', { index: 1, nameZh: '亢宿', nameEn: 'Neck', titleEn: 'The Uncompromising Idealist' }],
-    ['1995-06-15', '0', { index: 6, nameZh: '箕宿', nameEn: 'Basket', titleZh: '言辞锋利，独立清醒' }],
-    ['1988-08-08', '21', { index: 19, nameZh: '參宿', nameEn: 'Orion', titleEn: 'Spotlight Innovator' }],
+    ['1995-06-15', '0', { index: 6, nameZh: '箕宿', nameEn: 'Basket', titleZh: '犀利智者' }],
+    ['1988-08-08', '21', { index: 19, nameZh: '参宿', nameEn: 'Orion', titleEn: 'Spotlight Innovator' }],
   ])('%s hour %s → %o', async (date, hour, expected) => {
     const json = JSON.parse(await run([date, hour, '--json']));
     expect(Object.keys(json)).toEqual(['index', 'nameZh', 'nameEn', 'titleZh', 'titleEn']);
@@ -14,7 +14,7 @@ describe('miravel xiu', () => {
   });
 
   it('prints the mansion readably without --json', async () => {
-    expect(await run(['1988-08-08', '21'])).toBe('19 參宿 Orion\n焦点创意王 · Spotlight Innovator');
+    expect(await run(['1988-08-08', '21'])).toBe('19 参宿 Orion\n焦点创意王 · Spotlight Innovator');
   });
 
   it.each([

@@ -84,10 +84,15 @@ export abstract class AiService {
    */
   resetConversation(): void {}
 
-  getGreeting(userEnergy: EnergyModel, dailyEnergy: EnergyModel, language: string): string {
+  /**
+   * `dayElement`, when given, is the element the home screen names the day by (the daily balance's),
+   * so the greeting speaks of the same day; without it the day's strongest element stands in.
+   */
+  getGreeting(userEnergy: EnergyModel, dailyEnergy: EnergyModel, language: string, dayElement?: ElementType): string {
+    const today = dayElement ?? dailyEnergy.dominantElement;
     const d = _elementName(userEnergy.dominantElement, language);
-    const t = _elementName(dailyEnergy.dominantElement, language);
-    const resonant = userEnergy.dominantElement === dailyEnergy.dominantElement;
+    const t = _elementName(today, language);
+    const resonant = userEnergy.dominantElement === today;
     if (_isZh(language)) {
       return resonant
         ? `今天感应到强烈的共鸣。你的${d}能量正在被放大。你想探索什么？`

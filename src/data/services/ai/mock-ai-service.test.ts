@@ -186,8 +186,8 @@ describe('MockAiService soulmate', () => {
       'Your soulmate carries the metal that balances your fire, creating harmony where there was intensity.',
     );
     expect(s.traits.map((t) => [t.element.name, t.title, t.description])).toEqual([
-      ['metal', 'Clear Mind', 'They naturally embodies clarity, cutting through confusion with discernment.'],
-      ['earth', 'Grounded Spirit', "They carries hints of stability, offering a safe harbor in life's storms."],
+      ['metal', 'Clear Mind', 'They naturally embody clarity, cutting through confusion with discernment.'],
+      ['earth', 'Grounded Spirit', "They carry hints of stability, offering a safe harbor in life's storms."],
       [
         'fire',
         'Your Mirror',
@@ -235,14 +235,14 @@ describe('MockAiService element insight', () => {
     [
       '22 % is strong',
       22,
-      'With 22% Wood energy, this element stands as a tall oak',
+      'With 22% Wood energy, this element is a tall oak in your inner forest, giving shade and structure. Wood feeds Fire in the cycle of the elements',
       5,
       3,
       rows.advice,
       rows.strongCareer,
     ],
-    ['21 % is not', 21, 'At 21%, your Wood energy flows like a steady stream', 3, 3, rows.advice, rows.career],
-    ['15 % is neither weak nor strong', 15, 'At 15%, your Wood energy flows', 3, 3, rows.advice, rows.career],
+    ['21 % is not', 21, 'At 21%, your Wood energy grows like a well-kept hedge', 3, 3, rows.advice, rows.career],
+    ['15 % is neither weak nor strong', 15, 'At 15%, your Wood energy grows', 3, 3, rows.advice, rows.career],
     ['14 % is weak', 14, 'Your Wood energy is a tender sapling at 14%', 3, 4, rows.lowAdvice, rows.career],
   ])('%s', async (_name, v, overview, strengths, challenges, advice, career) => {
     const insight = await mock.generateElementInsight(today, wood, at(v));
@@ -258,7 +258,7 @@ describe('MockAiService element insight', () => {
     const fire = await mock.generateElementInsight(todayFire, ElementType.fire, natal);
     expect(waits).toEqual([offlineDelaysMs.insight]);
     expect(fire.overview).toBe(
-      'Your Fire energy is the roaring fire at the center of your being, burning at 40%. Like a mighty river shaping the canyon, this element defines the flow of your life. It is your greatest gift, a force of nature that propels you forward with undeniable momentum.',
+      'Your Fire energy burns at 40%, the central flame of your being. Like the summer sun at noon, it lights and warms everything around you. It is your greatest gift: a blaze of warmth and drive that carries you forward.',
     );
     expect(fire.strengths).toEqual([
       'Natural charisma that draws others to your vision',
@@ -288,7 +288,7 @@ describe('MockAiService element insight', () => {
     const zhRows = offlineElementInsightsZh.wood;
     const strong = await mock.generateElementInsight(today, wood, at(22), 'zh');
     expect(strong.overview).toBe(
-      '22%的木能量，让这个元素如同你内心森林里一棵挺拔的大树。它带来荫蔽与支撑，以坚定的力量托举你火的本质。每当变化之风猛烈吹来，你都可以倚靠这份能量。',
+      '22%的木能量，让这个元素如同你内心森林里一棵挺拔的大树，带来荫蔽与支撑。按五行相生之理，木生火，这份力量会直接滋养你火的本质，让它更加充盈。',
     );
     expect(strong.strengths).toEqual([...zhRows.strengths, ...zhRows.strongStrengths]);
     expect(strong.careerSuggestion).toBe(zhRows.strongCareer);
@@ -301,6 +301,49 @@ describe('MockAiService element insight', () => {
     expect(weakToday.overview.startsWith('你的木能量是一株14%的嫩苗')).toBe(true);
     expect(weakToday.challenges).toEqual([...zhRows.challenges, ...zhRows.weakChallenges]);
     expect(weakToday.advice).toBe(`${zhRows.lowAdvice}今天的能量格外支持你在木方面的功课。`);
+  });
+
+  it.each([
+    // [element, dominant, the cycle sentence's start]
+    ['metal', 'wood', 'Metal keeps Wood in check'],
+    ['water', 'wood', 'Water feeds Wood'],
+    ['fire', 'wood', 'Wood feeds Fire'],
+    ['earth', 'wood', 'Wood keeps Earth in check'],
+    ['earth', 'fire', 'Fire feeds Earth'],
+    ['water', 'fire', 'Water keeps Fire in check'],
+  ] as const)('a strong %s beside a dominant %s is set in the cycles truly', async (name, dominant, sentence) => {
+    const values = { fire: 10, wood: 10, earth: 10, metal: 10, water: 10, [dominant]: 45, [name]: 25 };
+    const insight = await mock.generateElementInsight(
+      today,
+      ElementType.from(name) as ElementType,
+      new EnergyModel(values),
+    );
+    expect(insight.overview).toContain(`. ${sentence} in the cycle of the elements`);
+  });
+
+  it('gives each element its own imagery in both languages, never another element’s', async () => {
+    // Words that belong to one element's imagery and must not describe another's.
+    const own: Record<string, RegExp> = {
+      fire: /flame|sun|hearth|ember|lamp|火焰|火炉|余烬|灯/,
+      wood: /tree|forest|oak|sapling|hedge|大树|森林|嫩苗|绿篱/,
+      earth: /mountain|soil|field|valley|ground|山|薄土|田地|平原/,
+      metal: /blade|\bore\b|sword|bell|利刃|矿|宝剑|铜钟/,
+      water: /river|lake|a spring|stream|深河|深湖|泉水|溪流/,
+    };
+    for (const element of ElementType.values) {
+      for (const v of [50, 25, 18, 5]) {
+        const values = { fire: 10, wood: 10, earth: 10, metal: 10, water: 10, [element.name]: v };
+        if (v === 25) values[element === ElementType.fire ? 'water' : 'fire'] = 40;
+        for (const lang of ['en', 'zh']) {
+          const { overview } = await mock.generateElementInsight(today, element, new EnergyModel(values), lang);
+          const first = overview.split(/(?<=[.。])\s*/)[0];
+          expect(first, `${element.name} ${v} ${lang}`).toMatch(own[element.name]);
+          for (const [other, words] of Object.entries(own)) {
+            if (other !== element.name) expect(first, `${element.name} ${v} ${lang}: ${other}`).not.toMatch(words);
+          }
+        }
+      }
+    }
   });
 
   it('gives every element three strengths and two challenges, plus two more of each when they apply', () => {

@@ -1,5 +1,6 @@
 import { now } from '../../../core/utils/clock';
 import {
+  elementRelation,
   offlineElementInsights,
   offlineElementInsightsZh,
   offlineElementOverviewsEn,
@@ -133,8 +134,8 @@ export class MockAiService extends AiService {
           ),
         ]
       : [
-          new SoulmateTraitModel(w, tw.title, `They naturally embodies${tw.tail}`),
-          new SoulmateTraitModel(s, ts.title, `They carries hints of${ts.tail}`),
+          new SoulmateTraitModel(w, tw.title, `They naturally embody${tw.tail}`),
+          new SoulmateTraitModel(s, ts.title, `They carry hints of${ts.tail}`),
           new SoulmateTraitModel(
             d,
             'Your Mirror',
@@ -182,11 +183,14 @@ export class MockAiService extends AiService {
     const isDominant = element === d;
     const e = name(element);
 
+    // Each element in its own imagery; a strong one is set beside the dominant one as the cycles have it.
+    const imagery = texts.imagery[element.name];
     let overview: string;
-    if (isDominant) overview = texts.dominant(e, v);
-    else if (strong) overview = texts.strong(e, v, name(d));
-    else if (weak) overview = texts.weak(e, v);
-    else overview = texts.steady(e, v);
+    if (isDominant) overview = imagery.dominant(v);
+    else if (strong) {
+      overview = `${imagery.strong(v)}${zh ? '' : ' '}${texts.relation(elementRelation(element.name, d.name), e, name(d))}`;
+    } else if (weak) overview = imagery.weak(v);
+    else overview = imagery.steady(v);
 
     let advice = weak ? rows.lowAdvice : rows.advice;
     if (element === dailyEnergy.dominantElement) advice += texts.todaySupport(e);

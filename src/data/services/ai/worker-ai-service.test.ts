@@ -241,10 +241,10 @@ describe('WorkerAiService.sendMessage', () => {
     expect(err.detail).toMatch(/^Worker request failed: ApiException\(code: invalid_token, status: 401/);
   });
 
-  it('turns a connection failure into a worker failure without a status', async () => {
+  it('turns a connection failure into a worker failure that still says the network failed', async () => {
     const s = new WorkerAiService('http://127.0.0.1:1', 't', new MockAiService());
     const err = await failure(s.sendMessage(request()));
-    expect(err.detail).toBe('Worker error null: null');
+    expect(err.detail).toMatch(/^Worker request failed: ApiException\(code: network_error, status: null/);
   });
 
   it('fails on a reply of the wrong type rather than showing an empty answer', async () => {

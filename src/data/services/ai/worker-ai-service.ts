@@ -200,6 +200,8 @@ export class WorkerAiService extends AiService {
         answer = (await this.client.postJson('/api/chat', this._body(request, false, false), send)).json;
       } catch (err) {
         if (!(err instanceof ApiException)) throw err;
+        // Unreachable is not a refusal: the text keeps the network word the chat's message looks for.
+        if (err.isNetworkError) throw new AiServiceException(`Worker request failed: ${String(err)}`);
         if (!_shouldRetryWithLegacyPayload(err.body ?? '', rich, err.status ?? 0)) {
           throw _workerError(err.status, err.body);
         }

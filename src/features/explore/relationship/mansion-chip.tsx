@@ -1,7 +1,7 @@
 import type { XiuProfile } from '../../../data/models/xiu-profile';
 import { mansionName, mansionTitle } from './relationship-logic';
 
-/** A pill naming a mansion and its archetype: "亢宿 · 宁为玉碎，审美洁癖". */
+/** A pill naming a mansion and its archetype: "亢宿 · 傲骨理想家". */
 export function MansionChip({ profile, zh }: { profile: XiuProfile; zh: boolean }) {
   return (
     <span className="mv-rel-chip">

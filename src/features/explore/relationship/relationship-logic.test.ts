@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock, resetClock, setClock } from '../../../core/utils/clock';
 import { clearDebugLines, debugLines, setDebugEcho } from '../../../core/utils/debug-log';
+import { xiuProfiles } from '../../../data/content/xiu-profiles';
 import { PartnerInput, PartnerModel } from '../../../data/models/partner-model';
 import { type XiuRelationType, xiuRelationTypes } from '../../../data/models/xiu-compatibility';
 import { XiuService } from '../../../data/services/xiu-service';
@@ -10,6 +11,7 @@ import {
   formatPartnerBirthDate,
   getShichen,
   inputFromPartner,
+  mansionHeading,
   nicknameToKeep,
   relationColor,
 } from './relationship-logic';
@@ -156,5 +158,19 @@ describe('inputFromPartner', () => {
     expect([input.nickname, input.birthDate?.getTime(), input.birthHour]).toEqual(['Bo', p.birthDate.getTime(), 0]);
     expect(input.isComplete).toBe(true);
     expect(new XiuService().getXiuIndex(input.birthDate!, input.birthHour!)).toBe(6);
+  });
+});
+
+describe('mansionHeading', () => {
+  it.each([
+    [false, 'Dipper · '],
+    [true, '斗宿 · '],
+  ])('joins the name and the title with one separator (zh %s)', (zh, start) => {
+    const dipper = xiuProfiles.find((p) => p.nameEn === 'Dipper');
+    if (!dipper) throw new Error('no Dipper');
+    const heading = mansionHeading(dipper, zh);
+    expect(heading.startsWith(start)).toBe(true);
+    expect(heading).not.toMatch(/\s{2}/);
+    expect(heading.endsWith(zh ? dipper.titleZh : dipper.titleEn)).toBe(true);
   });
 });

@@ -74,6 +74,11 @@ export function mansionTitle(p: XiuProfile, zh: boolean): string {
   return zh ? p.titleZh : p.titleEn;
 }
 
+/** The mansion and its title as one heading, "Dipper · Calm Pioneer" or "斗宿 · 冷静的开拓者". */
+export function mansionHeading(p: XiuProfile, zh: boolean): string {
+  return `${mansionName(p, zh)} · ${mansionTitle(p, zh)}`;
+}
+
 /**
  * Completes the active input with a birth hour and saves the partner to the history.
  * The save is not awaited: the reading shows at once, a failed write only reaches the debug log.

@@ -9,13 +9,14 @@ import type { XiuProfile } from '../../../data/models/xiu-profile';
 import { XiuRelationshipData } from '../../../data/services/xiu-relationship-data';
 import { CrossFade } from './cross-fade';
 import { NightIcon, StarIcon } from './relationship-icons';
-import { mansionName, mansionTitle, relationTone, type Tone } from './relationship-logic';
+import { mansionHeading, mansionName, mansionTitle, relationTone, type Tone } from './relationship-logic';
 import { rt, theirRoleEn, yourRoleEn } from './relationship-texts';
 
 /** The reading of the user's and the partner's mansions in the selected context. */
 export function RelationshipResultView({
   myProfile,
   partnerProfile,
+  partnerName = '',
   model,
   context,
   onContextChange,
@@ -23,6 +24,8 @@ export function RelationshipResultView({
 }: {
   myProfile: XiuProfile;
   partnerProfile: XiuProfile | null;
+  /** The nickname the partner was saved under; "Them" stands in only when there is none. */
+  partnerName?: string;
   model: XiuCompatibilityModel | null;
   context: XiuRelationContext;
   onContextChange: (c: XiuRelationContext) => void;
@@ -42,7 +45,7 @@ export function RelationshipResultView({
     <div className="mv-rel-result">
       <div className="mv-rel-profiles">
         <_ProfileCard label={rt('me', zh)} tone="pink" profile={myProfile} zh={zh} />
-        <_ProfileCard label={rt('them', zh)} tone="blue" profile={partnerProfile} zh={zh} />
+        <_ProfileCard label={partnerName.trim() || rt('them', zh)} tone="blue" profile={partnerProfile} zh={zh} />
       </div>
 
       {hasRoles && (
@@ -195,8 +198,7 @@ function _PersonalityCard({ profile, tone, zh }: { profile: XiuProfile; tone: To
     <article className={`mv-card mv-rel-personality mv-rel--${tone}`}>
       <h4 className="mv-rel-personality__head">
         <span className="mv-rel-dot" aria-hidden="true" />
-        {/* Two spaces between name and title, kept visible. */}
-        <span className="mv-rel-personality__name">{`${mansionName(profile, zh)}  ${mansionTitle(profile, zh)}`}</span>
+        <span className="mv-rel-personality__name">{mansionHeading(profile, zh)}</span>
       </h4>
       <_TraitRow
         icon={<StarIcon size={18} />}

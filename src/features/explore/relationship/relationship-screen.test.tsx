@@ -101,7 +101,7 @@ describe('RelationshipScreen', () => {
     expect(en).toMatch(/aria-label="Year"[^>]*aria-valuemin="1920"[^>]*aria-valuemax="2026"[^>]*aria-valuenow="1995"/);
     expect(button(en, 'Reset')).toBeUndefined();
     const zh = render(store, true);
-    expect(text(zh)).toContain('箕宿 · 言辞锋利，独立清醒');
+    expect(text(zh)).toContain('箕宿 · 犀利智者');
     expect(text(zh)).toContain('对方是谁？');
   });
 
@@ -126,7 +126,7 @@ describe('RelationshipScreen', () => {
     const en = render(store, false);
     const t = text(en);
     expect(button(en, 'Reset')).toBeDefined();
-    expect(t).toMatch(/Me Basket The Critical Analyst .* Them Neck The Uncompromising Idealist/);
+    expect(t).toMatch(/Me Basket The Critical Analyst .* Ann Neck The Uncompromising Idealist/);
     expect(t).toContain('Your role');
     expect(t).toContain('Their role');
     expect(t).toContain('High-Stakes Exchange · Power Pair');
@@ -134,7 +134,7 @@ describe('RelationshipScreen', () => {
     expect(t).toMatch(/Relationship Insights Romance Friendship Work Family/);
     expect(en).toMatch(/role="tab" aria-selected="true"[^>]*>Romance</);
     expect(t).toContain('Personality Profiles');
-    expect(en).toContain('Basket  The Critical Analyst');
+    expect(en).toContain('Basket · The Critical Analyst');
     expect(t).toContain('Strengths');
     expect(t).toContain('Blind spots');
     // The partner is 危: the relation is drawn in pink.

@@ -63,6 +63,7 @@ export function RelationshipScreen({ embedded = false }: { embedded?: boolean })
         <RelationshipResultView
           myProfile={myProfile}
           partnerProfile={partnerProfile}
+          partnerName={input.nickname}
           model={model}
           context={context}
           onContextChange={setContext}

@@ -11,6 +11,7 @@ import { PageBar } from '../page-bar';
 import { TrashIcon } from './data-icons';
 import { formatDisplayDate, type MemoryLine, memoryLines } from './data-logic';
 import { dataTemplates, dt } from './data-texts';
+import { memoryKeyLabel, memoryValueText } from './memory-labels';
 import './data.css';
 
 /** Every trait the guide keeps, each with its delete button, and forgetting everything. */
@@ -81,8 +82,8 @@ export function MemoryPage({ onClose }: { onClose: () => void }) {
               {lines.map((line) => (
                 <li key={line.key} className="mv-tile mv-data-trait">
                   <div className="mv-data-trait__text">
-                    <span className="mv-data-trait__key">{line.key}</span>
-                    <span className="mv-data-trait__value">{line.value}</span>
+                    <span className="mv-data-trait__key">{memoryKeyLabel(line.key, zh)}</span>
+                    <span className="mv-data-trait__value">{memoryValueText(line.key, line.value, zh)}</span>
                     {line.expiresAt && (
                       <span className="mv-data-trait__until">
                         {dataTemplates.until(formatDisplayDate(line.expiresAt, zh), zh)}
@@ -92,7 +93,7 @@ export function MemoryPage({ onClose }: { onClose: () => void }) {
                   <button
                     type="button"
                     className="mv-icon-button mv-data-trait__delete"
-                    aria-label={dataTemplates.deleteTraitLabel(line.key, zh)}
+                    aria-label={dataTemplates.deleteTraitLabel(memoryKeyLabel(line.key, zh), zh)}
                     disabled={busyKey !== null || forgetting}
                     onClick={() => void remove(line.key)}
                   >
