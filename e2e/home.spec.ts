@@ -48,22 +48,29 @@ const seedUser = (page: Page, history: { key: string; value: number }[] = []) =>
     { boxes: { history_box: history } },
   );
 
-/** Every event name the app sent to the server, as the requests go out. */
+/**
+ * Every event the app sent to the server, as the requests go out, as "name@time": an upload that
+ * leaving the page cut short may also still be queued, and the time tells the two copies for one.
+ */
 function watchUploadedEvents(page: Page): string[] {
   const names: string[] = [];
   page.on('request', (req) => {
     if (req.method() !== 'POST' || !req.url().endsWith('/api/events')) return;
-    const body = req.postDataJSON() as { events?: { event?: string }[] } | null;
-    for (const e of body?.events ?? []) if (e.event) names.push(e.event);
+    const body = req.postDataJSON() as { events?: { event?: string; ts?: string }[] } | null;
+    for (const e of body?.events ?? []) if (e.event) names.push(`${e.event}@${e.ts}`);
   });
   return names;
 }
 
-/** Event names still queued in `analytics_box`, read once the app has let go of the file. */
+/** Events still queued in `analytics_box` as "name@time", read once the app has let go of the file. */
 async function queuedEvents(page: Page): Promise<string[]> {
   const queue = (await readBox(page, 'analytics_box')).get('event_queue');
-  return Array.isArray(queue) ? queue.map((e) => String((e as { event?: unknown }).event)) : [];
+  return Array.isArray(queue)
+    ? queue.map((e) => `${String((e as { event?: unknown }).event)}@${String((e as { ts?: unknown }).ts)}`)
+    : [];
 }
+
+const named = (events: readonly string[], name: string) => new Set(events.filter((e) => e.startsWith(`${name}@`)));
 
 const habitText = (id: string, zh: boolean) => {
   const habit = microHabitCatalogue.find((h) => h.id === id);
@@ -134,7 +141,7 @@ test.describe('home screen, English', () => {
 
     // Each opening of the screen recorded one "energy_view", queued or already sent.
     const queued = await queuedEvents(page);
-    await expect.poll(() => [...uploaded, ...queued].filter((n) => n === 'energy_view').length).toBe(2);
+    await expect.poll(() => named([...uploaded, ...queued], 'energy_view').size).toBe(2);
     expect(errors).toEqual([]);
   });
 

@@ -256,12 +256,15 @@ test.describe('relationship screen, English', () => {
     const match = page.getByRole('tab', { name: 'Match' });
     const history = page.getByRole('dialog', { name: 'History' });
 
-    for (const [path, openMatch] of [
+    // Opened at /home, the tap on Match makes the address name the tab shown, so Back stays on it.
+    for (const [start, openMatch] of [
       ['/home?tab=2', false],
       ['/home', true],
     ] as const) {
-      await page.goto(path);
+      const path = '/home?tab=2';
+      await page.goto(start);
       if (openMatch) await match.click();
+      await expect(page).toHaveURL(/\/home\?tab=2$/);
       await expect(match).toHaveAttribute('aria-selected', 'true');
       await page.getByRole('button', { name: 'History' }).click();
       await expect(history.getByRole('listitem')).toHaveCount(1);

@@ -1,4 +1,5 @@
 import type { SignOutStep } from './auth-providers';
+import { resetOnboarding } from './onboarding-providers';
 
 /**
  * What a sign-out clears after the profile reset, in this order. Start-up puts the list in the
@@ -24,8 +25,6 @@ export const signOutSteps: readonly SignOutStep[] = [
     name: 'chat',
     run: async (store) => (await import('./chat-providers')).resetChatSession(store),
   },
-  {
-    name: 'onboarding',
-    run: async (store) => (await import('./onboarding-providers')).resetOnboarding(store),
-  },
+  // Four small atoms the first screen reads anyway: taken with the list, not fetched as a chunk of their own.
+  { name: 'onboarding', run: (store) => resetOnboarding(store) },
 ];
