@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { throughAnalyzing } from './support/analyzing';
 import { cliJson } from './support/cli';
 import { fitsTheScreen } from './support/layout';
 import { watchErrors } from './support/page-errors';
@@ -134,8 +135,10 @@ test.describe('onboarding, as a newcomer', () => {
     const expected = cliEnergy(12);
     await page.goto('/');
     await answerUpToBirthTime(page, 'Female');
-    await page.getByRole('button', { name: "I don't know my birth time" }).click();
-    await expect(page.getByText('Reading the stars...')).toBeVisible();
+    await throughAnalyzing(page, async () => {
+      await page.getByRole('button', { name: "I don't know my birth time" }).click();
+      await expect(page.getByText('Reading the stars...')).toBeVisible();
+    });
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
     // Female only changes the luck cycles; the energy is that of the noon chart.
     await expect(legendItems(page)).toHaveText(en.legend(expected));
@@ -184,7 +187,7 @@ test.describe('onboarding, as a newcomer', () => {
   test('"Trend" opens on top of home, so Back returns home and not to onboarding', async ({ page }) => {
     await page.goto('/');
     await answerUpToBirthTime(page, 'Male');
-    await page.getByRole('button', { name: "I don't know my birth time" }).click();
+    await throughAnalyzing(page, () => page.getByRole('button', { name: "I don't know my birth time" }).click());
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Trend', exact: true }).click();
     await expect(page).toHaveURL(/\/energy-trend$/);
@@ -223,7 +226,7 @@ test.describe('onboarding, as a newcomer', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Dawn 3am - 5am' })).toHaveAttribute('aria-pressed', 'true');
     await continueButton(page).focus();
-    await page.keyboard.press('Enter');
+    await throughAnalyzing(page, () => page.keyboard.press('Enter'));
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'ENTER THE VOID' }).focus();
     await page.keyboard.press('Enter');
@@ -310,8 +313,10 @@ test.describe('onboarding on a small phone', () => {
     await expect(page.getByRole('heading', { name: 'Your birth time' })).toBeVisible();
     await fitsTheScreen(page, 'birth time');
     await page.getByRole('button', { name: 'Late Afternoon 3pm - 5pm' }).click();
-    await continueButton(page).click();
-    await fitsTheScreen(page, 'analyzing');
+    await throughAnalyzing(page, async () => {
+      await continueButton(page).click();
+      await fitsTheScreen(page, 'analyzing');
+    });
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
     await fitsTheScreen(page, 'reveal');
     const enter = page.getByRole('button', { name: 'ENTER THE VOID' });
@@ -336,10 +341,12 @@ test.describe('onboarding with reduced motion', () => {
     await continueButton(page).click();
     await page.getByRole('button', { name: 'Male', exact: true }).click();
     await continueButton(page).click();
-    await page.getByRole('button', { name: "I don't know my birth time" }).click();
-    const rings = page.locator('.mv-onb-rings');
-    await expect(rings).toBeVisible();
-    expect(await rings.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+    await throughAnalyzing(page, async () => {
+      await page.getByRole('button', { name: "I don't know my birth time" }).click();
+      const rings = page.locator('.mv-onb-rings');
+      await expect(rings).toBeVisible();
+      expect(await rings.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+    });
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
     const sweep = page.locator('.mv-energy-pie__sweep');
     expect(await sweep.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
@@ -350,7 +357,7 @@ test.describe('onboarding with reduced motion', () => {
     const page = await context.newPage();
     await page.goto('/');
     await answerUpToBirthTime(page, 'Male');
-    await page.getByRole('button', { name: "I don't know my birth time" }).click();
+    await throughAnalyzing(page, () => page.getByRole('button', { name: "I don't know my birth time" }).click());
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
     const sweep = page.locator('.mv-energy-pie__sweep');
     expect(await sweep.evaluate((el) => getComputedStyle(el).animationName)).toBe('mv-energy-pie-turn');
@@ -373,11 +380,13 @@ test.describe('loading the later steps', () => {
     await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
     await asked;
     await answerUpToBirthTime(page, 'Male');
-    await page.getByRole('button', { name: "I don't know my birth time" }).click();
-    // The onboarding screen's own status line: the app also keeps an (empty) update notice region.
-    await expect(page.getByRole('main').getByRole('status')).toHaveText('Loading…');
-    for (const route of held) await route.continue();
-    await expect(page.getByText('Reading the stars...')).toBeVisible();
+    await throughAnalyzing(page, async () => {
+      await page.getByRole('button', { name: "I don't know my birth time" }).click();
+      // The onboarding screen's own status line: the app also keeps an (empty) update notice region.
+      await expect(page.getByRole('main').getByRole('status')).toHaveText('Loading…');
+      for (const route of held) await route.continue();
+      await expect(page.getByText('Reading the stars...')).toBeVisible();
+    });
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
   });
 
@@ -392,8 +401,10 @@ test.describe('loading the later steps', () => {
     );
     await expectAccessible(page, 'late step failed');
     offline = false;
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByText('Reading the stars...')).toBeVisible();
+    await throughAnalyzing(page, async () => {
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByText('Reading the stars...')).toBeVisible();
+    });
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
   });
 });

@@ -69,7 +69,13 @@ export interface Config {
 
 /** Abuse limits; each is a count per window in seconds. */
 export interface Limits {
+  /** Codes one address may ask for within `otpAddressWindowSeconds`. */
   otpPerAddressMinute: number;
+  /**
+   * The wait between two codes for one address: a minute in use; the end-to-end server shortens it
+   * so a test that signs in twice with one address need not sleep a minute.
+   */
+  otpAddressWindowSeconds: number;
   otpPerAddressHour: number;
   otpPerDeviceHour: number;
   otpPerIpHour: number;
@@ -89,6 +95,7 @@ export interface Limits {
 
 export const DEFAULT_LIMITS: Limits = {
   otpPerAddressMinute: 1,
+  otpAddressWindowSeconds: 60,
   otpPerAddressHour: 5,
   otpPerDeviceHour: 10,
   otpPerIpHour: 30,
@@ -298,6 +305,7 @@ export function defaultMaxConnections(limitsText?: string): number {
 
 const _envLimits: [keyof Limits, string][] = [
   ['otpPerIpHour', 'OTP_PER_IP_HOUR'],
+  ['otpAddressWindowSeconds', 'OTP_ADDRESS_WINDOW_SECONDS'],
   ['eventBudgetPerIpMinute', 'EVENTS_PER_IP_MINUTE'],
   ['eventBudgetPerIpDay', 'EVENTS_PER_IP_DAY'],
   ['eventBudgetPerDeviceMinute', 'EVENTS_PER_DEVICE_MINUTE'],
