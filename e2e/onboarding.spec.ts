@@ -4,7 +4,7 @@ import { throughAnalyzing } from './support/analyzing';
 import { cliJson } from './support/cli';
 import { fitsTheScreen } from './support/layout';
 import { watchErrors } from './support/page-errors';
-import { readBox } from './support/seed';
+import { readBox, seedProfile } from './support/seed';
 
 /** The chart the command-line tool computes for 15 June 1995 at a given hour code, male. */
 const cliEnergy = (hour: number) =>
@@ -406,6 +406,89 @@ test.describe('loading the later steps', () => {
       await expect(page.getByText('Reading the stars...')).toBeVisible();
     });
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
+  });
+});
+
+test.describe('the first frame, before any script', () => {
+  // The page's own scripts are held back, so what shows is the HTML alone; the network, not the
+  // offline copy, answers.
+  test.use({ serviceWorkers: 'block' });
+  const appScript = /\/assets\/[^/]*\.js$/;
+
+  /** Where the welcome step's pieces sit, to the pixel. */
+  const boxes = (page: Page) =>
+    page.evaluate(() =>
+      ['.mv-onb-progress', '.mv-onb-emblem', '#mv-onb-welcome', '.mv-onb-subtitle', '.mv-onb-primary'].map((sel) => {
+        const r = document.querySelector(sel)?.getBoundingClientRect();
+        return r ? [sel, Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)] : [sel, null];
+      }),
+    );
+
+  for (const [language, locale, texts] of [
+    [
+      'English',
+      'en-US',
+      {
+        title: 'Miravel',
+        heading: 'Welcome',
+        line: 'Discover your Five Element energy signature',
+        start: 'Get Started',
+        lang: 'en',
+      },
+    ],
+    [
+      'Chinese',
+      'zh-CN',
+      { title: '霁川', heading: '欢迎', line: '发现你的五行能量密码', start: '开始探索', lang: 'zh-Hans' },
+    ],
+  ] as const) {
+    test.describe(language, () => {
+      test.use({ locale });
+
+      test('the welcome step is drawn from the page alone, and the app takes over without moving it', async ({
+        page,
+      }) => {
+        const errors = watchErrors(page);
+        const held: Route[] = [];
+        await page.route(appScript, (route) => {
+          held.push(route);
+        });
+        await page.goto('/', { waitUntil: 'commit' });
+        await expect(page.getByRole('heading', { name: texts.heading, level: 1 })).toBeVisible();
+        await expect(page.getByText(texts.line)).toBeVisible();
+        await expect(page).toHaveTitle(texts.title);
+        expect(await page.evaluate(() => document.documentElement.lang)).toBe(texts.lang);
+        // Its button would do nothing yet: it holds its place, unseen and out of reach.
+        await expect(page.getByRole('button', { name: texts.start })).toHaveCount(0);
+        expect(await page.locator('[data-first-frame]').count()).toBe(1);
+        const before = await boxes(page);
+
+        for (const route of held) await route.continue();
+        await page.unroute(appScript);
+        await expect(page.getByRole('button', { name: texts.start })).toBeVisible();
+        await expect(page.locator('[data-first-frame]')).toHaveCount(0);
+        expect(await boxes(page)).toEqual(before);
+        await expect(page).toHaveTitle(texts.title);
+        expect(errors).toEqual([]);
+      });
+    });
+  }
+
+  test('someone who finished onboarding sees only the dark page until the app opens home', async ({ page }) => {
+    await seedProfile(page, { birth: { date: '1995-06-15T00:00:00.000', hour: 11 }, gender: 0 });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    const held: Route[] = [];
+    await page.route(appScript, (route) => {
+      held.push(route);
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#root')).toBeEmpty();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(10, 10, 15)');
+    for (const route of held) await route.continue();
+    await page.unroute(appScript);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toHaveCount(0);
   });
 });
 
