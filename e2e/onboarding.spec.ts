@@ -198,8 +198,10 @@ test.describe('onboarding, as a newcomer', () => {
   test('keyboard only: every step can be answered, focus is visible', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
-    await page.keyboard.press('Tab');
     const start = page.getByRole('button', { name: 'Get Started' });
+    // The heading is there before the app is (the page draws it); the button comes with the app.
+    await expect(start).toBeVisible();
+    await page.keyboard.press('Tab');
     await expect(start).toBeFocused();
     const outline = await start.evaluate((el) => getComputedStyle(el).outlineStyle);
     expect(outline).not.toBe('none');
