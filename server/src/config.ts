@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { generateVAPIDKeys } from 'web-push';
 import { stdoutLog } from './log';
 
 /** Where the repository lives, so `dist/` and `data/` resolve the same from any working directory. */
@@ -187,6 +187,8 @@ function _vapidKeys(
       // A damaged file is replaced below.
     }
   }
+  // Loaded only for this first start: a running server holds web-push once it sends a notification.
+  const { generateVAPIDKeys } = createRequire(import.meta.url)('web-push') as typeof import('web-push');
   const keys = generateVAPIDKeys();
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   writeFileSync(file, `${JSON.stringify(keys)}\n`, { mode: 0o600 });
