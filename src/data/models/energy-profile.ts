@@ -130,6 +130,16 @@ function _ints(v: unknown): number[] {
 // The JSON text of each document once written: a document never changes, and the same one is sent
 // with every chat turn and report. Kept beside the document, not on it, so documents still compare equal.
 const _texts = new WeakMap<EnergyProfile, string>();
+// The luck-cycle block's text as its builder wrote it, from pieces shared by every chart of a year.
+const _luckCyclesTexts = new WeakMap<LuckCycles, string>();
+
+/**
+ * Records the JSON text of a luck-cycle block, written by its builder exactly as `JSON.stringify`
+ * would write it; a document holding that block then writes only its small head itself.
+ */
+export function rememberLuckCyclesText(luckCycles: LuckCycles, text: string): void {
+  _luckCyclesTexts.set(luckCycles, text);
+}
 
 export class EnergyProfile {
   readonly dayMaster: string;
@@ -216,7 +226,16 @@ export class EnergyProfile {
   toJsonText(): string {
     let text = _texts.get(this);
     if (text === undefined) {
-      text = JSON.stringify(this.toJson());
+      const json = this.toJson();
+      const block = json.luckCycles && _luckCyclesTexts.get(json.luckCycles);
+      if (block) {
+        // The block is the last key, so it follows the rest of the document.
+        json.luckCycles = undefined;
+        const head = JSON.stringify(json);
+        text = `${head.slice(0, -1)},"luckCycles":${block}}`;
+      } else {
+        text = JSON.stringify(json);
+      }
       _texts.set(this, text);
     }
     return text;
