@@ -5,7 +5,7 @@ import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:z
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import type { BuildSettings } from './src/core/config';
-import { firstFrameScript } from './src/core/first-frame';
+import { deferredFacesAttribute, firstFrameScript } from './src/core/first-frame';
 import { AppTheme, themeCssVariables } from './src/core/theme/app-theme';
 import { welcomeFirstFrameHtml } from './src/features/onboarding/welcome-first-frame';
 import { AppLocalizationsZh } from './src/l10n/app-localizations-zh';
@@ -219,7 +219,12 @@ function firstFrame(): Plugin {
         const vars = Object.entries(themeCssVariables(AppTheme.darkTheme))
           .map(([name, value]) => `${name}:${value}`)
           .join(';');
-        const style = `<style>:root{${vars}}\n${inlined.map(cssOf).join('\n')}</style>`;
+        // The faces are declared only once the app runs (start-up enables the entry's stylesheet, which
+        // declares them): declared here, the first frame's text would fetch them at once, and on a slow
+        // link they would take the bandwidth the app's scripts need.
+        const hasFaces = (css: string) => /@font-face\{/.test(css);
+        const withoutFaces = (css: string) => css.replace(/@font-face\{[^}]*\}/g, '');
+        const style = `<style>:root{${vars}}\n${inlined.map((f) => withoutFaces(cssOf(f))).join('\n')}</style>`;
         let out = html;
         // Each inlined stylesheet stays named by a disabled link, never fetched nor applied, so a later
         // import that lists it sees it loaded: fetched again, its rules would come after the screens'
@@ -232,7 +237,13 @@ function firstFrame(): Plugin {
           out = out.replace(link, '');
         }
         if (inlined.some((f) => out.includes(`/${f}"`))) throw new Error('first frame: a stylesheet link was left');
-        const named = inlined.map((f) => `    <link rel="stylesheet" crossorigin href="/${f}" disabled>\n`).join('');
+        if (!inlined.some((f) => hasFaces(cssOf(f)))) throw new Error('first frame: no stylesheet declares the fonts');
+        const named = inlined
+          .map((f) => {
+            const mark = hasFaces(cssOf(f)) ? ` ${deferredFacesAttribute}` : '';
+            return `    <link rel="stylesheet" crossorigin href="/${f}" disabled${mark}>\n`;
+          })
+          .join('');
         out = out.replace('</head>', `${named}    ${style}\n  </head>`);
         const script = firstFrameScript({
           html: welcomeFirstFrameHtml(true),

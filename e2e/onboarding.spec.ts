@@ -455,6 +455,12 @@ test.describe('the first frame, before any script', () => {
         await page.route(appScript, (route) => {
           held.push(route);
         });
+        // The fonts, which arrive after the app and change the text's shape, are held too: what is
+        // compared is the app's taking over alone.
+        const fonts: Route[] = [];
+        await page.route(/\.woff2?$/, (route) => {
+          fonts.push(route);
+        });
         await page.goto('/', { waitUntil: 'commit' });
         await expect(page.getByRole('heading', { name: texts.heading, level: 1 })).toBeVisible();
         await expect(page.getByText(texts.line)).toBeVisible();
@@ -464,6 +470,8 @@ test.describe('the first frame, before any script', () => {
         await expect(page.getByRole('button', { name: texts.start })).toHaveCount(0);
         expect(await page.locator('[data-first-frame]').count()).toBe(1);
         const before = await boxes(page);
+        // Nor has it asked for a font: those wait for the app.
+        expect(fonts).toEqual([]);
 
         for (const route of held) await route.continue();
         await page.unroute(appScript);
@@ -471,6 +479,15 @@ test.describe('the first frame, before any script', () => {
         await expect(page.locator('[data-first-frame]')).toHaveCount(0);
         expect(await boxes(page)).toEqual(before);
         await expect(page).toHaveTitle(texts.title);
+        // Once the app runs they are asked for, and load.
+        await expect.poll(() => fonts.length).toBeGreaterThan(0);
+        for (const route of fonts) await route.continue();
+        await page.unroute(/\.woff2?$/);
+        await expect
+          .poll(() =>
+            page.evaluate(() => [...document.fonts].some((f) => f.family === 'Inter' && f.status === 'loaded')),
+          )
+          .toBe(true);
         expect(errors).toEqual([]);
       });
     });

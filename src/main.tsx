@@ -3,7 +3,7 @@ import './core/theme/app-theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type AppStore, bootstrapApp, firstScreenFor } from './bootstrap';
-import { type FirstFrameHint, firstFrameHintKey } from './core/first-frame';
+import { deferredFacesAttribute, type FirstFrameHint, firstFrameHintKey } from './core/first-frame';
 import { preloadScreen } from './core/router/route-screens';
 import { debugLog } from './core/utils/debug-log';
 import { languageChoiceProvider } from './shared/providers/language-providers';
@@ -99,6 +99,8 @@ async function main(): Promise<void> {
         <UpdateNotice />
       </StrictMode>,
     );
+    // The fonts come after the app's own scripts: the page declares them only now.
+    requestAnimationFrame(() => document.querySelector(`link[${deferredFacesAttribute}]`)?.removeAttribute('disabled'));
   } finally {
     // Even a start that failed gets the worker: the next version may be the one that works.
     registerServiceWorker();

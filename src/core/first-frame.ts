@@ -4,6 +4,12 @@
  */
 export const firstFrameHintKey = 'miravel.first-frame';
 
+/**
+ * Marks the page's disabled link to the stylesheet that declares the fonts: the first frame leaves
+ * them out, and start-up enables that link once the app has drawn its first screen.
+ */
+export const deferredFacesAttribute = 'data-deferred-faces';
+
 export interface FirstFrameHint {
   /** The language chosen in settings: "system", "en" or "zh". */
   readonly language: string;
