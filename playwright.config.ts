@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
+import { codeIntervalSeconds } from './e2e/support/sign-in';
 
 /**
  * 8797 when it is free, else any free port, so two runs on one machine do not collide. Asked of a
@@ -37,7 +38,9 @@ export default defineConfig({
   // in the list: a browser that now and then hangs while closing a finished test's context must not
   // fail the whole run, and a fault that is really there fails both times.
   retries: process.env.CI ? 1 : 0,
-  workers: process.env.CI ? 2 : undefined,
+  // Half the machine's logical cores on CI as elsewhere: each worker drives a browser that uses
+  // more than one core, and the one server they share needs room too.
+  workers: '50%',
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   use: {
     baseURL,
@@ -62,6 +65,8 @@ export default defineConfig({
       STATIC_DIR: process.env.STATIC_DIR ?? 'dist',
       // Every test signs in from 127.0.0.1: room for repeated runs (--repeat-each) on one server.
       OTP_PER_IP_HOUR: '1000',
+      // A test that signs in twice with one address waits this instead of a minute.
+      OTP_ADDRESS_WINDOW_SECONDS: String(codeIntervalSeconds),
     },
   },
 });

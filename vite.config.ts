@@ -5,6 +5,10 @@ import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:z
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import type { BuildSettings } from './src/core/config';
+import { deferredFacesAttribute, firstFrameScript } from './src/core/first-frame';
+import { AppTheme, themeCssVariables } from './src/core/theme/app-theme';
+import { welcomeFirstFrameHtml } from './src/features/onboarding/welcome-first-frame';
+import { AppLocalizationsZh } from './src/l10n/app-localizations-zh';
 import { freshChunkImports } from './tools/build/fresh-chunk-imports';
 
 const settingNames = [
@@ -189,6 +193,78 @@ function firstScreenPreload(): Plugin {
 }
 
 /**
+ * Draws the welcome step from the page itself, before any script has arrived: its markup inside
+ * `#root` (React's first render replaces it with the same elements), the styles it needs inlined so
+ * nothing blocks the paint (the entry's stylesheet, the onboarding screen's, the theme's custom
+ * properties that start-up would set), and a small inline script for the language and for starts that
+ * open elsewhere. Runs after the first-screen preloads, so a stylesheet inlined here is not also
+ * preloaded.
+ */
+function firstFrame(): Plugin {
+  const firstScreen = '/src/features/onboarding/onboarding-screen.tsx';
+  return {
+    name: 'miravel-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('index.html'));
+        const screen = chunks.find((c) => c.facadeModuleId?.split(sep).join('/').endsWith(firstScreen));
+        if (!entry || !screen) throw new Error('first frame: no entry or first-screen chunk');
+        const inlined = [...(entry.viteMetadata?.importedCss ?? []), ...(screen.viteMetadata?.importedCss ?? [])];
+        const cssOf = (file: string) => {
+          const asset = bundle[file];
+          if (asset?.type !== 'asset') throw new Error(`first frame: no stylesheet ${file}`);
+          return String(asset.source);
+        };
+        const vars = Object.entries(themeCssVariables(AppTheme.darkTheme))
+          .map(([name, value]) => `${name}:${value}`)
+          .join(';');
+        // The faces are declared only once the app runs (start-up enables the entry's stylesheet, which
+        // declares them): declared here, the first frame's text would fetch them at once, and on a slow
+        // link they would take the bandwidth the app's scripts need.
+        const hasFaces = (css: string) => /@font-face\{/.test(css);
+        const withoutFaces = (css: string) => css.replace(/@font-face\{[^}]*\}/g, '');
+        const style = `<style>:root{${vars}}\n${inlined.map((f) => withoutFaces(cssOf(f))).join('\n')}</style>`;
+        let out = html;
+        // Each inlined stylesheet stays named by a disabled link, never fetched nor applied, so a later
+        // import that lists it sees it loaded: fetched again, its rules would come after the screens'
+        // own and win over them.
+        for (const file of inlined) {
+          const link = new RegExp(
+            `\\s*<link rel="(?:stylesheet|preload|prefetch)"(?: as="style")?(?: crossorigin)? href="/${file.replace(/[.]/g, '\\.')}">`,
+            'g',
+          );
+          out = out.replace(link, '');
+        }
+        if (inlined.some((f) => out.includes(`/${f}"`))) throw new Error('first frame: a stylesheet link was left');
+        if (!inlined.some((f) => hasFaces(cssOf(f)))) throw new Error('first frame: no stylesheet declares the fonts');
+        const named = inlined
+          .map((f) => {
+            const mark = hasFaces(cssOf(f)) ? ` ${deferredFacesAttribute}` : '';
+            return `    <link rel="stylesheet" crossorigin href="/${f}" disabled${mark}>\n`;
+          })
+          .join('');
+        out = out.replace('</head>', `${named}    ${style}\n  </head>`);
+        const script = firstFrameScript({
+          html: welcomeFirstFrameHtml(true),
+          title: new AppLocalizationsZh().appTitle,
+        });
+        const root = '<div id="root"></div>';
+        if (!out.includes(root)) throw new Error('first frame: no empty #root in index.html');
+        return out.replace(
+          root,
+          `<div id="root">${welcomeFirstFrameHtml(false)}</div>\n    <script>${script}</script>`,
+        );
+      },
+    },
+  };
+}
+
+/**
  * Chunks keep the names of their first module; the DOM-to-PNG library's would be "dist", so it is
  * named for what it does. The split itself follows the import graph: every screen, the engine with
  * the calendar library, the Markdown renderer, the charts, the sign-in sheet and the report reader are
@@ -205,7 +281,7 @@ export default defineConfig(({ mode }) => {
     console.warn('AI_PROXY_AUTH_TOKEN is built into the app: anyone who loads it can read the token.');
   }
   return {
-    plugins: [react(), freshChunkImports(), firstScreenPreload(), precacheManifest(), precompress()],
+    plugins: [react(), freshChunkImports(), firstScreenPreload(), firstFrame(), precacheManifest(), precompress()],
     define: { __MIRAVEL_BUILD_SETTINGS__: JSON.stringify(settings) },
     // Maps are written for debugging a build, never referenced by it nor served.
     build: {

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { throughAnalyzing } from './support/analyzing';
 import { cliJson } from './support/cli';
 import { fitsTheScreen } from './support/layout';
 import { watchErrors } from './support/page-errors';
@@ -54,7 +55,7 @@ test.describe('the chart page, English', () => {
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     // 立春 2000 came at 20:40:24, inside the 戌 period.
     await page.getByRole('button', { name: 'Evening 7pm - 9pm' }).click();
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await throughAnalyzing(page, () => page.getByRole('button', { name: 'Continue', exact: true }).click());
 
     await expect(page.getByRole('heading', { name: 'Your Energy Signature' })).toBeVisible({ timeout: 15_000 });
     const reveal = notice(page);

@@ -9,7 +9,7 @@ import { watchErrors } from './support/page-errors';
 import { seedProfile, storedPartner } from './support/seed';
 import { type ServerInstance, startServerInstance } from './support/server';
 import { screenshots } from './support/shots';
-import { freshEmail, signInSheet, signInWithCode } from './support/sign-in';
+import { codeIntervalSeconds, freshEmail, signInSheet, signInWithCode } from './support/sign-in';
 
 const shot = screenshots('/tmp/shots-data');
 
@@ -226,14 +226,15 @@ test.describe('deleting everything', () => {
   test('delete account and data: refused offline, then onboarding, and the same address makes a new account', async ({
     page,
   }) => {
-    // A code can be asked for once a minute per address; the second sign-in waits that out.
-    test.setTimeout(150_000);
+    // Two sign-ins and a deletion on one page.
+    test.setTimeout(90_000);
     const errors = watchErrors(page);
     await seed(page, '', true);
     const settings = await openSettings(page);
     await settings.getByRole('button', { name: /^Sign In/ }).click();
     const email = freshEmail('data');
     const firstLogin = page.waitForResponse((r) => r.url().endsWith('/api/auth/verify-otp'));
+    const firstCodeAt = Date.now();
     await signInWithCode(page, email);
     const firstUser = (await (await firstLogin).json()).user_id as string;
     // Signed in, only the account page offers deleting (the account with it).
@@ -275,7 +276,8 @@ test.describe('deleting everything', () => {
     for (const [name, size] of Object.entries(left))
       if (name !== 'analytics_box.box') expect([name, size]).toEqual([name, 0]);
 
-    await page.waitForTimeout(61_000);
+    // One address gets one code per interval (shortened on the test server); the second sign-in waits out the rest.
+    await page.waitForTimeout(Math.max(0, firstCodeAt + codeIntervalSeconds * 1000 + 250 - Date.now()));
     const again = await openSettings(page);
     await again.getByRole('button', { name: /^Sign In/ }).click();
     const secondLogin = page.waitForResponse((r) => r.url().endsWith('/api/auth/verify-otp'));

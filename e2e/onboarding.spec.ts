@@ -1,9 +1,10 @@
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { throughAnalyzing } from './support/analyzing';
 import { cliJson } from './support/cli';
 import { fitsTheScreen } from './support/layout';
 import { watchErrors } from './support/page-errors';
-import { readBox } from './support/seed';
+import { readBox, seedProfile } from './support/seed';
 
 /** The chart the command-line tool computes for 15 June 1995 at a given hour code, male. */
 const cliEnergy = (hour: number) =>
@@ -134,8 +135,10 @@ test.describe('onboarding, as a newcomer', () => {
     const expected = cliEnergy(12);
     await page.goto('/');
     await answerUpToBirthTime(page, 'Female');
-    await page.getByRole('button', { name: "I don't know my birth time" }).click();
-    await expect(page.getByText('Reading the stars...')).toBeVisible();
+    await throughAnalyzing(page, async () => {
+      await page.getByRole('button', { name: "I don't know my birth time" }).click();
+      await expect(page.getByText('Reading the stars...')).toBeVisible();
+    });
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
     // Female only changes the luck cycles; the energy is that of the noon chart.
     await expect(legendItems(page)).toHaveText(en.legend(expected));
@@ -198,7 +201,7 @@ test.describe('onboarding, as a newcomer', () => {
   test('"Trend" opens on top of home, so Back returns home and not to onboarding', async ({ page }) => {
     await page.goto('/');
     await answerUpToBirthTime(page, 'Male');
-    await page.getByRole('button', { name: "I don't know my birth time" }).click();
+    await throughAnalyzing(page, () => page.getByRole('button', { name: "I don't know my birth time" }).click());
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Trend', exact: true }).click();
     await expect(page).toHaveURL(/\/energy-trend$/);
@@ -209,8 +212,10 @@ test.describe('onboarding, as a newcomer', () => {
   test('keyboard only: every step can be answered, focus is visible', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
-    await page.keyboard.press('Tab');
     const start = page.getByRole('button', { name: 'Get Started' });
+    // The heading is there before the app is (the page draws it); the button comes with the app.
+    await expect(start).toBeVisible();
+    await page.keyboard.press('Tab');
     await expect(start).toBeFocused();
     const outline = await start.evaluate((el) => getComputedStyle(el).outlineStyle);
     expect(outline).not.toBe('none');
@@ -237,7 +242,7 @@ test.describe('onboarding, as a newcomer', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Dawn 3am - 5am' })).toHaveAttribute('aria-pressed', 'true');
     await continueButton(page).focus();
-    await page.keyboard.press('Enter');
+    await throughAnalyzing(page, () => page.keyboard.press('Enter'));
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'ENTER THE VOID' }).focus();
     await page.keyboard.press('Enter');
@@ -324,8 +329,10 @@ test.describe('onboarding on a small phone', () => {
     await expect(page.getByRole('heading', { name: 'Your birth time' })).toBeVisible();
     await fitsTheScreen(page, 'birth time');
     await page.getByRole('button', { name: 'Late Afternoon 3pm - 5pm' }).click();
-    await continueButton(page).click();
-    await fitsTheScreen(page, 'analyzing');
+    await throughAnalyzing(page, async () => {
+      await continueButton(page).click();
+      await fitsTheScreen(page, 'analyzing');
+    });
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
     await fitsTheScreen(page, 'reveal');
     const enter = page.getByRole('button', { name: 'ENTER THE VOID' });
@@ -350,10 +357,12 @@ test.describe('onboarding with reduced motion', () => {
     await continueButton(page).click();
     await page.getByRole('button', { name: 'Male', exact: true }).click();
     await continueButton(page).click();
-    await page.getByRole('button', { name: "I don't know my birth time" }).click();
-    const rings = page.locator('.mv-onb-rings');
-    await expect(rings).toBeVisible();
-    expect(await rings.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+    await throughAnalyzing(page, async () => {
+      await page.getByRole('button', { name: "I don't know my birth time" }).click();
+      const rings = page.locator('.mv-onb-rings');
+      await expect(rings).toBeVisible();
+      expect(await rings.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+    });
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
     const sweep = page.locator('.mv-energy-pie__sweep');
     expect(await sweep.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
@@ -364,7 +373,7 @@ test.describe('onboarding with reduced motion', () => {
     const page = await context.newPage();
     await page.goto('/');
     await answerUpToBirthTime(page, 'Male');
-    await page.getByRole('button', { name: "I don't know my birth time" }).click();
+    await throughAnalyzing(page, () => page.getByRole('button', { name: "I don't know my birth time" }).click());
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
     const sweep = page.locator('.mv-energy-pie__sweep');
     expect(await sweep.evaluate((el) => getComputedStyle(el).animationName)).toBe('mv-energy-pie-turn');
@@ -388,11 +397,13 @@ test.describe('loading the later steps', () => {
     await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
     await asked;
     await answerUpToBirthTime(page, 'Male');
-    await page.getByRole('button', { name: "I don't know my birth time" }).click();
-    // The onboarding screen's own status line: the app also keeps an (empty) update notice region.
-    await expect(page.getByRole('main').getByRole('status')).toHaveText('Loading…');
-    for (const route of held) await route.continue();
-    await expect(page.getByText('Reading the stars...')).toBeVisible();
+    await throughAnalyzing(page, async () => {
+      await page.getByRole('button', { name: "I don't know my birth time" }).click();
+      // The onboarding screen's own status line: the app also keeps an (empty) update notice region.
+      await expect(page.getByRole('main').getByRole('status')).toHaveText('Loading…');
+      for (const route of held) await route.continue();
+      await expect(page.getByText('Reading the stars...')).toBeVisible();
+    });
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
   });
 
@@ -416,8 +427,10 @@ test.describe('loading the later steps', () => {
     await expect(page.getByRole('alert')).toBeVisible();
     await expect.poll(() => asked.length).toBeGreaterThan(before);
     offline = false;
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByText('Reading the stars...')).toBeVisible();
+    await throughAnalyzing(page, async () => {
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByText('Reading the stars...')).toBeVisible();
+    });
     await expect(revealHeading(page)).toBeVisible({ timeout: 15_000 });
     // The code that finally arrived was asked for under a URL not tried before, so no browser could
     // have answered it with a remembered failure.
@@ -448,6 +461,106 @@ test.describe('loading the later steps', () => {
     const stored = await storedProfile(page);
     expect(stored).toMatchObject({ birth_date: '1995-06-15T00:00:00.000', birth_hour: 19, gender: 1 });
     expect(stored).not.toHaveProperty('onboarding_draft');
+  });
+});
+
+test.describe('the first frame, before any script', () => {
+  // The page's own scripts are held back, so what shows is the HTML alone; the network, not the
+  // offline copy, answers.
+  test.use({ serviceWorkers: 'block' });
+  const appScript = /\/assets\/[^/]*\.js$/;
+
+  /** Where the welcome step's pieces sit, to the pixel. */
+  const boxes = (page: Page) =>
+    page.evaluate(() =>
+      ['.mv-onb-progress', '.mv-onb-emblem', '#mv-onb-welcome', '.mv-onb-subtitle', '.mv-onb-primary'].map((sel) => {
+        const r = document.querySelector(sel)?.getBoundingClientRect();
+        return r ? [sel, Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)] : [sel, null];
+      }),
+    );
+
+  for (const [language, locale, texts] of [
+    [
+      'English',
+      'en-US',
+      {
+        title: 'Miravel',
+        heading: 'Welcome',
+        line: 'Discover your Five Element energy signature',
+        start: 'Get Started',
+        lang: 'en',
+      },
+    ],
+    [
+      'Chinese',
+      'zh-CN',
+      { title: '霁川', heading: '欢迎', line: '发现你的五行能量密码', start: '开始探索', lang: 'zh-Hans' },
+    ],
+  ] as const) {
+    test.describe(language, () => {
+      test.use({ locale });
+
+      test('the welcome step is drawn from the page alone, and the app takes over without moving it', async ({
+        page,
+      }) => {
+        const errors = watchErrors(page);
+        const held: Route[] = [];
+        await page.route(appScript, (route) => {
+          held.push(route);
+        });
+        // The fonts, which arrive after the app and change the text's shape, are held too: what is
+        // compared is the app's taking over alone.
+        const fonts: Route[] = [];
+        await page.route(/\.woff2?$/, (route) => {
+          fonts.push(route);
+        });
+        await page.goto('/', { waitUntil: 'commit' });
+        await expect(page.getByRole('heading', { name: texts.heading, level: 1 })).toBeVisible();
+        await expect(page.getByText(texts.line)).toBeVisible();
+        await expect(page).toHaveTitle(texts.title);
+        expect(await page.evaluate(() => document.documentElement.lang)).toBe(texts.lang);
+        // Its button would do nothing yet: it holds its place, unseen and out of reach.
+        await expect(page.getByRole('button', { name: texts.start })).toHaveCount(0);
+        expect(await page.locator('[data-first-frame]').count()).toBe(1);
+        const before = await boxes(page);
+        // Nor has it asked for a font: those wait for the app.
+        expect(fonts).toEqual([]);
+
+        for (const route of held) await route.continue();
+        await page.unroute(appScript);
+        await expect(page.getByRole('button', { name: texts.start })).toBeVisible();
+        await expect(page.locator('[data-first-frame]')).toHaveCount(0);
+        expect(await boxes(page)).toEqual(before);
+        await expect(page).toHaveTitle(texts.title);
+        // Once the app runs they are asked for, and load.
+        await expect.poll(() => fonts.length).toBeGreaterThan(0);
+        for (const route of fonts) await route.continue();
+        await page.unroute(/\.woff2?$/);
+        await expect
+          .poll(() =>
+            page.evaluate(() => [...document.fonts].some((f) => f.family === 'Inter' && f.status === 'loaded')),
+          )
+          .toBe(true);
+        expect(errors).toEqual([]);
+      });
+    });
+  }
+
+  test('someone who finished onboarding sees only the dark page until the app opens home', async ({ page }) => {
+    await seedProfile(page, { birth: { date: '1995-06-15T00:00:00.000', hour: 11 }, gender: 0 });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    const held: Route[] = [];
+    await page.route(appScript, (route) => {
+      held.push(route);
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#root')).toBeEmpty();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(10, 10, 15)');
+    for (const route of held) await route.continue();
+    await page.unroute(appScript);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toHaveCount(0);
   });
 });
 

@@ -143,13 +143,17 @@ async function enterTheVoid(page: Page): Promise<number> {
   return r.ms;
 }
 
-/** Removes the boxes (the app lets go of them on a page that is not the app), so onboarding starts again. */
+/**
+ * Removes the boxes (the app lets go of them on a page that is not the app) and the first frame's
+ * hint, as clearing the site's data would, so onboarding starts again.
+ */
 async function forgetProfile(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/api/health`);
   await page.waitForTimeout(300);
   await page.evaluate(`(async () => {
     const dir = await navigator.storage.getDirectory();
     for await (const name of dir.keys()) await dir.removeEntry(name, { recursive: true }).catch(() => {});
+    localStorage.clear();
   })()`);
 }
 

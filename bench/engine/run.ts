@@ -44,13 +44,13 @@ const profile = measure(
   'document built afresh (chart + build + JSON)',
   () => {
     const chart = BaziChart.fromBirthData(birth, hourCode, 'male');
-    return JSON.stringify(EnergyProfileService.buildFromChart(chart, 1990, today).toJson());
+    return EnergyProfileService.buildFromChart(chart, 1990, today).toJsonText();
   },
   300,
 );
 const remembered = measure(
   'document asked for again (remembered + JSON)',
-  () => JSON.stringify(EnergyProfileService.buildForBirth(birth, hourCode, 0, today).toJson()),
+  () => EnergyProfileService.buildForBirth(birth, hourCode, 0, today).toJsonText(),
   300,
 );
 
@@ -144,7 +144,7 @@ function timeOrder(moments: readonly Moment[]): { docUs: number; libUs: number }
     let t0 = process.hrtime.bigint();
     for (const mo of moments) {
       const doc = EnergyProfileService.buildForBirth(new Date(mo.y, mo.m - 1, mo.d), mo.hour, mo.gender, today);
-      sink += JSON.stringify(doc.toJson()).length;
+      sink += doc.toJsonText().length;
     }
     docRounds.push(Number(process.hrtime.bigint() - t0) / 1000 / moments.length);
     t0 = process.hrtime.bigint();

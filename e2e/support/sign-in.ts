@@ -4,6 +4,9 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 let _mails = 0;
 
+/** The end-to-end server's wait between two codes for one address (a minute in use). */
+export const codeIntervalSeconds = 2;
+
 /** An address no other test of the run uses, so each reads only its own codes from the shared outbox. */
 export function freshEmail(tag: string): string {
   _mails += 1;

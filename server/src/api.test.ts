@@ -229,6 +229,22 @@ describe.each(databaseTargets())('service on $name', (target) => {
       expect(status).toBe(429);
     });
 
+    it('waits OTP_ADDRESS_WINDOW_SECONDS between two codes for one address when that is set', async () => {
+      const quick = await startTestServer(target, { OTP_ADDRESS_WINDOW_SECONDS: '3' });
+      try {
+        const email = fresh('quick');
+        const send = () => call(quick.url, 'POST', '/api/auth/send-otp', { email, device_id: 'dev-quick' });
+        expect((await send()).status).toBe(200);
+        advance(1);
+        const early = await send();
+        expect([early.status, early.body]).toEqual([429, { error: 'too_many_requests', retry_after: 2 }]);
+        advance(2);
+        expect((await send()).status).toBe(200);
+      } finally {
+        await quick.stop();
+      }
+    });
+
     it.each([
       ['no @', 'not-an-address'],
       ['a number', 42],

@@ -74,6 +74,7 @@ describe('server settings', () => {
     [{ MAX_CONNECTIONS: '0' }],
     [{ EVENTS_PER_DEVICE_DAY: 'lots' }],
     [{ OTP_PER_IP_HOUR: '-3' }],
+    [{ OTP_ADDRESS_WINDOW_SECONDS: '0' }],
   ])('refuses a malformed setting %o', (env) => {
     expect(() => loadConfig({ SESSION_SECRET: 's'.repeat(32), ...env }, quiet)).toThrow(ConfigError);
   });
@@ -85,6 +86,7 @@ describe('server settings', () => {
         EVENTS_PER_IP_MINUTE: '500',
         EVENTS_PER_DEVICE_DAY: '900',
         OTP_PER_IP_HOUR: '400',
+        OTP_ADDRESS_WINDOW_SECONDS: '3',
         MAX_CONNECTIONS: '77',
       },
       quiet,
@@ -95,6 +97,8 @@ describe('server settings', () => {
       eventBudgetPerDeviceMinute: 10_000,
       eventBudgetPerDeviceDay: 900,
       otpPerIpHour: 400,
+      otpAddressWindowSeconds: 3,
+      otpPerAddressMinute: 1,
       verifyPerIpWindow: 60,
     });
     expect(c.maxConnections).toBe(77);

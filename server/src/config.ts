@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { generateVAPIDKeys } from 'web-push';
 import { stdoutLog } from './log';
 
 /** Where the repository lives, so `dist/` and `data/` resolve the same from any working directory. */
@@ -69,7 +69,13 @@ export interface Config {
 
 /** Abuse limits; each is a count per window in seconds. */
 export interface Limits {
+  /** Codes one address may ask for within `otpAddressWindowSeconds`. */
   otpPerAddressMinute: number;
+  /**
+   * The wait between two codes for one address: a minute in use; the end-to-end server shortens it
+   * so a test that signs in twice with one address need not sleep a minute.
+   */
+  otpAddressWindowSeconds: number;
   otpPerAddressHour: number;
   otpPerDeviceHour: number;
   otpPerIpHour: number;
@@ -89,6 +95,7 @@ export interface Limits {
 
 export const DEFAULT_LIMITS: Limits = {
   otpPerAddressMinute: 1,
+  otpAddressWindowSeconds: 60,
   otpPerAddressHour: 5,
   otpPerDeviceHour: 10,
   otpPerIpHour: 30,
@@ -180,6 +187,8 @@ function _vapidKeys(
       // A damaged file is replaced below.
     }
   }
+  // Loaded only for this first start: a running server holds web-push once it sends a notification.
+  const { generateVAPIDKeys } = createRequire(import.meta.url)('web-push') as typeof import('web-push');
   const keys = generateVAPIDKeys();
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   writeFileSync(file, `${JSON.stringify(keys)}\n`, { mode: 0o600 });
@@ -298,6 +307,7 @@ export function defaultMaxConnections(limitsText?: string): number {
 
 const _envLimits: [keyof Limits, string][] = [
   ['otpPerIpHour', 'OTP_PER_IP_HOUR'],
+  ['otpAddressWindowSeconds', 'OTP_ADDRESS_WINDOW_SECONDS'],
   ['eventBudgetPerIpMinute', 'EVENTS_PER_IP_MINUTE'],
   ['eventBudgetPerIpDay', 'EVENTS_PER_IP_DAY'],
   ['eventBudgetPerDeviceMinute', 'EVENTS_PER_DEVICE_MINUTE'],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from './config';
-import { _connectOrigins, appContentSecurityPolicy } from './middleware';
+import { _connectOrigins, appContentSecurityPolicy, inlineScriptHashes } from './middleware';
 import { startTestServer } from './testing/harness';
 
 const quiet = { log: () => {} };
@@ -67,5 +67,17 @@ describe('the page Content-Security-Policy', () => {
     } finally {
       await server.stop();
     }
+  });
+
+  it('lets run only the inline scripts of the built page, by their SHA-256', () => {
+    const page =
+      '<head><script type="module" src="/assets/a.js"></script></head><body><script>go()</script><script>go()</script></body>';
+    // The SHA-256 of "go()", written out independently.
+    expect(inlineScriptHashes(page)).toEqual(["'sha256-5KYv+PUboo5h+0+YAtGRPbwv5d/QxzHslP4YGnUaxRw='"]);
+    const scriptSrc = (policy: string) => policy.split('; ').find((d) => d.startsWith('script-src '));
+    expect(scriptSrc(appContentSecurityPolicy([], inlineScriptHashes(page)))).toBe(
+      "script-src 'self' 'sha256-5KYv+PUboo5h+0+YAtGRPbwv5d/QxzHslP4YGnUaxRw=' https://accounts.google.com/gsi/client",
+    );
+    expect(scriptSrc(appContentSecurityPolicy())).toBe("script-src 'self' https://accounts.google.com/gsi/client");
   });
 });

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import nodemailer, { type SendMailOptions, type Transporter } from 'nodemailer';
+import type { SendMailOptions, Transporter } from 'nodemailer';
 import { now } from '../../src/core/utils/clock';
 import type { Config } from './config';
 import { stdoutWrite } from './log';
@@ -35,24 +35,30 @@ export function composeSignInMail(mail: SignInMail, from: string): SendMailOptio
   };
 }
 
+// nodemailer is loaded with the first mail: a server that has sent none does not hold it in memory.
+let _nodemailer: Promise<typeof import('nodemailer')> | null = null;
+function _createTransport(...args: Parameters<typeof import('nodemailer').createTransport>): Promise<Transporter> {
+  _nodemailer ??= import('nodemailer');
+  return _nodemailer.then((m) => (m.default ?? m).createTransport(...args));
+}
+
 class _SmtpMailer implements Mailer {
-  private readonly transport: Transporter;
+  private transport: Promise<Transporter> | null = null;
   constructor(
-    url: string,
+    private readonly url: string,
     private readonly from: string,
-  ) {
-    this.transport = nodemailer.createTransport(url, {
+  ) {}
+  async sendSignInCode(mail: SignInMail): Promise<void> {
+    this.transport ??= _createTransport(this.url, {
       connectionTimeout: 10_000,
       greetingTimeout: 10_000,
       socketTimeout: 15_000,
       logger: false,
     } as never);
-  }
-  async sendSignInCode(mail: SignInMail): Promise<void> {
-    await this.transport.sendMail(composeSignInMail(mail, this.from));
+    await (await this.transport).sendMail(composeSignInMail(mail, this.from));
   }
   close(): void {
-    this.transport.close();
+    void this.transport?.then((t) => t.close());
   }
 }
 
@@ -61,14 +67,15 @@ class _SmtpMailer implements Mailer {
  * developer's machine, shown on the console) so codes can still be used.
  */
 class _OutboxMailer implements Mailer {
-  private readonly transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  private transport: Promise<Transporter> | null = null;
   constructor(
     private readonly dir: string,
     private readonly from: string,
     private readonly console: boolean,
   ) {}
   async sendSignInCode(mail: SignInMail): Promise<void> {
-    const info = await this.transport.sendMail(composeSignInMail(mail, this.from));
+    this.transport ??= _createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+    const info = await (await this.transport).sendMail(composeSignInMail(mail, this.from));
     await mkdir(this.dir, { recursive: true, mode: 0o700 });
     const stamp = now().toISOString().replace(/[:.]/g, '-');
     const file = join(this.dir, `${stamp}-${randomUUID().slice(0, 8)}.eml`);

@@ -1,4 +1,6 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { MiddlewareHandler } from 'hono';
 import { now } from '../../src/core/utils/clock';
 import type { Config } from './config';
@@ -57,14 +59,40 @@ export function _connectOrigins(urls: readonly string[]): string[] {
 }
 
 /**
- * The page's policy. The app talks to its own origin, to Google's sign-in service, and to the
- * direct-model endpoint and backend it was built with (`appConnectUrls`), and to nothing else.
+ * The policy sources of the page's inline scripts (the first frame's), by their SHA-256, so exactly
+ * those run and no other inline script does.
  */
-export function appContentSecurityPolicy(appConnectUrls: readonly string[] = []): string {
+export function inlineScriptHashes(html: string): string[] {
+  const out: string[] = [];
+  for (const m of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+    const source = `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`;
+    if (!out.includes(source)) out.push(source);
+  }
+  return out;
+}
+
+/** The inline-script hashes of the built page in `staticDir`; none when it is not built. */
+function _builtPageScriptHashes(staticDir: string): string[] {
+  try {
+    return inlineScriptHashes(readFileSync(join(staticDir, 'index.html'), 'utf8'));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The page's policy. The app talks to its own origin, to Google's sign-in service, and to the
+ * direct-model endpoint and backend it was built with (`appConnectUrls`), and to nothing else;
+ * besides its own files it runs only the inline scripts named by `scriptHashes`.
+ */
+export function appContentSecurityPolicy(
+  appConnectUrls: readonly string[] = [],
+  scriptHashes: readonly string[] = [],
+): string {
   const connect = ["'self'", 'https://accounts.google.com/gsi/', ..._connectOrigins(appConnectUrls), 'data:', 'blob:'];
   return [
     "default-src 'self'",
-    "script-src 'self' https://accounts.google.com/gsi/client",
+    ["script-src 'self'", ...scriptHashes, 'https://accounts.google.com/gsi/client'].join(' '),
     "style-src 'self' 'unsafe-inline' https://accounts.google.com/gsi/style",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
@@ -80,7 +108,8 @@ export function appContentSecurityPolicy(appConnectUrls: readonly string[] = [])
 }
 
 export function securityHeaders(config: Config): MiddlewareHandler<AppEnv> {
-  const _appCsp = appContentSecurityPolicy(config.appConnectUrls);
+  // Read once: the server serves one build for its whole run.
+  const _appCsp = appContentSecurityPolicy(config.appConnectUrls, _builtPageScriptHashes(config.staticDir));
   return async (c, next) => {
     await next();
     const h = c.res.headers;

@@ -2,10 +2,12 @@ import '../core/theme/fonts';
 import '../core/theme/app-theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { deferredFacesAttribute, type FirstFrameHint, firstFrameHintKey } from '../core/first-frame';
 import { debugLog } from '../core/utils/debug-log';
+import { languageChoiceProvider } from '../shared/providers/language-providers';
 import { userProvider } from '../shared/providers/user-provider';
 import { showUpdateNotice, UpdateNotice } from '../shared/widgets/update-notice';
-import { bootstrapApp, firstScreenFor } from './bootstrap';
+import { type AppStore, bootstrapApp, firstScreenFor } from './bootstrap';
 import { preloadScreen } from './router/route-screens';
 
 /**
@@ -58,12 +60,34 @@ function registerServiceWorker(): void {
   else window.addEventListener('load', whenIdle, { once: true });
 }
 
+/**
+ * Leaves the next start's first frame, drawn before any script, what it cannot read for itself: the
+ * language chosen in settings and whether onboarding is done. Kept up to date as either changes.
+ */
+function keepFirstFrameHint(store: AppStore): void {
+  const user = store.get(userProvider.notifier);
+  const language = store.get(languageChoiceProvider.notifier);
+  const write = () => {
+    const hint: FirstFrameHint = { language: language.state, onboarded: user.state.isOnboardingComplete };
+    try {
+      localStorage.setItem(firstFrameHintKey, JSON.stringify(hint));
+    } catch (error) {
+      // Without it the next first frame follows the device's language and may show the welcome step.
+      debugLog(`first frame hint not stored: ${String(error)}`);
+    }
+  };
+  write();
+  user.subscribe(write);
+  language.subscribe(write);
+}
+
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   try {
     const app = await bootstrapApp({
       beforeFirstRender: async (store) => {
+        keepFirstFrameHint(store);
         const profile = store.get(userProvider.notifier).state;
         const screen = firstScreenFor(window.location.pathname, profile.isOnboardingComplete);
         if (screen) await preloadScreen(screen);
@@ -75,6 +99,8 @@ async function main(): Promise<void> {
         <UpdateNotice />
       </StrictMode>,
     );
+    // The fonts come after the app's own scripts: the page declares them only now.
+    requestAnimationFrame(() => document.querySelector(`link[${deferredFacesAttribute}]`)?.removeAttribute('disabled'));
   } finally {
     // Even a start that failed gets the worker: the next version may be the one that works.
     registerServiceWorker();

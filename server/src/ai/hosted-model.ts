@@ -1,4 +1,4 @@
-import Anthropic from '@anthropic-ai/sdk';
+import type Anthropic from '@anthropic-ai/sdk';
 import type { Intent, Lang } from './content';
 import { cleanMemoryUpdates, type MemoryUpdate, type UserMemory } from './memory';
 import type { EnergyInput } from './profile';
@@ -62,15 +62,22 @@ export interface HostedModelOptions {
 
 /** The guide and the report written by a hosted model over the Messages API. */
 export class HostedModel {
-  private readonly client: Anthropic;
-  constructor(private readonly options: HostedModelOptions) {
-    this.client = new Anthropic({
-      apiKey: options.apiKey,
-      authToken: null,
-      ...(options.baseUrl ? { baseURL: options.baseUrl } : {}),
-      maxRetries: 1,
-      timeout: 60_000,
-    });
+  private client: Promise<Anthropic> | null = null;
+  constructor(private readonly options: HostedModelOptions) {}
+
+  /** The SDK's client, loaded with the first request: until then the process does not hold the SDK. */
+  private _client(): Promise<Anthropic> {
+    this.client ??= import('@anthropic-ai/sdk').then(
+      ({ default: Sdk }) =>
+        new Sdk({
+          apiKey: this.options.apiKey,
+          authToken: null,
+          ...(this.options.baseUrl ? { baseURL: this.options.baseUrl } : {}),
+          maxRetries: 1,
+          timeout: 60_000,
+        }),
+    );
+    return this.client;
   }
 
   /**
@@ -86,7 +93,7 @@ export class HostedModel {
     const updates: unknown[] = [];
     let wrote = false;
     for (let turn = 0; turn < 2; turn++) {
-      const stream = await this.client.messages.create(
+      const stream = await (await this._client()).messages.create(
         { model: this.options.model, max_tokens: 1200, system, messages, tools: [_memoryTool], stream: true },
         { signal },
       );
@@ -139,7 +146,7 @@ export class HostedModel {
   }
 
   async report(input: EnergyInput, lang: Lang, signal: AbortSignal): Promise<PersonalityReport> {
-    const answer = await this.client.messages.create(
+    const answer = await (await this._client()).messages.create(
       {
         model: this.options.model,
         max_tokens: 2500,

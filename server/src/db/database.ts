@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Kysely, PostgresDialect, sql } from 'kysely';
-import pg from 'pg';
 import { classifyDatabaseError, type DatabaseFailure, WriteHealth } from './failures';
 import { migrateToLatest } from './migrations';
 import type { Database as Schema } from './schema';
@@ -64,6 +63,8 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
   const connectTimeoutMs = options.connectTimeoutMs ?? 2_000;
   const queryTimeoutMs = options.queryTimeoutMs ?? 5_000;
   if (options.databaseUrl) {
+    // Loaded only here: a server on SQLite does not hold the PostgreSQL client in memory.
+    const { default: pg } = await import('pg');
     const schema = options.schema ?? null;
     if (schema !== null && !_schemaName.test(schema)) throw new Error('database schema name is not valid');
     if (schema !== null) {

@@ -1,4 +1,3 @@
-import { generateRequestDetails } from 'web-push';
 import type { VapidKeys } from '../config';
 
 export interface PushTarget {
@@ -29,6 +28,8 @@ export class PushSender {
   ) {}
 
   async send(target: PushTarget, payload: unknown): Promise<SendOutcome> {
+    // Loaded with the first notification sent, so an idle server does not hold it.
+    const { generateRequestDetails } = await import('web-push');
     const details = generateRequestDetails(
       { endpoint: target.endpoint, keys: { p256dh: target.p256dh, auth: target.auth } },
       JSON.stringify(payload),

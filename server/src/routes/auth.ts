@@ -60,7 +60,11 @@ export function authModule(s: Services): ServerModule {
     const at = s.nowMs();
     const { ids } = await s.limiter.hit(
       [
-        { subject: `otp:addr:${email}`, limit: limits.otpPerAddressMinute, windowSeconds: 60 },
+        {
+          subject: `otp:addr:${email}`,
+          limit: limits.otpPerAddressMinute,
+          windowSeconds: limits.otpAddressWindowSeconds,
+        },
         { subject: `otp:addr:${email}`, limit: limits.otpPerAddressHour, windowSeconds: 3600 },
         ...(body.device_id
           ? [{ subject: `otp:device:${body.device_id}`, limit: limits.otpPerDeviceHour, windowSeconds: 3600 }]

@@ -42,7 +42,12 @@ describe('EnergyProfile.fromJson', () => {
       luckCycles: { currentDaYun: null, nextDaYun: [], liuNian: [] },
     };
     const text = JSON.stringify(doc);
-    expect(JSON.stringify(EnergyProfile.fromJson(JSON.parse(text)).toJson())).toBe(text);
+    const read = EnergyProfile.fromJson(JSON.parse(text));
+    expect(JSON.stringify(read.toJson())).toBe(text);
+    // The remembered text is the same text, and a document that has been written still equals one that has not.
+    expect(read.toJsonText()).toBe(text);
+    expect(read.toJsonText()).toBe(text);
+    expect(read).toEqual(EnergyProfile.fromJson(JSON.parse(text)));
   });
 
   it('ignores values of the wrong type', () => {

@@ -117,7 +117,7 @@ function _text(v: unknown, fallback: string): string {
   return typeof v === 'string' ? v : fallback;
 }
 
-function _texts(v: unknown): string[] {
+function _strings(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [];
 }
 
@@ -125,6 +125,20 @@ function _ints(v: unknown): number[] {
   return Array.isArray(v)
     ? v.filter((e): e is number => typeof e === 'number' && Number.isFinite(e)).map((e) => Math.trunc(e))
     : [];
+}
+
+// The JSON text of each document once written: a document never changes, and the same one is sent
+// with every chat turn and report. Kept beside the document, not on it, so documents still compare equal.
+const _texts = new WeakMap<EnergyProfile, string>();
+// The luck-cycle block's text as its builder wrote it, from pieces shared by every chart of a year.
+const _luckCyclesTexts = new WeakMap<LuckCycles, string>();
+
+/**
+ * Records the JSON text of a luck-cycle block, written by its builder exactly as `JSON.stringify`
+ * would write it; a document holding that block then writes only its small head itself.
+ */
+export function rememberLuckCyclesText(luckCycles: LuckCycles, text: string): void {
+  _luckCyclesTexts.set(luckCycles, text);
 }
 
 export class EnergyProfile {
@@ -163,7 +177,7 @@ export class EnergyProfile {
   static fromJson(map: Record<string, unknown>): EnergyProfile {
     const xiJiIn = _isObject(map.xiJi) ? map.xiJi : {};
     const xiJi: Record<string, string[]> = {};
-    for (const k of _xiJiKeys) if (k in xiJiIn) xiJi[k] = _texts(xiJiIn[k]);
+    for (const k of _xiJiKeys) if (k in xiJiIn) xiJi[k] = _strings(xiJiIn[k]);
 
     const tenGods: Record<string, number> = {};
     if (_isObject(map.tenGods)) {
@@ -179,10 +193,10 @@ export class EnergyProfile {
       geJu: _text(map.geJu, ''),
       xiJi,
       tenGods,
-      tenGodsMissing: _texts(map.tenGodsMissing),
+      tenGodsMissing: _strings(map.tenGodsMissing),
       hasKu: typeof map.hasKu === 'boolean' ? map.hasKu : false,
       guiRenYears: _ints(map.guiRenYears),
-      guiRenZodiac: _texts(map.guiRenZodiac),
+      guiRenZodiac: _strings(map.guiRenZodiac),
       relationshipSignals: _isObject(map.relationshipSignals)
         ? (map.relationshipSignals as unknown as RelationshipSignals)
         : undefined,
@@ -206,5 +220,24 @@ export class EnergyProfile {
     if (this.relationshipSignals !== undefined) json.relationshipSignals = this.relationshipSignals;
     if (this.luckCycles !== undefined) json.luckCycles = this.luckCycles;
     return json;
+  }
+
+  /** `JSON.stringify(toJson())`, written on the first call and remembered. */
+  toJsonText(): string {
+    let text = _texts.get(this);
+    if (text === undefined) {
+      const json = this.toJson();
+      const block = json.luckCycles && _luckCyclesTexts.get(json.luckCycles);
+      if (block) {
+        // The block is the last key, so it follows the rest of the document.
+        json.luckCycles = undefined;
+        const head = JSON.stringify(json);
+        text = `${head.slice(0, -1)},"luckCycles":${block}}`;
+      } else {
+        text = JSON.stringify(json);
+      }
+      _texts.set(this, text);
+    }
+    return text;
   }
 }

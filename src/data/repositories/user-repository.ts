@@ -126,7 +126,7 @@ export class UserRepository {
   }
 
   async saveEnergyProfile(profile: EnergyProfile): Promise<void> {
-    await this.storage.put(_box, UserKeys.energyProfile, JSON.stringify(profile.toJson()));
+    await this.storage.put(_box, UserKeys.energyProfile, profile.toJsonText());
   }
 
   async clearEnergyProfile(): Promise<void> {

@@ -272,6 +272,9 @@ describe('remembered work', () => {
           const warm = S.buildForBirth(birth, hour, gender, at);
           expect(JSON.stringify(first.toJson())).toBe(afresh);
           expect(JSON.stringify(warm.toJson())).toBe(afresh);
+          // The text written from the shared pieces is the same text, on a fresh and a warm build.
+          expect(first.toJsonText()).toBe(afresh);
+          expect(warm.toJsonText()).toBe(afresh);
         },
       ),
       { seed: 20261220, numRuns: 150 },

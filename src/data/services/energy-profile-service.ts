@@ -8,6 +8,7 @@ import {
   type LuckCycleInfo,
   type LuckCycles,
   type RelationshipSignals,
+  rememberLuckCyclesText,
 } from '../models/energy-profile';
 import { genderOfCode } from '../models/gender';
 import type { XiJiResult } from '../models/xi-ji-result';
@@ -180,9 +181,19 @@ export class EnergyProfileService {
       fortuneLevel: BaziCalculator.rateFortune(xiJi, c.gan, c.zhi, chart).label,
     });
     const liuNian: LiuNianInfo[] = [];
+    // The five years' text is written beside their objects, from the pieces every chart of the year
+    // shares; only the chart's own values (its god, flags and level for each pillar) are added.
+    const yearTexts: string[] = [];
     for (const year of _yearsFrom(thisYear)) {
       const liuYue: LiuYueInfo[] = [];
+      const monthTexts: string[] = [];
       for (const mp of year.months) {
+        const tenGod = tenGodOf(chart.dayGan, mp.gan) ?? '';
+        const isXiGan = xiJi.xiGan.includes(mp.gan);
+        const isXiZhi = xiJi.xiZhi.includes(mp.zhi);
+        const isJiGan = xiJi.jiGan.includes(mp.gan);
+        const isJiZhi = xiJi.jiZhi.includes(mp.zhi);
+        const fortuneLevel = BaziCalculator.rateFortune(xiJi, mp.gan, mp.zhi, chart).label;
         // Written out in the document's key order; the solar keys only when the month exists.
         const info: Record<string, unknown> = {
           lunarMonth: mp.lunarMonth,
@@ -192,12 +203,12 @@ export class EnergyProfileService {
           zhi: mp.zhi,
           ganWuXing: mp.ganWuXing,
           zhiWuXing: mp.zhiWuXing,
-          tenGod: tenGodOf(chart.dayGan, mp.gan) ?? '',
-          isXiGan: xiJi.xiGan.includes(mp.gan),
-          isXiZhi: xiJi.xiZhi.includes(mp.zhi),
-          isJiGan: xiJi.jiGan.includes(mp.gan),
-          isJiZhi: xiJi.jiZhi.includes(mp.zhi),
-          fortuneLevel: BaziCalculator.rateFortune(xiJi, mp.gan, mp.zhi, chart).label,
+          tenGod,
+          isXiGan,
+          isXiZhi,
+          isJiGan,
+          isJiZhi,
+          fortuneLevel,
         };
         if (mp.range) {
           info.solarStart = mp.range.solarStart;
@@ -205,16 +216,23 @@ export class EnergyProfileService {
           info.solarRange = mp.range.solarRange;
         }
         liuYue.push(info as unknown as LiuYueInfo);
+        monthTexts.push(
+          `${mp.textHead}${_quoted(tenGod)},"isXiGan":${isXiGan},"isXiZhi":${isXiZhi},"isJiGan":${isJiGan},"isJiZhi":${isJiZhi},"fortuneLevel":${_quoted(fortuneLevel)}${mp.textTail}`,
+        );
       }
-      liuNian.push({
+      const entry: LiuNianInfo = {
         year: year.year,
         ..._pillarInfo(chart, year.gan, year.zhi),
         ..._flags(xiJi, year.gan, year.zhi),
         fortuneLevel: BaziCalculator.rateFortune(xiJi, year.gan, year.zhi, chart).label,
         liuYue,
-      });
+      };
+      liuNian.push(entry);
+      // Everything of the year object but its months, then the months.
+      const head = JSON.stringify({ ...entry, liuYue: undefined });
+      yearTexts.push(`${head.slice(0, -1)},"liuYue":[${monthTexts.join(',')}]}`);
     }
-    return {
+    const block: LuckCycles = {
       currentDaYun: current ? cycle(current, true) : null,
       nextDaYun: cycles
         .filter((c) => c.startYear > thisYear)
@@ -222,6 +240,11 @@ export class EnergyProfileService {
         .map((c) => cycle(c, false)),
       liuNian,
     };
+    rememberLuckCyclesText(
+      block,
+      `{"currentDaYun":${JSON.stringify(block.currentDaYun)},"nextDaYun":${JSON.stringify(block.nextDaYun)},"liuNian":[${yearTexts.join(',')}]}`,
+    );
+    return block;
   }
 
   /** First and last solar day of lunar month `m` (never the leap month) of lunar year `y`; empty when none. */
@@ -246,6 +269,10 @@ interface _MonthPillar {
   readonly ganWuXing: string;
   readonly zhiWuXing: string;
   readonly range?: { solarStart: string; solarEnd: string; solarRange: string };
+  /** The month object's JSON text up to its "tenGod" value, the same for every chart. */
+  readonly textHead: string;
+  /** Its JSON text after "fortuneLevel": the solar keys and the closing brace. */
+  readonly textTail: string;
 }
 
 interface _YearPillars {
@@ -268,7 +295,7 @@ function _yearsFrom(thisYear: number): readonly _YearPillars[] {
     for (let m = 1; m <= 12; m++) {
       const mp = monthGanZhi(gan, m);
       const range = EnergyProfileService._buildSolarRangeForLunarMonth(y, m);
-      months.push({
+      const fixed = {
         lunarMonth: m,
         monthLabel: `农历${m}月`,
         ganZhi: mp.gan + mp.zhi,
@@ -276,7 +303,13 @@ function _yearsFrom(thisYear: number): readonly _YearPillars[] {
         zhi: mp.zhi,
         ganWuXing: wuXingOf(mp.gan) ?? '',
         zhiWuXing: wuXingOf(mp.zhi) ?? '',
+      };
+      const head = JSON.stringify(fixed);
+      months.push({
+        ...fixed,
         ...('solarStart' in range ? { range: range as NonNullable<_MonthPillar['range']> } : {}),
+        textHead: `${head.slice(0, -1)},"tenGod":`,
+        textTail: 'solarStart' in range ? `,${JSON.stringify(range).slice(1)}` : '}',
       });
     }
     years.push({ year: y, gan, zhi, months });
@@ -284,6 +317,17 @@ function _yearsFrom(thisYear: number): readonly _YearPillars[] {
   if (_yearTables.size >= 16) _yearTables.clear();
   _yearTables.set(thisYear, years);
   return years;
+}
+
+// The few texts a chart adds to each month (god codes, level labels), quoted once.
+const _quotedTexts = new Map<string, string>();
+function _quoted(text: string): string {
+  let q = _quotedTexts.get(text);
+  if (q === undefined) {
+    q = JSON.stringify(text);
+    _quotedTexts.set(text, q);
+  }
+  return q;
 }
 
 function _pillarInfo(chart: BaziChart, gan: string, zhi: string) {
