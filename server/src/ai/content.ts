@@ -476,12 +476,18 @@ export const PATTERNS: Record<string, Bi> = {
     en: 'the Straight Wood pattern, a wood chart of growth and benevolence',
     zh: '曲直格，木气成势，主仁厚与生发',
   },
-  炎上格: { en: 'the Blazing Fire pattern, a fire chart of vision and influence', zh: '炎上格，火势成局，主光明与感召' },
+  炎上格: {
+    en: 'the Blazing Fire pattern, a fire chart of vision and influence',
+    zh: '炎上格，火势成局，主光明与感召',
+  },
   稼穑格: {
     en: 'the Fertile Earth pattern, an earth chart of patience and accumulation',
     zh: '稼穑格，土性成势，主厚积与耐心',
   },
-  从革格: { en: 'the Reforming Metal pattern, a metal chart of resolve and renewal', zh: '从革格，金气成势，主决断与革新' },
+  从革格: {
+    en: 'the Reforming Metal pattern, a metal chart of resolve and renewal',
+    zh: '从革格，金气成势，主决断与革新',
+  },
   润下格: { en: 'the Flowing Water pattern, a water chart of wisdom and reach', zh: '润下格，水势成局，主智慧与通达' },
   正官格: { en: 'the Direct Officer pattern: integrity, duty and a good name', zh: '正官格：重品行、守本分、看重名声' },
   七杀格: { en: 'the Seven Killings pattern: courage forged under pressure', zh: '七杀格：在压力中磨砺出的魄力' },

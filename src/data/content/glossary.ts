@@ -147,6 +147,15 @@ export function strengthTermByLabel(label: string): Term | undefined {
   return Object.values(strengthTerms).find((t) => t.zh === label);
 }
 
+/** How strongly one element stands in the natal energy (not the day master's strength). */
+export const elementStrengthTerms = {
+  veryStrong: { zh: '极旺', en: 'Very Strong' },
+  strong: { zh: '偏旺', en: 'Strong' },
+  balanced: { zh: '平衡', en: 'Balanced' },
+  weak: { zh: '偏弱', en: 'Weak' },
+  veryWeak: { zh: '极弱', en: 'Very Weak' },
+} as const satisfies Record<string, Term>;
+
 /** The chart patterns the engine names, and the reading when none leads. */
 export const patternTerms: Readonly<Record<string, Term>> = {
   正官格: { zh: '正官格', en: 'Direct Officer pattern' },

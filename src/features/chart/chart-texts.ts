@@ -1,10 +1,4 @@
-import {
-  fortuneLevelTerms,
-  patternTerms,
-  readingTerms,
-  strengthTerms,
-  tenGodTerms,
-} from '../../data/content/glossary';
+import { fortuneLevelTerms, patternTerms, readingTerms, strengthTerms, tenGodTerms } from '../../data/content/glossary';
 import type { BaziStrengthName } from '../../data/models/bazi-strength';
 import type { FortuneLevelName } from '../../data/models/fortune';
 import { type Bilingual, pillarNames } from '../../shared/widgets/chart-widget-texts';

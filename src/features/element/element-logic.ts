@@ -1,3 +1,4 @@
+import { elementStrengthTerms, type Term } from '../../data/content/glossary';
 import type { ElementName } from '../../data/models/element-type';
 
 /** The strength of an element's natal percentage, as the page names it. */
@@ -11,13 +12,7 @@ export function strengthLevel(percentage: number): StrengthLevel {
   return 'veryWeak';
 }
 
-const _strengthLabels: Record<StrengthLevel, { en: string; zh: string }> = {
-  veryStrong: { en: 'Very Strong', zh: '极旺' },
-  strong: { en: 'Strong', zh: '偏旺' },
-  balanced: { en: 'Balanced', zh: '平衡' },
-  weak: { en: 'Weak', zh: '偏弱' },
-  veryWeak: { en: 'Very Weak', zh: '极弱' },
-};
+const _strengthLabels: Record<StrengthLevel, Term> = elementStrengthTerms;
 
 export function _getStrengthLabel(percentage: number, zh: boolean): string {
   return _strengthLabels[strengthLevel(percentage)][zh ? 'zh' : 'en'];

@@ -1,10 +1,5 @@
-import {
-  fortuneLevelTerms,
-  patternTerms,
-  strengthTerms,
-  tenGodTerm,
-} from '../../../src/data/content/glossary';
 import { formatLocalDate, now } from '../../../src/core/utils/clock';
+import { fortuneLevelTerms, patternTerms, strengthTerms, tenGodTerm } from '../../../src/data/content/glossary';
 import { BaziChart } from '../../../src/data/models/bazi-chart';
 import { ElementType } from '../../../src/data/models/element-type';
 import type { EnergyModel } from '../../../src/data/models/energy-model';

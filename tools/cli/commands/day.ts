@@ -134,7 +134,9 @@ function _summary(r: DayReport, lang: 'en' | 'zh'): string {
   lines.push(line('Personality', '性格', p.personality));
   lines.push(`  ${line('Traits', '特质', list(p.traits))}`);
   lines.push(`  ${line('Watch out', '留意', list(p.notes))}`);
-  lines.push(`  ${line('Career', '事业', zh ? `${p.career}（${list(p.careerList)}）` : `${p.career} (${list(p.careerList)})`)}`);
+  lines.push(
+    `  ${line('Career', '事业', zh ? `${p.career}（${list(p.careerList)}）` : `${p.career} (${list(p.careerList)})`)}`,
+  );
   lines.push(`  ${line('Social', '社交', p.social)}`);
   lines.push(`  ${line('Stress', '压力', p.stress)}`);
   return lines.join('\n');
