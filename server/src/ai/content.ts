@@ -1,5 +1,6 @@
 import { fortuneLevelTerms, tenGodTerms } from '../../../src/data/content/glossary';
 import { tenGodFullNames, tianGan, wuXingOf, zodiacOfZhi } from '../../../src/data/services/bazi/gan-zhi';
+import type { Bilingual } from '../../../src/l10n/text';
 /**
  * The offline writers' own small tables, in both languages. They describe the chart in plain words;
  * nothing here is fetched or generated.
@@ -7,7 +8,7 @@ import { tenGodFullNames, tianGan, wuXingOf, zodiacOfZhi } from '../../../src/da
 export type Lang = 'en' | 'zh';
 
 const HARD_LEVEL_LABELS: readonly string[] = [fortuneLevelTerms.xiong.zh];
-export type Bi = { en: string; zh: string };
+export type Bi = Bilingual;
 export type ElementChar = '木' | '火' | '土' | '金' | '水';
 
 export function langOf(locale: string | undefined): Lang {

@@ -1,11 +1,13 @@
 import { fortuneLevelTerms, patternTerms, readingTerms, strengthTerms, tenGodTerms } from '../../data/content/glossary';
 import type { BaziStrengthName } from '../../data/models/bazi-strength';
 import type { FortuneLevelName } from '../../data/models/fortune';
+import { commonTexts } from '../../l10n/common-texts';
+import { type LangLike, textLookup } from '../../l10n/text';
 import { type Bilingual, pillarNames } from '../../shared/widgets/chart-widget-texts';
 
 const _texts = {
   title: { en: 'Your Chart', zh: '你的命盘' },
-  back: { en: 'Back', zh: '返回' },
+  back: commonTexts.back,
   noChart: {
     en: 'Your chart appears once your birth date is in.',
     zh: '填写出生日期后，这里会显示你的命盘。',
@@ -44,9 +46,7 @@ const _texts = {
 
 export type ChartTextKey = keyof typeof _texts;
 
-export function ct(key: ChartTextKey, zh: boolean): string {
-  return _texts[key][zh ? 'zh' : 'en'];
-}
+export const ct: (key: ChartTextKey, lang: LangLike) => string = textLookup(_texts);
 
 /** Ten-god codes and their names, from the glossary. */
 export const tenGodNames: Readonly<Record<string, Bilingual>> = Object.fromEntries(

@@ -1,5 +1,7 @@
 import { elementStrengthTerms, type Term } from '../../data/content/glossary';
 import type { ElementName } from '../../data/models/element-type';
+import { commonTexts } from '../../l10n/common-texts';
+import type { Bilingual } from '../../l10n/text';
 
 /** The strength of an element's natal percentage, as the page names it. */
 export type StrengthLevel = 'veryStrong' | 'strong' | 'balanced' | 'weak' | 'veryWeak';
@@ -19,7 +21,7 @@ export function _getStrengthLabel(percentage: number, zh: boolean): string {
 }
 
 /** What each element stands for, in a line of three words. */
-export const elementKeywords: Record<ElementName, { en: string; zh: string }> = {
+export const elementKeywords: Record<ElementName, Bilingual> = {
   fire: { en: 'Passion, Creativity, Transformation', zh: '热情、创造力、蜕变' },
   wood: { en: 'Growth, Flexibility, Vitality', zh: '成长、灵活、生命力' },
   earth: { en: 'Stability, Nurturing, Grounding', zh: '稳定、滋养、扎根' },
@@ -28,7 +30,7 @@ export const elementKeywords: Record<ElementName, { en: string; zh: string }> = 
 };
 
 const _texts = {
-  back: { en: 'Back', zh: '返回' },
+  back: commonTexts.back,
   loading: { en: 'Writing your reading…', zh: '正在生成你的解读…' },
   failed: {
     en: 'Unable to generate personalized insight. Please check your connection and try again.',

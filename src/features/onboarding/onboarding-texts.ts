@@ -1,3 +1,5 @@
+import { commonTexts } from '../../l10n/common-texts';
+import { type LangLike, textLookup } from '../../l10n/text';
 /** The onboarding screen's own texts, English and Chinese. */
 export const onboardingTexts = {
   welcome: { en: 'Welcome', zh: '欢迎' },
@@ -7,7 +9,7 @@ export const onboardingTexts = {
   birthdaySubtitle: { en: 'Select your date of birth', zh: '选择你的出生日期' },
   birthDate: { en: 'Date of birth', zh: '出生日期' },
   continue: { en: 'Continue', zh: '继续' },
-  back: { en: 'Back', zh: '返回' },
+  back: commonTexts.back,
   genderTitle: { en: 'Your gender', zh: '你的性别' },
   genderSubtitle: { en: 'This helps us calculate your energy flow direction', zh: '用于计算你的能量运行方向' },
   male: { en: 'Male', zh: '男' },
@@ -37,9 +39,7 @@ export const onboardingTexts = {
 
 export type OnboardingTextKey = keyof typeof onboardingTexts;
 
-export function ot(key: OnboardingTextKey, zh: boolean): string {
-  return zh ? onboardingTexts[key].zh : onboardingTexts[key].en;
-}
+export const ot: (key: OnboardingTextKey, lang: LangLike) => string = textLookup(onboardingTexts);
 
 /** "Step 2 of 6" / "第 2 步，共 6 步". */
 export function stepOfText(step: number, count: number, zh: boolean): string {

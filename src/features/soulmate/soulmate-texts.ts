@@ -1,3 +1,4 @@
+import { type LangLike, textLookup } from '../../l10n/text';
 /** The soulmate screen's own texts, in both languages. */
 export const soulmateTexts = {
   title: { zh: '你的灵魂伴侣', en: 'Your Soulmate' },
@@ -14,9 +15,7 @@ export const soulmateTexts = {
 
 export type SoulmateTextKey = keyof typeof soulmateTexts;
 
-export function st(key: SoulmateTextKey, zh: boolean): string {
-  return soulmateTexts[key][zh ? 'zh' : 'en'];
-}
+export const st: (key: SoulmateTextKey, lang: LangLike) => string = textLookup(soulmateTexts);
 
 /** What the loading state murmurs while the reading is written, in this order, then round again. */
 export const ritualMessages: Readonly<Record<'zh' | 'en', readonly string[]>> = {

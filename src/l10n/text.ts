@@ -1,0 +1,64 @@
+/**
+ * The one text layer. Every feature keeps its table of texts beside it, typed as `TextTable`, and reads it
+ * through `textLookup`; numbers, dates and plurals go through `Intl` here, so the wording rules live in
+ * one place.
+ */
+
+/** A value in both of the languages the tables are written in (a list of traits, a pair of sentences). */
+export interface BilingualOf<T> {
+  readonly en: T;
+  readonly zh: T;
+}
+
+/** A text in both of the languages the tables are written in. */
+export type Bilingual = BilingualOf<string>;
+
+/** A feature's table of texts, by key. */
+export type TextTable<K extends string = string> = Readonly<Record<K, Bilingual>>;
+
+/** The written languages: English, Simplified and Traditional Chinese. */
+export type TextLang = 'en' | 'zh' | 'zh-Hant';
+
+/** A caller's language: a `TextLang`, or the older "is it Chinese" flag. */
+export type LangLike = TextLang | boolean;
+
+export function langOf(lang: LangLike): TextLang {
+  if (typeof lang === 'string') return lang;
+  return lang ? 'zh' : 'en';
+}
+
+/** The BCP 47 tag `Intl` gets for a language. */
+export function intlTag(lang: LangLike): string {
+  const l = langOf(lang);
+  return l === 'en' ? 'en-GB' : l === 'zh' ? 'zh-CN' : 'zh-TW';
+}
+
+/** A text in one language. */
+export function textOf(text: Bilingual, lang: LangLike): string {
+  return langOf(lang) === 'en' ? text.en : text.zh;
+}
+
+/** The lookup a feature's table is read through: `const gt = textLookup(_texts)`; `gt('title', zh)`. */
+export function textLookup<K extends string>(table: TextTable<K>): (key: K, lang: LangLike) => string {
+  return (key, lang) => textOf(table[key], lang);
+}
+
+/** Forms of a counted text by plural category; "other" is the fallback every language needs. */
+export type PluralForms = Partial<Record<Intl.LDMLPluralRule, string>> & { readonly other: string };
+
+/**
+ * A counted text, its form chosen by the language's plural rules; "#" stands for the number.
+ * `plural(1, { one: 'Complete # more habit', other: 'Complete # more habits' }, 'en')`.
+ */
+export function plural(count: number, forms: PluralForms, lang: LangLike): string {
+  const category = new Intl.PluralRules(intlTag(lang)).select(count);
+  return (forms[category] ?? forms.other).replace(/#/g, formatNumber(count, lang));
+}
+
+export function formatNumber(n: number, lang: LangLike, options?: Intl.NumberFormatOptions): string {
+  return new Intl.NumberFormat(intlTag(lang), options).format(n);
+}
+
+export function formatDate(date: Date, lang: LangLike, options: Intl.DateTimeFormatOptions): string {
+  return new Intl.DateTimeFormat(intlTag(lang), options).format(date);
+}
