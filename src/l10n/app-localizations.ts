@@ -12,6 +12,8 @@ export interface AppLocalizations {
   readonly appTitle: string;
   /** The text of the page shown for a path the app does not know. */
   readonly pageNotFound: string;
+  /** The way back from that page. */
+  readonly backToStart: string;
 }
 
 export type SupportedLanguage = 'en' | 'zh';

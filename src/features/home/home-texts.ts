@@ -12,6 +12,7 @@ export const homeTexts = {
   todaysEssence: { en: "Today's Essence", zh: '今日底蕴' },
   hiddenFortune: { en: 'Hidden Fortune (Fully Unlocked)', zh: '隐藏气运 (圆满解锁)' },
   energyTrend: { en: 'Energy Trend', zh: '能量趋势' },
+  loading: { en: 'Loading', zh: '加载中' },
   back: commonTexts.back,
   calculating: { en: 'Calculating...', zh: '计算中...' },
   trendChartHint: { en: 'points of the trend', zh: '趋势各点' },

@@ -7,6 +7,7 @@ import { EnergyPieChart } from '../../shared/widgets/energy-pie-chart';
 import { NoticeHost } from '../../shared/widgets/notice';
 import { PushedPage, usePushedPage } from '../../shared/widgets/pushed-page';
 import { EnergyTrendScreen } from '../home/energy-trend-screen';
+import { homeText } from '../home/home-texts';
 import { _PersonalityScreen, PersonalitySheet, personalityPageId } from './personality-sheet';
 import { GearIcon } from './profile-icons';
 import { pt } from './profile-texts';
@@ -59,7 +60,7 @@ export function ProfileScreen() {
         </PushedPage>
       )}
       {trend.isOpen && (
-        <PushedPage control={trend} label={zh ? '能量趋势' : 'Energy Trend'}>
+        <PushedPage control={trend} label={homeText('energyTrend', zh)}>
           <EnergyTrendScreen onBack={() => void trend.close()} />
         </PushedPage>
       )}

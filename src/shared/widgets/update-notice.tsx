@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { type TextTable, textOf } from '../../l10n/text';
 import './update-notice.css';
 
 /**
@@ -9,9 +10,9 @@ import './update-notice.css';
  */
 
 export const updateNoticeTexts = {
-  en: { reload: 'Update available — reload', dismiss: 'Dismiss' },
-  zh: { reload: '有新版本 — 重新载入', dismiss: '关闭' },
-} as const;
+  reload: { en: 'Update available — reload', zh: '有新版本——重新载入' },
+  dismiss: { en: 'Dismiss', zh: '关闭' },
+} as const satisfies TextTable;
 
 let _reload: (() => void) | null = null;
 const _listeners = new Set<() => void>();
@@ -64,7 +65,7 @@ export function UpdateNotice() {
     () => updateNoticeLanguage(document.documentElement.lang),
     () => 'en' as const,
   );
-  const t = updateNoticeTexts[lang];
+  const t = { reload: textOf(updateNoticeTexts.reload, lang), dismiss: textOf(updateNoticeTexts.dismiss, lang) };
   return (
     <div className="mv-update-region" role="status" aria-live="polite">
       {reload && (
