@@ -3,8 +3,10 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 import react from '@vitejs/plugin-react';
+import * as OpenCC from 'opencc-js/cn2t';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import type { BuildSettings } from './src/core/config';
+import { buildHantTable, withOverrides } from './src/l10n/hant-convert';
 
 const settingNames = [
   'BACKEND_URL',
@@ -41,6 +43,58 @@ function listFiles(dir: string): string[] {
     else out.push(path);
   }
   return out;
+}
+
+/** Every source file of the app whose texts the Traditional tables are made from (tests aside). */
+function appSources(): string[] {
+  return listFiles(resolve(import.meta.dirname, 'src'))
+    .filter((f) => /\.(ts|tsx)$/.test(f) && !/\.test\.tsx?$/.test(f))
+    .map((f) => readFileSync(f, 'utf8'));
+}
+
+/** Simplified → Traditional (Taiwan standard, with phrases), keeping the reviewed overrides. */
+function hantConverter(): (text: string) => string {
+  return withOverrides(OpenCC.Converter({ from: 'cn', to: 'twp' }));
+}
+
+/**
+ * Traditional Chinese as build output: the app's tables (a module the app registers at start), and
+ * Traditional copies of the Simplified manifest and legal documents.
+ */
+function traditionalChinese(): Plugin {
+  const id = 'virtual:hant-table';
+  const resolved = `\0${id}`;
+  return {
+    name: 'miravel-traditional-chinese',
+    resolveId(source) {
+      return source === id ? resolved : null;
+    },
+    load(source) {
+      if (source !== resolved) return null;
+      return `export default ${JSON.stringify(buildHantTable(appSources(), hantConverter()))};`;
+    },
+    generateBundle() {
+      const convert = hantConverter();
+      const pub = resolve(import.meta.dirname, 'public');
+      const manifest = readFileSync(join(pub, 'manifest-zh.webmanifest'), 'utf8');
+      this.emitFile({
+        type: 'asset',
+        fileName: 'manifest-zh-hant.webmanifest',
+        source: convert(manifest).replace('"lang": "zh-Hans"', '"lang": "zh-Hant"'),
+      });
+      for (const name of readdirSync(join(pub, 'legal'))) {
+        if (!name.endsWith('_zh.html')) continue;
+        const html = readFileSync(join(pub, 'legal', name), 'utf8');
+        this.emitFile({
+          type: 'asset',
+          fileName: `legal/${name.replace('_zh.html', '_zh-hant.html')}`,
+          source: convert(html)
+            .replace(/lang="zh-Hans"/g, 'lang="zh-Hant"')
+            .replace(/lang="zh-CN"/g, 'lang="zh-TW"'),
+        });
+      }
+    },
+  };
 }
 
 /**
@@ -201,7 +255,7 @@ export default defineConfig(({ mode }) => {
     console.warn('AI_PROXY_AUTH_TOKEN is built into the app: anyone who loads it can read the token.');
   }
   return {
-    plugins: [react(), firstScreenPreload(), precacheManifest(), precompress()],
+    plugins: [react(), traditionalChinese(), firstScreenPreload(), precacheManifest(), precompress()],
     define: { __MIRAVEL_BUILD_SETTINGS__: JSON.stringify(settings) },
     // Maps are written for debugging a build, never referenced by it nor served.
     build: {

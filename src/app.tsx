@@ -9,12 +9,16 @@ import { AppLocalizationsScope, useDeviceLocalizations } from './l10n/localizati
 import { type AuthNotifier, authProvider } from './shared/providers/auth-providers';
 import { languageChoiceProvider } from './shared/providers/language-providers';
 
-const _manifests = { en: '/manifest.webmanifest', zh: '/manifest-zh.webmanifest' } as const;
+const _manifests = {
+  en: '/manifest.webmanifest',
+  zh: '/manifest-zh.webmanifest',
+  'zh-Hant': '/manifest-zh-hant.webmanifest',
+} as const;
 
 /** Names the app in the document's language: its title, language, installed-app name and manifest. */
 export function _applyAppTitle(doc: Document, l10n: AppLocalizations): void {
   doc.title = l10n.appTitle;
-  doc.documentElement.lang = isChinese(l10n) ? 'zh-Hans' : 'en';
+  doc.documentElement.lang = isChinese(l10n) ? (l10n.localeName === 'zh-Hant' ? 'zh-Hant' : 'zh-Hans') : 'en';
   const manifest = doc.querySelector<HTMLLinkElement>('link[rel="manifest"]');
   const href = _manifests[l10n.localeName];
   if (manifest && manifest.getAttribute('href') !== href) manifest.setAttribute('href', href);

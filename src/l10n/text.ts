@@ -4,6 +4,8 @@
  * one place.
  */
 
+import { chineseScript, toHant } from './hant';
+
 /** A value in both of the languages the tables are written in (a list of traits, a pair of sentences). */
 export interface BilingualOf<T> {
   readonly en: T;
@@ -29,13 +31,31 @@ export function langOf(lang: LangLike): TextLang {
 
 /** The BCP 47 tag `Intl` gets for a language. */
 export function intlTag(lang: LangLike): string {
-  const l = langOf(lang);
+  const l = _isHant(lang) ? 'zh-Hant' : langOf(lang);
   return l === 'en' ? 'en-GB' : l === 'zh' ? 'zh-CN' : 'zh-TW';
+}
+
+/** Whether Chinese is written in Traditional characters: asked for, or the interface's script. */
+function _isHant(lang: LangLike): boolean {
+  const l = langOf(lang);
+  return l === 'zh-Hant' || (l === 'zh' && chineseScript() === 'Hant');
+}
+
+/** The HTML language tag of a text in this language. */
+export function langTag(lang: LangLike): 'en' | 'zh-Hans' | 'zh-Hant' {
+  if (langOf(lang) === 'en') return 'en';
+  return _isHant(lang) ? 'zh-Hant' : 'zh-Hans';
+}
+
+/** A Chinese text in the script in effect. */
+export function zhText(simplified: string, lang: LangLike = 'zh'): string {
+  return _isHant(lang) ? toHant(simplified) : simplified;
 }
 
 /** A text in one language. */
 export function textOf(text: Bilingual, lang: LangLike): string {
-  return langOf(lang) === 'en' ? text.en : text.zh;
+  if (langOf(lang) === 'en') return text.en;
+  return zhText(text.zh, lang);
 }
 
 /** The lookup a feature's table is read through: `const gt = textLookup(_texts)`; `gt('title', zh)`. */
@@ -52,7 +72,8 @@ export type PluralForms = Partial<Record<Intl.LDMLPluralRule, string>> & { reado
  */
 export function plural(count: number, forms: PluralForms, lang: LangLike): string {
   const category = new Intl.PluralRules(intlTag(lang)).select(count);
-  return (forms[category] ?? forms.other).replace(/#/g, formatNumber(count, lang));
+  const form = forms[category] ?? forms.other;
+  return (langOf(lang) === 'en' ? form : zhText(form, lang)).replace(/#/g, formatNumber(count, lang));
 }
 
 export function formatNumber(n: number, lang: LangLike, options?: Intl.NumberFormatOptions): string {

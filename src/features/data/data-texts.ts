@@ -99,6 +99,9 @@ const _texts = {
   cancel: commonTexts.cancel,
 } as const satisfies TextTable;
 
+/** The languages, each in its own script; these are never converted. */
+export const languageNames = { zh: '简体中文', zhHant: '繁體中文' } as const;
+
 export type DataTextKey = keyof typeof _texts;
 
 export const dt: (key: DataTextKey, lang: LangLike) => string = textLookup(_texts);

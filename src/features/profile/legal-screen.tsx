@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
+import { langOf, langTag } from '../../l10n/text';
 import { _PageBar } from '../../shared/widgets/page-bar';
 import { _loadLegalDocument, type LegalLoad } from './legal-logic';
 import { pt } from './profile-texts';
@@ -13,7 +14,7 @@ export function LegalScreen({ title, docKey }: { title: string; docKey: string }
   const close = useCloseRoute();
   const [load, setLoad] = useState<LegalLoad | null>(null);
   const [attempt, setAttempt] = useState(0);
-  const language = zh ? 'zh' : 'en';
+  const language = langOf(zh) === 'en' ? 'en' : langTag(zh) === 'zh-Hant' ? 'zh-Hant' : 'zh';
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt (Retry) loads again
   useEffect(() => {
@@ -39,7 +40,7 @@ export function LegalScreen({ title, docKey }: { title: string; docKey: string }
           </div>
         )}
         {load?.kind === 'loaded' && (
-          <div className="mv-pf-legal__text" lang={zh ? 'zh-Hans' : 'en'}>
+          <div className="mv-pf-legal__text" lang={langTag(zh)}>
             {load.text}
           </div>
         )}

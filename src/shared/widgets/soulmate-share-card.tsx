@@ -6,7 +6,7 @@ import { ElementIcon } from './element-icon';
 import { _shareCardTraits } from './share-dialog-logic';
 import { argbToCss, glowsCss, orbColors, staticOrbPaint, sweepGradientCss, withAlpha } from './soulmate-orb-logic';
 import './soulmate-share-card.css';
-import { type TextTable, textOf } from '../../l10n/text';
+import { langTag, type TextTable, textOf } from '../../l10n/text';
 
 const _shareCardTexts = {
   label: { en: 'SOUL RESONANCE', zh: '灵魂共鸣' },
@@ -69,7 +69,7 @@ export function SoulmateShareCard({
     <div
       ref={ref}
       className="mv-share-card"
-      lang={zh ? 'zh-Hans' : 'en'}
+      lang={langTag(zh)}
       style={{ border: `1px solid ${argbToCss(withAlpha(first, 0.3))}` }}
     >
       <p className="mv-share-card__label" style={{ color: argbToCss(first) }}>
