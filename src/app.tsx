@@ -5,6 +5,7 @@ import { routerProvider } from './core/router/router-provider';
 import { AppTheme, applyAppTheme } from './core/theme/app-theme';
 import { LoginSheetHost } from './features/auth/login-required';
 import { type AppLocalizations, isChinese } from './l10n/app-localizations';
+import { showInTraditional } from './l10n/hant-dom';
 import { AppLocalizationsScope, useDeviceLocalizations } from './l10n/localizations-context';
 import { type AuthNotifier, authProvider } from './shared/providers/auth-providers';
 import { languageChoiceProvider } from './shared/providers/language-providers';
@@ -70,9 +71,13 @@ export function MiravelApp() {
     _applyAppTitle(document, l10n);
   }, [l10n]);
 
+  // Traditional Chinese also covers texts that reach the page without the text layer.
+  useLayoutEffect(() => (l10n.localeName === 'zh-Hant' ? showInTraditional(document.body) : undefined), [l10n]);
+
   return (
     <AppLocalizationsScope value={l10n}>
-      <RouterProvider router={router} />
+      {/* A new script draws the screens afresh, so no text converted for the old one stays. */}
+      <RouterProvider key={l10n.localeName === 'zh-Hant' ? 'Hant' : 'Hans'} router={router} />
       <LoginSheetHost />
     </AppLocalizationsScope>
   );

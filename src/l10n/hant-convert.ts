@@ -18,6 +18,13 @@ export const hantOverrides: Readonly<Record<string, string>> = {
   账号: '帳號',
   // The lunar-mansion reading keeps 宿.
   星宿: '星宿',
+  // The Taiwan phrase table reads these as computing words (型別, 執行, 物件); ours are everyday ones.
+  类型: '類型',
+  运行: '運行',
+  对象: '對象',
+  // Support between people stays 支持; only a device's support of a feature is 支援.
+  支持: '支持',
+  不支持: '不支援',
 };
 
 const _keys = Object.keys(hantOverrides).sort((a, b) => b.length - a.length);

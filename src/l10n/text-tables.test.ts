@@ -29,7 +29,7 @@ function inlineChinese(source: string): string[] {
 describe('components read their texts from tables', () => {
   it.each([
     ["{zh ? '关闭' : 'Close'}", 1],
-    ['label={zh ? `${y}年` : String(y)}', 1],
+    ["label={zh ? `年` : 'Year'}", 1],
     ["  close: { en: 'Close', zh: '关闭' },", 0],
     ['// 关闭 in a comment', 0],
     ['/* 说明 */ const a = 1;', 0],

@@ -86,7 +86,9 @@ export function LanguageRow({ zh }: { zh: boolean }) {
           {languageChoices.map((c) => (
             <label key={c} className="mv-data-language__choice">
               <input type="radio" name="mv-data-language" value={c} checked={choice === c} onChange={() => choose(c)} />
-              <span lang={_languageNames[c].lang}>{_languageNames[c].name(zh)}</span>
+              <span lang={_languageNames[c].lang} translate="no">
+                {_languageNames[c].name(zh)}
+              </span>
             </label>
           ))}
         </div>
