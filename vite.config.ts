@@ -3,10 +3,10 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import * as OpenCC from 'opencc-js/cn2t';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import type { BuildSettings } from './src/core/config';
-import { buildHantTable, withOverrides } from './src/l10n/hant-convert';
+import { buildHantTable } from './src/l10n/hant-convert';
+import { traditionalConverter } from './src/l10n/hant-node';
 
 const settingNames = [
   'BACKEND_URL',
@@ -52,11 +52,6 @@ function appSources(): string[] {
     .map((f) => readFileSync(f, 'utf8'));
 }
 
-/** Simplified → Traditional (Taiwan standard, with phrases), keeping the reviewed overrides. */
-function hantConverter(): (text: string) => string {
-  return withOverrides(OpenCC.Converter({ from: 'cn', to: 'twp' }));
-}
-
 /**
  * Traditional Chinese as build output: the app's tables (a module the app registers at start), and
  * Traditional copies of the Simplified manifest and legal documents.
@@ -71,10 +66,10 @@ function traditionalChinese(): Plugin {
     },
     load(source) {
       if (source !== resolved) return null;
-      return `export default ${JSON.stringify(buildHantTable(appSources(), hantConverter()))};`;
+      return `export default ${JSON.stringify(buildHantTable(appSources(), traditionalConverter()))};`;
     },
     generateBundle() {
-      const convert = hantConverter();
+      const convert = traditionalConverter();
       const pub = resolve(import.meta.dirname, 'public');
       const manifest = readFileSync(join(pub, 'manifest-zh.webmanifest'), 'utf8');
       this.emitFile({

@@ -12,9 +12,9 @@ import {
 import { AppLocalizationsEn } from './app-localizations-en';
 import { AppLocalizationsZh } from './app-localizations-zh';
 import { AppLocalizationsZhHant } from './app-localizations-zh-hant';
-import { useTraditionalConverter } from './testing/hant';
+import { withTraditionalConverter } from './testing/hant';
 
-useTraditionalConverter();
+withTraditionalConverter();
 
 /** The text set a browser with this language list gets. */
 function textsFor(languages: string[]) {

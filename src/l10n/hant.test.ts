@@ -69,7 +69,8 @@ describe('the Traditional tables generated from the sources', () => {
   });
 
   it('reads the fixed parts of template strings, not the code between them', () => {
-    expect(chineseLiterals("const a = `再完成 ${n} 个习惯`; const b = 'plain';")).toEqual(['再完成 ', ' 个习惯']);
+    const source = ['const a = `再完成 $', "{n} 个习惯`; const b = 'plain';"].join('');
+    expect(chineseLiterals(source)).toEqual(['再完成 ', ' 个习惯']);
   });
 });
 

@@ -24,6 +24,11 @@ export type TextLang = 'en' | 'zh' | 'zh-Hant';
 /** A caller's language: a `TextLang`, or the older "is it Chinese" flag. */
 export type LangLike = TextLang | boolean;
 
+/** Whether a language code the app writes ("zh", "zh-Hant") is Chinese; other tags are not. */
+export function isChineseCode(code: string): boolean {
+  return code === 'zh' || code === 'zh-Hant';
+}
+
 export function langOf(lang: LangLike): TextLang {
   if (typeof lang === 'string') return lang;
   return lang ? 'zh' : 'en';

@@ -1,14 +1,11 @@
-import * as OpenCC from 'opencc-js/cn2t';
 import { afterAll, beforeAll } from 'vitest';
 import { registerHantConverter, registerHantTable } from '../hant';
-import { withOverrides } from '../hant-convert';
+import { traditionalConverter } from '../hant-node';
 
-/** Tests convert with the same converter and overrides the build uses, applied directly. */
-export function traditionalConverter(): (text: string) => string {
-  return withOverrides(OpenCC.Converter({ from: 'cn', to: 'twp' }));
-}
+export { traditionalConverter };
 
-export function useTraditionalConverter(): void {
+/** Tests that show Traditional text convert with the same converter and overrides the build uses. */
+export function withTraditionalConverter(): void {
   beforeAll(() => registerHantConverter(traditionalConverter()));
   afterAll(() => registerHantTable({ phrases: {}, chars: {} }));
 }

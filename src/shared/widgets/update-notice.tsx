@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { type TextTable, textOf } from '../../l10n/text';
+import { langTag, type TextTable, textOf } from '../../l10n/text';
 import './update-notice.css';
 
 /**
@@ -43,9 +43,11 @@ export function isUpdateNoticeShown(): boolean {
   return _reload !== null;
 }
 
-/** "zh-Hans" and other Chinese tags read as Chinese; everything else as English. */
-export function updateNoticeLanguage(documentLang: string): 'en' | 'zh' {
-  return documentLang.trim().toLowerCase().startsWith('zh') ? 'zh' : 'en';
+/** "zh-Hans" and other Chinese tags read as Chinese ("zh-Hant" as Traditional); everything else as English. */
+export function updateNoticeLanguage(documentLang: string): 'en' | 'zh' | 'zh-Hant' {
+  const tag = documentLang.trim().toLowerCase();
+  if (!tag.startsWith('zh')) return 'en';
+  return tag.startsWith('zh-hant') ? 'zh-Hant' : 'zh';
 }
 
 function _subscribeLang(listener: () => void): () => void {
@@ -69,7 +71,7 @@ export function UpdateNotice() {
   return (
     <div className="mv-update-region" role="status" aria-live="polite">
       {reload && (
-        <div className="mv-update" lang={lang === 'zh' ? 'zh-Hans' : 'en'}>
+        <div className="mv-update" lang={langTag(lang)}>
           <button type="button" className="mv-update__reload" onClick={() => reload()}>
             {t.reload}
           </button>
