@@ -15,6 +15,14 @@ export function langOf(locale: string | undefined): Lang {
   return typeof locale === 'string' && locale.trim().toLowerCase().startsWith('zh') ? 'zh' : 'en';
 }
 
+/** Whether a Chinese locale reads Traditional characters: "zh-Hant", or zh-TW, zh-HK and zh-MO. */
+export function isTraditionalLocale(locale: string | undefined): boolean {
+  if (langOf(locale) !== 'zh') return false;
+  const tag = (locale ?? '').trim().replace(/_/g, '-').toLowerCase();
+  if (/-hans\b/.test(tag)) return false;
+  return /-hant\b/.test(tag) || /-(tw|hk|mo)\b/.test(tag);
+}
+
 export const ELEMENT_CHARS: readonly ElementChar[] = ['火', '木', '土', '金', '水'];
 
 export const ELEMENT_BY_NAME: Record<string, ElementChar> = {

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
-import { INTENTS, type Intent, langOf } from '../ai/content';
+import { INTENTS, type Intent, isTraditionalLocale, langOf } from '../ai/content';
 import type { ChatChunk, ChatRequest } from '../ai/hosted-model';
 import { userMemorySchema } from '../ai/memory';
 import { readEnergyInput } from '../ai/profile';
@@ -53,6 +53,7 @@ export function chatRoutes(app: Hono<AppEnv>, s: Services): void {
     const req: ChatRequest = {
       input,
       lang: langOf(body.locale),
+      traditional: isTraditionalLocale(body.locale),
       intent,
       memory: body.user_memory ?? null,
       conversation: body.conversation,

@@ -14,12 +14,14 @@ import { microHabitCatalogue } from '../../../src/data/services/habits/micro-hab
 import { PersonalityAnalysis } from '../../../src/data/services/personality-analysis';
 import {
   flagText,
+  inScript,
   parseArgs,
   parseDateArg,
   parseDateTimeArg,
   parseGenderArg,
   parseHourCodeArg,
   parseLangArg,
+  tableLang,
   UsageError,
 } from '../args';
 
@@ -34,13 +36,14 @@ export async function run(argv: string[]): Promise<string> {
   const todayText = flagText(args, 'today');
   if (todayText === undefined) throw new UsageError('missing --today yyyy-mm-dd[THH:MM]');
   const today = parseDateTimeArg(todayText, '--today');
-  const lang = parseLangArg(flagText(args, 'lang'));
+  const asked = parseLangArg(flagText(args, 'lang'));
+  const lang = tableLang(asked);
 
   // Everything that reads "now" sees the --today moment.
   setClock(fixedClock(today));
   try {
     const report = _dayReport(birthDate, hour, gender, today, lang);
-    return args.flags.has('json') ? JSON.stringify(report, null, 2) : _summary(report, lang);
+    return inScript(args.flags.has('json') ? JSON.stringify(report, null, 2) : _summary(report, lang), asked);
   } finally {
     resetClock();
   }
