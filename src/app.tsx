@@ -1,10 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { routerProvider } from './core/router/router-provider';
 import { AppTheme, applyAppTheme } from './core/theme/app-theme';
 import { LoginSheetHost } from './features/auth/login-required';
 import { type AppLocalizations, isChinese } from './l10n/app-localizations';
+import { hantTableReady, loadHantTable } from './l10n/hant';
 import { showInTraditional } from './l10n/hant-dom';
 import { AppLocalizationsScope, useDeviceLocalizations } from './l10n/localizations-context';
 import { type AuthNotifier, authProvider } from './shared/providers/auth-providers';
@@ -71,8 +72,15 @@ export function MiravelApp() {
     _applyAppTitle(document, l10n);
   }, [l10n]);
 
-  // Traditional Chinese also covers texts that reach the page without the text layer.
-  useLayoutEffect(() => (l10n.localeName === 'zh-Hant' ? showInTraditional(document.body) : undefined), [l10n]);
+  // Traditional Chinese waits for its tables, and also covers texts that reach the page without the
+  // text layer.
+  const hant = l10n.localeName === 'zh-Hant';
+  const [hantReady, setHantReady] = useState(hantTableReady);
+  useEffect(() => {
+    if (hant && !hantReady) void loadHantTable().then(() => setHantReady(true));
+  }, [hant, hantReady]);
+  useLayoutEffect(() => (hant && hantReady ? showInTraditional(document.body) : undefined), [hant, hantReady]);
+  if (hant && !hantReady) return null;
 
   return (
     <AppLocalizationsScope value={l10n}>

@@ -1,17 +1,16 @@
 import './core/theme/fonts';
 import './core/theme/app-theme.css';
-import hantTable from 'virtual:hant-table';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bootstrapApp, firstScreenFor } from './bootstrap';
 import { preloadScreen } from './core/router/route-screens';
 import { debugLog } from './core/utils/debug-log';
-import { registerHantTable } from './l10n/hant';
+import { setHantTableLoader } from './l10n/hant';
 import { userProvider } from './shared/providers/user-provider';
 import { showUpdateNotice, UpdateNotice } from './shared/widgets/update-notice';
 
 // Traditional Chinese is generated from the Simplified texts when the app is built.
-registerHantTable(hantTable);
+setHantTableLoader(() => import('virtual:hant-table').then((m) => m.default));
 /**
  * Offers a new version once its worker has stored it. Taking it reloads the page into it; the
  * reload waits for the new worker to be in charge, so the page never mixes the two builds' files.

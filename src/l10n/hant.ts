@@ -15,15 +15,42 @@ let _table: HantTable = { phrases: {}, chars: {} };
 let _convert: ((text: string) => string) | null = null;
 const _memo = new Map<string, string>();
 
+let _registered = false;
+let _loader: (() => Promise<HantTable>) | null = null;
+let _loading: Promise<void> | null = null;
+
 export function registerHantTable(table: HantTable): void {
   _table = table;
+  _registered = true;
   _convert = null;
   _memo.clear();
+}
+
+/** The tables are a chunk of their own, fetched only by someone who reads Traditional. */
+export function setHantTableLoader(load: () => Promise<HantTable>): void {
+  _loader = load;
+}
+
+/** Whether Traditional text can be written now (tables or a converter in place, or none to wait for). */
+export function hantTableReady(): boolean {
+  return _registered || _convert !== null || _loader === null;
+}
+
+export function loadHantTable(): Promise<void> {
+  if (hantTableReady()) return Promise.resolve();
+  const load = _loader;
+  _loading ??= (load ? load() : Promise.resolve({ phrases: {}, chars: {} })).then(registerHantTable, () => {
+    // Without the tables the screens stay in Simplified rather than blank; a later start tries again.
+    _loading = null;
+    _loader = null;
+  });
+  return _loading;
 }
 
 /** Where a full converter is at hand (the server, the CLI, tests), it is used for every text. */
 export function registerHantConverter(convert: (text: string) => string): void {
   _convert = convert;
+  _registered = true;
   _memo.clear();
 }
 
