@@ -45,9 +45,13 @@ function listFiles(dir: string): string[] {
   return out;
 }
 
-/** Every source file of the app whose texts the Traditional tables are made from (tests aside). */
+/**
+ * Every source file whose texts the Traditional tables are made from (tests aside): the app's, and the
+ * server writers', whose characters a Simplified answer kept from before may still show.
+ */
 function appSources(): string[] {
-  return listFiles(resolve(import.meta.dirname, 'src'))
+  return ['src', 'server/src']
+    .flatMap((dir) => listFiles(resolve(import.meta.dirname, dir)))
     .filter((f) => /\.(ts|tsx)$/.test(f) && !/\.test\.tsx?$/.test(f))
     .map((f) => readFileSync(f, 'utf8'));
 }

@@ -68,10 +68,6 @@ export function MiravelApp() {
     applyAppTheme(AppTheme.darkTheme, document.documentElement);
   }, []);
 
-  useLayoutEffect(() => {
-    _applyAppTitle(document, l10n);
-  }, [l10n]);
-
   // Traditional Chinese waits for its tables, and also covers texts that reach the page without the
   // text layer.
   const hant = l10n.localeName === 'zh-Hant';
@@ -80,6 +76,10 @@ export function MiravelApp() {
     if (hant && !hantReady) void loadHantTable().then(() => setHantReady(true));
   }, [hant, hantReady]);
   useLayoutEffect(() => (hant && hantReady ? showInTraditional(document.body) : undefined), [hant, hantReady]);
+  // The title is written once the texts are in the script they will be read in.
+  useLayoutEffect(() => {
+    if (!hant || hantReady) _applyAppTitle(document, l10n);
+  }, [l10n, hant, hantReady]);
   if (hant && !hantReady) return null;
 
   return (

@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registerHantTable, setChineseScript, toHant } from './hant';
 import { buildHantTable, chineseLiterals, hantOverrides, withOverrides } from './hant-convert';
 import { traditionalConverter } from './testing/hant';
+import { simplifiedOnly } from './testing/simplified-only';
 import { plural, textOf } from './text';
 
 function appSources(dir = 'src'): string[] {
@@ -13,25 +13,6 @@ function appSources(dir = 'src'): string[] {
     if (statSync(path).isDirectory()) return appSources(path);
     return /\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name) ? [readFileSync(path, 'utf8')] : [];
   });
-}
-
-/**
- * Characters the Simplified→Traditional dictionary always replaces, but which Traditional writing also uses
- * in the senses our texts mean: 吉凶, 吃, 神秘, 群, 鄰里/里程, 濃郁, 斗宿, 征, 于, 天干, 丑 (the branch).
- */
-const _sharedWithTraditional = new Set([...'凶吃秘群里郁斗征于干丑']);
-
-/** Characters that exist only in Simplified writing: every Traditional form of them differs. */
-function simplifiedOnly(): Set<string> {
-  const file = createRequire(import.meta.url).resolve('opencc-js/cn2t');
-  const dict = readFileSync(join(file, '../../esm-lib/dict/STCharacters.js'), 'utf8');
-  const body = dict.slice(dict.indexOf('"') + 1, dict.lastIndexOf('"'));
-  const out = new Set<string>();
-  for (const entry of body.split('|')) {
-    const [simplified, ...traditional] = entry.split(' ');
-    if (simplified && !traditional.includes(simplified) && !_sharedWithTraditional.has(simplified)) out.add(simplified);
-  }
-  return out;
 }
 
 const convert = traditionalConverter();

@@ -46,6 +46,12 @@ function _isHant(lang: LangLike): boolean {
   return l === 'zh-Hant' || (l === 'zh' && chineseScript() === 'Hant');
 }
 
+/** The language code data services and the server are asked in: "en", "zh" or "zh-Hant". */
+export function languageCodeOf(lang: LangLike): TextLang {
+  if (langOf(lang) === 'en') return 'en';
+  return _isHant(lang) ? 'zh-Hant' : 'zh';
+}
+
 /** The HTML language tag of a text in this language. */
 export function langTag(lang: LangLike): 'en' | 'zh-Hans' | 'zh-Hant' {
   if (langOf(lang) === 'en') return 'en';
