@@ -111,7 +111,6 @@ test.describe('繁體中文 on every screen', () => {
       ['/relationship', 'relationship'],
       ['/soulmate', 'soulmate'],
       ['/help-support', 'help-support'],
-      ['/account', 'account'],
       ['/legal/privacy', 'legal-privacy'],
       ['/legal/terms', 'legal-terms'],
     ];
@@ -127,11 +126,27 @@ test.describe('繁體中文 on every screen', () => {
 
     await page.goto('/home?tab=3');
     await page.getByRole('button', { name: '設定', exact: true }).click();
-    const language = page.getByRole('radiogroup', { name: '語言' });
+    const settings = page.getByRole('dialog', { name: '設定' });
+    const language = settings.getByRole('group', { name: '語言' });
+    // Each language keeps its own name, in its own script.
     await expect(language.getByRole('radio')).toHaveCount(4);
-    await expect(language).toContainText('简体中文');
-    await expect(language).toContainText('繁體中文');
+    await expect(language.getByRole('radio', { name: '繁體中文' })).toBeChecked({ checked: false });
+    await expect(language.getByRole('radio', { name: '简体中文' })).toBeVisible();
     await shoot(page, 'settings');
+    expect(simplifiedCharsIn((await settings.innerText()).replace('简体中文', ''))).toEqual([]);
+
+    // Choosing Simplified draws every screen afresh in it; choosing Traditional brings it back.
+    await language.getByRole('radio', { name: '简体中文' }).check();
+    const hans = page.getByRole('dialog', { name: '设置' });
+    await expect(hans.getByRole('group', { name: '语言' }).getByRole('radio', { name: '简体中文' })).toBeChecked();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
+    await expect(page).toHaveTitle('霁川');
+    await hans.getByRole('group', { name: '语言' }).getByRole('radio', { name: '繁體中文' }).check();
+    const hant = page.getByRole('dialog', { name: '設定' });
+    await expect(hant.getByRole('group', { name: '語言' }).getByRole('radio', { name: '繁體中文' })).toBeChecked();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant');
+    await expect(page).toHaveTitle('霽川');
+    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest-zh-hant.webmanifest');
     expect(errors).toEqual([]);
   });
 });

@@ -84,8 +84,7 @@ export function MiravelApp() {
 
   return (
     <AppLocalizationsScope value={l10n}>
-      {/* A new script draws the screens afresh, so no text converted for the old one stays. */}
-      <RouterProvider key={l10n.localeName === 'zh-Hant' ? 'Hant' : 'Hans'} router={router} />
+      <RouterProvider router={router} />
       <LoginSheetHost />
     </AppLocalizationsScope>
   );
