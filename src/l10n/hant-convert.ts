@@ -12,6 +12,8 @@ export const hantOverrides: Readonly<Record<string, string>> = {
   霁川: '霽川',
   // A branch's hidden stems keep 干 (天干), not 幹.
   藏干: '藏干',
+  // 丑 is only ever the earthly branch here, never 醜 (辰戌丑未, 丑时).
+  丑: '丑',
   // The fortune level is 凶 as in 吉凶, not the 兇 of violence.
   凶: '凶',
   // Taiwan writes an account as 帳號.
@@ -27,11 +29,22 @@ export const hantOverrides: Readonly<Record<string, string>> = {
   不支持: '不支援',
 };
 
+/**
+ * Characters that, standing alone (a chart cell, a mansion's short name), are domain terms; inside a
+ * longer text the general conversion reads them in context (奮鬥, 乾淨).
+ */
+export const hantAloneOverrides: Readonly<Record<string, string>> = {
+  干: '干',
+  斗: '斗',
+};
+
 const _keys = Object.keys(hantOverrides).sort((a, b) => b.length - a.length);
 
 /** A converter that keeps the overrides: the text is split at them and only the rest converted. */
 export function withOverrides(convert: (text: string) => string): (text: string) => string {
   return (text) => {
+    const alone = hantAloneOverrides[text];
+    if (alone !== undefined) return alone;
     let out = '';
     let rest = '';
     for (let i = 0; i < text.length; ) {

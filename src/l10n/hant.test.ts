@@ -42,6 +42,10 @@ describe('the Traditional tables generated from the sources', () => {
     for (const [simplified, hant] of Object.entries(hantOverrides)) expect(convert(simplified)).toBe(hant);
     expect(table.phrases['霁川']).toBe('霽川');
     expect(table.chars['凶']).toBe('凶');
+    expect(convert('辰戌丑未')).toBe('辰戌丑未');
+    expect(table.chars['丑']).toBe('丑');
+    // Alone, 干 and 斗 are the stem and the mansion; in a sentence they read in context.
+    expect([convert('干'), convert('斗'), convert('奋斗'), convert('干净')]).toEqual(['干', '斗', '奮鬥', '乾淨']);
   });
 
   it('keeps the overrides whole inside longer texts', () => {
