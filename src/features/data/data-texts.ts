@@ -33,7 +33,7 @@ const _texts = {
   importSubtitle: { en: "Replace this device's data with an exported file", zh: '用导出的文件替换本设备上的数据' },
   importTitle: { en: 'Replace your data?', zh: '替换你的数据？' },
   importConfirm: { en: 'Replace and restart', zh: '替换并重启' },
-  importing: { en: 'Importing…', zh: '正在导入…' },
+  importing: { en: 'Importing…', zh: '正在导入……' },
   importReadFailed: { en: 'The file could not be read. Nothing was changed.', zh: '无法读取此文件。未作任何更改。' },
   importNotJson: {
     en: 'This file is not a Miravel export: it is not JSON. Nothing was changed.',
@@ -73,7 +73,7 @@ const _texts = {
     zh: '这将永久删除你在我们服务器上的账号（登录信息、使用记录和每日提醒），以及本设备上的全部内容：个人资料与出生信息、习惯记录、伴侣、向导对话、向导记忆、设置和使用统计。此操作无法撤销。',
   },
   deleteConfirm: { en: 'Delete', zh: '删除' },
-  deleting: { en: 'Deleting…', zh: '正在删除…' },
+  deleting: { en: 'Deleting…', zh: '正在删除……' },
   deleteUnreachable: {
     en: 'The server could not be reached. Nothing was deleted; please try again when you are online.',
     zh: '无法连接服务器。未删除任何内容，请联网后重试。',

@@ -31,7 +31,7 @@ export const elementKeywords: Record<ElementName, Bilingual> = {
 
 const _texts = {
   back: commonTexts.back,
-  loading: { en: 'Writing your reading…', zh: '正在生成你的解读…' },
+  loading: { en: 'Writing your reading…', zh: '正在生成你的解读……' },
   failed: {
     en: 'Unable to generate personalized insight. Please check your connection and try again.',
     zh: '无法生成个性化解读，请检查网络连接后重试。',

@@ -10,10 +10,10 @@ const _texts = {
   guideLabel: { en: 'The Guide', zh: '能量向导' },
   youLabel: { en: 'You', zh: '你' },
   quickQuestions: { en: 'Quick Questions', zh: '快捷问题' },
-  inputHint: { en: 'Ask about your energy...', zh: '问问你的能量...' },
+  inputHint: { en: 'Ask about your energy...', zh: '问问你的能量……' },
   inputLabel: { en: 'Your question', zh: '你的问题' },
   send: { en: 'Send', zh: '发送' },
-  writing: { en: 'The Guide is writing…', zh: '能量向导正在书写…' },
+  writing: { en: 'The Guide is writing…', zh: '能量向导正在书写……' },
   earlier: { en: 'Show earlier messages', zh: '显示更早的消息' },
   conversation: { en: 'Conversation', zh: '对话' },
 } as const;

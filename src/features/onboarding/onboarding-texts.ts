@@ -24,7 +24,7 @@ export const onboardingTexts = {
   enter: { en: 'ENTER THE VOID', zh: '进入能量世界' },
   progress: { en: 'Onboarding progress', zh: '引导进度' },
   analyzing: { en: 'Analyzing your energy', zh: '正在分析你的能量' },
-  loading: { en: 'Loading…', zh: '加载中…' },
+  loading: { en: 'Loading…', zh: '加载中……' },
   loadFailed: {
     en: 'This step could not be loaded. Check your connection and try again.',
     zh: '这一步未能加载，请检查网络后重试。',
@@ -48,12 +48,12 @@ export function stepOfText(step: number, count: number, zh: boolean): string {
 
 /** The analyzing step's messages, in the order they appear. */
 export const analyzingMessages = [
-  { en: 'Reading the stars...', zh: '解读星象中...' },
-  { en: 'Calculating Five Elements...', zh: '计算五行中...' },
-  { en: 'Discovering your Fire energy...', zh: '探测你的火元素能量...' },
-  { en: 'Analyzing your Water essence...', zh: '分析你的水元素本质...' },
-  { en: 'Mapping your Earth grounding...', zh: '探索你的土元素根基...' },
-  { en: 'Unveiling your Metal clarity...', zh: '揭示你的金元素清明...' },
-  { en: 'Tracing your Wood growth...', zh: '追踪你的木元素生长...' },
+  { en: 'Reading the stars...', zh: '解读星象中……' },
+  { en: 'Calculating Five Elements...', zh: '计算五行中……' },
+  { en: 'Discovering your Fire energy...', zh: '探测你的火元素能量……' },
+  { en: 'Analyzing your Water essence...', zh: '分析你的水元素本质……' },
+  { en: 'Mapping your Earth grounding...', zh: '探索你的土元素根基……' },
+  { en: 'Unveiling your Metal clarity...', zh: '揭示你的金元素清明……' },
+  { en: 'Tracing your Wood growth...', zh: '追踪你的木元素生长……' },
   { en: 'Your energy profile is ready!', zh: '你的能量档案已就绪！' },
 ] as const;

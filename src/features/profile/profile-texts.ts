@@ -69,8 +69,8 @@ const _texts = {
   retry: { en: 'Retry', zh: '重试' },
   // Personality
   portraitTitle: { en: 'Your Personality Portrait', zh: '你的性格画像' },
-  readingChart: { en: 'Reading your chart...', zh: '正在为你解读命盘...' },
-  calculating: { en: 'Calculating...', zh: '计算中...' },
+  readingChart: { en: 'Reading your chart...', zh: '正在为你解读命盘……' },
+  calculating: { en: 'Calculating...', zh: '计算中……' },
   corePortrait: { en: 'Core Portrait', zh: '核心画像' },
   strengths: { en: 'Your Strengths', zh: '你的优势' },
   watchOut: { en: 'Watch Out For', zh: '需要注意' },

@@ -19,7 +19,7 @@ export const st: (key: SoulmateTextKey, lang: LangLike) => string = textLookup(s
 
 /** What the loading state murmurs while the reading is written, in this order, then round again. */
 export const ritualMessages: Readonly<Record<'zh' | 'en', readonly string[]>> = {
-  zh: ['解读能量模式中...', '寻找共鸣中...', '显化中...'],
+  zh: ['解读能量模式中……', '寻找共鸣中……', '显化中……'],
   en: ['Reading energy patterns...', 'Finding resonance...', 'Materializing...'],
 };
 
