@@ -94,3 +94,10 @@ export function formatNumber(n: number, lang: LangLike, options?: Intl.NumberFor
 export function formatDate(date: Date, lang: LangLike, options: Intl.DateTimeFormatOptions): string {
   return new Intl.DateTimeFormat(intlTag(lang), options).format(date);
 }
+
+/** Words every screen shares; a feature's table spreads in the ones it uses. */
+export const commonTexts = {
+  back: { en: 'Back', zh: '返回' },
+  close: { en: 'Close', zh: '关闭' },
+  cancel: { en: 'Cancel', zh: '取消' },
+} as const satisfies TextTable;
