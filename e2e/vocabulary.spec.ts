@@ -38,6 +38,8 @@ function faults(text: string, lang: Lang): string[] {
 /** The ten-god names a text mentions, from the glossary of its language. */
 const godsIn = (text: string, lang: Lang) => godNames(lang).filter((n) => text.includes(n));
 
+const shootVocabulary = screenshots('/tmp/shots-vocabulary', { fullPage: true });
+
 for (const { lang, locale } of LANGS) {
   test.describe(`one vocabulary, ${lang}`, () => {
     test.use({ locale });
@@ -56,6 +58,7 @@ for (const { lang, locale } of LANGS) {
       for (const name of chartGods) expect(godNames(lang), `chart label ${name}`).toContain(name);
       const chartText = await page.locator('main').innerText();
       expect(faults(chartText, lang)).toEqual([]);
+      await shootVocabulary(page, `chart-${lang}`);
 
       await page.goto('/home?tab=3');
       await page.getByRole('button', { name: inLang(lang, 'Energy Portrait', '能量画像') }).click();
@@ -64,6 +67,7 @@ for (const { lang, locale } of LANGS) {
         timeout: 20_000,
       });
       const portraitText = await portrait.innerText();
+      await shootVocabulary(page, `portrait-${lang}`);
       expect(faults(portraitText, lang)).toEqual([]);
       // The portrait speaks of gods the chart page shows, under the very names the page gives them.
       expect(godsIn(portraitText, lang).filter((n) => chartGods.includes(n)).length).toBeGreaterThan(0);
@@ -77,6 +81,7 @@ for (const { lang, locale } of LANGS) {
       await expect(field).toBeEnabled({ timeout: 20_000 });
       const bubble = page.locator('.mv-guide-msg--ai').last();
       const answer = await bubble.innerText();
+      await shootVocabulary(page, `guide-${lang}`);
       expect(answer.length).toBeGreaterThan(40);
       expect(faults(answer, lang)).toEqual([]);
       expect(godsIn(answer, lang).filter((n) => chartGods.includes(n)).length).toBeGreaterThan(0);
