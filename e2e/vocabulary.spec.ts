@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { tenGodTerms } from '../src/data/content/glossary';
 import { glossaryFaults } from '../src/data/content/glossary-audit';
 import { toTraditional } from '../src/l10n/hant-node';
-import { simplifiedCharsIn } from '../src/l10n/testing/simplified-only';
+import { simplifiedCharsIn, traditionalCharsIn } from '../src/l10n/testing/simplified-only';
 import { watchErrors } from './support/page-errors';
 import { seedProfile } from './support/seed';
 import { screenshots } from './support/shots';
@@ -146,6 +146,8 @@ test.describe('繁體中文 on every screen', () => {
     await expect(hans.getByRole('group', { name: '语言' }).getByRole('radio', { name: '简体中文' })).toBeChecked();
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
     await expect(page).toHaveTitle('霁川');
+    // Texts the page converted are given back, not left in Traditional.
+    expect(traditionalCharsIn((await page.locator('body').innerText()).replace('繁體中文', ''))).toEqual([]);
     await hans.getByRole('group', { name: '语言' }).getByRole('radio', { name: '繁體中文' }).check();
     const hant = page.getByRole('dialog', { name: '設定' });
     await expect(hant.getByRole('group', { name: '語言' }).getByRole('radio', { name: '繁體中文' })).toBeChecked();

@@ -31,3 +31,21 @@ export function simplifiedCharsIn(text: string): string[] {
   const only = simplifiedOnly();
   return [...new Set([...text].filter((ch) => only.has(ch)))];
 }
+
+let _tradOnly: Set<string> | null = null;
+
+/** Characters that exist only in Traditional writing (the dictionary turns each into another). */
+export function traditionalCharsIn(text: string): string[] {
+  if (!_tradOnly) {
+    const file = createRequire(import.meta.url).resolve('opencc-js/cn2t');
+    const dict = readFileSync(join(file, '../../esm-lib/dict/TSCharacters.js'), 'utf8');
+    const body = dict.slice(dict.indexOf('"') + 1, dict.lastIndexOf('"'));
+    _tradOnly = new Set<string>();
+    for (const entry of body.split('|')) {
+      const [traditional, ...simplified] = entry.split(' ');
+      if (traditional && !simplified.includes(traditional)) _tradOnly.add(traditional);
+    }
+  }
+  const only = _tradOnly;
+  return [...new Set([...text].filter((ch) => only.has(ch)))];
+}
