@@ -7,6 +7,7 @@ import { chartFacts } from './facts';
 import { writeOfflineAnswer } from './offline-chat';
 import { writeOfflineReport } from './offline-report';
 import { type EnergyProfileDoc, readEnergyDocument } from './profile';
+import { guideSystemPrompt, reportSystemPrompt } from './prompt';
 
 const TODAY = new Date(2026, 11, 20);
 
@@ -56,6 +57,18 @@ describe('the guide and the portrait writers keep to the glossary', () => {
       const facts = chartFacts({ kind: 'document', doc: d });
       expect(writeOfflineAnswer(facts, 'skill_fortune_chat', 'How is this decade?', 'en').text).toContain(god.en);
       expect(writeOfflineAnswer(facts, 'skill_fortune_chat', 'How is this decade?', 'zh').text).toContain(god.zh);
+    }
+  });
+
+  it('tells a hosted model the glossary’s names, in the language it answers in', () => {
+    const d = doc(BIRTHS[0]);
+    const input = { kind: 'document' as const, doc: d };
+    for (const lang of ['en', 'zh'] as const) {
+      for (const prompt of [guideSystemPrompt(input, lang, undefined, null, 0), reportSystemPrompt(input, lang)]) {
+        expect(glossaryFaults(prompt)).toEqual([]);
+        expect(prompt).toContain(lang === 'en' ? 'Seven Killings (七杀)' : '杀 = 七杀');
+        expect(prompt).toContain(lang === 'en' ? 'Challenging (凶)' : '忌用五行');
+      }
     }
   });
 
