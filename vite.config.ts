@@ -9,6 +9,8 @@ import { deferredFacesAttribute, firstFrameScript } from './src/core/first-frame
 import { AppTheme, themeCssVariables } from './src/core/theme/app-theme';
 import { welcomeFirstFrameHtml } from './src/features/onboarding/welcome-first-frame';
 import { AppLocalizationsZh } from './src/l10n/app-localizations-zh';
+import { buildHantTable } from './src/l10n/hant-convert';
+import { traditionalConverter } from './src/l10n/hant-node';
 import { freshChunkImports } from './tools/build/fresh-chunk-imports';
 
 const settingNames = [
@@ -46,6 +48,57 @@ function listFiles(dir: string): string[] {
     else out.push(path);
   }
   return out;
+}
+
+/**
+ * Every source file whose texts the Traditional tables are made from (tests aside): the app's, and the
+ * server writers', whose characters a Simplified answer kept from before may still show.
+ */
+function appSources(): string[] {
+  return ['src', 'server/src']
+    .flatMap((dir) => listFiles(resolve(import.meta.dirname, dir)))
+    .filter((f) => /\.(ts|tsx)$/.test(f) && !/\.test\.tsx?$/.test(f))
+    .map((f) => readFileSync(f, 'utf8'));
+}
+
+/**
+ * Traditional Chinese as build output: the app's tables (a module the app registers at start), and
+ * Traditional copies of the Simplified manifest and legal documents.
+ */
+function traditionalChinese(): Plugin {
+  const id = 'virtual:hant-table';
+  const resolved = `\0${id}`;
+  return {
+    name: 'miravel-traditional-chinese',
+    resolveId(source) {
+      return source === id ? resolved : null;
+    },
+    load(source) {
+      if (source !== resolved) return null;
+      return `export default ${JSON.stringify(buildHantTable(appSources(), traditionalConverter()))};`;
+    },
+    generateBundle() {
+      const convert = traditionalConverter();
+      const pub = resolve(import.meta.dirname, 'public');
+      const manifest = readFileSync(join(pub, 'manifest-zh.webmanifest'), 'utf8');
+      this.emitFile({
+        type: 'asset',
+        fileName: 'manifest-zh-hant.webmanifest',
+        source: convert(manifest).replace('"lang": "zh-Hans"', '"lang": "zh-Hant"'),
+      });
+      for (const name of readdirSync(join(pub, 'legal'))) {
+        if (!name.endsWith('_zh.html')) continue;
+        const html = readFileSync(join(pub, 'legal', name), 'utf8');
+        this.emitFile({
+          type: 'asset',
+          fileName: `legal/${name.replace('_zh.html', '_zh-hant.html')}`,
+          source: convert(html)
+            .replace(/lang="zh-Hans"/g, 'lang="zh-Hant"')
+            .replace(/lang="zh-CN"/g, 'lang="zh-TW"'),
+        });
+      }
+    },
+  };
 }
 
 /**
@@ -281,7 +334,15 @@ export default defineConfig(({ mode }) => {
     console.warn('AI_PROXY_AUTH_TOKEN is built into the app: anyone who loads it can read the token.');
   }
   return {
-    plugins: [react(), freshChunkImports(), firstScreenPreload(), firstFrame(), precacheManifest(), precompress()],
+    plugins: [
+      react(),
+      traditionalChinese(),
+      freshChunkImports(),
+      firstScreenPreload(),
+      firstFrame(),
+      precacheManifest(),
+      precompress(),
+    ],
     define: { __MIRAVEL_BUILD_SETTINGS__: JSON.stringify(settings) },
     // Maps are written for debugging a build, never referenced by it nor served.
     build: {

@@ -108,7 +108,7 @@ test.describe('the chart page, English', () => {
 
     const day = page.getByRole('listitem', { name: 'Day', exact: true });
     await expect(day).toContainText('Day Master');
-    await expect(page.getByRole('listitem', { name: 'Year', exact: true })).toContainText('Peer');
+    await expect(page.getByRole('listitem', { name: 'Year', exact: true })).toContainText('Friend');
     await expect(page.getByRole('listitem', { name: 'Hour', exact: true })).not.toContainText('unknown');
 
     const cycles = page.getByRole('list', { name: 'Luck Cycles' });

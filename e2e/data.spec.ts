@@ -312,16 +312,16 @@ test.describe('deleting everything', () => {
 });
 
 test.describe('language choice', () => {
-  test('switch to 中文 and back; the choice outlives a reload', async ({ page }) => {
+  test('switch to 简体中文 and back; the choice outlives a reload', async ({ page }) => {
     const errors = watchErrors(page);
     await seed(page);
     const settings = await openSettings(page);
     const language = settings.getByRole('group', { name: 'Language' });
     await expect(language.getByRole('radio', { name: 'System' })).toBeChecked();
-    await language.getByRole('radio', { name: '中文' }).check();
+    await language.getByRole('radio', { name: '简体中文' }).check();
 
     const zh = page.getByRole('dialog', { name: '设置' });
-    await expect(zh.getByRole('group', { name: '语言' }).getByRole('radio', { name: '中文' })).toBeChecked();
+    await expect(zh.getByRole('group', { name: '语言' }).getByRole('radio', { name: '简体中文' })).toBeChecked();
     await expect(zh.getByRole('button', { name: /^向导记住了什么/ })).toBeVisible();
     await expect(page).toHaveTitle('霁川');
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');

@@ -137,7 +137,7 @@ async function restart(context: BrowserContext, page: Page, url: string): Promis
 }
 
 const updateButton = (page: Page, zh = false) =>
-  page.getByRole('button', { name: zh ? '有新版本 — 重新载入' : 'Update available — reload', exact: true });
+  page.getByRole('button', { name: zh ? '有新版本——重新载入' : 'Update available — reload', exact: true });
 
 // ---- The tests ----
 

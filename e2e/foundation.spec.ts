@@ -83,13 +83,26 @@ test.describe('start-up', () => {
 
 test.describe('interface language', () => {
   test.describe('Chinese browser', () => {
-    test.use({ locale: 'zh-TW' });
+    test.use({ locale: 'zh-CN' });
     test('gets the Chinese title and texts', async ({ page }) => {
       await page.goto('/');
       await expect(page).toHaveTitle('霁川');
       await expect(page.getByRole('heading', { name: '欢迎' })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
       await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest-zh.webmanifest');
+    });
+  });
+
+  test.describe('Traditional Chinese browser', () => {
+    test.use({ locale: 'zh-TW' });
+    test('gets the Traditional title and texts', async ({ page }) => {
+      await page.goto('/');
+      await expect(page).toHaveTitle('霽川');
+      await expect(page.getByRole('heading', { name: '歡迎' })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant');
+      await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest-zh-hant.webmanifest');
+      const manifest = await (await page.request.get('/manifest-zh-hant.webmanifest')).json();
+      expect([manifest.name, manifest.lang]).toEqual(['霽川', 'zh-Hant']);
     });
   });
 

@@ -244,7 +244,7 @@ test.describe('guide chat on the offline writer', () => {
     const chips = page.getByRole('region', { name: '快捷问题' }).getByRole('button');
     await expect(chips).toHaveCount(3);
     await expect(chips.nth(0)).toHaveText('看事业方向：我更适合走什么样的事业路径？');
-    await expect(page.getByRole('textbox', { name: '你的问题' })).toHaveAttribute('placeholder', '问问你的能量...');
+    await expect(page.getByRole('textbox', { name: '你的问题' })).toHaveAttribute('placeholder', '问问你的能量……');
     await fitsTheScreen(page);
     await expectAccessible(page);
     await context.close();

@@ -287,7 +287,7 @@ test.describe('onboarding in Chinese', () => {
     await page.getByRole('button', { name: '午时 11点 - 13点' }).click();
     await continueButton(page, true).click();
 
-    await expect(page.getByText('解读星象中...')).toBeVisible();
+    await expect(page.getByText('解读星象中……')).toBeVisible();
     await expect(page.getByText('你的能量档案已就绪！')).toBeVisible({ timeout: 10_000 });
     await expect(revealHeading(page, true)).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('星辰已给出答案。')).toBeVisible();

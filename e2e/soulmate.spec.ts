@@ -243,7 +243,7 @@ test.describe('soulmate screen, Chinese', () => {
     await expect(signInSheet(page)).toBeVisible();
     await signInWithCode(page, freshEmail('soulmate'));
 
-    await expect(page.getByText('解读能量模式中...')).toBeVisible();
+    await expect(page.getByText('解读能量模式中……')).toBeVisible();
     await expectReading(page, expected, true);
     expect(expected.tagline).toContain(energy.weakestElement.character);
     await expect(page.getByRole('button', { name: '重新揭示' })).toBeVisible();

@@ -64,7 +64,9 @@ export async function readNewestCode(email: string, after: number, options: Outb
 
 /** The open sign-in sheet, in either language. */
 export function signInSheet(page: Page): Locator {
-  return page.getByRole('dialog', { name: /Sign In · Miravel|登录 · 霁川|Enter Verification Code|输入验证码/ });
+  return page.getByRole('dialog', {
+    name: /Sign In · Miravel|登录 · 霁川|登入 · 霽川|Enter Verification Code|输入验证码|輸入驗證碼/,
+  });
 }
 
 /** The first of the six code boxes; typing into it moves along the others. */
@@ -78,8 +80,8 @@ export async function requestCode(page: Page, email: string, options: OutboxOpti
   await expect(sheet).toBeVisible();
   // File times have a coarse grain on some file systems: allow for a mail stamped a little early.
   const since = Date.now() - 1_000;
-  await sheet.getByRole('textbox', { name: /^(Email|邮箱)$/ }).fill(email);
-  await sheet.getByRole('button', { name: /^(Send Code|发送验证码)$/ }).click();
+  await sheet.getByRole('textbox', { name: /^(Email|邮箱|郵箱)$/ }).fill(email);
+  await sheet.getByRole('button', { name: /^(Send Code|发送验证码|傳送驗證碼)$/ }).click();
   await expect(firstCodeBox(page)).toBeVisible();
   return readNewestCode(email, since, options);
 }

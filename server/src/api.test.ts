@@ -654,6 +654,17 @@ describe.each(databaseTargets())('service on $name', (target) => {
       });
       expect(zh.body.reply).toContain('夫妻宫');
       expect(zh.body.reply).not.toMatch(/spouse/i);
+      for (const locale of ['zh-Hant', 'zh-TW', 'zh-HK']) {
+        const hant = await chat({
+          message: '我今年的运势怎么样？',
+          energy_profile: sampleProfile(),
+          locale,
+          intent: 'skill_fortune_chat',
+        });
+        expect(hant.body.reply, locale).toContain('運勢');
+        expect(hant.body.reply, locale).toContain('流年見');
+        expect(hant.body.reply, locale).not.toMatch(/[运势这为们说见]/);
+      }
       const legacy = await chat({ energy_profile: LEGACY_PROFILE, locale: 'en' });
       expect(legacy.status).toBe(200);
       expect(legacy.body.reply).toContain('**water** (35%)');
@@ -746,6 +757,14 @@ describe.each(databaseTargets())('service on $name', (target) => {
       expect(zh.status).toBe(200);
       expect(zh.body.noble.zodiac).toEqual(['牛', '羊']);
       expect(zh.body.personality.dayMasterImage).toContain('参天大树');
+
+      // Traditional readers get the same report converted, names and numbers kept.
+      const hant = await report({ energy_profile: sampleProfile(), locale: 'zh-Hant' }, auth(token));
+      expect(hant.status).toBe(200);
+      expect(hant.body.personality.dayMasterImage).toContain('參天大樹');
+      expect(hant.body.noble.zodiac).toEqual(['牛', '羊']);
+      expect(hant.body.noble.years).toEqual(sampleProfile().guiRenYears);
+      expect(JSON.stringify(hant.body)).not.toMatch(/[运势这为们说]/);
     });
 
     it('refuses callers without a token or device id, and limits anonymous devices per day', async () => {

@@ -4,12 +4,15 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { deferredFacesAttribute, type FirstFrameHint, firstFrameHintKey } from '../core/first-frame';
 import { debugLog } from '../core/utils/debug-log';
+import { setHantTableLoader } from '../l10n/hant';
 import { languageChoiceProvider } from '../shared/providers/language-providers';
 import { userProvider } from '../shared/providers/user-provider';
 import { showUpdateNotice, UpdateNotice } from '../shared/widgets/update-notice';
 import { type AppStore, bootstrapApp, firstScreenFor } from './bootstrap';
 import { preloadScreen } from './router/route-screens';
 
+// Traditional Chinese is generated from the Simplified texts when the app is built.
+setHantTableLoader(() => import('virtual:hant-table').then((m) => m.default));
 /**
  * Offers a new version once its worker has stored it. Taking it reloads the page into it; the
  * reload waits for the new worker to be in charge, so the page never mixes the two builds' files.

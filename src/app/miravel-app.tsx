@@ -1,20 +1,26 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { AppTheme, applyAppTheme } from '../core/theme/app-theme';
 import { LoginSheetHost } from '../features/auth/login-sheet-host';
 import { type AppLocalizations, isChinese } from '../l10n/app-localizations';
+import { hantTableReady, loadHantTable } from '../l10n/hant';
+import { showInTraditional } from '../l10n/hant-dom';
 import { AppLocalizationsScope, useDeviceLocalizations } from '../l10n/localizations-context';
 import { type AuthNotifier, authProvider } from '../shared/providers/auth-providers';
 import { languageChoiceProvider } from '../shared/providers/language-providers';
 import { routerProvider } from './router/router-provider';
 
-const _manifests = { en: '/manifest.webmanifest', zh: '/manifest-zh.webmanifest' } as const;
+const _manifests = {
+  en: '/manifest.webmanifest',
+  zh: '/manifest-zh.webmanifest',
+  'zh-Hant': '/manifest-zh-hant.webmanifest',
+} as const;
 
 /** Names the app in the document's language: its title, language, installed-app name and manifest. */
 function _applyAppTitle(doc: Document, l10n: AppLocalizations): void {
   doc.title = l10n.appTitle;
-  doc.documentElement.lang = isChinese(l10n) ? 'zh-Hans' : 'en';
+  doc.documentElement.lang = isChinese(l10n) ? (l10n.localeName === 'zh-Hant' ? 'zh-Hant' : 'zh-Hans') : 'en';
   const manifest = doc.querySelector<HTMLLinkElement>('link[rel="manifest"]');
   const href = _manifests[l10n.localeName];
   if (manifest && manifest.getAttribute('href') !== href) manifest.setAttribute('href', href);
@@ -76,9 +82,19 @@ export function MiravelApp() {
     applyAppTheme(AppTheme.darkTheme, document.documentElement);
   }, []);
 
+  // Traditional Chinese waits for its tables, and also covers texts that reach the page without the
+  // text layer.
+  const hant = l10n.localeName === 'zh-Hant';
+  const [hantReady, setHantReady] = useState(hantTableReady);
+  useEffect(() => {
+    if (hant && !hantReady) void loadHantTable().then(() => setHantReady(true));
+  }, [hant, hantReady]);
+  useLayoutEffect(() => (hant && hantReady ? showInTraditional(document.body) : undefined), [hant, hantReady]);
+  // The title is written once the texts are in the script they will be read in.
   useLayoutEffect(() => {
-    _applyAppTitle(document, l10n);
-  }, [l10n]);
+    if (!hant || hantReady) _applyAppTitle(document, l10n);
+  }, [l10n, hant, hantReady]);
+  if (hant && !hantReady) return null;
 
   return (
     <AppLocalizationsScope value={l10n}>

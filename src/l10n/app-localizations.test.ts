@@ -3,12 +3,18 @@ import {
   _AppLocalizationsDelegate,
   deviceLocaleFrom,
   isChinese,
+  languageChoices,
   lookupAppLocalizations,
   parseLocaleTag,
   resolveAppLocale,
+  resolveLanguageChoice,
 } from './app-localizations';
 import { AppLocalizationsEn } from './app-localizations-en';
 import { AppLocalizationsZh } from './app-localizations-zh';
+import { AppLocalizationsZhHant } from './app-localizations-zh-hant';
+import { withTraditionalConverter } from './testing/hant';
+
+withTraditionalConverter();
 
 /** The text set a browser with this language list gets. */
 function textsFor(languages: string[]) {
@@ -17,10 +23,14 @@ function textsFor(languages: string[]) {
 
 describe('interface language from the browser', () => {
   it.each([
-    [['zh-TW'], 'zh', '霁川', '页面不存在'],
-    [['zh-Hant-TW', 'en'], 'zh', '霁川', '页面不存在'],
+    [['zh-TW'], 'zh-Hant', '霽川', '頁面不存在'],
+    [['zh-Hant-TW', 'en'], 'zh-Hant', '霽川', '頁面不存在'],
+    [['zh-Hant'], 'zh-Hant', '霽川', '頁面不存在'],
     [['zh-CN'], 'zh', '霁川', '页面不存在'],
-    [['zh_HK'], 'zh', '霁川', '页面不存在'],
+    [['zh_HK'], 'zh-Hant', '霽川', '頁面不存在'],
+    [['zh-MO'], 'zh-Hant', '霽川', '頁面不存在'],
+    [['zh-Hans-HK'], 'zh', '霁川', '页面不存在'],
+    [['zh-SG'], 'zh', '霁川', '页面不存在'],
     [['cmn'], 'zh', '霁川', '页面不存在'],
     [['fr'], 'en', 'Miravel', 'Page not found'],
     [['fr-FR', 'zh-CN'], 'en', 'Miravel', 'Page not found'],
@@ -32,7 +42,7 @@ describe('interface language from the browser', () => {
     expect(l10n.localeName).toBe(code);
     expect(l10n.appTitle).toBe(title);
     expect(l10n.pageNotFound).toBe(notFound);
-    expect(isChinese(l10n)).toBe(code === 'zh');
+    expect(isChinese(l10n)).toBe(code !== 'en');
   });
 
   it('falls back to navigator.language when the list is empty or missing', () => {
@@ -51,9 +61,12 @@ describe('interface language from the browser', () => {
 });
 
 describe('text-set lookup and delegate', () => {
-  it('ignores country and script', () => {
-    expect(lookupAppLocalizations({ languageCode: 'zh', countryCode: 'TW' })).toBeInstanceOf(AppLocalizationsZh);
+  it('picks the Chinese set by script, or by a Traditional region when no script is named', () => {
+    expect(lookupAppLocalizations({ languageCode: 'zh', countryCode: 'TW' })).toBeInstanceOf(AppLocalizationsZhHant);
     expect(lookupAppLocalizations({ languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN' })).toBeInstanceOf(
+      AppLocalizationsZh,
+    );
+    expect(lookupAppLocalizations({ languageCode: 'zh', scriptCode: 'Hans', countryCode: 'TW' })).toBeInstanceOf(
       AppLocalizationsZh,
     );
     expect(lookupAppLocalizations({ languageCode: 'en', countryCode: 'US' })).toBeInstanceOf(AppLocalizationsEn);
@@ -63,6 +76,14 @@ describe('text-set lookup and delegate', () => {
     expect(() => lookupAppLocalizations({ languageCode: 'fr', countryCode: 'FR' })).toThrow(
       /^AppLocalizations\.delegate failed to load unsupported locale "fr-FR"/,
     );
+  });
+
+  it('offers System, English, Simplified and Traditional Chinese in settings', () => {
+    expect(languageChoices).toEqual(['system', 'en', 'zh', 'zh-Hant']);
+    expect(resolveLanguageChoice('zh-Hant', { languageCode: 'en' })).toBe('zh-Hant');
+    expect(resolveLanguageChoice('system', { languageCode: 'zh', countryCode: 'HK' })).toBe('zh-Hant');
+    expect(resolveLanguageChoice('system', { languageCode: 'zh', countryCode: 'CN' })).toBe('zh');
+    expect(resolveLanguageChoice('system', { languageCode: 'de' })).toBe('en');
   });
 
   it('supports only English and Chinese, after replacing deprecated codes', async () => {

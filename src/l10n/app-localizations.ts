@@ -1,20 +1,23 @@
 import { AppLocalizationsEn } from './app-localizations-en';
 import { AppLocalizationsZh } from './app-localizations-zh';
+import { AppLocalizationsZhHant } from './app-localizations-zh-hant';
 
 /**
  * The interface text set. Screens carry most of their own bilingual texts and choose between them
  * with `isChinese(l10n)`; the texts every screen shares live here.
  */
 export interface AppLocalizations {
-  /** The language code of the set: "en" or "zh". */
+  /** The language of the set: "en", "zh" (Simplified) or "zh-Hant" (Traditional). */
   readonly localeName: SupportedLanguage;
   /** The application's name, also the document and installed-app title. */
   readonly appTitle: string;
   /** The text of the page shown for a path the app does not know. */
   readonly pageNotFound: string;
+  /** The way back from that page. */
+  readonly backToStart: string;
 }
 
-export type SupportedLanguage = 'en' | 'zh';
+export type SupportedLanguage = 'en' | 'zh' | 'zh-Hant';
 
 /** A locale as the app sees it: language, optional script and country. */
 export interface AppLocale {
@@ -24,7 +27,11 @@ export interface AppLocale {
 }
 
 /** English first: it is the fallback for every language the app does not speak. */
-export const supportedLocales: readonly AppLocale[] = [{ languageCode: 'en' }, { languageCode: 'zh' }];
+export const supportedLocales: readonly AppLocale[] = [
+  { languageCode: 'en' },
+  { languageCode: 'zh' },
+  { languageCode: 'zh', scriptCode: 'Hant' },
+];
 
 /**
  * Reads a BCP 47 tag ("zh-Hant-TW", "en_US") into a locale, replacing deprecated language codes
@@ -47,17 +54,29 @@ export function canonicalLanguageCode(languageCode: string): string {
   return parseLocaleTag(languageCode)?.languageCode ?? languageCode.toLowerCase();
 }
 
+/** Chinese in either script; the script itself is the text layer's concern. */
 export function isChinese(l10n: AppLocalizations): boolean {
-  return l10n.localeName === 'zh';
+  return l10n.localeName === 'zh' || l10n.localeName === 'zh-Hant';
 }
 
-/** The text set of a locale; country and script are ignored. */
+/** Regions whose Chinese is written in Traditional characters when the tag names no script. */
+const _hantRegions: ReadonlySet<string> = new Set(['TW', 'HK', 'MO']);
+
+/** Whether a Chinese locale writes Traditional characters: script Hant, or a Traditional region. */
+export function isTraditional(locale: AppLocale): boolean {
+  if (locale.scriptCode) return locale.scriptCode.toLowerCase() === 'hant';
+  return locale.countryCode !== undefined && _hantRegions.has(locale.countryCode.toUpperCase());
+}
+
+/** The text set of a locale; for Chinese the script (or a Traditional region) picks the set. */
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
   switch (locale.languageCode) {
     case 'en':
       return new AppLocalizationsEn();
     case 'zh':
-      return new AppLocalizationsZh();
+      return isTraditional(locale) ? new AppLocalizationsZhHant() : new AppLocalizationsZh();
+    case 'zh-Hant':
+      return new AppLocalizationsZhHant();
   }
   // The supported-locales check keeps this from happening in use.
   throw new Error(`AppLocalizations.delegate failed to load unsupported locale "${formatLocale(locale)}".`);
@@ -92,7 +111,10 @@ export function resolveAppLocale(
   const english = supported[0] ?? { languageCode: 'en' };
   if (!deviceLocale) return english;
   const code = canonicalLanguageCode(deviceLocale.languageCode);
-  return supported.find((l) => canonicalLanguageCode(l.languageCode) === code) ?? english;
+  const sameLanguage = supported.filter((l) => canonicalLanguageCode(l.languageCode) === code);
+  // Chinese also matches on script: zh-TW, zh-HK and zh-Hant read Traditional.
+  const traditional = code === 'zh' && isTraditional(deviceLocale);
+  return sameLanguage.find((l) => code !== 'zh' || isTraditional(l) === traditional) ?? sameLanguage[0] ?? english;
 }
 
 /** The device's preferred locale from a browser's language list (its first readable entry). */
@@ -103,10 +125,12 @@ export function deviceLocaleFrom(languages: readonly string[] | undefined, langu
 
 /** The language the person chose in settings; "system" follows the browser. */
 export type LanguageChoice = 'system' | SupportedLanguage;
-export const languageChoices: readonly LanguageChoice[] = ['system', 'en', 'zh'];
+export const languageChoices: readonly LanguageChoice[] = ['system', 'en', 'zh', 'zh-Hant'];
 
 /** The interface language for a choice: the chosen one, or the device's as resolved above. */
 export function resolveLanguageChoice(choice: LanguageChoice, deviceLocale: AppLocale | null): SupportedLanguage {
   if (choice !== 'system') return choice;
-  return resolveAppLocale(deviceLocale).languageCode === 'zh' ? 'zh' : 'en';
+  const locale = resolveAppLocale(deviceLocale);
+  if (locale.languageCode !== 'zh') return 'en';
+  return isTraditional(locale) ? 'zh-Hant' : 'zh';
 }

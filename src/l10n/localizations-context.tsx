@@ -9,6 +9,7 @@ import {
   type SupportedLanguage,
 } from './app-localizations';
 import { AppLocalizationsEn } from './app-localizations-en';
+import { setChineseScript } from './hant';
 
 const _LocalizationsContext = createContext<AppLocalizations>(new AppLocalizationsEn());
 
@@ -39,6 +40,9 @@ export function useDeviceLocalizations(choice: LanguageChoice = 'system'): AppLo
     return () => window.removeEventListener('languagechange', onChange);
   }, []);
   const language = choice === 'system' ? device : choice;
-  // One set per language, so a render that keeps the language keeps the same set.
-  return useMemo(() => lookupAppLocalizations({ languageCode: language }), [language]);
+  // One set per language, so a render that keeps the language keeps the same set. The text layer
+  // learns the script before anything below renders with it.
+  const l10n = useMemo(() => lookupAppLocalizations({ languageCode: language }), [language]);
+  setChineseScript(l10n.localeName === 'zh-Hant' ? 'Hant' : 'Hans');
+  return l10n;
 }

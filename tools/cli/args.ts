@@ -1,5 +1,6 @@
 import { parseLocalDateTime } from '../../src/core/utils/clock';
 import type { Gender } from '../../src/data/models/gender';
+import { toTraditional } from '../../src/l10n/hant-node';
 
 /** A usage error: printed as one line on standard error, exit status 2. */
 export class UsageError extends Error {
@@ -106,10 +107,20 @@ export function parseGenderArg(text: string | undefined): Gender {
   }
 }
 
-export function parseLangArg(text: string | undefined): 'en' | 'zh' {
+export function parseLangArg(text: string | undefined): 'en' | 'zh' | 'zh-Hant' {
   if (text === undefined || text === 'en') return 'en';
-  if (text === 'zh') return 'zh';
-  throw new UsageError(`invalid language "${text}" (expected en or zh)`);
+  if (text === 'zh' || text === 'zh-Hant') return text;
+  throw new UsageError(`invalid language "${text}" (expected en, zh or zh-Hant)`);
+}
+
+/** The tables' language for a --lang value (Traditional is written from the Simplified texts). */
+export function tableLang(lang: 'en' | 'zh' | 'zh-Hant'): 'en' | 'zh' {
+  return lang === 'en' ? 'en' : 'zh';
+}
+
+/** A command's finished output in the script the --lang value asks for. */
+export function inScript(output: string, lang: 'en' | 'zh' | 'zh-Hant'): string {
+  return lang === 'zh-Hant' ? toTraditional(output) : output;
 }
 
 /** Output of one command: JSON on --json, else the readable text. */

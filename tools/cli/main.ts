@@ -16,13 +16,14 @@ const _commands: Record<string, { usage: string; load: () => Promise<{ run(argv:
     load: () => import('./commands/chart'),
   },
   day: {
-    usage: 'day <yyyy-mm-dd> <hour-code> <gender> --today yyyy-mm-dd[THH:MM] [--lang en|zh] [--days N] [--json]',
+    usage:
+      'day <yyyy-mm-dd> <hour-code> <gender> --today yyyy-mm-dd[THH:MM] [--lang en|zh|zh-Hant] [--days N] [--json]',
     load: () => import('./commands/day'),
   },
   xiu: { usage: 'xiu <yyyy-mm-dd> <hour-code> [--json]', load: () => import('./commands/xiu') },
   match: {
     usage:
-      'match <yyyy-mm-dd> <hour-code> <yyyy-mm-dd> <hour-code> [--context romance|friendship|work|family] [--lang en|zh] [--json]',
+      'match <yyyy-mm-dd> <hour-code> <yyyy-mm-dd> <hour-code> [--context romance|friendship|work|family] [--lang en|zh|zh-Hant] [--json]',
     load: () => import('./commands/match'),
   },
 };

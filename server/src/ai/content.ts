@@ -1,15 +1,29 @@
+import { fortuneLevelTerms, tenGodTerms } from '../../../src/data/content/glossary';
 import { tenGodFullNames, tianGan, wuXingOf, zodiacOfZhi } from '../../../src/data/services/bazi/gan-zhi';
+import type { Bilingual } from '../../../src/l10n/text';
 /**
  * The offline writers' own small tables, in both languages. They describe the chart in plain words;
  * nothing here is fetched or generated.
  */
 export type Lang = 'en' | 'zh';
-export type Bi = { en: string; zh: string };
+
+const HARD_LEVEL_LABELS: readonly string[] = [fortuneLevelTerms.xiong.zh];
+export type Bi = Bilingual;
 export type ElementChar = '木' | '火' | '土' | '金' | '水';
 
 export function langOf(locale: string | undefined): Lang {
   return typeof locale === 'string' && locale.trim().toLowerCase().startsWith('zh') ? 'zh' : 'en';
 }
+
+/** Whether a Chinese locale reads Traditional characters: "zh-Hant", or zh-TW, zh-HK and zh-MO. */
+export function isTraditionalLocale(locale: string | undefined): boolean {
+  if (langOf(locale) !== 'zh') return false;
+  const tag = (locale ?? '').trim().replace(/_/g, '-').toLowerCase();
+  if (/-hans\b/.test(tag)) return false;
+  return /-hant\b/.test(tag) || /-(tw|hk|mo)\b/.test(tag);
+}
+
+export const ELEMENT_CHARS: readonly ElementChar[] = ['火', '木', '土', '金', '水'];
 
 export const ELEMENT_BY_NAME: Record<string, ElementChar> = {
   fire: '火',
@@ -278,7 +292,7 @@ export interface TenGodInfo {
 
 export const TEN_GODS: Record<string, TenGodInfo> = {
   比: {
-    name: { en: 'Companion', zh: '比肩' },
+    name: tenGodTerms.比,
     meaning: { en: 'independence and self-reliance', zh: '独立与自主' },
     use: { en: 'work alongside equals and trust your own judgement', zh: '和志同道合的人并肩，相信自己的判断' },
     caution: {
@@ -293,7 +307,7 @@ export const TEN_GODS: Record<string, TenGodInfo> = {
     partner: { en: 'an equal, someone who is also a friend', zh: '平等相待、像朋友一样的伴侣' },
   },
   劫: {
-    name: { en: 'Rob Wealth', zh: '劫财' },
+    name: tenGodTerms.劫,
     meaning: { en: 'competition and boldness', zh: '竞争与胆识' },
     use: { en: 'compete openly and keep clear agreements about money', zh: '光明正大地竞争，钱财上把约定讲清楚' },
     caution: {
@@ -305,7 +319,7 @@ export const TEN_GODS: Record<string, TenGodInfo> = {
     partner: { en: 'a bold partner who will take on the world with you', zh: '有主见、能并肩闯荡的伴侣' },
   },
   食: {
-    name: { en: 'Eating God', zh: '食神' },
+    name: tenGodTerms.食,
     meaning: { en: 'talent and enjoyment', zh: '才华与享受' },
     use: { en: 'make things, share them and enjoy the process', zh: '多创作、多分享，享受做事的过程' },
     caution: {
@@ -320,7 +334,7 @@ export const TEN_GODS: Record<string, TenGodInfo> = {
     partner: { en: 'ease, shared pleasures and a relaxed pace together', zh: '轻松相处、一起享受生活的默契' },
   },
   伤: {
-    name: { en: 'Hurting Officer', zh: '伤官' },
+    name: tenGodTerms.伤,
     meaning: { en: 'brilliance and originality', zh: '锋芒与独创' },
     use: { en: 'put sharp ideas into a craft instead of an argument', zh: '把锋利的想法用在作品上，而不是争论上' },
     caution: {
@@ -338,7 +352,7 @@ export const TEN_GODS: Record<string, TenGodInfo> = {
     },
   },
   才: {
-    name: { en: 'Indirect Wealth', zh: '偏财' },
+    name: tenGodTerms.才,
     meaning: { en: 'opportunity and generosity', zh: '机遇与慷慨' },
     use: { en: 'follow opportunities through people while keeping a budget', zh: '通过人脉抓机会，同时守好预算' },
     caution: {
@@ -353,7 +367,7 @@ export const TEN_GODS: Record<string, TenGodInfo> = {
     partner: { en: 'generosity, fun and someone to see the world with', zh: '大方、有情趣、能一起见世面的人' },
   },
   财: {
-    name: { en: 'Direct Wealth', zh: '正财' },
+    name: tenGodTerms.财,
     meaning: { en: 'diligence and steady income', zh: '勤勉与稳定收入' },
     use: { en: 'build wealth slowly through consistent effort', zh: '靠持续的努力一点点积累' },
     caution: {
@@ -368,7 +382,7 @@ export const TEN_GODS: Record<string, TenGodInfo> = {
     partner: { en: 'steadiness, reliability and a shared everyday life', zh: '踏实可靠、能一起过日子的安稳' },
   },
   官: {
-    name: { en: 'Direct Officer', zh: '正官' },
+    name: tenGodTerms.官,
     meaning: { en: 'order and self-discipline', zh: '秩序与自律' },
     use: { en: 'take on responsibility within a clear structure', zh: '在清晰的规则里承担责任' },
     caution: {
@@ -383,7 +397,7 @@ export const TEN_GODS: Record<string, TenGodInfo> = {
     partner: { en: 'someone dependable who keeps their word', zh: '可靠、有担当、说到做到的伴侣' },
   },
   杀: {
-    name: { en: 'Seven Killings', zh: '七杀' },
+    name: tenGodTerms.杀,
     meaning: { en: 'courage and resolve', zh: '魄力与担当' },
     use: { en: 'turn pressure into decisive action, with rest afterwards', zh: '把压力化为果断的行动，事后记得休整' },
     caution: {
@@ -398,7 +412,7 @@ export const TEN_GODS: Record<string, TenGodInfo> = {
     partner: { en: 'strength, and someone who makes you feel protected', zh: '有魄力、能给你安全感的人' },
   },
   印: {
-    name: { en: 'Direct Resource', zh: '正印' },
+    name: tenGodTerms.印,
     meaning: { en: 'support and learning', zh: '扶持与学习' },
     use: { en: 'study, find mentors and let yourself be helped', zh: '多学习、找良师，也允许自己被帮助' },
     caution: {
@@ -413,7 +427,7 @@ export const TEN_GODS: Record<string, TenGodInfo> = {
     partner: { en: 'care and the feeling of being understood', zh: '被照顾、被理解的安全感' },
   },
   枭: {
-    name: { en: 'Indirect Resource', zh: '偏印' },
+    name: tenGodTerms.枭,
     meaning: { en: 'intuition and unusual knowledge', zh: '直觉与偏门学问' },
     use: { en: 'trust unusual insights and protect your quiet time', zh: '相信独到的洞察，守住独处的时间' },
     caution: {
@@ -437,12 +451,12 @@ export const TEN_GOD_BY_FULL_NAME: Readonly<Record<string, string>> = Object.fro
 /** How the chart's strength reads; the Chinese texts are whole clauses, the English ones follow "reads as". */
 export const STRENGTHS: Record<string, Bi> = {
   从强: {
-    en: 'overwhelmingly strong: the whole chart flows your way, so go with your nature rather than fight it',
+    en: 'dominant strong: the whole chart flows your way, so go with your nature rather than fight it',
     zh: '命局从强，全局的力量都顺着日主走，顺势而为比逆势更好',
   },
   强: {
     en: 'strong: plenty of inner drive, which needs outlets, challenges and people to give to',
-    zh: '日主身强，内在动力充足，需要有出口、有挑战、有可以付出的人',
+    zh: '日主强，内在动力充足，需要有出口、有挑战、有可以付出的人',
   },
   偏强: {
     en: 'somewhat strong: confident and self-driven, at your best when you spend energy rather than store it',
@@ -450,7 +464,7 @@ export const STRENGTHS: Record<string, Bi> = {
   },
   均衡: {
     en: 'balanced: no single force dominates, so small daily adjustments go a long way',
-    zh: '日主中和，各方力量相对平衡，日常的小调整就很见效',
+    zh: '日主均衡，各方力量相对平衡，日常的小调整就很见效',
   },
   偏弱: {
     en: 'somewhat weak: sensitive and receptive, at your best with support, rest and the right allies',
@@ -458,26 +472,32 @@ export const STRENGTHS: Record<string, Bi> = {
   },
   弱: {
     en: 'weak: you gain most by choosing your battles, leaning on mentors and steady routines',
-    zh: '日主身弱，懂得挑选战场，借助贵人和规律的生活最能得益',
+    zh: '日主弱，懂得挑选战场，借助贵人和规律的生活最能得益',
   },
   从弱: {
-    en: 'overwhelmingly yielding: you thrive by flowing with the strongest forces around you',
+    en: 'dominant weak: you thrive by flowing with the strongest forces around you',
     zh: '命局从弱，顺从局中最强的力量，借势而行反而能成',
   },
 };
 
 export const PATTERNS: Record<string, Bi> = {
   曲直格: {
-    en: 'the Straight-and-Curved pattern, a wood chart of growth and benevolence',
+    en: 'the Straight Wood pattern, a wood chart of growth and benevolence',
     zh: '曲直格，木气成势，主仁厚与生发',
   },
-  炎上格: { en: 'the Blazing pattern, a fire chart of vision and influence', zh: '炎上格，火势成局，主光明与感召' },
+  炎上格: {
+    en: 'the Blazing Fire pattern, a fire chart of vision and influence',
+    zh: '炎上格，火势成局，主光明与感召',
+  },
   稼穑格: {
-    en: 'the Harvest pattern, an earth chart of patience and accumulation',
+    en: 'the Fertile Earth pattern, an earth chart of patience and accumulation',
     zh: '稼穑格，土性成势，主厚积与耐心',
   },
-  从革格: { en: 'the Reforming pattern, a metal chart of resolve and renewal', zh: '从革格，金气成势，主决断与革新' },
-  润下格: { en: 'the Flowing-Down pattern, a water chart of wisdom and reach', zh: '润下格，水势成局，主智慧与通达' },
+  从革格: {
+    en: 'the Reforming Metal pattern, a metal chart of resolve and renewal',
+    zh: '从革格，金气成势，主决断与革新',
+  },
+  润下格: { en: 'the Flowing Water pattern, a water chart of wisdom and reach', zh: '润下格，水势成局，主智慧与通达' },
   正官格: { en: 'the Direct Officer pattern: integrity, duty and a good name', zh: '正官格：重品行、守本分、看重名声' },
   七杀格: { en: 'the Seven Killings pattern: courage forged under pressure', zh: '七杀格：在压力中磨砺出的魄力' },
   正印格: { en: 'the Direct Resource pattern: learning, kindness and protection', zh: '正印格：好学、仁厚、得人庇护' },
@@ -502,19 +522,18 @@ export const PATTERNS: Record<string, Bi> = {
 };
 
 /**
- * Fortune levels in the words the answers use. The Chinese texts are whole predicates ("整体运势为吉");
- * a hard year is named gently in both languages.
+ * Fortune levels in the words the answers use: the glossary's names, lower-cased in English, and
+ * whole predicates in Chinese ("整体运势为吉"); a hard year is named gently, by its gloss.
  */
-export const FORTUNE_LEVELS: Record<string, Bi> = {
-  大吉: { en: 'very favourable', zh: '运势大吉' },
-  吉: { en: 'favourable', zh: '运势为吉' },
-  小吉: { en: 'mildly favourable', zh: '运势小吉' },
-  平: { en: 'steady', zh: '运势平稳' },
-  凶: { en: 'challenging', zh: '运势欠佳，需谨慎' },
-};
+export const FORTUNE_LEVELS: Record<string, Bi> = Object.fromEntries(
+  Object.values(fortuneLevelTerms).map((t) => {
+    const zh = t.zh === '吉' ? '运势为吉' : `运势${t.zh}`;
+    return [t.zh, { en: t.en.toLowerCase(), zh: HARD_LEVEL_LABELS.includes(t.zh) ? (t.gloss?.zh ?? zh) : zh }];
+  }),
+);
 
 /** Levels that call for caution rather than initiative. */
-export const HARD_LEVELS: ReadonlySet<string> = new Set(['凶']);
+export const HARD_LEVELS: ReadonlySet<string> = new Set(HARD_LEVEL_LABELS);
 
 export const ZODIAC_EN: Record<string, string> = {
   鼠: 'Rat',

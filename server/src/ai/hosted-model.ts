@@ -10,6 +10,8 @@ export type ChatChunk = { type: 'delta'; text: string } | { type: 'done'; memory
 export interface ChatRequest {
   input: EnergyInput;
   lang: Lang;
+  /** Chinese in Traditional characters (locale "zh-Hant", zh-TW, zh-HK). */
+  traditional?: boolean;
   intent: Intent | undefined;
   memory: UserMemory;
   conversation: ChatTurn[];

@@ -191,7 +191,7 @@ function _yearLine(y: { year: number; ganZhi: string; tenGod: string; fortuneLev
         : `a time to ${god.use.en}`
     : '';
   if (zh) {
-    const parts = [level, god ? `${godName}当令，${advice}` : ''].filter((p) => p);
+    const parts = [level, god ? `流年见${godName}，${advice}` : ''].filter((p) => p);
     return `- ${head}：${parts.join('。')}。`;
   }
   const parts = [level ?? '', god ? `${capitalise(godName as string)} leads the year: ${advice}` : ''].filter((p) => p);

@@ -1,3 +1,4 @@
+import { strengthTermByLabel } from '../../../src/data/content/glossary';
 import {
   DAY_MASTER_IMAGES,
   ELEMENTS,
@@ -134,7 +135,7 @@ export function writeOfflineReport(doc: EnergyProfileDoc, lang: Lang): Personali
       : f.strength === '从强' || f.strength === '从弱'
         ? zh
           ? `命局为${f.strength}，属于“从格”：与其强求平衡，不如顺着命局的大势走。`
-          : `Yours is a "following" chart, ${f.strength === '从强' ? 'overwhelmingly strong' : 'overwhelmingly yielding'}: going with its dominant flow works better than forcing a balance.`
+          : `Yours is a "following" chart, ${(strengthTermByLabel(f.strength)?.en ?? '').toLowerCase()}: going with its dominant flow works better than forcing a balance.`
         : null;
 
   const practicalTips = [

@@ -172,7 +172,7 @@ describe('what each answer says', () => {
 
   it('rates a hard year gently and advises caution for it, never its opportunity', () => {
     expect(answer(sample(), 'skill_fortune_chat', 'zh')).toContain(
-      '- **2028 戊申**：运势欠佳，需谨慎。偏财当令，宜稳不宜进；钱财上，适合想一想自己能承受多大的风险。',
+      '- **2028 戊申**：运势欠佳，需谨慎。流年见偏财，宜稳不宜进；钱财上，适合想一想自己能承受多大的风险。',
     );
     expect(answer(sample(), 'skill_fortune_chat', 'en')).toContain(
       '- **2028 Wu Shen (戊申)**: challenging. Indirect Wealth (偏财) leads the year: hold steady rather than push ahead',
@@ -252,7 +252,7 @@ describe('what each answer says', () => {
     const en = answer(sample(), 'skill_fortune_chat', 'en');
     expect(en).toContain('Your day master is **Jia Wood (甲木)**');
     expect(en).toContain('a decade led by Hurting Officer (伤官)');
-    expect(en).toContain('- **2027 Ding Wei (丁未)**: favourable. Hurting Officer leads the year');
+    expect(en).toContain('- **2027 Ding Wei (丁未)**: good. Hurting Officer leads the year');
     expect(answer(sample(), 'skill_love_chat', 'en')).toContain(
       'sits on **Zi (子)**, the Rat, which holds Direct Resource (正印)',
     );

@@ -54,7 +54,9 @@ describe('offline guide answers', () => {
 
 describe('offline personality report', () => {
   it('marks the one-element patterns as special and leaves ordinary ones null', () => {
-    expect(writeOfflineReport({ ...doc(), geJu: '润下格' }, 'en').personality.specialPattern).toContain('Flowing-Down');
+    expect(writeOfflineReport({ ...doc(), geJu: '润下格' }, 'en').personality.specialPattern).toContain(
+      'Flowing Water pattern',
+    );
     expect(writeOfflineReport({ ...doc(), strength: '从弱' }, 'zh').personality.specialPattern).toContain('从格');
     expect(writeOfflineReport(doc(), 'en').personality.specialPattern).toBeNull();
   });

@@ -1,3 +1,4 @@
+import { fortuneLevelTerms, readingTerms, strengthTerms, tenGodTerms } from '../../../src/data/content/glossary';
 import { guideSafetyRules } from '../../../src/data/services/ai/question-understanding';
 import { type Intent, type Lang, SKILLS } from './content';
 import { memoryLines, type UserMemory } from './memory';
@@ -60,6 +61,20 @@ export function chartLines(input: EnergyInput): string[] {
   return lines;
 }
 
+/** The app's names for the chart's terms, so a model's answer reads like the chart page beside it. */
+export function termLines(lang: Lang): string[] {
+  const pick = (t: { en: string; zh: string }) => (lang === 'zh' ? t.zh : `${t.en} (${t.zh})`);
+  return [
+    'Name the chart terms exactly as the app does, and no other way:',
+    `- ten gods by code: ${Object.entries(tenGodTerms)
+      .map(([code, t]) => `${code} = ${pick(t)}`)
+      .join(', ')}`,
+    `- day-master strength: ${Object.values(strengthTerms).map(pick).join(', ')}`,
+    `- fortune levels: ${Object.values(fortuneLevelTerms).map(pick).join(', ')}`,
+    `- ${pick(readingTerms.favourable)} and ${pick(readingTerms.unfavourable)}; a year's god as ${lang === 'zh' ? '流年见…' : '"a Direct Officer year"'}`,
+  ];
+}
+
 export function guideSystemPrompt(
   input: EnergyInput,
   lang: Lang,
@@ -80,6 +95,9 @@ export function guideSystemPrompt(
     '',
     '## Chart',
     ...chartLines(input),
+    '',
+    '## Terms',
+    ...termLines(lang),
     ...(intent ? ['', '## Skill', SKILLS[intent].brief] : []),
     ...(remembered.length ? ['', '## What you remember about this person', ...remembered] : []),
     '',
@@ -122,5 +140,8 @@ export function reportSystemPrompt(input: EnergyInput, lang: Lang): string {
     '',
     '## Chart',
     ...chartLines(input),
+    '',
+    '## Terms',
+    ...termLines(lang),
   ].join('\n');
 }

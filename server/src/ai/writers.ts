@@ -1,4 +1,5 @@
 import { setImmediate as nextTick } from 'node:timers/promises';
+import { toTraditional } from '../../../src/l10n/hant-node';
 import type { Config } from '../config';
 import type { Lang } from './content';
 import { chartFacts } from './facts';
@@ -22,7 +23,9 @@ class _OfflineWriter implements GuideWriter {
       memory: req.memory,
       nowMs: req.nowMs,
     });
-    for (const piece of pieces(answer.text)) {
+    // Converted whole, before it is cut into pieces, so no phrase is split between two conversions.
+    const text = req.traditional ? toTraditional(answer.text) : answer.text;
+    for (const piece of pieces(text)) {
       if (signal.aborted) return;
       yield { type: 'delta', text: piece };
       // Let the socket drain between pieces instead of writing the whole answer in one go.
@@ -39,11 +42,28 @@ class _HostedWriter implements GuideWriter {
   readonly kind = 'hosted' as const;
   constructor(private readonly model: HostedModel) {}
   chat(req: ChatRequest, signal: AbortSignal): AsyncGenerator<ChatChunk> {
-    return this.model.chat(req, signal);
+    const chunks = this.model.chat(req, signal);
+    return req.traditional ? _traditionalDeltas(chunks) : chunks;
   }
   report(doc: EnergyProfileDoc, lang: Lang, signal: AbortSignal): Promise<PersonalityReport> {
     return this.model.report({ kind: 'document', doc }, lang, signal);
   }
+}
+
+/** A model's answer in Traditional characters, a piece at a time as it arrives. */
+async function* _traditionalDeltas(chunks: AsyncGenerator<ChatChunk>): AsyncGenerator<ChatChunk> {
+  for await (const chunk of chunks)
+    yield chunk.type === 'delta' ? { ...chunk, text: toTraditional(chunk.text) } : chunk;
+}
+
+/** Every text of a written result in Traditional characters; numbers and keys stay as they are. */
+export function inTraditional<T>(value: T): T {
+  if (typeof value === 'string') return toTraditional(value) as T;
+  if (Array.isArray(value)) return value.map((v) => inTraditional(v)) as T;
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, inTraditional(v)])) as T;
+  }
+  return value;
 }
 
 export function createWriter(config: Config): GuideWriter {

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { INTENTS, type Intent, langOf } from '../ai/content';
+import { INTENTS, type Intent, isTraditionalLocale, langOf } from '../ai/content';
 import type { ChatChunk, ChatRequest } from '../ai/hosted-model';
 import { userMemorySchema } from '../ai/memory';
 import { readEnergyInput } from '../ai/profile';
@@ -55,6 +55,7 @@ export function chatModule(s: Services): ServerModule {
     const req: ChatRequest = {
       input,
       lang: langOf(body.locale),
+      traditional: isTraditionalLocale(body.locale),
       intent,
       memory: body.user_memory ?? null,
       conversation: body.conversation,

@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { langOf } from '../ai/content';
+import { isTraditionalLocale, langOf } from '../ai/content';
 import { readEnergyDocument } from '../ai/profile';
+import { inTraditional } from '../ai/writers';
 import { ApiError } from '../errors';
 import { bearerToken, clientIp, describeIssues, KB, readJson } from '../http';
 import type { AppEnv } from '../middleware';
@@ -41,7 +42,9 @@ export function reportModule(s: Services): ServerModule {
     const gone = () => upstream.abort();
     c.req.raw.signal.addEventListener('abort', gone, { once: true });
     try {
-      return c.json(await s.writer.report(doc, langOf(body.data.locale), upstream.signal));
+      const locale = body.data.locale;
+      const report = await s.writer.report(doc, langOf(locale), upstream.signal);
+      return c.json(isTraditionalLocale(locale) ? inTraditional(report) : report);
     } catch (err) {
       c.get('log')({ level: 'warn', msg: 'report failed', error: err instanceof Error ? err.name : 'unknown' });
       throw new ApiError(502, 'ai_error');

@@ -1,3 +1,4 @@
+import type { BilingualOf } from '../../l10n/text';
 /**
  * The local personality reading's tables, keyed by ten-god code, in English and Chinese.
  * Phrases are joined into sentences by the reading, so the summary phrases carry no final stop.
@@ -7,12 +8,7 @@ export type TenGodCode = '比' | '劫' | '食' | '伤' | '才' | '财' | '官' |
 
 export const TEN_GOD_CODES: readonly TenGodCode[] = ['比', '劫', '食', '伤', '才', '财', '官', '杀', '印', '枭'];
 
-export interface Bilingual<T> {
-  readonly en: T;
-  readonly zh: T;
-}
-
-type CodeTable<T> = Readonly<Record<TenGodCode, Bilingual<T>>>;
+type CodeTable<T> = Readonly<Record<TenGodCode, BilingualOf<T>>>;
 
 export const personalityTraits: CodeTable<readonly string[]> = {
   比: { en: ['Confident', 'Loyal friend', 'Strong-willed'], zh: ['自信坚定', '重视友情', '坚持己见'] },

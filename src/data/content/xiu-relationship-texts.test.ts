@@ -153,8 +153,8 @@ describe('relationship texts: writing', () => {
         const { myRole, theirRole } = t.sides[side];
         expect(myRole.en, `${k} ${side}`).toMatch(/^You're /);
         expect(theirRole.en, `${k} ${side}`).toMatch(/^They /);
-        expect(myRole.zh, `${k} ${side}`).toMatch(new RegExp(`^你是"${xiuRelationCharacter[side]}"的一方`));
-        expect(theirRole.zh, `${k} ${side}`).toMatch(new RegExp(`^对方是"${xiuRelationCharacter[other]}"的一方`));
+        expect(myRole.zh, `${k} ${side}`).toMatch(new RegExp(`^你是“${xiuRelationCharacter[side]}”的一方`));
+        expect(theirRole.zh, `${k} ${side}`).toMatch(new RegExp(`^对方是“${xiuRelationCharacter[other]}”的一方`));
       }
     }
   });

@@ -1,4 +1,5 @@
 import { formatLocalDate } from '../../core/utils/clock';
+import { fortuneLevelTerms } from '../content/glossary';
 import { BaziChart } from '../models/bazi-chart';
 import type { DaYun } from '../models/da-yun';
 import { type ElementName, ElementType } from '../models/element-type';
@@ -84,13 +85,8 @@ const _elementNames: Readonly<Record<ElementName, { en: string; zh: string }>> =
   water: { en: 'water', zh: '水' },
 };
 
-const _levelNames: Readonly<Record<FortuneLevelName, { en: string; zh: string }>> = {
-  daJi: { en: 'Excellent', zh: '大吉' },
-  ji: { en: 'Good', zh: '吉' },
-  xiaoJi: { en: 'Fair', zh: '小吉' },
-  ping: { en: 'Neutral', zh: '平' },
-  xiong: { en: 'Challenging', zh: '凶' },
-};
+// The level names are the glossary's, as on the badges and the trend page.
+const _levelNames: Readonly<Record<FortuneLevelName, { en: string; zh: string }>> = fortuneLevelTerms;
 
 const _capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 

@@ -1,3 +1,4 @@
+import { isChineseCode } from '../../l10n/text';
 import {
   personalityCareers,
   personalityCareerTendencies,
@@ -51,7 +52,7 @@ export class PersonalityAnalysis {
 
   /** The reading of a ten-god count map whose keys are in order of first occurrence. */
   static fromDistribution(counts: Readonly<Record<string, number>>, languageCode: string): PersonalityAnalysis {
-    const lang: Lang = languageCode === 'zh' ? 'zh' : 'en';
+    const lang: Lang = isChineseCode(languageCode) ? 'zh' : 'en';
     // Array.prototype.sort is stable, so equal counts keep their order of first occurrence.
     const top = Object.entries(counts)
       .sort((a, b) => b[1] - a[1])

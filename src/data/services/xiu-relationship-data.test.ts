@@ -61,10 +61,10 @@ describe('XiuRelationshipData.get: choosing the kind', () => {
       expect(asQin.theirRole).not.toBe(asRong.theirRole);
     }
     // The Chinese rows say who holds which role.
-    expect(get('romance', 'near', 'zh', 'qin', 'rong').myRole).toMatch(/^你是"亲"的一方/);
-    expect(get('romance', 'near', 'zh', 'qin', 'rong').theirRole).toMatch(/^对方是"荣"的一方/);
-    expect(get('romance', 'near', 'zh', 'rong', 'qin').myRole).toMatch(/^你是"荣"的一方/);
-    expect(get('romance', 'near', 'zh', 'rong', 'qin').theirRole).toMatch(/^对方是"亲"的一方/);
+    expect(get('romance', 'near', 'zh', 'qin', 'rong').myRole).toMatch(/^你是“亲”的一方/);
+    expect(get('romance', 'near', 'zh', 'qin', 'rong').theirRole).toMatch(/^对方是“荣”的一方/);
+    expect(get('romance', 'near', 'zh', 'rong', 'qin').myRole).toMatch(/^你是“荣”的一方/);
+    expect(get('romance', 'near', 'zh', 'rong', 'qin').theirRole).toMatch(/^对方是“亲”的一方/);
   });
 
   it('answers every relation the calculation can produce with written content', () => {

@@ -1,3 +1,4 @@
+import { isChineseCode } from '../../l10n/text';
 import {
   type XiuBilingualText,
   type XiuOneSidedKindTexts,
@@ -27,9 +28,9 @@ export interface XiuRelationshipContent {
 
 type _Lang = 'zh' | 'en';
 
-// Only the code "zh" itself selects Chinese here; the screens pass the interface's language code.
+// Only the app's own Chinese codes select Chinese here; the screens pass the interface's language code.
 function _lang(languageCode: string): _Lang {
-  return languageCode === 'zh' ? 'zh' : 'en';
+  return isChineseCode(languageCode) ? 'zh' : 'en';
 }
 
 function _oneSided(texts: XiuOneSidedKindTexts, context: XiuRelationContext, lang: _Lang): XiuRelationshipContent {

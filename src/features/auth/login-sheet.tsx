@@ -36,7 +36,8 @@ function useKeyboardInset(): number {
 
 /** The sign-in bottom sheet: a code by e-mail, or a Google account. */
 export function LoginSheet({ onSuccess, onClose }: LoginSheetProps) {
-  const zh = isChinese(useAppLocalizations());
+  const l10n = useAppLocalizations();
+  const zh = isChinese(l10n);
   const store = useStore();
   const auth = useAtomValue(authProvider);
   const notifier = store.get(authProvider.notifier);
@@ -61,9 +62,9 @@ export function LoginSheet({ onSuccess, onClose }: LoginSheetProps) {
   // The session's messages follow the language code; a sheet opened before any screen wrote it
   // must not answer in the other language.
   useLayoutEffect(() => {
-    const language = zh ? 'zh' : 'en';
+    const language = l10n.localeName;
     if (store.get(appLocaleProvider) !== language) store.set(appLocaleProvider, language);
-  }, [store, zh]);
+  }, [store, l10n]);
 
   const stopTimer = useCallback(() => {
     if (timer.current) clearInterval(timer.current);

@@ -1,3 +1,5 @@
+import { type LangLike, textLookup } from '../../l10n/text';
+
 /** The sign-in sheet's own texts, Chinese and English. */
 const _texts = {
   emailTitle: { zh: '登录 · 霁川', en: 'Sign In · Miravel' },
@@ -21,9 +23,7 @@ const _texts = {
 
 export type LoginTextKey = keyof typeof _texts;
 
-export function lt(key: LoginTextKey, zh: boolean): string {
-  return zh ? _texts[key].zh : _texts[key].en;
-}
+export const lt: (key: LoginTextKey, lang: LangLike) => string = textLookup(_texts);
 
 /** "Resend in 42s" / "42s 后可重新发送". */
 export function resendIn(seconds: number, zh: boolean): string {

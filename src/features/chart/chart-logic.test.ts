@@ -31,7 +31,7 @@ describe('pillarColumns', () => {
   });
 
   it.each([
-    ['杀', false, 'Challenger'],
+    ['杀', false, 'Seven Killings'],
     ['杀', true, '七杀'],
     ['枭', true, '偏印'],
     ['?', false, '?'],

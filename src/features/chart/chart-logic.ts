@@ -57,7 +57,7 @@ export function pillarColumns(chart: BaziChart, hourCode: number): PillarColumn[
   });
 }
 
-/** A ten-god code in the page's language: the Chinese name, or a short English one. */
+/** A ten-god code in the page's language, named as the glossary names it. */
 export function tenGodName(code: string, zh: boolean): string {
   const name = tenGodNames[code];
   return name ? name[zh ? 'zh' : 'en'] : code;

@@ -1,4 +1,7 @@
+import { elementStrengthTerms, type Term } from '../../data/content/glossary';
 import type { ElementName } from '../../data/models/element-type';
+import { commonTexts } from '../../l10n/common-texts';
+import type { Bilingual } from '../../l10n/text';
 
 /** The strength of an element's natal percentage, as the page names it. */
 export type StrengthLevel = 'veryStrong' | 'strong' | 'balanced' | 'weak' | 'veryWeak';
@@ -11,20 +14,14 @@ export function strengthLevel(percentage: number): StrengthLevel {
   return 'veryWeak';
 }
 
-const _strengthLabels: Record<StrengthLevel, { en: string; zh: string }> = {
-  veryStrong: { en: 'Very Strong', zh: '极旺' },
-  strong: { en: 'Strong', zh: '偏旺' },
-  balanced: { en: 'Balanced', zh: '平衡' },
-  weak: { en: 'Weak', zh: '偏弱' },
-  veryWeak: { en: 'Very Weak', zh: '极弱' },
-};
+const _strengthLabels: Record<StrengthLevel, Term> = elementStrengthTerms;
 
 export function getStrengthLabel(percentage: number, zh: boolean): string {
   return _strengthLabels[strengthLevel(percentage)][zh ? 'zh' : 'en'];
 }
 
 /** What each element stands for, in a line of three words. */
-export const elementKeywords: Record<ElementName, { en: string; zh: string }> = {
+export const elementKeywords: Record<ElementName, Bilingual> = {
   fire: { en: 'Passion, Creativity, Transformation', zh: '热情、创造力、蜕变' },
   wood: { en: 'Growth, Flexibility, Vitality', zh: '成长、灵活、生命力' },
   earth: { en: 'Stability, Nurturing, Grounding', zh: '稳定、滋养、扎根' },
@@ -33,8 +30,8 @@ export const elementKeywords: Record<ElementName, { en: string; zh: string }> = 
 };
 
 const _texts = {
-  back: { en: 'Back', zh: '返回' },
-  loading: { en: 'Writing your reading…', zh: '正在生成你的解读…' },
+  back: commonTexts.back,
+  loading: { en: 'Writing your reading…', zh: '正在生成你的解读……' },
   failed: {
     en: 'Unable to generate personalized insight. Please check your connection and try again.',
     zh: '无法生成个性化解读，请检查网络连接后重试。',

@@ -34,7 +34,10 @@ export const ChatBubble = memo(function ChatBubble({ message, zh }: { message: C
             </div>
           </Suspense>
         ) : (
-          <p className="mv-guide-plain">{message.content}</p>
+          // What the person typed is shown as typed, in whatever script.
+          <p className="mv-guide-plain" data-typed="">
+            {message.content}
+          </p>
         )}
       </div>
     </li>

@@ -1,5 +1,6 @@
 import { type RefObject, useState } from 'react';
 import type { ChatMessageModel } from '../../data/models/chat-message-model';
+import { chineseScript } from '../../l10n/hant';
 import { ChatBubble } from './chat-bubble';
 import { isEmptyPlaceholder, messageWindowStep, showsTypingIndicator, windowStart } from './guide-logic';
 import { gt } from './guide-texts';
@@ -48,7 +49,7 @@ export function ChatList({
       )}
       <ul className="mv-guide-list" aria-busy={loading}>
         {visible.map((m) => (
-          <ChatBubble key={m.id} message={m} zh={zh} />
+          <ChatBubble key={`${m.id}-${chineseScript()}`} message={m} zh={zh} />
         ))}
         {showsTypingIndicator(messages, loading) && <TypingIndicator zh={zh} />}
       </ul>

@@ -174,6 +174,9 @@ describe('fortune card', () => {
   it('words the unlock hint with the number still to do', () => {
     expect(unlockHintText(2, false)).toBe('Complete 2 more habits to unlock hidden fortune');
     expect(unlockHintText(2, true)).toBe('再完成 2 个习惯以解锁隐藏气运');
+    // One habit left takes the singular, which the plain "N more habits" got wrong.
+    expect(unlockHintText(1, false)).toBe('Complete 1 more habit to unlock hidden fortune');
+    expect(unlockHintText(1, true)).toBe('再完成 1 个习惯以解锁隐藏气运');
   });
 });
 

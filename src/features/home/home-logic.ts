@@ -4,6 +4,7 @@ import type { ElementType } from '../../data/models/element-type';
 import { EnergyModel } from '../../data/models/energy-model';
 import { DailyGuideData, type DailyGuideRecommendation } from '../../data/services/habits/daily-guide-data';
 import { elementOfBalanceCharacter } from '../../data/services/habits/habit-selection';
+import { type Bilingual, type BilingualOf, type LangLike, langOf, type PluralForms, plural } from '../../l10n/text';
 
 /** The address of the home screen showing `tab` of `count`: the Energy tab needs no parameter. */
 export function homeTabAddress(tab: number, count: number): string {
@@ -103,7 +104,7 @@ export interface GuideLineView {
   readonly text: string;
 }
 
-const _guideLabels: Readonly<Record<GuideLineKind, { en: string; zh: string }>> = {
+const _guideLabels: Readonly<Record<GuideLineKind, Bilingual>> = {
   color: { en: 'Color', zh: '穿搭' },
   food: { en: 'Food', zh: '饮食' },
   accessory: { en: 'Accessory', zh: '配饰' },
@@ -147,8 +148,16 @@ export function fortuneCardForm(completed: number, total: number): FortuneCardFo
   return { form: 'full' };
 }
 
-export function unlockHintText(remaining: number, zh: boolean): string {
-  return zh ? `再完成 ${remaining} 个习惯以解锁隐藏气运` : `Complete ${remaining} more habits to unlock hidden fortune`;
+const _unlockHint: BilingualOf<PluralForms> = {
+  en: {
+    one: 'Complete # more habit to unlock hidden fortune',
+    other: 'Complete # more habits to unlock hidden fortune',
+  },
+  zh: { other: '再完成 # 个习惯以解锁隐藏气运' },
+};
+
+export function unlockHintText(remaining: number, lang: LangLike): string {
+  return plural(remaining, langOf(lang) === 'en' ? _unlockHint.en : _unlockHint.zh, lang);
 }
 
 /**

@@ -52,7 +52,7 @@ function Spinner({ zh }: { zh: boolean }) {
   return (
     <div className="mv-home__loading" role="status">
       <span className="mv-home__spinner" aria-hidden="true" />
-      <span className="mv-visually-hidden">{zh ? '加载中' : 'Loading'}</span>
+      <span className="mv-visually-hidden">{homeText('loading', zh)}</span>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { fortuneLevelTerms, termName, termShort } from '../../data/content/glossary';
 import type { FortuneLevel, FortuneLevelName, FortuneTrendPoint } from '../../data/models/fortune';
 
 export type TrendSeriesKind = 'month' | 'year' | 'decade';
@@ -24,23 +25,16 @@ export function levelY(level: FortuneLevel): number {
   return _levelY[level.name];
 }
 
-const _fullNames: Readonly<Record<FortuneLevelName, { en: string; zh: string }>> = {
-  daJi: { en: 'Excellent', zh: '大吉' },
-  ji: { en: 'Good', zh: '吉' },
-  xiaoJi: { en: 'Fair', zh: '小吉' },
-  ping: { en: 'Neutral', zh: '平' },
-  xiong: { en: 'Challenging', zh: '凶' },
-};
-
 /** The full level name, as the badge and the tooltip show it. */
 export function fortuneLabel(level: FortuneLevel, zh: boolean): string {
-  const names = _fullNames[level.name];
-  return zh ? names.zh : names.en;
+  return termName(fortuneLevelTerms[level.name], zh ? 'zh' : 'en');
 }
 
-/** Left axis labels indexed by y (0 the worst level). */
+const _axisOrder: readonly FortuneLevelName[] = ['xiong', 'ping', 'xiaoJi', 'ji', 'daJi'];
+
+/** Left axis labels indexed by y (0 the worst level): the levels' short forms. */
 export function leftAxisLabels(zh: boolean): readonly string[] {
-  return zh ? ['凶', '平', '小吉', '吉', '大吉'] : ['Low', 'Avg', 'Fair', 'Good', 'Exc'];
+  return _axisOrder.map((n) => termShort(fortuneLevelTerms[n], zh ? 'zh' : 'en'));
 }
 
 export function leftAxisWidth(zh: boolean): number {

@@ -1,3 +1,5 @@
+import { commonTexts } from '../../l10n/common-texts';
+import { type LangLike, textLookup } from '../../l10n/text';
 /** The onboarding screen's own texts, English and Chinese. */
 export const onboardingTexts = {
   welcome: { en: 'Welcome', zh: '欢迎' },
@@ -7,7 +9,7 @@ export const onboardingTexts = {
   birthdaySubtitle: { en: 'Select your date of birth', zh: '选择你的出生日期' },
   birthDate: { en: 'Date of birth', zh: '出生日期' },
   continue: { en: 'Continue', zh: '继续' },
-  back: { en: 'Back', zh: '返回' },
+  back: commonTexts.back,
   genderTitle: { en: 'Your gender', zh: '你的性别' },
   genderSubtitle: { en: 'This helps us calculate your energy flow direction', zh: '用于计算你的能量运行方向' },
   male: { en: 'Male', zh: '男' },
@@ -32,7 +34,7 @@ export const onboardingTexts = {
   enter: { en: 'ENTER THE VOID', zh: '进入能量世界' },
   progress: { en: 'Onboarding progress', zh: '引导进度' },
   analyzing: { en: 'Analyzing your energy', zh: '正在分析你的能量' },
-  loading: { en: 'Loading…', zh: '加载中…' },
+  loading: { en: 'Loading…', zh: '加载中……' },
   loadFailed: {
     en: 'This step could not be loaded. Check your connection and try again.',
     zh: '这一步未能加载，请检查网络后重试。',
@@ -47,9 +49,7 @@ export const onboardingTexts = {
 
 export type OnboardingTextKey = keyof typeof onboardingTexts;
 
-export function ot(key: OnboardingTextKey, zh: boolean): string {
-  return zh ? onboardingTexts[key].zh : onboardingTexts[key].en;
-}
+export const ot: (key: OnboardingTextKey, lang: LangLike) => string = textLookup(onboardingTexts);
 
 /** "Step 2 of 6" / "第 2 步，共 6 步". */
 export function stepOfText(step: number, count: number, zh: boolean): string {
@@ -58,12 +58,12 @@ export function stepOfText(step: number, count: number, zh: boolean): string {
 
 /** The analyzing step's messages, in the order they appear. */
 export const analyzingMessages = [
-  { en: 'Reading the stars...', zh: '解读星象中...' },
-  { en: 'Calculating Five Elements...', zh: '计算五行中...' },
-  { en: 'Discovering your Fire energy...', zh: '探测你的火元素能量...' },
-  { en: 'Analyzing your Water essence...', zh: '分析你的水元素本质...' },
-  { en: 'Mapping your Earth grounding...', zh: '探索你的土元素根基...' },
-  { en: 'Unveiling your Metal clarity...', zh: '揭示你的金元素清明...' },
-  { en: 'Tracing your Wood growth...', zh: '追踪你的木元素生长...' },
+  { en: 'Reading the stars...', zh: '解读星象中……' },
+  { en: 'Calculating Five Elements...', zh: '计算五行中……' },
+  { en: 'Discovering your Fire energy...', zh: '探测你的火元素能量……' },
+  { en: 'Analyzing your Water essence...', zh: '分析你的水元素本质……' },
+  { en: 'Mapping your Earth grounding...', zh: '探索你的土元素根基……' },
+  { en: 'Unveiling your Metal clarity...', zh: '揭示你的金元素清明……' },
+  { en: 'Tracing your Wood growth...', zh: '追踪你的木元素生长……' },
   { en: 'Your energy profile is ready!', zh: '你的能量档案已就绪！' },
 ] as const;

@@ -4,7 +4,8 @@ const _docKey = /^[A-Za-z0-9_-]+$/;
 /** Where a legal document lives among the app's files, or null for a key that names no document. */
 export function _legalDocumentPath(docKey: string, languageCode: string): string | null {
   if (!_docKey.test(docKey)) return null;
-  return `/legal/${docKey}_${languageCode === 'zh' ? 'zh' : 'en'}.html`;
+  const suffix = languageCode === 'zh-Hant' ? 'zh-hant' : languageCode === 'zh' ? 'zh' : 'en';
+  return `/legal/${docKey}_${suffix}.html`;
 }
 
 /** The readable text of a legal document: structure as line breaks, the document's own heading dropped. */

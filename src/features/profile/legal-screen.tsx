@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
+import { langOf, langTag } from '../../l10n/text';
 import { PageBar } from '../../shared/widgets/page-bar';
 import { type LegalBlock, type LegalLoad, loadLegalDocument } from './legal-logic';
 import { pt } from './profile-texts';
@@ -28,7 +29,7 @@ export function LegalScreen({ title: routeTitle, docKey }: { title: string; docK
   const close = useCloseRoute();
   const [load, setLoad] = useState<LegalLoad | null>(null);
   const [attempt, setAttempt] = useState(0);
-  const language = zh ? 'zh' : 'en';
+  const language = langOf(zh) === 'en' ? 'en' : langTag(zh) === 'zh-Hant' ? 'zh-Hant' : 'zh';
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt (Retry) loads again
   useEffect(() => {
@@ -55,7 +56,7 @@ export function LegalScreen({ title: routeTitle, docKey }: { title: string; docK
         )}
         {load?.kind === 'loaded' &&
           (load.blocks && load.blocks.length > 0 ? (
-            <article className="mv-pf-legal" lang={zh ? 'zh-Hans' : 'en'}>
+            <article className="mv-pf-legal" lang={langTag(zh)}>
               {_groupedBlocks(load.blocks).map((group, i) =>
                 Array.isArray(group) ? (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the document's blocks never move
@@ -79,7 +80,7 @@ export function LegalScreen({ title: routeTitle, docKey }: { title: string; docK
               )}
             </article>
           ) : (
-            <div className="mv-pf-legal__text" lang={zh ? 'zh-Hans' : 'en'}>
+            <div className="mv-pf-legal__text" lang={langTag(zh)}>
               {load.text}
             </div>
           ))}

@@ -1,5 +1,6 @@
 import type { LuckyColors, PersonalityReport } from '../../data/models/personality-report';
 import type { PersonalityAnalysis } from '../../data/services/personality-analysis';
+import { isChineseCode } from '../../l10n/text';
 
 /** A follow-up question for the guide chat, chosen from the report's wording. */
 export interface GuideAction {
@@ -46,7 +47,7 @@ export function cleanList(items: readonly string[]): string[] {
 export function formatTraitLine(traits: readonly string[], languageCode: string): string | null {
   const kept = cleanList(traits);
   if (kept.length === 0) return null;
-  const zh = languageCode === 'zh';
+  const zh = isChineseCode(languageCode);
   return (zh ? '关键词：' : 'Keywords: ') + kept.join(zh ? '、' : ', ');
 }
 
@@ -225,9 +226,9 @@ const _topics: readonly _Topic[] = [
 export function buildProfileGuideActions(
   report: PersonalityReport,
   languageCode: string,
-  labelZh: boolean = languageCode === 'zh',
+  labelZh: boolean = isChineseCode(languageCode),
 ): GuideAction[] {
-  const lang = languageCode === 'zh' ? 'zh' : 'en';
+  const lang = isChineseCode(languageCode) ? 'zh' : 'en';
   const { coreTraits, watchOuts } = report.personality;
   const withTraits = [..._normalizedStrings(coreTraits), ..._normalizedStrings([watchOuts, report.guidance])];
   const withoutTraits = _normalizedStrings([watchOuts, report.guidance]);

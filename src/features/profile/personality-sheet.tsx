@@ -4,6 +4,7 @@ import type { PersonalityReport } from '../../data/models/personality-report';
 import type { PersonalityAnalysis } from '../../data/services/personality-analysis';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
+import { languageCodeOf } from '../../l10n/text';
 import { analyticsServiceProvider } from '../../shared/providers/analytics-provider';
 import { pendingGuideQuestionProvider } from '../../shared/providers/chat-providers';
 import { navigatorProvider } from '../../shared/providers/navigation-provider';
@@ -47,7 +48,7 @@ function _reportLoadable(languageCode: string) {
 /** The personality portrait: the AI report when there is one, else the local reading. */
 function PersonalitySheetBody() {
   const zh = isChinese(useAppLocalizations());
-  const language = zh ? 'zh' : 'en';
+  const language = languageCodeOf(zh);
   const entry = useAtomValue(_reportLoadable(language)) as ReportEntry;
   const analysis = useAtomValue(personalityProvider(language));
   const view = sheetView(entry, analysis);

@@ -75,7 +75,8 @@ describe('legal documents', () => {
   it.each([
     ['privacy', 'en', '/legal/privacy_en.html'],
     ['terms', 'zh', '/legal/terms_zh.html'],
-    ['terms', 'zh-Hant', '/legal/terms_en.html'],
+    ['terms', 'zh-Hant', '/legal/terms_zh-hant.html'],
+    ['terms', 'zh-TW', '/legal/terms_en.html'],
     ['cookie-policy_2', 'en', '/legal/cookie-policy_2_en.html'],
     ['../secret', 'en', null],
     ['privacy.html', 'en', null],

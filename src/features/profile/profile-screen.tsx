@@ -85,7 +85,7 @@ export function ProfileScreen({ TrendPage }: { TrendPage: ComponentType<{ onBack
         </PushedPage>
       )}
       {trend.isOpen && (
-        <PushedPage control={trend} label={zh ? '能量趋势' : 'Energy Trend'}>
+        <PushedPage control={trend} label={pt('energyTrend', zh)}>
           <TrendPage onBack={() => void trend.close()} />
         </PushedPage>
       )}

@@ -3,6 +3,7 @@ import { debugLog } from '../../core/utils/debug-log';
 import { StateHolder } from '../../core/utils/state-holder';
 import { AuthException, AuthService, type AuthUser, type SessionCheck } from '../../data/services/auth-service';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
+import { isChineseCode, type TextLang, textOf } from '../../l10n/text';
 import { createMemoryGoogleSignIn } from '../../platform/google-sign-in/memory';
 import { createMemorySecureStore } from '../../platform/secure-store/memory';
 import { analyticsServiceProvider } from './analytics-provider';
@@ -133,7 +134,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   _t(texts: _Texts): string {
-    return this.deps.language() === 'zh' ? texts.zh : texts.en;
+    return textOf(texts, isChineseCode(this.deps.language()) ? (this.deps.language() as TextLang) : 'en');
   }
 
   _syncAnalyticsJwt(): void {

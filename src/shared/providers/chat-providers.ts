@@ -9,6 +9,7 @@ import { ChatRepository } from '../../data/repositories/chat-repository';
 import type { AiChatRequest, AiService } from '../../data/services/ai/ai-service';
 import { WorkerAiService } from '../../data/services/ai/worker-ai-service';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
+import { isChineseCode } from '../../l10n/text';
 import { aiServiceProvider, userMemoryServiceProvider } from './ai-providers';
 import { analyticsServiceProvider } from './analytics-provider';
 import { authProvider, authServiceProvider, type StoreAccess, syncAuthToken } from './auth-providers';
@@ -172,7 +173,7 @@ function _isUnauthorizedChatError(error: unknown): boolean {
 /** The one message a failed send leaves in the conversation. */
 export function _chatErrorMessage(error: unknown, language: string): string {
   const text = _text(error);
-  const zh = language === 'zh';
+  const zh = isChineseCode(language);
   if (_unauthorizedMarks.some((m) => text.includes(m))) {
     return zh
       ? '登录状态已失效，请重新登录后再试。'

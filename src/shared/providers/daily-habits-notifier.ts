@@ -12,6 +12,7 @@ import {
 } from '../../data/repositories/habits-repository';
 import { habitTargetElement } from '../../data/services/habits/habit-selection';
 import { DailyFortune, isChineseContentCode, type MicroHabit } from '../../data/services/habits/micro-habit';
+import type { Bilingual } from '../../l10n/text';
 
 /** Why the day could not be built: a word for code, with `errorMessage` its wording for the user. */
 export type DailyHabitsError = HabitsErrorCode | 'unknown';
@@ -58,7 +59,7 @@ export function dailyHabitsState(fields: Partial<_Fields> = {}): DailyHabitsStat
   };
 }
 
-const _errorMessages: Readonly<Record<DailyHabitsError, { en: string; zh: string }>> = {
+const _errorMessages: Readonly<Record<DailyHabitsError, Bilingual>> = {
   malformed_value: {
     en: 'Today’s habits could not be read from this device’s storage.',
     zh: '无法从本机存储中读取今天的习惯。',

@@ -8,7 +8,9 @@ import { storageServiceProvider } from './storage-provider';
 
 describe('language choice', () => {
   it.each<[LanguageChoice, string | null, string]>([
-    ['system', 'zh-Hant-TW', 'zh'],
+    ['system', 'zh-Hant-TW', 'zh-Hant'],
+    ['system', 'zh-HK', 'zh-Hant'],
+    ['zh-Hant', 'zh-CN', 'zh-Hant'],
     ['system', 'zh-CN', 'zh'],
     ['system', 'fr-FR', 'en'],
     ['system', null, 'en'],

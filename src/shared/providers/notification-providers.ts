@@ -3,6 +3,7 @@ import { appConfig } from '../../core/config';
 import { DAILY_NOTIFICATION_HOUR, DAILY_NOTIFICATION_MINUTE } from '../../core/time/next-instance';
 import { StateHolder } from '../../core/utils/state-holder';
 import type { StorageService } from '../../data/services/storage-service';
+import { type LangLike, type TextTable, textOf } from '../../l10n/text';
 import { createMemoryNotificationService } from '../../platform/notifications/memory';
 import { type NotificationService, NotificationServiceException } from '../../platform/notifications/types';
 import { createWebNotificationService } from '../../platform/notifications/web';
@@ -162,12 +163,15 @@ export const notificationPreferencesProvider = holderNode(
   'notificationPreferencesProvider',
 );
 
-/** The general texts of the daily notification, in the interface language. */
-export function dailyNotificationTexts(zh: boolean): { title: string; body: string } {
-  return zh
-    ? { title: '今日能量更新', body: '查看今日五行能量变化与你的专属引导。' }
-    : {
-        title: 'Your Daily Energy Update',
-        body: "Discover today's elemental influences and your personalized guide.",
-      };
+const _dailyNotification = {
+  title: { en: 'Your Daily Energy Update', zh: '今日能量更新' },
+  body: {
+    en: "Discover today's elemental influences and your personalized guide.",
+    zh: '查看今日五行能量变化与你的专属引导。',
+  },
+} as const satisfies TextTable;
+
+/** The texts of the daily notification, in the interface language (and its script). */
+export function dailyNotificationTexts(lang: LangLike): { title: string; body: string } {
+  return { title: textOf(_dailyNotification.title, lang), body: textOf(_dailyNotification.body, lang) };
 }

@@ -3,6 +3,7 @@ import { EnergyModel } from '../../data/models/energy-model';
 import type { EnergyProfile } from '../../data/models/energy-profile';
 import type { QuickQuestionCategory, QuickQuestionModel } from '../../data/services/ai/ai-service';
 import { elementOfBalanceCharacter } from '../../data/services/habits/habit-selection';
+import { isChineseCode } from '../../l10n/text';
 import { aiServiceProvider } from './ai-providers';
 import { dailyBalanceProvider, dailyEnergyProvider, energyProfileProvider, userEnergyProvider } from './bazi-providers';
 
@@ -30,7 +31,7 @@ export function intentForQuestion(question: QuickQuestionModel): string | undefi
 
 /** Three questions read from the profile document: career, love (by peach blossom) and fortune (by luck cycle). */
 export function buildProfileGuideQuestions(language: string, profile: EnergyProfile): QuickQuestionModel[] {
-  const zh = language === 'zh';
+  const zh = isChineseCode(language);
   const signals = profile.relationshipSignals;
   const peachBlossom = signals?.hasYearPeachBlossom === true || signals?.hasDayPeachBlossom === true;
   const inLuckCycle = profile.luckCycles?.currentDaYun != null;

@@ -1,8 +1,7 @@
-/** A text in both languages. */
-export interface Bilingual {
-  readonly en: string;
-  readonly zh: string;
-}
+import type { Bilingual } from '../../l10n/text';
+import { type LangLike, textLookup } from '../../l10n/text';
+
+export type { Bilingual };
 
 /** The pillar names, shared with the chart page's grid. */
 export const pillarNames = {
@@ -34,6 +33,4 @@ const _texts = {
 export type ChartWidgetTextKey = keyof typeof _texts;
 
 /** The texts of the chart link and the boundary notices, in the page's language. */
-export function chartWidgetText(key: ChartWidgetTextKey, zh: boolean): string {
-  return _texts[key][zh ? 'zh' : 'en'];
-}
+export const chartWidgetText: (key: ChartWidgetTextKey, lang: LangLike) => string = textLookup(_texts);

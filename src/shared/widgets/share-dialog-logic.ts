@@ -1,6 +1,14 @@
 import type { SoulmateTraitModel } from '../../data/models/soulmate-model';
+import { commonTexts } from '../../l10n/common-texts';
+import type { TextTable } from '../../l10n/text';
 
 /** The subject the shared picture travels with. */
+/** The share dialog's buttons. */
+export const shareDialogTexts = {
+  close: commonTexts.close,
+  share: { en: 'Share', zh: '分享' },
+} as const satisfies TextTable;
+
 export function getShareSubject(zh: boolean): string {
   return zh ? '我的灵魂伴侣能量' : 'My Soulmate Energy';
 }

@@ -2,10 +2,11 @@ import { useStore } from 'jotai';
 import { useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 import { ShareUtils } from '../../core/utils/share-utils';
 import type { SoulmateModel } from '../../data/models/soulmate-model';
+import { textOf } from '../../l10n/text';
 import { defaultSharePlatform } from '../../platform/share';
 import type { SharePlatform } from '../../platform/share/types';
 import { analyticsServiceProvider } from '../providers/analytics-provider';
-import { getShareSubject, runShare } from './share-dialog-logic';
+import { getShareSubject, runShare, shareDialogTexts } from './share-dialog-logic';
 import { SoulmateShareCard } from './soulmate-share-card';
 import './share-dialog.css';
 
@@ -103,7 +104,7 @@ export function ShareDialog({
       <div className="mv-share-dialog__actions">
         <button type="button" className="mv-share-dialog__close" onClick={close}>
           <_CloseIcon />
-          {zh ? '关闭' : 'Close'}
+          {textOf(shareDialogTexts.close, zh)}
         </button>
         <button
           type="button"
@@ -113,7 +114,7 @@ export function ShareDialog({
           aria-busy={sharing}
         >
           <ShareIcon />
-          {zh ? '分享' : 'Share'}
+          {textOf(shareDialogTexts.share, zh)}
         </button>
       </div>
     </dialog>

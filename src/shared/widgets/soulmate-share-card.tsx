@@ -6,6 +6,12 @@ import { ElementIcon } from './element-icon';
 import { shareCardTraits } from './share-dialog-logic';
 import { argbToCss, glowsCss, orbColors, staticOrbPaint, sweepGradientCss, withAlpha } from './soulmate-orb-logic';
 import './soulmate-share-card.css';
+import { langTag, type TextTable, textOf } from '../../l10n/text';
+
+const _shareCardTexts = {
+  label: { en: 'SOUL RESONANCE', zh: '灵魂共鸣' },
+  app: { en: 'Miravel', zh: '霁川' },
+} as const satisfies TextTable;
 
 /** The orb of the share card: the reading's colours standing still, with one glow. */
 function _StaticSoulmateOrb({ colors, size }: { colors: readonly number[]; size: number }) {
@@ -63,12 +69,12 @@ export function SoulmateShareCard({
     <div
       ref={ref}
       className="mv-share-card"
-      lang={zh ? 'zh-Hans' : 'en'}
+      lang={langTag(zh)}
       style={{ border: `1px solid ${argbToCss(withAlpha(first, 0.3))}` }}
     >
       <p className="mv-share-card__label" style={{ color: argbToCss(first) }}>
         <_SparkleIcon />
-        {zh ? '灵魂共鸣' : 'SOUL RESONANCE'}
+        {textOf(_shareCardTexts.label, zh)}
       </p>
       <_StaticSoulmateOrb colors={colors} size={160} />
       <p className="mv-share-card__tagline">{reading.tagline}</p>
@@ -78,7 +84,7 @@ export function SoulmateShareCard({
           <ul className="mv-share-card__traits">{traits.map((t, i) => _buildTraitRow(t, zh, i))}</ul>
         </>
       )}
-      <p className="mv-share-card__app">{zh ? '霁川' : 'Miravel'}</p>
+      <p className="mv-share-card__app">{textOf(_shareCardTexts.app, zh)}</p>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { langTag, type TextTable, textOf } from '../../l10n/text';
 import './update-notice.css';
 
 /**
@@ -9,9 +10,9 @@ import './update-notice.css';
  */
 
 export const updateNoticeTexts = {
-  en: { reload: 'Update available — reload', dismiss: 'Dismiss' },
-  zh: { reload: '有新版本 — 重新载入', dismiss: '关闭' },
-} as const;
+  reload: { en: 'Update available — reload', zh: '有新版本——重新载入' },
+  dismiss: { en: 'Dismiss', zh: '关闭' },
+} as const satisfies TextTable;
 
 let _reload: (() => void) | null = null;
 const _listeners = new Set<() => void>();
@@ -37,9 +38,16 @@ export function dismissUpdateNotice(): void {
   _emit();
 }
 
-/** "zh-Hans" and other Chinese tags read as Chinese; everything else as English. */
-export function updateNoticeLanguage(documentLang: string): 'en' | 'zh' {
-  return documentLang.trim().toLowerCase().startsWith('zh') ? 'zh' : 'en';
+/** Whether the notice is offered right now. */
+export function isUpdateNoticeShown(): boolean {
+  return _reload !== null;
+}
+
+/** "zh-Hans" and other Chinese tags read as Chinese ("zh-Hant" as Traditional); everything else as English. */
+export function updateNoticeLanguage(documentLang: string): 'en' | 'zh' | 'zh-Hant' {
+  const tag = documentLang.trim().toLowerCase();
+  if (!tag.startsWith('zh')) return 'en';
+  return tag.startsWith('zh-hant') ? 'zh-Hant' : 'zh';
 }
 
 function _subscribeLang(listener: () => void): () => void {
@@ -59,11 +67,11 @@ export function UpdateNotice() {
     () => updateNoticeLanguage(document.documentElement.lang),
     () => 'en' as const,
   );
-  const t = updateNoticeTexts[lang];
+  const t = { reload: textOf(updateNoticeTexts.reload, lang), dismiss: textOf(updateNoticeTexts.dismiss, lang) };
   return (
     <div className="mv-update-region" role="status" aria-live="polite">
       {reload && (
-        <div className="mv-update" lang={lang === 'zh' ? 'zh-Hans' : 'en'}>
+        <div className="mv-update" lang={langTag(lang)}>
           <button type="button" className="mv-update__reload" onClick={() => reload()}>
             {t.reload}
           </button>

@@ -1,11 +1,14 @@
 import { type KeyboardEvent, type MouseEvent, useEffect, useLayoutEffect, useRef } from 'react';
+import { textOf } from '../../l10n/text';
 import {
   clampYmd,
   dayChoices,
-  englishMonthNames,
-  englishMonths,
   monthChoices,
   toYmd,
+  wheelDay,
+  wheelMonth,
+  wheelTexts,
+  wheelYear,
   type YearMonthDay,
   yearChoices,
   ymdToDate,
@@ -185,11 +188,11 @@ export function WheelDatePicker({
     <WheelColumn
       key="y"
       className="mv-wheel--year"
-      label={zh ? '年' : 'Year'}
+      label={textOf(wheelTexts.year, zh)}
       choices={yearChoices(lo, hi)}
       value={v.year}
-      format={(y) => (zh ? `${y}年` : String(y))}
-      spoken={(y) => (zh ? `${y}年` : String(y))}
+      format={(y) => wheelYear(y, zh)}
+      spoken={(y) => wheelYear(y, zh)}
       onChange={(y) => pick({ year: y })}
     />
   );
@@ -197,11 +200,11 @@ export function WheelDatePicker({
     <WheelColumn
       key="m"
       className="mv-wheel--month"
-      label={zh ? '月' : 'Month'}
+      label={textOf(wheelTexts.month, zh)}
       choices={monthChoices(v.year, lo, hi)}
       value={v.month}
-      format={(m) => (zh ? `${m}月` : englishMonths[m - 1])}
-      spoken={(m) => (zh ? `${m}月` : englishMonthNames[m - 1])}
+      format={(m) => wheelMonth(m, zh)}
+      spoken={(m) => wheelMonth(m, zh, true)}
       onChange={(m) => pick({ month: m })}
     />
   );
@@ -209,11 +212,11 @@ export function WheelDatePicker({
     <WheelColumn
       key="d"
       className="mv-wheel--day"
-      label={zh ? '日' : 'Day'}
+      label={textOf(wheelTexts.day, zh)}
       choices={dayChoices(v.year, v.month, lo, hi)}
       value={v.day}
-      format={(d) => (zh ? `${d}日` : String(d))}
-      spoken={(d) => (zh ? `${d}日` : String(d))}
+      format={(d) => wheelDay(d, zh)}
+      spoken={(d) => wheelDay(d, zh)}
       onChange={(d) => pick({ day: d })}
     />
   );

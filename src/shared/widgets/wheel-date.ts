@@ -84,3 +84,23 @@ export const englishMonthNames = [
   'November',
   'December',
 ] as const;
+
+/** The wheels' names and how each shows its number: "1990年" / "1990". */
+export const wheelTexts = {
+  year: { en: 'Year', zh: '年' },
+  month: { en: 'Month', zh: '月' },
+  day: { en: 'Day', zh: '日' },
+} as const;
+
+export function wheelYear(y: number, zh: boolean): string {
+  return zh ? `${y}年` : String(y);
+}
+
+export function wheelMonth(m: number, zh: boolean, spoken = false): string {
+  if (zh) return `${m}月`;
+  return (spoken ? englishMonthNames : englishMonths)[m - 1] ?? String(m);
+}
+
+export function wheelDay(d: number, zh: boolean): string {
+  return zh ? `${d}日` : String(d);
+}

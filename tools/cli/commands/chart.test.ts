@@ -105,7 +105,7 @@ describe('miravel chart (text)', () => {
   it('prints a bilingual summary', async () => {
     const text = await run(['1990-05-15', '11', 'male', '--today', '2026-03-01']);
     expect(text).toContain('Four pillars 四柱: year 年 庚午 · month 月 辛巳 · day 日 庚辰 · hour 时 壬午');
-    expect(text).toContain('Strength 旺衰: 强 (strong)');
+    expect(text).toContain('Strength 旺衰: 强 (Strong)');
     expect(text).toContain('Current cycle 当前大运: 乙酉 (2025-2034)');
   });
 

@@ -1,7 +1,7 @@
 import { isKnownZone } from '../../../src/core/time/birth-clock';
 import { formatLocalDate, now } from '../../../src/core/utils/clock';
+import { fortuneLevelTerms, patternTerms, strengthTerms, tenGodTerm } from '../../../src/data/content/glossary';
 import { BaziChart } from '../../../src/data/models/bazi-chart';
-import type { BaziStrengthName } from '../../../src/data/models/bazi-strength';
 import { ElementType } from '../../../src/data/models/element-type';
 import type { EnergyModel } from '../../../src/data/models/energy-model';
 import {
@@ -11,7 +11,7 @@ import {
   parseClockText,
   solarTimeByDefault,
 } from '../../../src/data/models/exact-birth-time';
-import type { FortuneLevelName, FortuneTrendPoint } from '../../../src/data/models/fortune';
+import type { FortuneTrendPoint } from '../../../src/data/models/fortune';
 import {
   alternativeIsAfter,
   type BoundaryNotice,
@@ -28,23 +28,15 @@ import { EnergyProfileService } from '../../../src/data/services/energy-profile-
 import { type ExactBoundaryNotice, exactBoundaryNotices } from '../../../src/data/services/exact-boundary-notices';
 import { flagText, parseArgs, parseDateArg, parseGenderArg, parseHourCodeArg, UsageError } from '../args';
 
-const _strengthEnglish: Record<BaziStrengthName, string> = {
-  congQiang: 'dominant strong',
-  qiang: 'strong',
-  pianQiang: 'somewhat strong',
-  junHeng: 'balanced',
-  pianRuo: 'somewhat weak',
-  ruo: 'weak',
-  congRuo: 'dominant weak',
-};
+/** Ten-god codes as "正官 Direct Officer", the glossary's names in both languages. */
+function _gods(codes: readonly string[]): string {
+  return codes.map((c) => (tenGodTerm(c) ? `${tenGodTerm(c)?.zh} ${tenGodTerm(c)?.en}` : c)).join(', ');
+}
 
-const _levelEnglish: Record<FortuneLevelName, string> = {
-  daJi: 'excellent',
-  ji: 'good',
-  xiaoJi: 'fair',
-  ping: 'steady',
-  xiong: 'challenging',
-};
+function _pattern(geJu: string | null): string {
+  const t = patternTerms[geJu ?? '普通格局'];
+  return t ? `${t.zh} (${t.en})` : (geJu ?? '');
+}
 
 function _element(char: string): string {
   const e = ElementType.from(char);
@@ -132,7 +124,7 @@ function formatLongitudeOnly(exact: ExactBirthTime): string {
 
 function _trendLine(points: readonly FortuneTrendPoint[]): string {
   return points
-    .map((p) => `${p.isCurrent ? '▶' : ''}${p.label} ${p.level.label} ${_levelEnglish[p.level.name]}`)
+    .map((p) => `${p.isCurrent ? '▶' : ''}${p.label} ${p.level.label} ${fortuneLevelTerms[p.level.name].en}`)
     .join(' · ');
 }
 
@@ -233,10 +225,10 @@ export async function run(argv: string[]): Promise<string> {
     `Day master 日主: ${chart.dayGan} (${_element(wuXingOf(chart.dayGan) ?? '')})`,
     `Natal energy 本命五行: ${_energyLine(energy)}`,
     `Dominant 最旺: ${energy.dominantElement.englishName} · weakest 最弱: ${energy.weakestElement.englishName}`,
-    `Strength 旺衰: ${strength.label} (${_strengthEnglish[strength.name]})`,
-    `Pattern 格局: ${geJu ?? '普通格局 (no special pattern)'}`,
-    `Favourable 喜用: ${xiJi.xiWuXing.map(_element).join(', ')} · gods 十神 ${xiJi.xiShen.join(' ')}`,
-    `Unfavourable 忌: ${xiJi.jiWuXing.map(_element).join(', ')} · gods 十神 ${xiJi.jiShen.join(' ')}`,
+    `Strength 旺衰: ${strength.label} (${strengthTerms[strength.name].en})`,
+    `Pattern 格局: ${_pattern(geJu)}`,
+    `Favourable 喜用: ${xiJi.xiWuXing.map(_element).join(', ')} · gods 十神 ${_gods(xiJi.xiShen)}`,
+    `Unfavourable 忌用: ${xiJi.jiWuXing.map(_element).join(', ')} · gods 十神 ${_gods(xiJi.jiShen)}`,
     `Luck cycles 大运: ${cycles.map((c) => `${c.startYear}-${c.endYear} ${c.ganZhi}`).join(' · ')}`,
     `Current cycle 当前大运: ${current ? `${current.ganZhi} (${current.startYear}-${current.endYear})` : 'none yet 尚未起运'}`,
     `Fortune by decade 十年运势: ${_trendLine(trends.decade)}`,

@@ -91,6 +91,17 @@ describe('miravel day', () => {
     expect(r.guide[0].colorTip).toMatch(/[\u4e00-\u9fff]/);
   });
 
+  it('prints Chinese lines with full-width colons and habits as sentences, in either script', async () => {
+    const zh = await run(['1990-05-15', '11', 'male', '--today', '2026-03-05', '--lang', 'zh']);
+    const hant = await run(['1990-05-15', '11', 'male', '--today', '2026-03-05', '--lang', 'zh-Hant']);
+    expect(zh.split('\n')[0]).toBe('日期：2026-03-05T00:00');
+    expect(zh).toMatch(/\n {2}· [^\n]*[\u4e00-\u9fff][^\n]*。\n/);
+    expect(zh).not.toMatch(/[a-z]_[a-z]_\d/);
+    expect(hant.split('\n')[0]).toBe('日期：2026-03-05T00:00');
+    expect(hant).toContain('習慣組 0：');
+    expect(hant).not.toMatch(/[这为们说习惯运势]/);
+  });
+
   it('prints a readable summary without --json', async () => {
     const text = await run(['1990-05-15', '11', 'male', '--today', '2026-03-05']);
     expect(text).toContain('Disruptions: wood 25');

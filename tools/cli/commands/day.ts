@@ -12,15 +12,18 @@ import {
   elementOfBalanceCharacter,
   habitTargetElement,
 } from '../../../src/data/services/habits/habit-selection';
+import { microHabitCatalogue } from '../../../src/data/services/habits/micro-habit';
 import { PersonalityAnalysis } from '../../../src/data/services/personality-analysis';
 import {
   flagText,
+  inScript,
   parseArgs,
   parseDateArg,
   parseDateTimeArg,
   parseGenderArg,
   parseHourCodeArg,
   parseLangArg,
+  tableLang,
   UsageError,
 } from '../args';
 
@@ -35,7 +38,8 @@ export async function run(argv: string[]): Promise<string> {
   const todayText = flagText(args, 'today');
   if (todayText === undefined) throw new UsageError('missing --today yyyy-mm-dd[THH:MM]');
   const today = parseDateTimeArg(todayText, '--today');
-  const lang = parseLangArg(flagText(args, 'lang'));
+  const asked = parseLangArg(flagText(args, 'lang'));
+  const lang = tableLang(asked);
   const daysText = flagText(args, 'days');
   const days = daysText === undefined ? 0 : Number(daysText);
   if (daysText !== undefined && !(Number.isInteger(days) && days >= 1 && days <= 31)) {
@@ -46,7 +50,7 @@ export async function run(argv: string[]): Promise<string> {
   setClock(fixedClock(today));
   try {
     const report = _dayReport(birthDate, hour, gender, today, lang, days);
-    return args.flags.has('json') ? JSON.stringify(report, null, 2) : _summary(report, lang);
+    return inScript(args.flags.has('json') ? JSON.stringify(report, null, 2) : _summary(report, lang), asked);
   } finally {
     resetClock();
   }
@@ -142,38 +146,50 @@ function _elementLabel(name: string, zh: boolean): string {
 
 function _points(m: Record<string, number>, zh: boolean): string {
   const parts = Object.entries(m).map(([k, v]) => `${_elementLabel(k, zh)} ${v}`);
-  return parts.length === 0 ? '-' : parts.join(', ');
+  return parts.length === 0 ? '-' : parts.join(zh ? '、' : ', ');
+}
+
+/** A habit as the sentence the app shows, with the language's full stop. */
+function _habitSentence(id: string, zh: boolean): string {
+  const text = microHabitCatalogue.find((h) => h.id === id)?.localizedContent(zh ? 'zh' : 'en') ?? id;
+  return /[。.!?！？]$/.test(text) ? text : `${text}${zh ? '。' : '.'}`;
 }
 
 function _summary(r: DayReport, lang: 'en' | 'zh'): string {
   const zh = lang === 'zh';
+  // Chinese lines take the full-width colon and enumeration comma.
+  const line = (en: string, zhLabel: string, value: string) => (zh ? `${zhLabel}：${value}` : `${en}: ${value}`);
   const lines = [
-    `${zh ? '日期' : 'Day'}: ${r.today}`,
-    `${zh ? '今日助力' : 'Boosts'}: ${_points(r.dailyInteraction.boosts, zh)}`,
-    `${zh ? '今日冲扰' : 'Disruptions'}: ${_points(r.dailyInteraction.disruptions, zh)}`,
-    `${zh ? '指南目标五行' : 'Guide target'}: ${_elementLabel(r.guideTarget, zh)}`,
-    `${zh ? '习惯目标五行' : 'Habit target'}: ${_elementLabel(r.habitTarget, zh)}`,
+    line('Day', '日期', r.today),
+    line('Boosts', '今日助力', _points(r.dailyInteraction.boosts, zh)),
+    line('Disruptions', '今日冲扰', _points(r.dailyInteraction.disruptions, zh)),
+    line('Guide target', '指南目标五行', _elementLabel(r.guideTarget, zh)),
+    line('Habit target', '习惯目标五行', _elementLabel(r.habitTarget, zh)),
   ];
   r.guide.forEach((g, k) => {
-    lines.push(`${zh ? '选项' : 'Option'} ${k}:`);
-    lines.push(`  ${zh ? '穿搭' : 'Colour'}: ${g.colorTip}`);
-    lines.push(`  ${zh ? '饮食' : 'Food'}: ${g.foodTip}`);
-    lines.push(`  ${zh ? '配饰' : 'Accessory'}: ${g.accessoryTip}`);
+    lines.push(zh ? `选项 ${k}：` : `Option ${k}:`);
+    lines.push(`  ${line('Colour', '穿搭', g.colorTip)}`);
+    lines.push(`  ${line('Food', '饮食', g.foodTip)}`);
+    lines.push(`  ${line('Accessory', '配饰', g.accessoryTip)}`);
   });
   r.habits.forEach((v, i) => {
-    lines.push(`${zh ? '习惯组' : 'Habits'} ${i}: ${v.join(', ')}`);
+    lines.push(zh ? `习惯组 ${i}：` : `Habits ${i}:`);
+    for (const id of v) lines.push(`  · ${_habitSentence(id, zh)}`);
   });
-  lines.push(`${zh ? '今日运势' : 'Fortune'}: ${r.fortune.base}`);
+  lines.push(line('Fortune', '今日运势', r.fortune.base));
   lines.push(`  ${r.fortune.hidden}`);
   lines.push(`${zh ? '今日缘由' : 'Why today'}:`);
   for (const paragraph of zh ? r.why.zh : r.why.en) lines.push(`  ${paragraph}`);
   for (const d of r.days ?? []) lines.push(`${d.date}: ${zh ? d.line.zh : d.line.en}`);
   const p = r.personality;
-  lines.push(`${zh ? '性格' : 'Personality'}: ${p.personality}`);
-  lines.push(`  ${zh ? '特质' : 'Traits'}: ${p.traits.join(zh ? '、' : ', ')}`);
-  lines.push(`  ${zh ? '留意' : 'Watch out'}: ${p.notes.join(zh ? '、' : ', ')}`);
-  lines.push(`  ${zh ? '事业' : 'Career'}: ${p.career} (${p.careerList.join(zh ? '、' : ', ')})`);
-  lines.push(`  ${zh ? '社交' : 'Social'}: ${p.social}`);
-  lines.push(`  ${zh ? '压力' : 'Stress'}: ${p.stress}`);
+  const list = (xs: readonly string[]) => xs.join(zh ? '、' : ', ');
+  lines.push(line('Personality', '性格', p.personality));
+  lines.push(`  ${line('Traits', '特质', list(p.traits))}`);
+  lines.push(`  ${line('Watch out', '留意', list(p.notes))}`);
+  lines.push(
+    `  ${line('Career', '事业', zh ? `${p.career}（${list(p.careerList)}）` : `${p.career} (${list(p.careerList)})`)}`,
+  );
+  lines.push(`  ${line('Social', '社交', p.social)}`);
+  lines.push(`  ${line('Stress', '压力', p.stress)}`);
   return lines.join('\n');
 }

@@ -66,6 +66,9 @@ describe('miravel match', () => {
     expect(en).not.toContain('Your role');
     expect(zh).toContain('远距离命命关系');
     expect(zh).toContain('【爱情】');
+    const hant = await run(['1988-08-08', '21', '2000-01-01', '12', '--lang', 'zh-Hant']);
+    expect(hant).toContain('遠距離命命關係');
+    expect(hant).toContain('【愛情】');
   });
 
   it('shows both role lines for a two-sided relation', async () => {

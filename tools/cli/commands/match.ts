@@ -7,7 +7,16 @@ import {
 import { XiuCompatibilityService } from '../../../src/data/services/xiu-compatibility-service';
 import { XiuRelationshipData } from '../../../src/data/services/xiu-relationship-data';
 import { XiuService } from '../../../src/data/services/xiu-service';
-import { flagText, parseArgs, parseDateArg, parseHourCodeArg, parseLangArg, UsageError } from '../args';
+import {
+  flagText,
+  inScript,
+  parseArgs,
+  parseDateArg,
+  parseHourCodeArg,
+  parseLangArg,
+  tableLang,
+  UsageError,
+} from '../args';
 
 function _parseContext(text: string | undefined): XiuRelationContext {
   if (text === undefined) return 'romance';
@@ -17,7 +26,7 @@ function _parseContext(text: string | undefined): XiuRelationContext {
 }
 
 /**
- * `match <my date> <my hour> <their date> <their hour> [--context …] [--lang en|zh] [--json]`:
+ * `match <my date> <my hour> <their date> <their hour> [--context …] [--lang en|zh|zh-Hant] [--json]`:
  * the compatibility reading of two births, the first being "me".
  */
 export async function run(argv: string[]): Promise<string> {
@@ -28,7 +37,8 @@ export async function run(argv: string[]): Promise<string> {
   const theirDate = parseDateArg(args.positional[2], 'second birth date');
   const theirHour = parseHourCodeArg(args.positional[3]);
   const context = _parseContext(flagText(args, 'context'));
-  const lang = parseLangArg(flagText(args, 'lang'));
+  const asked = parseLangArg(flagText(args, 'lang'));
+  const lang = tableLang(asked);
 
   const xiu = new XiuService();
   const a = xiu.getXiuIndex(myDate, myHour);
@@ -38,7 +48,7 @@ export async function run(argv: string[]): Promise<string> {
 
   if (args.flags.has('json')) {
     const { created_at: _, ...json } = model.toJson();
-    return JSON.stringify(
+    const text = JSON.stringify(
       {
         ...json,
         relationLabel: model.relationLabel,
@@ -54,6 +64,7 @@ export async function run(argv: string[]): Promise<string> {
       null,
       2,
     );
+    return inScript(text, asked);
   }
 
   const zh = lang === 'zh';
@@ -77,5 +88,5 @@ export async function run(argv: string[]): Promise<string> {
   if (content.summary) lines.push('', content.summary);
   const label = zh ? xiuRelationContextLabel[context].zh : xiuRelationContextLabel[context].en;
   lines.push('', zh ? `【${label}】` : `[${label}]`, content.contextText);
-  return lines.join('\n');
+  return inScript(lines.join('\n'), asked);
 }

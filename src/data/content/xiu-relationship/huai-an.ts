@@ -12,11 +12,11 @@ export const huaiAnTexts: XiuTwoSidedKindTexts<'huai' | 'an'> = {
     huai: {
       myRole: {
         en: "You're the one with more natural psychological pull in this dynamic — your presence tends to shift the energy around you.",
-        zh: '你是"坏"的一方：你在这段关系中握有更强的心理引力，你的情绪和态度很容易左右周围的气场。',
+        zh: '你是“坏”的一方：你在这段关系中握有更强的心理引力，你的情绪和态度很容易左右周围的气场。',
       },
       theirRole: {
         en: 'They tend to soften and adjust in your presence — this dynamic asks something of you: use that pull consciously.',
-        zh: '对方是"安"的一方：对方在你面前会不自觉地放软、迁就；这份影响力也是一种责任，要有意识地善用。',
+        zh: '对方是“安”的一方：对方在你面前会不自觉地放软、迁就；这份影响力也是一种责任，要有意识地善用。',
       },
       contexts: {
         romance: {
@@ -80,11 +80,11 @@ export const huaiAnTexts: XiuTwoSidedKindTexts<'huai' | 'an'> = {
     an: {
       myRole: {
         en: "You're the one who tends to soften, adjust, and orbit in this dynamic — not because you're weak, but because their pull is genuinely strong.",
-        zh: '你是"安"的一方：你常常不自觉地让步、配合，把自己调到对方的频率上；这并非软弱，只是对方的吸引力实在太强。',
+        zh: '你是“安”的一方：你常常不自觉地让步、配合，把自己调到对方的频率上；这并非软弱，只是对方的吸引力实在太强。',
       },
       theirRole: {
         en: 'They carry more natural psychological pull in this dynamic — their presence shifts the energy in the room, including yours.',
-        zh: '对方是"坏"的一方：对方的存在感和影响力天然压过你，一举一动都牵动着你的情绪与判断。',
+        zh: '对方是“坏”的一方：对方的存在感和影响力天然压过你，一举一动都牵动着你的情绪与判断。',
       },
       contexts: {
         romance: {

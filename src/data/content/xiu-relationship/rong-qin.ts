@@ -12,11 +12,11 @@ export const rongQinTexts: XiuTwoSidedKindTexts<'rong' | 'qin'> = {
     rong: {
       myRole: {
         en: "You're the one who brings opportunity and momentum in this dynamic — doors tend to open for them when you're around.",
-        zh: '你是"荣"的一方：你的出现常为对方带来机会、资源和向上的势头，对方在你身边更容易被看见。',
+        zh: '你是“荣”的一方：你的出现常为对方带来机会、资源和向上的势头，对方在你身边更容易被看见。',
       },
       theirRole: {
         en: 'They give warmth and steadiness back to you — the emotional home base that makes your outward energy sustainable.',
-        zh: '对方是"亲"的一方：对方回馈你亲近与安稳，是让你在外打拼之后可以放心歇脚的情感港湾。',
+        zh: '对方是“亲”的一方：对方回馈你亲近与安稳，是让你在外打拼之后可以放心歇脚的情感港湾。',
       },
       contexts: {
         romance: {
@@ -80,11 +80,11 @@ export const rongQinTexts: XiuTwoSidedKindTexts<'rong' | 'qin'> = {
     qin: {
       myRole: {
         en: "You're the one who offers warmth, closeness, and emotional steadiness in this dynamic — the person they can always come home to.",
-        zh: '你是"亲"的一方：你给对方的是亲近、体贴和情绪上的安定，是对方最想靠近、最能放松的那个人。',
+        zh: '你是“亲”的一方：你给对方的是亲近、体贴和情绪上的安定，是对方最想靠近、最能放松的那个人。',
       },
       theirRole: {
         en: 'They bring opportunity and lift into your life — through them, new people, chances, and directions keep appearing.',
-        zh: '对方是"荣"的一方：对方容易为你带来贵人、机会和新方向，和对方在一起，你的世界会越来越大。',
+        zh: '对方是“荣”的一方：对方容易为你带来贵人、机会和新方向，和对方在一起，你的世界会越来越大。',
       },
       contexts: {
         romance: {

@@ -12,11 +12,11 @@ export const weiChengTexts: XiuTwoSidedKindTexts<'wei' | 'cheng'> = {
     wei: {
       myRole: {
         en: "You're the one who brings disruption and risk into this dynamic — you push them past their comfort zone, for better or worse.",
-        zh: '你是"危"的一方：你给对方带来冲击与变数，逼着对方走出舒适区，既是推力，也可能是风险。',
+        zh: '你是“危”的一方：你给对方带来冲击与变数，逼着对方走出舒适区，既是推力，也可能是风险。',
       },
       theirRole: {
         en: 'They turn your restless sparks into something real — around them, your plans finally land and take shape.',
-        zh: '对方是"成"的一方：对方擅长把你的点子落地，你的计划到了对方手里更容易成形、见到结果。',
+        zh: '对方是“成”的一方：对方擅长把你的点子落地，你的计划到了对方手里更容易成形、见到结果。',
       },
       contexts: {
         romance: {
@@ -80,11 +80,11 @@ export const weiChengTexts: XiuTwoSidedKindTexts<'wei' | 'cheng'> = {
     cheng: {
       myRole: {
         en: "You're the one who brings completion and results in this dynamic — you help their ambitions become concrete.",
-        zh: '你是"成"的一方：你为对方带来成就与落地的能力，帮对方把野心变成看得见的成果。',
+        zh: '你是“成”的一方：你为对方带来成就与落地的能力，帮对方把野心变成看得见的成果。',
       },
       theirRole: {
         en: 'They bring risk, edge, and pressure into your life — unsettling at times, but often exactly what pushes you to grow.',
-        zh: '对方是"危"的一方：对方给你的生活带来压力、变数和刺激，有时让人不安，却常常逼出你的成长。',
+        zh: '对方是“危”的一方：对方给你的生活带来压力、变数和刺激，有时让人不安，却常常逼出你的成长。',
       },
       contexts: {
         romance: {

@@ -12,11 +12,11 @@ export const youShuaiTexts: XiuTwoSidedKindTexts<'you' | 'shuai'> = {
     you: {
       myRole: {
         en: "You're the one who gives understanding and companionship in this dynamic — with you, they feel seen in a way that's rare for them.",
-        zh: '你是"友"的一方：你给对方理解与陪伴，对方在你这里能找到别处少有的共鸣。',
+        zh: '你是“友”的一方：你给对方理解与陪伴，对方在你这里能找到别处少有的共鸣。',
       },
       theirRole: {
         en: 'They lean on you and draw comfort from you — a lovely thing, but notice when your giving starts to outpace what comes back.',
-        zh: '对方是"衰"的一方：对方会从你身上汲取安慰和能量，相处很舒服，但要留意你的付出是否长期多于回报。',
+        zh: '对方是“衰”的一方：对方会从你身上汲取安慰和能量，相处很舒服，但要留意你的付出是否长期多于回报。',
       },
       contexts: {
         romance: {
@@ -80,11 +80,11 @@ export const youShuaiTexts: XiuTwoSidedKindTexts<'you' | 'shuai'> = {
     shuai: {
       myRole: {
         en: "You're the one who receives more in this dynamic — their presence soothes you, and you may lean on them more than you realise.",
-        zh: '你是"衰"的一方：在这段关系里你更多是接受的一方，对方让你安心放松，你可能比自己以为的更依赖对方。',
+        zh: '你是“衰”的一方：在这段关系里你更多是接受的一方，对方让你安心放松，你可能比自己以为的更依赖对方。',
       },
       theirRole: {
         en: 'They offer you genuine companionship and understanding — protect that by giving back on purpose.',
-        zh: '对方是"友"的一方：对方真心给你陪伴与懂得，想让这份共鸣长久，就要有意识地回馈对方。',
+        zh: '对方是“友”的一方：对方真心给你陪伴与懂得，想让这份共鸣长久，就要有意识地回馈对方。',
       },
       contexts: {
         romance: {

@@ -1,3 +1,4 @@
+import { isChineseCode } from '../../../l10n/text';
 import type { ChatMessageModel } from '../../models/chat-message-model';
 import type { ElementInsight } from '../../models/element-insight';
 import type { ElementType } from '../../models/element-type';
@@ -48,7 +49,7 @@ export interface QuickQuestionModel {
 }
 
 function _isZh(language: string): boolean {
-  return language === 'zh';
+  return isChineseCode(language);
 }
 
 function _elementName(element: ElementType, language: string): string {

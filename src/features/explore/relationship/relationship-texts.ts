@@ -1,3 +1,4 @@
+import { type LangLike, textLookup } from '../../../l10n/text';
 /** The relationship screens' own texts, Chinese and English. */
 export const relationshipTexts = {
   title: { zh: '合盘', en: 'Compatibility' },
@@ -40,6 +41,4 @@ export const theirRoleEn = 'Their role';
 
 export type RelationshipTextKey = keyof typeof relationshipTexts;
 
-export function rt(key: RelationshipTextKey, zh: boolean): string {
-  return zh ? relationshipTexts[key].zh : relationshipTexts[key].en;
-}
+export const rt: (key: RelationshipTextKey, lang: LangLike) => string = textLookup(relationshipTexts);

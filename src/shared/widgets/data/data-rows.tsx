@@ -20,7 +20,7 @@ import { PushedPage, usePushedPage } from '../pushed-page';
 import { SettingsTile } from '../settings-tile';
 import { ExportIcon, GlobeIcon, ImportIcon, MemoryIcon, TrashIcon } from './data-icons';
 import { deletionErrorMessage, formatDisplayDate, importErrorMessage } from './data-logic';
-import { boxLabel, dataTemplates, dt } from './data-texts';
+import { boxLabel, dataTemplates, dt, languageNames } from './data-texts';
 import { MemoryPage } from './memory-page';
 import './data.css';
 
@@ -48,14 +48,15 @@ function useShown() {
   return shown;
 }
 
-const _languageNames: Record<LanguageChoice, (zh: boolean) => string> = {
-  system: (zh) => dt('languageSystem', zh),
-  // Each language is named in itself, so it can be found whatever the interface shows.
-  en: () => 'English',
-  zh: () => '中文',
+// Each language is named in itself, so it can be found whatever the interface shows.
+const _languageNames: Record<LanguageChoice, { name: (zh: boolean) => string; lang?: string }> = {
+  system: { name: (zh) => dt('languageSystem', zh) },
+  en: { name: () => 'English', lang: 'en' },
+  zh: { name: () => languageNames.zh, lang: 'zh-Hans' },
+  'zh-Hant': { name: () => languageNames.zhHant, lang: 'zh-Hant' },
 };
 
-/** "Language": System, English or 中文, as a group of radio buttons. */
+/** "Language": System, English, 简体中文 or 繁體中文, as a group of radio buttons. */
 export function LanguageRow({ zh }: { zh: boolean }) {
   const stored = useAtomValue(languageChoiceProvider);
   const notifier = useAtomValue(languageChoiceProvider.notifier);
@@ -85,7 +86,9 @@ export function LanguageRow({ zh }: { zh: boolean }) {
           {languageChoices.map((c) => (
             <label key={c} className="mv-data-language__choice">
               <input type="radio" name="mv-data-language" value={c} checked={choice === c} onChange={() => choose(c)} />
-              <span lang={c === 'system' ? undefined : c === 'zh' ? 'zh-Hans' : 'en'}>{_languageNames[c](zh)}</span>
+              <span lang={_languageNames[c].lang} translate="no">
+                {_languageNames[c].name(zh)}
+              </span>
             </label>
           ))}
         </div>
