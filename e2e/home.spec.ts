@@ -408,3 +408,44 @@ for (const locale of ['en-US', 'zh-CN'] as const) {
     });
   });
 }
+
+for (const locale of ['en-US', 'zh-CN'] as const) {
+  const zh = locale === 'zh-CN';
+  test.describe(`sharing the day (${locale})`, () => {
+    test.use({ locale });
+
+    test('the day card carries the day element, the three lines and the name, no birth data, and downloads as a PNG', async ({
+      page,
+    }) => {
+      await seedUser(page);
+      await page.goto('/home');
+      const now = await browserNow(page);
+      const day = cliJson<DayReport>('day', ...birth, '--today', now, '--lang', zh ? 'zh' : 'en');
+      await energyPanel(page)
+        .getByRole('button', { name: zh ? '分享今日' : 'Share today' })
+        .click();
+      const dialog = page.getByRole('dialog', { name: zh ? '我的今日能量' : 'My energy today' });
+      await expect(dialog).toBeVisible();
+      const card = dialog.locator('.mv-day-card');
+      for (const text of [day.guide[0].colorTip, day.guide[0].foodTip, day.guide[0].accessoryTip]) {
+        await expect(card).toContainText(text);
+      }
+      await expect(card).toContainText(zh ? '霁川' : 'Miravel');
+      // Nothing of the birth: neither the date nor the year of it.
+      await expect(card).not.toContainText('1995');
+      await expect(card).not.toContainText(/June|6月15/);
+      await expectAccessible(page, `day share ${locale}`);
+      const download = page.waitForEvent('download');
+      await dialog.getByRole('button', { name: zh ? '分享' : 'Share', exact: true }).click();
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/^energy_share_\d{13}\.png$/);
+      const bytes = await (await file.createReadStream()).toArray();
+      const png = Buffer.concat(bytes);
+      // A PNG of the card at three device pixels per CSS pixel: 960 wide, taller than wide.
+      expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+      expect(png.readUInt32BE(16)).toBeGreaterThanOrEqual(960);
+      expect(png.readUInt32BE(20)).toBeGreaterThan(png.readUInt32BE(16));
+      await expect(dialog).toHaveCount(0);
+    });
+  });
+}

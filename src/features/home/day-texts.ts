@@ -1,18 +1,21 @@
-/** The texts of the day's explanation and the week ahead, English and Chinese. */
-export const dayTexts = {
+import { commonTexts } from '../../l10n/common-texts';
+import { type TextTable, textLookup } from '../../l10n/text';
+
+/** The texts of the day's explanation, the week ahead and the day's picture, English and Chinese. */
+const _texts = {
   whyToday: { en: 'Why today', zh: '今日缘由' },
   openWhy: { en: 'Why today is what it is', zh: '查看今日缘由' },
   openCalendar: { en: 'Opens your month of habits', zh: '打开我的月历' },
-  close: { en: 'Close', zh: '关闭' },
+  close: commonTexts.close,
+  shareToday: { en: 'Share today', zh: '分享今日' },
+  shareSubject: { en: 'My energy today', zh: '我的今日能量' },
   weekAhead: { en: 'The week ahead', zh: '未来一周' },
   weekAheadHint: { en: 'Each day’s element and level for your chart', zh: '每天的五行与运势，按你的命盘计算' },
-} as const;
+} as const satisfies TextTable;
 
-export type DayTextKey = keyof typeof dayTexts;
+export type DayTextKey = keyof typeof _texts;
 
-export function dayText(key: DayTextKey, zh: boolean): string {
-  return zh ? dayTexts[key].zh : dayTexts[key].en;
-}
+export const dayText = textLookup(_texts);
 
 /** A day of the week ahead as its card names it: "Sat 7" or "周六 7日". */
 export function weekDayLabel(date: string, zh: boolean): string {

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { formatLocalDate, now, parseLocalDateTime } from '../../core/utils/clock';
@@ -14,6 +14,7 @@ import { BreathingStarWidget } from '../../shared/widgets/breathing-star';
 import { ConstellationBackground } from '../../shared/widgets/constellation-background';
 import { usePushedPage } from '../../shared/widgets/pushed-page';
 import { prefersReducedMotion } from '../../shared/widgets/reduced-motion';
+import { ShareIcon } from '../../shared/widgets/share-icon';
 import { dayText } from './day-texts';
 import { DayWhySheet } from './day-why-sheet';
 import { HabitsPanel } from './habits-panel';
@@ -35,6 +36,9 @@ import {
 } from './home-logic';
 import { type HomeTextKey, homeText, starLabel } from './home-texts';
 import { WeekAheadCard } from './week-ahead-card';
+
+// The share sheet and the picture library come with the first share, not with the Energy tab.
+const DayShareDialog = lazy(() => import('./day-share-dialog').then((m) => ({ default: m.DayShareDialog })));
 
 /** Scrolls an element by the reveal distance with an ease-out curve (at once under reduced motion). */
 function _revealScroll(el: HTMLElement): void {
@@ -131,6 +135,7 @@ export function EnergyTab() {
   const week = useAtomValue(weekAheadProvider);
   const why = usePushedPage('day-why');
   const navigate = useNavigate();
+  const [sharingDay, setSharingDay] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const revealed = useRef(false);
 
@@ -232,6 +237,10 @@ export function EnergyTab() {
               </div>
             ))}
           </section>
+          <button type="button" className="mv-day-share" onClick={() => setSharingDay(true)}>
+            <ShareIcon size={16} />
+            {dayText('shareToday', zh)}
+          </button>
           {habits.errorMessage && (
             <p className="mv-energy-error" role="alert">
               {habits.errorMessage}
@@ -256,6 +265,18 @@ export function EnergyTab() {
         </div>
       </div>
       {why.isOpen && facts && <DayWhySheet facts={facts} control={why} zh={zh} />}
+      {sharingDay && (
+        <Suspense fallback={null}>
+          <DayShareDialog
+            element={dayElement}
+            pill={elementPillText(dayElement, zh)}
+            date={formatHomeDate(today, zh)}
+            lines={{ color: lines[0]?.text ?? '', food: lines[1]?.text ?? '', accessory: lines[2]?.text ?? '' }}
+            zh={zh}
+            onClose={() => setSharingDay(false)}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

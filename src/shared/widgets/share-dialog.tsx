@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 import { ShareUtils } from '../../core/utils/share-utils';
 import type { SoulmateModel } from '../../data/models/soulmate-model';
 import { textOf } from '../../l10n/text';
@@ -7,7 +7,11 @@ import { defaultSharePlatform } from '../../platform/share';
 import type { SharePlatform } from '../../platform/share/types';
 import { analyticsServiceProvider } from '../providers/analytics-provider';
 import { getShareSubject, runShare, shareDialogTexts } from './share-dialog-logic';
+import { ShareIcon } from './share-icon';
 import { SoulmateShareCard } from './soulmate-share-card';
+
+export { ShareIcon };
+
 import './share-dialog.css';
 
 function _CloseIcon() {
@@ -18,28 +22,22 @@ function _CloseIcon() {
   );
 }
 
-export function ShareIcon({ size = 18 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="18" cy="5" r="2.5" fill="none" stroke="currentColor" strokeWidth="2" />
-      <circle cx="6" cy="12" r="2.5" fill="none" stroke="currentColor" strokeWidth="2" />
-      <circle cx="18" cy="19" r="2.5" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path d="M8.2 10.8l7.6-4.4M8.2 13.2l7.6 4.4" stroke="currentColor" strokeWidth="2" />
-    </svg>
-  );
-}
-
 /**
- * The share sheet of a reading: its card over the page, with Close and Share. Shown while mounted;
- * `onClose` runs once it has closed, by either button or by Escape.
+ * The share sheet of a card: the card over the page, with Close and Share. Shown while mounted;
+ * `onClose` runs once it has closed, by either button or by Escape. The card is the soulmate
+ * reading's, unless `renderCard` draws another (with its own `subject`).
  */
 export function ShareDialog({
   reading,
+  renderCard,
+  subject,
   zh,
   onClose,
   platform,
 }: {
-  reading: SoulmateModel;
+  reading?: SoulmateModel;
+  renderCard?: (ref: Ref<HTMLDivElement>) => ReactNode;
+  subject?: string;
   zh: boolean;
   onClose: () => void;
   /** The share layer; the page's own unless a caller brings one. */
@@ -81,6 +79,7 @@ export function ShareDialog({
         close,
       },
       zh,
+      subject ?? getShareSubject(zh),
     );
     if (shown.current) setSharing(false);
   };
@@ -96,10 +95,10 @@ export function ShareDialog({
       }}
     >
       <h2 id={titleId} className="mv-visually-hidden">
-        {getShareSubject(zh)}
+        {subject ?? getShareSubject(zh)}
       </h2>
       <div className="mv-share-dialog__card">
-        <SoulmateShareCard ref={card} reading={reading} zh={zh} />
+        {renderCard ? renderCard(card) : reading && <SoulmateShareCard ref={card} reading={reading} zh={zh} />}
       </div>
       <div className="mv-share-dialog__actions">
         <button type="button" className="mv-share-dialog__close" onClick={close}>
