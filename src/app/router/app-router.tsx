@@ -86,6 +86,8 @@ export function renderTarget(target: RouteTarget, screens: RouteScreens) {
       return screens.chart ? <screens.chart /> : <UnknownRouteScreen />;
     case 'calendar':
       return screens.calendar ? <screens.calendar /> : <UnknownRouteScreen />;
+    case 'glossary':
+      return screens.glossary ? <screens.glossary /> : <UnknownRouteScreen />;
     case 'unknown':
       return <UnknownRouteScreen />;
   }

@@ -20,6 +20,7 @@ export interface RouteScreens {
   readonly element?: ComponentType<{ element: ElementName }>;
   readonly chart?: ComponentType;
   readonly calendar?: ComponentType;
+  readonly glossary?: ComponentType;
 }
 
 /**
@@ -95,6 +96,9 @@ export const routeScreens: RouteScreens = {
     import('../../features/element/element-detail-screen').then((m) => ({ default: m.ElementDetailScreen })),
   ),
   chart: retryableLazy(() => import('../../features/chart/chart-screen').then((m) => ({ default: m.ChartScreen }))),
+  glossary: retryableLazy(() =>
+    import('../../features/glossary/glossary-screen').then((m) => ({ default: m.GlossaryScreen })),
+  ),
   calendar: retryableLazy(() =>
     import('../../features/calendar/calendar-screen').then((m) => ({ default: m.CalendarScreen })),
   ),

@@ -27,6 +27,7 @@ export type RouteTarget =
   | { readonly screen: 'element'; readonly element: ElementName }
   | { readonly screen: 'chart' }
   | { readonly screen: 'calendar' }
+  | { readonly screen: 'glossary' }
   | { readonly screen: 'unknown' };
 
 export type ScreenName = Exclude<RouteTarget['screen'], 'unknown'>;
@@ -66,6 +67,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   { id: 'account', path: '/account', resolve: () => ({ screen: 'account' }) },
   { id: 'chart', path: '/chart', resolve: () => ({ screen: 'chart' }) },
   { id: 'calendar', path: '/calendar', resolve: () => ({ screen: 'calendar' }) },
+  { id: 'glossary', path: '/glossary', resolve: () => ({ screen: 'glossary' }) },
   {
     id: 'legal',
     path: '/legal/:docKey',

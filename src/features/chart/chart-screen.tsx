@@ -23,6 +23,7 @@ import { BoundaryNoticeList } from '../../shared/widgets/boundary-notice-list';
 import { EnergyBar } from '../../shared/widgets/energy-bar';
 import { ExactBoundaryNoticeList } from '../../shared/widgets/exact-boundary-notice-list';
 import { StickyPageBar } from '../../shared/widgets/sticky-page-bar';
+import { TermHint } from '../../shared/widgets/term-hint';
 import { BirthTimeCard } from './chart-birth-time';
 import {
   type CharacterCell,
@@ -84,10 +85,24 @@ function _Column({ column, zh }: { column: PillarColumn; zh: boolean }) {
   );
 }
 
-function _Reading({ title, value, meaning }: { title: string; value: ReactNode; meaning: string }) {
+function _Reading({
+  title,
+  value,
+  meaning,
+  hint,
+}: {
+  title: string;
+  value: ReactNode;
+  meaning: string;
+  /** A first-use explanation of the word, beside its title. */
+  hint?: ReactNode;
+}) {
   return (
     <div className="mv-chart-reading">
-      <dt>{title}</dt>
+      <dt>
+        <span>{title}</span>
+        {hint}
+      </dt>
       <dd>
         <span className="mv-chart-reading__value">{value}</span>
         <span className="mv-chart-reading__meaning">{meaning}</span>
@@ -235,10 +250,16 @@ export function ChartScreen() {
           </h2>
           <dl className="mv-chart-readings">
             {strengthText && (
-              <_Reading title={ct('strength', zh)} value={strengthText[lang]} meaning={strengthText.meaning[lang]} />
+              <_Reading
+                title={ct('strength', zh)}
+                value={strengthText[lang]}
+                meaning={strengthText.meaning[lang]}
+                hint={<TermHint id="strength" zh={zh} />}
+              />
             )}
             <_Reading
               title={ct('pattern', zh)}
+              hint={<TermHint id="pattern" zh={zh} />}
               value={pattern ? pattern[lang] : (geJu ?? ct('noPattern', zh))}
               meaning={pattern ? pattern.meaning[lang] : noPatternMeaning[lang]}
             />

@@ -15,6 +15,7 @@ import { ConstellationBackground } from '../../shared/widgets/constellation-back
 import { usePushedPage } from '../../shared/widgets/pushed-page';
 import { prefersReducedMotion } from '../../shared/widgets/reduced-motion';
 import { ShareIcon } from '../../shared/widgets/share-icon';
+import { TermHint } from '../../shared/widgets/term-hint';
 import { dayText } from './day-texts';
 import { DayWhySheet } from './day-why-sheet';
 import { HabitsPanel } from './habits-panel';
@@ -193,12 +194,15 @@ export function EnergyTab() {
       <div ref={scrollRef} className="mv-energy-tab__scroll">
         <div className="mv-energy-tab__content">
           <h1 className="mv-visually-hidden">{homeText('tabEnergy', zh)}</h1>
-          <ElementPill
-            element={dayElement}
-            color={AppColors.getElementColor(dayElement.name)}
-            zh={zh}
-            onOpen={facts ? why.open : undefined}
-          />
+          <div className="mv-energy-pill-row">
+            <ElementPill
+              element={dayElement}
+              color={AppColors.getElementColor(dayElement.name)}
+              zh={zh}
+              onOpen={facts ? why.open : undefined}
+            />
+            <TermHint id="day-element" zh={zh} />
+          </div>
           <button
             type="button"
             className="mv-energy-date mv-energy-date--button"
@@ -207,7 +211,10 @@ export function EnergyTab() {
           >
             {formatHomeDate(today, zh)}
           </button>
-          <p className="mv-energy-zones">{starZonesText(month.size, zh)}</p>
+          <p className="mv-energy-zones">
+            <span>{starZonesText(month.size, zh)}</span>
+            <TermHint id="star-zones" zh={zh} />
+          </p>
           <div className="mv-energy-star">
             <BreathingStarWidget
               color={habitsColor}

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { withOpacity } from '../../core/theme/app-colors';
 import type { DailyFortune, MicroHabit } from '../../data/services/habits/micro-habit';
+import { TermHint } from '../../shared/widgets/term-hint';
 import { CycleIcon, LockIcon, SparkleIcon, TwilightIcon } from './home-icons';
 import { fortuneCardForm, unlockHintText } from './home-logic';
 import { homeText } from './home-texts';
@@ -141,6 +142,7 @@ export function HabitsPanel({
         <h2 id={titleId} className="mv-habits__title">
           {homeText('todaysMicroTuning', zh)}
         </h2>
+        <TermHint id="micro-tuning" zh={zh} />
         <span className="mv-habits__count" style={{ color }}>
           {completed} / {habits.length}
         </span>

@@ -65,6 +65,13 @@ export const DocumentIcon = () => (
   </Icon>
 );
 
+export const BookIcon = () => (
+  <Icon>
+    <path d="M5 4.5A1.5 1.5 0 0 1 6.5 3H19v15H6.5A1.5 1.5 0 0 0 5 19.5z" />
+    <path d="M5 19.5A1.5 1.5 0 0 0 6.5 21H19v-3" />
+  </Icon>
+);
+
 export const OpenInNewIcon = () => (
   <Icon size={20}>
     <path d="M14 4h6v6M20 4l-9 9" />

@@ -47,6 +47,8 @@ const _texts = {
   helpSupportSubtitleDiscord: { en: 'Discord group', zh: 'Discord 群组' },
   helpSupportSubtitleWeChat: { en: 'WeChat support', zh: '微信客服' },
   rateApp: { en: 'Rate the App', zh: '评价应用' },
+  glossary: { en: 'Glossary', zh: '术语表' },
+  glossarySubtitle: { en: 'What the words of your reading mean', zh: '解读中各个说法的含义' },
   privacyPolicy: { en: 'Privacy Policy', zh: '隐私政策' },
   termsOfService: { en: 'Terms of Service', zh: '服务条款' },
   version: { en: 'Version', zh: '版本' },

@@ -25,7 +25,16 @@ import { PushedPage, useOnPageClosed, usePushedPage } from '../../shared/widgets
 import { SettingsTile } from '../../shared/widgets/settings-tile';
 import { accountRowSubtitle, helpSubtitleKey, signInSubtitleKey } from './account-logic';
 import { EditProfileScreen } from './edit-profile-screen';
-import { AccountIcon, BellIcon, DocumentIcon, EditIcon, HelpIcon, ShieldIcon, SignInIcon } from './profile-icons';
+import {
+  AccountIcon,
+  BellIcon,
+  BookIcon,
+  DocumentIcon,
+  EditIcon,
+  HelpIcon,
+  ShieldIcon,
+  SignInIcon,
+} from './profile-icons';
 import { pt } from './profile-texts';
 
 export const editProfilePageId = 'edit-profile';
@@ -93,6 +102,12 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
               onTap={() => opener.openExternal(appStoreUrl)}
             />
           )}
+          <SettingsTile
+            icon={<BookIcon />}
+            title={pt('glossary', zh)}
+            subtitle={pt('glossarySubtitle', zh)}
+            onTap={() => void navigate('/glossary')}
+          />
           <SettingsTile
             icon={<ShieldIcon />}
             title={pt('privacyPolicy', zh)}

@@ -7,6 +7,7 @@ import {
 } from '../../../data/models/xiu-compatibility';
 import type { XiuProfile } from '../../../data/models/xiu-profile';
 import { XiuRelationshipData } from '../../../data/services/xiu-relationship-data';
+import { TermHint } from '../../../shared/widgets/term-hint';
 import { CrossFade } from './cross-fade';
 import { NightIcon, StarIcon } from './relationship-icons';
 import { mansionHeading, mansionName, mansionTitle, relationTone, type Tone } from './relationship-logic';
@@ -47,6 +48,10 @@ export function RelationshipResultView({
         <_ProfileCard label={rt('me', zh)} tone="pink" profile={myProfile} zh={zh} />
         <_ProfileCard label={partnerName.trim() || rt('them', zh)} tone="blue" profile={partnerProfile} zh={zh} />
       </div>
+      <p className="mv-rel-mansions-hint">
+        <span>{rt('mansionsHint', zh)}</span>
+        <TermHint id="lunar-mansion" zh={zh} />
+      </p>
 
       {hasRoles && (
         <div className="mv-rel-roles">
@@ -60,6 +65,7 @@ export function RelationshipResultView({
         tone={relationTone(model.typeB)}
         probability={content.probability}
         summary={content.summary}
+        zh={zh}
       />
 
       <h3 className="mv-rel-heading">{rt('relationshipInsights', zh)}</h3>
@@ -99,17 +105,20 @@ function _RelationSummaryCard({
   tone,
   probability,
   summary,
+  zh,
 }: {
   title: string;
   tone: Tone;
   probability: string;
   summary: string;
+  zh: boolean;
 }) {
   return (
     <section className={`mv-card mv-rel-summary mv-rel--${tone}`}>
       <div className="mv-rel-summary__head">
         <h2 className="mv-rel-summary__title mv-rel-tone-text">{title}</h2>
         {probability !== '' && <span className="mv-rel-badge">{probability}</span>}
+        {probability !== '' && <TermHint id="chance-of-meeting" zh={zh} />}
       </div>
       {summary !== '' && <p className="mv-rel-summary__text">{summary}</p>}
     </section>

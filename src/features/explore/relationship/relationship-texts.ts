@@ -16,6 +16,7 @@ export const relationshipTexts = {
   me: { zh: '我', en: 'Me' },
   them: { zh: '对方', en: 'Them' },
   relationshipInsights: { zh: '关系解读', en: 'Relationship Insights' },
+  mansionsHint: { zh: '你们各自出生时月亮所在的星宿', en: 'The mansion the Moon stood in at each birth' },
   personalityProfiles: { zh: '双方特质', en: 'Personality Profiles' },
   strengths: { zh: '正面特质', en: 'Strengths' },
   blindSpots: { zh: '阴影面', en: 'Blind spots' },
