@@ -394,6 +394,11 @@ for (const locale of ['en-US', 'zh-CN'] as const) {
       await expect(sheet).toBeVisible();
       await expect(sheet.getByRole('paragraph')).toHaveText(zh ? cli.why.zh : cli.why.en);
       await expectAccessible(page, `why today ${locale}`);
+      // Each word it leans on opens the glossary at that word.
+      await expect(sheet.getByRole('link', { name: zh ? '日五行' : 'Day element' })).toHaveAttribute(
+        'href',
+        '/glossary#day-element',
+      );
       await page.goBack();
       await expect(sheet).toHaveCount(0);
       await expect(page).toHaveURL(/\/home$/);

@@ -8,6 +8,7 @@ const _texts = {
   openCalendar: { en: 'Opens your month of habits', zh: '打开我的月历' },
   close: commonTexts.close,
   shareToday: { en: 'Share today', zh: '分享今日' },
+  termsHere: { en: 'The words of this reading:', zh: '这段解读用到的说法：' },
   shareSubject: { en: 'My energy today', zh: '我的今日能量' },
   weekAhead: { en: 'The week ahead', zh: '未来一周' },
   weekAheadHint: { en: 'Each day’s element and level for your chart', zh: '每天的五行与运势，按你的命盘计算' },

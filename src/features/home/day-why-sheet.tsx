@@ -1,11 +1,17 @@
 import { useId } from 'react';
+import { Link } from 'react-router';
 import { AppColors } from '../../core/theme/app-colors';
+import { glossaryEntry } from '../../data/content/glossary-entries';
 import type { DayFacts } from '../../data/services/day-reading';
 import { explainDay } from '../../data/services/day-reading';
+import { textOf } from '../../l10n/text';
 import { CloseIcon } from '../../shared/widgets/icons';
 import { PushedPage, type PushedPageControl } from '../../shared/widgets/pushed-page';
 import { dayText } from './day-texts';
 import './day.css';
+
+// The words the explanation leans on, each opening its entry of the glossary.
+const _terms = ['day-element', 'micro-tuning', 'unfavourable', 'fortune-level'] as const;
 
 /**
  * What today is made of for this chart, opened from the day pill: the day pillar and the element it
@@ -40,6 +46,14 @@ export function DayWhySheet({ facts, control, zh }: { facts: DayFacts; control: 
             {text}
           </p>
         ))}
+        <div className="mv-day-sheet__terms">
+          <span>{dayText('termsHere', zh)}</span>
+          {_terms.map((id) => (
+            <Link key={id} to={`/glossary#${id}`} className="mv-day-sheet__term" onClick={() => void control.close()}>
+              {textOf(glossaryEntry(id)!.name, zh)}
+            </Link>
+          ))}
+        </div>
       </div>
     </PushedPage>
   );
