@@ -576,3 +576,46 @@ test.describe('the service worker and the daily push', () => {
     await expect.poll(async () => (await shown()).map((n) => n.title)).toEqual(['Your Daily Energy Update']);
   });
 });
+
+test.describe('the reminder time in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the texts of the days ahead go in Chinese, and the time is kept', async ({ page, context }) => {
+    await stubPush(context, 'default', 'granted');
+    await seedUser(page);
+    await page.goto('/home?tab=3');
+    await page.getByRole('button', { name: '设置', exact: true }).click();
+    const settings = page.getByRole('dialog', { name: '设置' });
+    await settings.getByRole('switch', { name: '通知' }).click();
+    await expect(settings.getByRole('switch', { name: '通知' })).toHaveAttribute('aria-checked', 'true');
+    const moved = page.waitForResponse(
+      (r) => r.url().endsWith('/api/push/subscription') && r.request().method() === 'POST',
+    );
+    await settings.getByLabel('提醒时间').fill('21:30');
+    const sent = (await moved).request().postDataJSON() as {
+      hour: number;
+      minute: number;
+      locale: string;
+      title: string;
+      days: { date: string; body: string }[];
+    };
+    expect(sent).toMatchObject({ hour: 21, minute: 30, locale: 'zh-Hans', title: '今日能量更新' });
+    const today = new Date();
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    const ymd = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
+    const cli = cliJson<{ days: { date: string; line: { zh: string } }[] }>(
+      'day',
+      '1995-06-15',
+      '0',
+      'female',
+      '--today',
+      ymd,
+      '--days',
+      '14',
+    );
+    expect(sent.days).toEqual(cli.days.map((d) => ({ date: d.date, body: d.line.zh })));
+    await page.reload();
+    await page.getByRole('button', { name: '设置', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: '设置' }).getByLabel('提醒时间')).toHaveValue('21:30');
+  });
+});
