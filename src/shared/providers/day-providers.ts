@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { now } from '../../core/utils/clock';
 import { type DayBirth, type DayFacts, dayFacts, dayLine, daysFrom } from '../../data/services/day-reading';
+import { zhText } from '../../l10n/text';
 import { baziChartProvider, daYunProvider, xiJiProvider } from './bazi-providers';
 import { userProvider } from './user-provider';
 
@@ -39,7 +40,10 @@ export const reminderDaysProvider = atomWithRefresh<DayFacts[]>((get) => {
 });
 reminderDaysProvider.debugLabel = 'reminderDaysProvider';
 
-/** Each reminder day's text: its element, level and one line, in the interface language. */
+/**
+ * Each reminder day's text: its element, level and one line, in the interface language and script
+ * (a notification is no page, so nothing converts it on the way to a reader of Traditional).
+ */
 export function reminderDayTexts(days: readonly DayFacts[], zh: boolean): { date: string; body: string }[] {
-  return days.map((d) => ({ date: d.date, body: dayLine(d, zh) }));
+  return days.map((d) => ({ date: d.date, body: zh ? zhText(dayLine(d, true), zh) : dayLine(d, false) }));
 }
