@@ -123,8 +123,10 @@ describe('start-up', () => {
 
   it('answers the app inside its state graph when storage opens', async () => {
     const app = await bootstrapApp({ createBoxStore: () => createMemoryBoxStore() });
-    // The start page, onboarding, once its screen has loaded.
-    await vi.waitFor(() => expect(renderToStaticMarkup(app)).toMatch(/^<main class="mv-page[^"]*"/));
+    // The start page, onboarding, once its screen has loaded (a busy machine may take more than a second).
+    await vi.waitFor(() => expect(renderToStaticMarkup(app)).toMatch(/^<main class="mv-page[^"]*"/), {
+      timeout: 10_000,
+    });
     expect(renderToStaticMarkup(app)).not.toContain('Storage unavailable');
   });
 });

@@ -1,10 +1,11 @@
+import { useAtomValue } from 'jotai';
 import { useId } from 'react';
-import { Link } from 'react-router';
 import { AppColors } from '../../core/theme/app-colors';
 import { glossaryEntry } from '../../data/content/glossary-entries';
 import type { DayFacts } from '../../data/services/day-reading';
 import { explainDay } from '../../data/services/day-reading';
 import { textOf } from '../../l10n/text';
+import { navigatorProvider } from '../../shared/providers/navigation-provider';
 import { CloseIcon } from '../../shared/widgets/icons';
 import { PushedPage, type PushedPageControl } from '../../shared/widgets/pushed-page';
 import { dayText } from './day-texts';
@@ -20,6 +21,7 @@ const _terms = ['day-element', 'micro-tuning', 'unfavourable', 'fortune-level'] 
  */
 export function DayWhySheet({ facts, control, zh }: { facts: DayFacts; control: PushedPageControl; zh: boolean }) {
   const titleId = useId();
+  const navigator = useAtomValue(navigatorProvider);
   const paragraphs = explainDay(facts, zh);
   return (
     <PushedPage control={control} labelledBy={titleId} className="mv-day-sheet">
@@ -49,9 +51,18 @@ export function DayWhySheet({ facts, control, zh }: { facts: DayFacts; control: 
         <div className="mv-day-sheet__terms">
           <span>{dayText('termsHere', zh)}</span>
           {_terms.map((id) => (
-            <Link key={id} to={`/glossary#${id}`} className="mv-day-sheet__term" onClick={() => void control.close()}>
+            <a
+              key={id}
+              href={`/glossary#${id}`}
+              className="mv-day-sheet__term"
+              onClick={(e) => {
+                // The sheet's own history entry goes first, so Back from the glossary returns to the tab.
+                e.preventDefault();
+                void control.close().then(() => navigator.push(`/glossary#${id}`));
+              }}
+            >
               {textOf(glossaryEntry(id)!.name, zh)}
-            </Link>
+            </a>
           ))}
         </div>
       </div>

@@ -1,9 +1,9 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useId, useState } from 'react';
-import { Link } from 'react-router';
 import { glossaryEntry } from '../../data/content/glossary-entries';
 import { type TextTable, textLookup, textOf } from '../../l10n/text';
 import { hintsSeenProvider, markHintSeenProvider } from '../providers/hints-provider';
+import { navigatorProvider } from '../providers/navigation-provider';
 import './term-hint.css';
 
 const _texts = {
@@ -26,6 +26,7 @@ export function TermHint({ id, zh }: { id: string; zh: boolean }) {
   const entry = glossaryEntry(id);
   const seen = useAtomValue(hintsSeenProvider);
   const markSeen = useSetAtom(markHintSeenProvider);
+  const navigator = useAtomValue(navigatorProvider);
   const unseen = !seen.has(id);
   const [open, setOpen] = useState(() => {
     if (!entry || !unseen || (_autoOpen !== null && _autoOpen !== id)) return false;
@@ -64,9 +65,17 @@ export function TermHint({ id, zh }: { id: string; zh: boolean }) {
           <strong className="mv-hint__name">{name}</strong>
           <span className="mv-hint__text">{textOf(entry.text, zh)}</span>
           <span className="mv-hint__actions">
-            <Link className="mv-hint__link" to={`/glossary#${id}`}>
+            <a
+              className="mv-hint__link"
+              href={`/glossary#${id}`}
+              onClick={(e) => {
+                // Within the app, without loading the page again; the address still works on its own.
+                e.preventDefault();
+                void navigator.push(`/glossary#${id}`);
+              }}
+            >
               {_t('glossary', zh)}
-            </Link>
+            </a>
             <button type="button" className="mv-hint__ok" onClick={dismiss}>
               {_t('gotIt', zh)}
             </button>
