@@ -9,6 +9,13 @@
  * font faces, each loaded first. Any element can be captured so: a share card, a day's card.
  * Text is drawn left to right, as laid out; justified lines, ellipses and `text-transform:
  * capitalize` are not reproduced.
+ *
+ * A canvas `font` names only style, weight, size and families. What else picks or shapes the faces
+ * (no synthesised italic for faces that have none, lining figures, features) the browser takes from
+ * the canvas element's own inherited style, and only while the canvas is in the document: so each
+ * line is painted on a canvas placed in the page and styled as the line's element is, then copied
+ * onto the picture. A detached canvas would slant the Chinese of an italic line that the page sets
+ * upright.
  */
 
 /** One line of one text node: what it says, where its box starts and how it is painted. */
@@ -24,6 +31,43 @@ export interface TextRun {
   readonly opacity: number;
   /** The language the text is marked with, which picks the CJK glyph forms. */
   readonly lang: string;
+  /** The inherited font settings the `font` value cannot say, as CSS declarations (see `fontSettings`). */
+  readonly settings: string;
+  /** What the canvas has properties of its own for, as the page computed them. */
+  readonly kerning: string;
+  readonly caps: string;
+  readonly wordSpacing: string;
+}
+
+/**
+ * Inherited properties that choose or shape the faces beyond the `font` shorthand. The canvas
+ * follows them from its element's style; the `font` it is given resets none of them that matter.
+ */
+const _inheritedFontProperties = [
+  'font-synthesis-style',
+  'font-synthesis-weight',
+  'font-synthesis-small-caps',
+  'font-variant-numeric',
+  'font-variant-east-asian',
+  'font-variant-ligatures',
+  'font-variant-alternates',
+  'font-variant-position',
+  'font-feature-settings',
+  'font-variation-settings',
+  'font-optical-sizing',
+  'font-size-adjust',
+  'text-rendering',
+  '-webkit-font-smoothing',
+] as const;
+
+/** The element's values of `_inheritedFontProperties`, as declarations; an engine's unknown ones are left out. */
+export function fontSettings(style: CSSStyleDeclaration): string {
+  const out: string[] = [];
+  for (const name of _inheritedFontProperties) {
+    const value = style.getPropertyValue(name).trim();
+    if (value !== '') out.push(`${name}: ${value}`);
+  }
+  return out.join('; ');
 }
 
 const _graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined) : null;
@@ -74,12 +118,18 @@ export function textRuns(root: Element): TextRun[] {
       letterSpacing: style.letterSpacing === 'normal' ? '0px' : style.letterSpacing,
       opacity: _opacity(el, root, view),
       lang: el.closest('[lang]')?.getAttribute('lang') ?? doc.documentElement.lang ?? '',
+      settings: fontSettings(style),
+      kerning: style.fontKerning,
+      caps: style.fontVariantCaps,
+      wordSpacing: style.wordSpacing === 'normal' ? '0px' : style.wordSpacing,
     };
     let line: { start: number; end: number; x: number; top: number } | null = null;
     const flush = () => {
       if (!line || !node) return;
       const text = shown(node.data.slice(line.start, line.end).trimEnd());
-      if (text !== '') runs.push({ text, x: line.x - origin.left, top: line.top - origin.top, ...paint });
+      if (text !== '') {
+        runs.push({ text, x: line.x - origin.left, top: line.top - origin.top, ...paint });
+      }
     };
     for (const { index, segment } of _segments(node.data)) {
       range.setStart(node, index);
@@ -110,18 +160,29 @@ export async function loadFaces(doc: Document, runs: readonly TextRun[]): Promis
   await fonts.ready;
 }
 
+/** Sets a canvas text property where the engine has it and takes the value; an unknown value leaves it as it was. */
+function _setIfSupported(ctx: CanvasRenderingContext2D, name: string, value: string): void {
+  const target = ctx as unknown as Record<string, unknown>;
+  if (typeof target[name] === 'string' && value !== '') target[name] = value;
+}
+
+/** How the picture and the screen are scaled. */
+export interface PaintFrame {
+  /** Picture pixels per CSS pixel. */
+  readonly scale: number;
+  /** The page's device pixel ratio. */
+  readonly screenRatio: number;
+}
+
 /**
- * Paints the runs on a canvas whose pixels are `scale` per CSS pixel of the captured element.
- * `screenRatio` is the page's device pixel ratio: the page rounds a font's ascent to whole device
- * pixels when it places a line's text box, so the baseline is found back the same way, and set on a
- * whole pixel of the picture as the page sets it on a whole pixel of the screen.
+ * Paints the runs on a canvas whose pixels are `frame.scale` per CSS pixel of the captured element.
+ * `frame.screenRatio` is the page's device pixel ratio: the page rounds a font's ascent to whole
+ * device pixels when it places a line's text box, so the baseline is found back the same way, and
+ * set on a whole pixel of the picture as the page sets it on a whole pixel of the screen. The canvas
+ * should be in the document and styled with the runs' `settings` (as `paintRunsOnto` places it).
  */
-export function paintRuns(
-  ctx: CanvasRenderingContext2D,
-  runs: readonly TextRun[],
-  scale: number,
-  screenRatio: number,
-): void {
+export function paintRuns(ctx: CanvasRenderingContext2D, runs: readonly TextRun[], frame: PaintFrame): void {
+  const { scale, screenRatio } = frame;
   ctx.save();
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
   ctx.textBaseline = 'alphabetic';
@@ -129,11 +190,13 @@ export function paintRuns(
   ctx.direction = 'ltr';
   // Older engines have no letter spacing on a canvas: there each character is placed by hand.
   const spacingSupported = typeof (ctx as { letterSpacing?: unknown }).letterSpacing === 'string';
-  const languages = ctx as { lang?: string };
   for (const run of runs) {
     ctx.font = run.font;
     if (spacingSupported) ctx.letterSpacing = run.letterSpacing;
-    if (typeof languages.lang === 'string') languages.lang = run.lang || 'inherit';
+    _setIfSupported(ctx, 'lang', run.lang || 'inherit');
+    _setIfSupported(ctx, 'fontKerning', run.kerning);
+    _setIfSupported(ctx, 'fontVariantCaps', run.caps);
+    _setIfSupported(ctx, 'wordSpacing', run.wordSpacing);
     ctx.fillStyle = run.color;
     ctx.globalAlpha = run.opacity;
     const ascent = ctx.measureText(run.text).fontBoundingBoxAscent;
@@ -153,11 +216,66 @@ export function paintRuns(
   ctx.restore();
 }
 
+/**
+ * Paints the runs onto `target`: the runs of each language and set of `settings` on a canvas of
+ * their own, placed in `doc` (out of sight, taking no room) with that language and those settings, so
+ * its text picks the faces the page picked; each is then copied onto `target`.
+ */
+export function paintRunsOnto(
+  doc: Document,
+  target: HTMLCanvasElement,
+  runs: readonly TextRun[],
+  frame: PaintFrame,
+): void {
+  const ctx = target.getContext('2d');
+  if (!ctx) throw new Error('capture: no 2d canvas');
+  const groups = new Map<string, TextRun[]>();
+  for (const run of runs) {
+    const key = `${run.lang}\n${run.settings}`;
+    const group = groups.get(key);
+    if (group) group.push(run);
+    else groups.set(key, [run]);
+  }
+  const holder = doc.createElement('div');
+  holder.setAttribute('aria-hidden', 'true');
+  holder.style.cssText =
+    'position: fixed; left: 0; top: 0; width: 0; height: 0; overflow: hidden; visibility: hidden; pointer-events: none; contain: strict';
+  (doc.body ?? doc.documentElement).appendChild(holder);
+  try {
+    const layers = [...groups.values()].map((group) => {
+      const layer = doc.createElement('canvas');
+      if (group[0].lang) layer.lang = group[0].lang;
+      layer.style.cssText = group[0].settings;
+      holder.appendChild(layer);
+      const layerCtx = layer.getContext('2d');
+      if (!layerCtx) throw new Error('capture: no 2d canvas');
+      return { layer, layerCtx, group };
+    });
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    for (const { layer, layerCtx, group } of layers) {
+      layer.width = target.width;
+      layer.height = target.height;
+      paintRuns(layerCtx, group, frame);
+      ctx.drawImage(layer, 0, 0);
+      // Let go of the pixels now rather than when the layer is collected.
+      layer.width = 0;
+      layer.height = 0;
+    }
+    ctx.restore();
+  } finally {
+    holder.remove();
+  }
+}
+
 /** PNG bytes of a laid-out element at `pixelRatio` device pixels per CSS pixel. */
 export async function captureElementPng(node: Element, pixelRatio: number): Promise<Uint8Array> {
   const doc = node.ownerDocument;
+  await loadFaces(doc, textRuns(node));
+  // Measured once the faces are in: a face that arrives can move lines.
   const runs = textRuns(node);
-  await loadFaces(doc, runs);
   const { domToCanvas } = await import('modern-screenshot');
   const canvas = await domToCanvas(node, {
     scale: pixelRatio,
@@ -170,10 +288,11 @@ export async function captureElementPng(node: Element, pixelRatio: number): Prom
       }
     },
   });
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('capture: no 2d canvas');
-  const width = node.getBoundingClientRect().width;
-  paintRuns(ctx, runs, width > 0 ? canvas.width / width : pixelRatio, doc.defaultView?.devicePixelRatio || 1);
+  const box = node.getBoundingClientRect();
+  paintRunsOnto(doc, canvas, runs, {
+    scale: box.width > 0 ? canvas.width / box.width : pixelRatio,
+    screenRatio: doc.defaultView?.devicePixelRatio || 1,
+  });
   const blob = await new Promise<Blob>((resolve, reject) =>
     canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('capture: no PNG'))), 'image/png'),
   );
