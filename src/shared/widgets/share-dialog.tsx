@@ -46,6 +46,7 @@ export function ShareDialog({
   const store = useStore();
   const dialog = useRef<HTMLDialogElement>(null);
   const card = useRef<HTMLDivElement>(null);
+  const cardHolder = useRef<HTMLDivElement>(null);
   const shown = useRef(false);
   const [sharing, setSharing] = useState(false);
   const titleId = useId();
@@ -58,6 +59,25 @@ export function ShareDialog({
       shown.current = false;
       if (d?.open) d.close();
     };
+  }, []);
+
+  // The card sits on whole device pixels, as the picture draws it: centred at a fraction of a pixel,
+  // the screen would smooth its text across pixel rows that the picture keeps sharp.
+  useLayoutEffect(() => {
+    const holder = cardHolder.current;
+    if (!holder) return;
+    const snap = () => {
+      holder.style.transform = '';
+      const { left, top } = holder.getBoundingClientRect();
+      const ratio = window.devicePixelRatio || 1;
+      const dx = (Math.round(left * ratio) - left * ratio) / ratio;
+      const dy = (Math.round(top * ratio) - top * ratio) / ratio;
+      if (dx !== 0 || dy !== 0) holder.style.transform = `translate(${dx}px, ${dy}px)`;
+    };
+    snap();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(snap) : null;
+    observer?.observe(document.documentElement);
+    return () => observer?.disconnect();
   }, []);
 
   const close = useCallback(() => {
@@ -97,7 +117,7 @@ export function ShareDialog({
       <h2 id={titleId} className="mv-visually-hidden">
         {subject ?? getShareSubject(zh)}
       </h2>
-      <div className="mv-share-dialog__card">
+      <div ref={cardHolder} className="mv-share-dialog__card">
         {renderCard ? renderCard(card) : reading && <SoulmateShareCard ref={card} reading={reading} zh={zh} />}
       </div>
       <div className="mv-share-dialog__actions">
