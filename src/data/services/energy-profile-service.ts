@@ -61,9 +61,12 @@ function _formatSolar(s: { year: number; month: number; day: number }): string {
   return `${s.year}-${_pad2(s.month)}-${_pad2(s.day)}`;
 }
 
-// The last documents built from birth data. A document is an immutable value, so one is shared.
+// The last documents built from birth data, oldest first. A document is an immutable value, so one
+// is shared. Two short arrays rather than a Map: holding each new document (and its text) in a Map
+// made every build of a new document a third slower in V8, looked up or not.
 const _documentLimit = 32;
-const _documents = new Map<string, EnergyProfile>();
+const _documentKeys: string[] = [];
+const _documents: EnergyProfile[] = [];
 
 /** Builds the energy profile document from the engine's results. */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers address the stateless service by its class name
@@ -82,22 +85,32 @@ export class EnergyProfileService {
   ): EnergyProfile {
     const at = termMoment ? Object.values(termMoment).join('-') : '';
     const key = `${_formatDate(birthDate)}|${hourCode}|${gender}|${_formatDate(today)}|${at}`;
-    const known = _documents.get(key);
-    if (known) {
-      _documents.delete(key);
-      _documents.set(key, known);
+    const i = _documentKeys.indexOf(key);
+    if (i >= 0) {
+      const known = _documents[i];
+      if (i < _documents.length - 1) {
+        _documentKeys.splice(i, 1);
+        _documents.splice(i, 1);
+        _documentKeys.push(key);
+        _documents.push(known);
+      }
       return known;
     }
     const chart = BaziChart.fromBirthData(birthDate, hourCode, genderOfCode(gender), termMoment);
     const doc = EnergyProfileService.buildFromChart(chart, birthDate.getFullYear(), today);
-    if (_documents.size >= _documentLimit) _documents.delete(_documents.keys().next().value as string);
-    _documents.set(key, doc);
+    if (_documents.length >= _documentLimit) {
+      _documentKeys.shift();
+      _documents.shift();
+    }
+    _documentKeys.push(key);
+    _documents.push(doc);
     return doc;
   }
 
   /** Forgets the remembered documents (for tests and benchmarks). */
   static _clearDocumentCache(): void {
-    _documents.clear();
+    _documentKeys.length = 0;
+    _documents.length = 0;
     _yearTables.clear();
   }
 
