@@ -2,6 +2,7 @@
 // library's own eight-character computation for the same moment, measured in the same run.
 import lunarJavascript from 'lunar-javascript';
 import { BaziChart } from '../../src/data/models/bazi-chart';
+import { genderOfCode } from '../../src/data/models/gender';
 import { BaziCalculator } from '../../src/data/services/bazi-calculator';
 import { EnergyProfileService } from '../../src/data/services/energy-profile-service';
 import { calendar } from '../../src/platform/calendar';
@@ -43,6 +44,15 @@ const library = measure(
 const profile = measure(
   'document built afresh (chart + build + JSON)',
   () => {
+    const chart = BaziChart.fromBirthData(birth, hourCode, 'male');
+    return EnergyProfileService.buildFromChart(chart, 1990, today).toJsonText();
+  },
+  300,
+);
+measure(
+  'the same, nothing of an earlier chart remembered',
+  () => {
+    EnergyProfileService._clearDocumentCache();
     const chart = BaziChart.fromBirthData(birth, hourCode, 'male');
     return EnergyProfileService.buildFromChart(chart, 1990, today).toJsonText();
   },
@@ -97,7 +107,8 @@ const doc = EnergyProfileService.buildFromChart(chart, 1990, today);
 measure('  JSON text of the document', () => JSON.stringify(doc.toJson()), 5000);
 
 // Profile documents for 1,000 birth moments against the library's eight characters for the same
-// moments in the same order. Each round starts with every cache of ours emptied.
+// moments in the same order, on the app's path (documents remembered per birth) and on the
+// command-line tool's (every document built afresh). Each round starts with every cache of ours emptied.
 interface Moment {
   y: number;
   m: number;
@@ -135,17 +146,22 @@ const sorted = [...randomMoments].sort((a, b) => a.y - b.y || a.m - b.m || a.d -
 // 200 people, each document asked for five times in a row (a screen rebuilt, a chat turn, a report).
 const repeated = randomMoments.slice(0, 200).flatMap((mo) => [mo, mo, mo, mo, mo]);
 
-function timeOrder(moments: readonly Moment[]): { docUs: number; libUs: number } {
+type Path = (mo: Moment) => string;
+const rememberedPath: Path = (mo) =>
+  EnergyProfileService.buildForBirth(new Date(mo.y, mo.m - 1, mo.d), mo.hour, mo.gender, today).toJsonText();
+const freshPath: Path = (mo) => {
+  const chart = BaziChart.fromBirthData(new Date(mo.y, mo.m - 1, mo.d), mo.hour, genderOfCode(mo.gender));
+  return EnergyProfileService.buildFromChart(chart, mo.y, today).toJsonText();
+};
+
+function timeOrder(moments: readonly Moment[], path: Path): { docUs: number; libUs: number } {
   const docRounds: number[] = [];
   const libRounds: number[] = [];
   for (let r = 0; r < 5; r++) {
     calendar.clearCaches();
     EnergyProfileService._clearDocumentCache();
     let t0 = process.hrtime.bigint();
-    for (const mo of moments) {
-      const doc = EnergyProfileService.buildForBirth(new Date(mo.y, mo.m - 1, mo.d), mo.hour, mo.gender, today);
-      sink += doc.toJsonText().length;
-    }
+    for (const mo of moments) sink += path(mo).length;
     docRounds.push(Number(process.hrtime.bigint() - t0) / 1000 / moments.length);
     t0 = process.hrtime.bigint();
     for (const mo of moments) {
@@ -159,15 +175,20 @@ function timeOrder(moments: readonly Moment[]): { docUs: number; libUs: number }
   return { docUs: docRounds[2], libUs: libRounds[2] };
 }
 
-console.log('\n1,000 birth moments, document (chart + build + JSON text) against the library, per moment:');
-for (const [name, moments] of [
-  ['random order', randomMoments],
-  ['date-sorted order', sorted],
-  ['repeated order (200 × 5)', repeated],
+for (const [pathName, path] of [
+  ["app's path, documents remembered", rememberedPath],
+  ["command-line tool's path, every document afresh", freshPath],
 ] as const) {
-  const { docUs, libUs } = timeOrder(moments);
-  console.log(
-    `  ${name.padEnd(26)} document ${docUs.toFixed(1).padStart(8)} µs   library ${libUs.toFixed(1).padStart(8)} µs   ratio ${(docUs / libUs).toFixed(2)}×`,
-  );
+  console.log(`\n1,000 birth moments, ${pathName} (chart + build + JSON text) against the library, per moment:`);
+  for (const [name, moments] of [
+    ['random order', randomMoments],
+    ['date-sorted order', sorted],
+    ['repeated order (200 × 5)', repeated],
+  ] as const) {
+    const { docUs, libUs } = timeOrder(moments, path);
+    console.log(
+      `  ${name.padEnd(26)} document ${docUs.toFixed(1).padStart(8)} µs   library ${libUs.toFixed(1).padStart(8)} µs   ratio ${(docUs / libUs).toFixed(2)}×`,
+    );
+  }
 }
 if (sink < 0) console.log(sink);

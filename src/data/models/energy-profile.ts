@@ -127,20 +127,6 @@ function _ints(v: unknown): number[] {
     : [];
 }
 
-// The JSON text of each document once written: a document never changes, and the same one is sent
-// with every chat turn and report. Kept beside the document, not on it, so documents still compare equal.
-const _texts = new WeakMap<EnergyProfile, string>();
-// The luck-cycle block's text as its builder wrote it, from pieces shared by every chart of a year.
-const _luckCyclesTexts = new WeakMap<LuckCycles, string>();
-
-/**
- * Records the JSON text of a luck-cycle block, written by its builder exactly as `JSON.stringify`
- * would write it; a document holding that block then writes only its small head itself.
- */
-export function rememberLuckCyclesText(luckCycles: LuckCycles, text: string): void {
-  _luckCyclesTexts.set(luckCycles, text);
-}
-
 export class EnergyProfile {
   readonly dayMaster: string;
   readonly gender: string;
@@ -154,8 +140,17 @@ export class EnergyProfile {
   readonly guiRenZodiac: readonly string[];
   readonly relationshipSignals?: RelationshipSignals;
   readonly luckCycles?: LuckCycles;
+  // The JSON text once written: a document never changes, and the same one is sent with every chat
+  // turn and report. Private fields are not keys, so documents still compare equal.
+  #text: string | undefined;
+  #luckCyclesText: readonly string[] | undefined;
 
-  constructor(init: EnergyProfileInit) {
+  /**
+   * `luckCyclesText`, when given, is the JSON text of `init.luckCycles` exactly as `JSON.stringify`
+   * writes it, in pieces (its builder writes it from pieces shared by many charts); the document
+   * then writes only its small head itself, and copies the text once.
+   */
+  constructor(init: EnergyProfileInit, luckCyclesText?: readonly string[]) {
     this.dayMaster = init.dayMaster;
     this.gender = init.gender;
     this.strength = init.strength;
@@ -167,7 +162,10 @@ export class EnergyProfile {
     this.guiRenYears = init.guiRenYears;
     this.guiRenZodiac = init.guiRenZodiac;
     if (init.relationshipSignals !== undefined) this.relationshipSignals = init.relationshipSignals;
-    if (init.luckCycles !== undefined) this.luckCycles = init.luckCycles;
+    if (init.luckCycles !== undefined) {
+      this.luckCycles = init.luckCycles;
+      this.#luckCyclesText = luckCyclesText;
+    }
   }
 
   /**
@@ -224,20 +222,18 @@ export class EnergyProfile {
 
   /** `JSON.stringify(toJson())`, written on the first call and remembered. */
   toJsonText(): string {
-    let text = _texts.get(this);
-    if (text === undefined) {
+    if (this.#text === undefined) {
       const json = this.toJson();
-      const block = json.luckCycles && _luckCyclesTexts.get(json.luckCycles);
-      if (block) {
+      if (this.#luckCyclesText !== undefined) {
         // The block is the last key, so it follows the rest of the document.
         json.luckCycles = undefined;
         const head = JSON.stringify(json);
-        text = `${head.slice(0, -1)},"luckCycles":${block}}`;
+        this.#text = [`${head.slice(0, -1)},"luckCycles":`, ...this.#luckCyclesText, '}'].join('');
+        this.#luckCyclesText = undefined;
       } else {
-        text = JSON.stringify(json);
+        this.#text = JSON.stringify(json);
       }
-      _texts.set(this, text);
     }
-    return text;
+    return this.#text;
   }
 }

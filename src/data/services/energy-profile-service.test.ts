@@ -281,6 +281,31 @@ describe('remembered work', () => {
     );
   });
 
+  it('writes each chart its own months when the months are shared by charts built before it', () => {
+    const at = new Date(2026, 2, 1, 10);
+    const hours = [0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 12];
+    const births = fc.sample(
+      fc.tuple(
+        fc.date({ min: new Date(1930, 0, 1), max: new Date(2025, 11, 31), noInvalidDate: true }),
+        fc.constantFrom(...hours),
+        fc.constantFrom<0 | 1>(0, 1),
+      ),
+      { seed: 7, numRuns: 120 },
+    );
+    const afresh = births.map(([d, hour, gender]) => builtAfresh(d, hour, gender, at));
+    calendar.clearCaches();
+    S._clearDocumentCache();
+    const docs = births.map(([d, hour, gender]) => S.buildForBirth(d, hour, gender, at));
+    docs.forEach((doc, i) => {
+      expect(doc.toJsonText()).toBe(afresh[i]);
+      expect(JSON.stringify(doc.toJson())).toBe(afresh[i]);
+    });
+    // The sharing is there: some month object of a later chart is one an earlier chart made.
+    const months = (i: number) => docs[i].luckCycles?.liuNian.flatMap((y) => y.liuYue) ?? [];
+    const first = new Set(months(0));
+    expect(docs.slice(1).some((_, i) => months(i + 1).some((m) => first.has(m)))).toBe(true);
+  });
+
   it('keeps documents apart by birth date, hour, gender and date', () => {
     S._clearDocumentCache();
     const birth = new Date(1990, 4, 15);

@@ -8,11 +8,22 @@ import {
   type LuckCycleInfo,
   type LuckCycles,
   type RelationshipSignals,
-  rememberLuckCyclesText,
 } from '../models/energy-profile';
 import { genderOfCode } from '../models/gender';
 import type { XiJiResult } from '../models/xi-ji-result';
-import { diZhi, mainHiddenStem, mod, monthGanZhi, tenGodOf, wuXingOf, yearGanZhi, zodiacOfZhi } from './bazi/gan-zhi';
+import {
+  diZhi,
+  ganIndex,
+  mainHiddenStem,
+  mod,
+  monthGanZhi,
+  tenGodOf,
+  tianGan,
+  wuXingOf,
+  yearGanZhi,
+  zhiIndex,
+  zodiacOfZhi,
+} from './bazi/gan-zhi';
 import { BaziCalculator } from './bazi-calculator';
 
 /** Nobleman (天乙贵人) branches by day stem. */
@@ -50,9 +61,12 @@ function _formatSolar(s: { year: number; month: number; day: number }): string {
   return `${s.year}-${_pad2(s.month)}-${_pad2(s.day)}`;
 }
 
-// The last documents built from birth data. A document is an immutable value, so one is shared.
+// The last documents built from birth data, oldest first. A document is an immutable value, so one
+// is shared. Two short arrays rather than a Map: holding each new document (and its text) in a Map
+// made every build of a new document a third slower in V8, looked up or not.
 const _documentLimit = 32;
-const _documents = new Map<string, EnergyProfile>();
+const _documentKeys: string[] = [];
+const _documents: EnergyProfile[] = [];
 
 /** Builds the energy profile document from the engine's results. */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers address the stateless service by its class name
@@ -71,22 +85,32 @@ export class EnergyProfileService {
   ): EnergyProfile {
     const at = termMoment ? Object.values(termMoment).join('-') : '';
     const key = `${_formatDate(birthDate)}|${hourCode}|${gender}|${_formatDate(today)}|${at}`;
-    const known = _documents.get(key);
-    if (known) {
-      _documents.delete(key);
-      _documents.set(key, known);
+    const i = _documentKeys.indexOf(key);
+    if (i >= 0) {
+      const known = _documents[i];
+      if (i < _documents.length - 1) {
+        _documentKeys.splice(i, 1);
+        _documents.splice(i, 1);
+        _documentKeys.push(key);
+        _documents.push(known);
+      }
       return known;
     }
     const chart = BaziChart.fromBirthData(birthDate, hourCode, genderOfCode(gender), termMoment);
     const doc = EnergyProfileService.buildFromChart(chart, birthDate.getFullYear(), today);
-    if (_documents.size >= _documentLimit) _documents.delete(_documents.keys().next().value as string);
-    _documents.set(key, doc);
+    if (_documents.length >= _documentLimit) {
+      _documentKeys.shift();
+      _documents.shift();
+    }
+    _documentKeys.push(key);
+    _documents.push(doc);
     return doc;
   }
 
   /** Forgets the remembered documents (for tests and benchmarks). */
   static _clearDocumentCache(): void {
-    _documents.clear();
+    _documentKeys.length = 0;
+    _documents.length = 0;
     _yearTables.clear();
   }
 
@@ -108,25 +132,29 @@ export class EnergyProfileService {
     const guiRenYears = hasBirthYear ? EnergyProfileService.calculateGuiRenYears(chart.dayGan, birthYear) : [];
     const guiRenZodiac = (_guiRenBranches.get(chart.dayGan) ?? []).map((z) => zodiacOfZhi[z]);
 
-    return new EnergyProfile({
-      dayMaster: chart.dayGan + (wuXingOf(chart.dayGan) ?? ''),
-      gender: chart.gender,
-      strength: strength.label,
-      geJu: geJu ?? '普通格局',
-      xiJi: {
-        xiWuXing: [...xiJi.xiWuXing],
-        jiWuXing: [...xiJi.jiWuXing],
-        xiShen: [...xiJi.xiShen],
-        jiShen: [...xiJi.jiShen],
+    const luck = cycles ? EnergyProfileService._buildLuckCycles(chart, xiJi, cycles, current, thisYear) : null;
+    return new EnergyProfile(
+      {
+        dayMaster: chart.dayGan + (wuXingOf(chart.dayGan) ?? ''),
+        gender: chart.gender,
+        strength: strength.label,
+        geJu: geJu ?? '普通格局',
+        xiJi: {
+          xiWuXing: [...xiJi.xiWuXing],
+          jiWuXing: [...xiJi.jiWuXing],
+          xiShen: [...xiJi.xiShen],
+          jiShen: [...xiJi.jiShen],
+        },
+        tenGods,
+        tenGodsMissing: missing,
+        hasKu,
+        guiRenYears,
+        guiRenZodiac,
+        relationshipSignals: EnergyProfileService._buildRelationshipSignals(chart),
+        luckCycles: luck?.block,
       },
-      tenGods,
-      tenGodsMissing: missing,
-      hasKu,
-      guiRenYears,
-      guiRenZodiac,
-      relationshipSignals: EnergyProfileService._buildRelationshipSignals(chart),
-      luckCycles: cycles ? EnergyProfileService._buildLuckCycles(chart, xiJi, cycles, current, thisYear) : undefined,
-    });
+      luck?.text,
+    );
   }
 
   /** Years within 30 of the birth year (the birth year itself left out) whose branch is a nobleman branch. */
@@ -166,85 +194,72 @@ export class EnergyProfileService {
     };
   }
 
+  /**
+   * The luck-cycle block and its JSON text as pieces that, joined, are exactly what `JSON.stringify`
+   * writes for it; the document joins them once, with its own head.
+   */
   static _buildLuckCycles(
     chart: BaziChart,
     xiJi: XiJiResult,
     cycles: readonly DaYun[],
     current: DaYun | null,
     thisYear: number,
-  ): LuckCycles {
-    const cycle = (c: DaYun, withFlags: boolean): LuckCycleInfo => ({
-      ..._pillarInfo(chart, c.gan, c.zhi),
-      startYear: c.startYear,
-      endYear: c.endYear,
-      ...(withFlags ? _flags(xiJi, c.gan, c.zhi) : {}),
-      fortuneLevel: BaziCalculator.rateFortune(xiJi, c.gan, c.zhi, chart).label,
-    });
+  ): { block: LuckCycles; text: readonly string[] } {
     const liuNian: LiuNianInfo[] = [];
-    // The five years' text is written beside their objects, from the pieces every chart of the year
-    // shares; only the chart's own values (its god, flags and level for each pillar) are added.
-    const yearTexts: string[] = [];
+    // Five years of twelve months: every value a month adds for a chart follows from a few facts of
+    // the chart (its day stem, whether the month's stem and branch are favourable or not, whether the
+    // branch clashes with the chart's), so each month keeps the object and text it made for each such
+    // variant, and a chart mostly picks up ones another chart made.
+    const facts = _chartFacts(chart, xiJi);
+    const currentDaYun = current ? _cycleInfo(chart, xiJi, current, true) : null;
+    const nextDaYun = cycles
+      .filter((c) => c.startYear > thisYear)
+      .slice(0, 2)
+      .map((c) => _cycleInfo(chart, xiJi, c, false));
+    const parts: string[] = [
+      `{"currentDaYun":${JSON.stringify(currentDaYun)},"nextDaYun":${JSON.stringify(nextDaYun)},"liuNian":[`,
+    ];
     for (const year of _yearsFrom(thisYear)) {
-      const liuYue: LiuYueInfo[] = [];
-      const monthTexts: string[] = [];
-      for (const mp of year.months) {
-        const tenGod = tenGodOf(chart.dayGan, mp.gan) ?? '';
-        const isXiGan = xiJi.xiGan.includes(mp.gan);
-        const isXiZhi = xiJi.xiZhi.includes(mp.zhi);
-        const isJiGan = xiJi.jiGan.includes(mp.gan);
-        const isJiZhi = xiJi.jiZhi.includes(mp.zhi);
-        const fortuneLevel = BaziCalculator.rateFortune(xiJi, mp.gan, mp.zhi, chart).label;
-        // Written out in the document's key order; the solar keys only when the month exists.
-        const info: Record<string, unknown> = {
-          lunarMonth: mp.lunarMonth,
-          monthLabel: mp.monthLabel,
-          ganZhi: mp.ganZhi,
-          gan: mp.gan,
-          zhi: mp.zhi,
-          ganWuXing: mp.ganWuXing,
-          zhiWuXing: mp.zhiWuXing,
-          tenGod,
-          isXiGan,
-          isXiZhi,
-          isJiGan,
-          isJiZhi,
-          fortuneLevel,
-        };
-        if (mp.range) {
-          info.solarStart = mp.range.solarStart;
-          info.solarEnd = mp.range.solarEnd;
-          info.solarRange = mp.range.solarRange;
-        }
-        liuYue.push(info as unknown as LiuYueInfo);
-        monthTexts.push(
-          `${mp.textHead}${_quoted(tenGod)},"isXiGan":${isXiGan},"isXiZhi":${isXiZhi},"isJiGan":${isJiGan},"isJiZhi":${isJiZhi},"fortuneLevel":${_quoted(fortuneLevel)}${mp.textTail}`,
-        );
+      const yearKey = _variantKey(facts, year.ganIndex, year.zhiIndex);
+      let head = year.heads[yearKey];
+      if (head === undefined) {
+        head = _yearHead(chart, xiJi, year);
+        year.heads[yearKey] = head;
       }
-      const entry: LiuNianInfo = {
-        year: year.year,
-        ..._pillarInfo(chart, year.gan, year.zhi),
-        ..._flags(xiJi, year.gan, year.zhi),
-        fortuneLevel: BaziCalculator.rateFortune(xiJi, year.gan, year.zhi, chart).label,
+      if (liuNian.length > 0) parts.push(',');
+      parts.push(head.text);
+      const liuYue: LiuYueInfo[] = [];
+      for (const mp of year.months) {
+        const key = _variantKey(facts, mp.ganIndex, mp.zhiIndex);
+        let v = mp.variants[key];
+        if (v === undefined) {
+          v = _monthVariant(mp, chart, xiJi);
+          mp.variants[key] = v;
+        }
+        if (liuYue.length > 0) parts.push(',');
+        parts.push(v.text);
+        liuYue.push(v.info);
+      }
+      parts.push(']}');
+      const h = head.info;
+      liuNian.push({
+        year: h.year,
+        ganZhi: h.ganZhi,
+        gan: h.gan,
+        zhi: h.zhi,
+        ganWuXing: h.ganWuXing,
+        zhiWuXing: h.zhiWuXing,
+        tenGod: h.tenGod,
+        isXiGan: h.isXiGan,
+        isXiZhi: h.isXiZhi,
+        isJiGan: h.isJiGan,
+        isJiZhi: h.isJiZhi,
+        fortuneLevel: h.fortuneLevel,
         liuYue,
-      };
-      liuNian.push(entry);
-      // Everything of the year object but its months, then the months.
-      const head = JSON.stringify({ ...entry, liuYue: undefined });
-      yearTexts.push(`${head.slice(0, -1)},"liuYue":[${monthTexts.join(',')}]}`);
+      });
     }
-    const block: LuckCycles = {
-      currentDaYun: current ? cycle(current, true) : null,
-      nextDaYun: cycles
-        .filter((c) => c.startYear > thisYear)
-        .slice(0, 2)
-        .map((c) => cycle(c, false)),
-      liuNian,
-    };
-    rememberLuckCyclesText(
-      block,
-      `{"currentDaYun":${JSON.stringify(block.currentDaYun)},"nextDaYun":${JSON.stringify(block.nextDaYun)},"liuNian":[${yearTexts.join(',')}]}`,
-    );
-    return block;
+    parts.push(']}');
+    return { block: { currentDaYun, nextDaYun, liuNian }, text: parts };
   }
 
   /** First and last solar day of lunar month `m` (never the leap month) of lunar year `y`; empty when none. */
@@ -260,7 +275,17 @@ export class EnergyProfileService {
   }
 }
 
+/** What a month or year of the luck-cycle block made for one variant of chart. */
+interface _MonthVariant {
+  readonly info: LiuYueInfo;
+  readonly text: string;
+}
+
 interface _MonthPillar {
+  readonly ganIndex: number;
+  readonly zhiIndex: number;
+  /** By `_variantKey`; filled as charts ask. */
+  readonly variants: (_MonthVariant | undefined)[];
   readonly lunarMonth: number;
   readonly monthLabel: string;
   readonly ganZhi: string;
@@ -269,17 +294,23 @@ interface _MonthPillar {
   readonly ganWuXing: string;
   readonly zhiWuXing: string;
   readonly range?: { solarStart: string; solarEnd: string; solarRange: string };
-  /** The month object's JSON text up to its "tenGod" value, the same for every chart. */
-  readonly textHead: string;
-  /** Its JSON text after "fortuneLevel": the solar keys and the closing brace. */
-  readonly textTail: string;
+}
+
+/** A year object without its months, and its text up to the months' opening bracket. */
+interface _YearHead {
+  readonly info: Omit<LiuNianInfo, 'liuYue'>;
+  readonly text: string;
 }
 
 interface _YearPillars {
   readonly year: number;
   readonly gan: string;
   readonly zhi: string;
+  readonly ganIndex: number;
+  readonly zhiIndex: number;
   readonly months: readonly _MonthPillar[];
+  /** By `_variantKey`; filled as charts ask. */
+  readonly heads: (_YearHead | undefined)[];
 }
 
 // The five years from a "this year", with their lunar months, are the same for every chart.
@@ -304,30 +335,145 @@ function _yearsFrom(thisYear: number): readonly _YearPillars[] {
         ganWuXing: wuXingOf(mp.gan) ?? '',
         zhiWuXing: wuXingOf(mp.zhi) ?? '',
       };
-      const head = JSON.stringify(fixed);
       months.push({
+        ganIndex: ganIndex(mp.gan),
+        zhiIndex: zhiIndex(mp.zhi),
+        variants: [],
         ...fixed,
         ...('solarStart' in range ? { range: range as NonNullable<_MonthPillar['range']> } : {}),
-        textHead: `${head.slice(0, -1)},"tenGod":`,
-        textTail: 'solarStart' in range ? `,${JSON.stringify(range).slice(1)}` : '}',
       });
     }
-    years.push({ year: y, gan, zhi, months });
+    years.push({ year: y, gan, zhi, ganIndex: ganIndex(gan), zhiIndex: zhiIndex(zhi), months, heads: [] });
   }
   if (_yearTables.size >= 16) _yearTables.clear();
   _yearTables.set(thisYear, years);
   return years;
 }
 
-// The few texts a chart adds to each month (god codes, level labels), quoted once.
-const _quotedTexts = new Map<string, string>();
-function _quoted(text: string): string {
-  let q = _quotedTexts.get(text);
-  if (q === undefined) {
-    q = JSON.stringify(text);
-    _quotedTexts.set(text, q);
-  }
-  return q;
+/** The facts of a chart that decide what it adds to a month or year of the block, by stem and branch index. */
+interface _ChartFacts {
+  /** Day stem index, 10 for a day stem that is none. */
+  readonly dayGan: number;
+  readonly xiGan: readonly boolean[];
+  readonly jiGan: readonly boolean[];
+  readonly xiZhi: readonly boolean[];
+  readonly jiZhi: readonly boolean[];
+  /** The branch clashes, punishes, harms or breaks one of the chart's: the fortune level is weakened. */
+  readonly clash: readonly boolean[];
+}
+
+function _chartFacts(chart: BaziChart, xiJi: XiJiResult): _ChartFacts {
+  const day = ganIndex(chart.dayGan);
+  const allZhi = chart.allZhi;
+  return {
+    dayGan: day < 0 ? 10 : day,
+    xiGan: tianGan.map((g) => xiJi.xiGan.includes(g)),
+    jiGan: tianGan.map((g) => xiJi.jiGan.includes(g)),
+    xiZhi: diZhi.map((z) => xiJi.xiZhi.includes(z)),
+    jiZhi: diZhi.map((z) => xiJi.jiZhi.includes(z)),
+    clash: diZhi.map((z) => BaziCalculator.hasChongXingHaiPo(z, allZhi)),
+  };
+}
+
+/**
+ * One number for everything a chart adds to the pillar of stem `g` and branch `z`: its ten god
+ * (the day stem), the four flags and the fortune level (the flags, the pillar's own elements and
+ * the clash).
+ */
+function _variantKey(f: _ChartFacts, g: number, z: number): number {
+  return (
+    f.dayGan * 32 +
+    (f.xiGan[g] ? 16 : 0) +
+    (f.jiGan[g] ? 8 : 0) +
+    (f.xiZhi[z] ? 4 : 0) +
+    (f.jiZhi[z] ? 2 : 0) +
+    (f.clash[z] ? 1 : 0)
+  );
+}
+
+function _monthVariant(mp: _MonthPillar, chart: BaziChart, xiJi: XiJiResult): _MonthVariant {
+  const tenGod = tenGodOf(chart.dayGan, mp.gan) ?? '';
+  const isXiGan = xiJi.xiGan.includes(mp.gan);
+  const isXiZhi = xiJi.xiZhi.includes(mp.zhi);
+  const isJiGan = xiJi.jiGan.includes(mp.gan);
+  const isJiZhi = xiJi.jiZhi.includes(mp.zhi);
+  const fortuneLevel = BaziCalculator.rateFortune(xiJi, mp.gan, mp.zhi, chart).label;
+  // Literals in the document's key order, the solar keys only when the month exists (a spread
+  // into a literal makes a slow object, slow to write out too).
+  const r = mp.range;
+  const info: LiuYueInfo = r
+    ? {
+        lunarMonth: mp.lunarMonth,
+        monthLabel: mp.monthLabel,
+        ganZhi: mp.ganZhi,
+        gan: mp.gan,
+        zhi: mp.zhi,
+        ganWuXing: mp.ganWuXing,
+        zhiWuXing: mp.zhiWuXing,
+        tenGod,
+        isXiGan,
+        isXiZhi,
+        isJiGan,
+        isJiZhi,
+        fortuneLevel,
+        solarStart: r.solarStart,
+        solarEnd: r.solarEnd,
+        solarRange: r.solarRange,
+      }
+    : {
+        lunarMonth: mp.lunarMonth,
+        monthLabel: mp.monthLabel,
+        ganZhi: mp.ganZhi,
+        gan: mp.gan,
+        zhi: mp.zhi,
+        ganWuXing: mp.ganWuXing,
+        zhiWuXing: mp.zhiWuXing,
+        tenGod,
+        isXiGan,
+        isXiZhi,
+        isJiGan,
+        isJiZhi,
+        fortuneLevel,
+      };
+  return { info, text: JSON.stringify(info) };
+}
+
+function _yearHead(chart: BaziChart, xiJi: XiJiResult, year: _YearPillars): _YearHead {
+  const info = {
+    year: year.year,
+    ..._pillarInfo(chart, year.gan, year.zhi),
+    ..._flags(xiJi, year.gan, year.zhi),
+    fortuneLevel: BaziCalculator.rateFortune(xiJi, year.gan, year.zhi, chart).label,
+  };
+  // The months follow as the last key.
+  return { info, text: `${JSON.stringify(info).slice(0, -1)},"liuYue":[` };
+}
+
+/** A luck cycle; the four flags only on the current one. */
+function _cycleInfo(chart: BaziChart, xiJi: XiJiResult, c: DaYun, withFlags: boolean): LuckCycleInfo {
+  const { gan, zhi, startYear, endYear } = c;
+  const ganWuXing = wuXingOf(gan) ?? '';
+  const zhiWuXing = wuXingOf(zhi) ?? '';
+  const tenGod = tenGodOf(chart.dayGan, gan) ?? '';
+  const fortuneLevel = BaziCalculator.rateFortune(xiJi, gan, zhi, chart).label;
+  // Literals in the document's key order (a spread into a literal is several times slower).
+  if (!withFlags)
+    return { ganZhi: gan + zhi, gan, zhi, ganWuXing, zhiWuXing, tenGod, startYear, endYear, fortuneLevel };
+  return {
+    ganZhi: gan + zhi,
+    gan,
+    zhi,
+    ganWuXing,
+    zhiWuXing,
+    tenGod,
+    startYear,
+    endYear,
+    isXiGan: xiJi.xiGan.includes(gan),
+    isXiZhi: xiJi.xiZhi.includes(zhi),
+    isJiGan: xiJi.jiGan.includes(gan),
+    isJiZhi: xiJi.jiZhi.includes(zhi),
+    fortuneLevel,
+  };
 }
 
 function _pillarInfo(chart: BaziChart, gan: string, zhi: string) {

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import lunarJavascript from 'lunar-javascript';
 import { describe, expect, it } from 'vitest';
 import { calendar } from './index';
-import { _libraryEightChar } from './lunar-calendar';
+import { _jieMomentsOf, _libraryEightChar, _libraryJieOf } from './lunar-calendar';
 
 const pillarsAt = (y: number, m: number, d: number, h: number, mi: number, s = 0) => {
   const e = calendar.eightCharOf(calendar.solarFromYmdHms(y, m, d, h, mi, s));
@@ -139,6 +139,15 @@ describe('eight characters from the remembered solar terms', () => {
   const jie = ['小寒', '立春', '惊蛰', '清明', '立夏', '芒种', '小暑', '立秋', '白露', '寒露', '立冬', '大雪'];
   const at = (y: number, m: number, d: number, h: number, mi: number, s: number) =>
     calendar.solarFromYmdHms(y, m, d, h, mi, s);
+
+  it("rest on the same jie moments as the library's lunar year table, to the second, for 1600–3000", () => {
+    calendar.clearCaches();
+    const mismatches: number[] = [];
+    for (let y = 1600; y <= 3000; y++) {
+      if (JSON.stringify(_jieMomentsOf(y)) !== JSON.stringify(_libraryJieOf(y))) mismatches.push(y);
+    }
+    expect(mismatches).toEqual([]);
+  });
 
   it('agree with the library one second before, at and after every jie term of 1900–2100', () => {
     const mismatches: string[] = [];

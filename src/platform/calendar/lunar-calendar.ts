@@ -9,7 +9,7 @@ import type {
   SolarTermMoment,
 } from './types';
 
-const { Solar, LunarMonth } = lunarJavascript;
+const { Solar, LunarMonth, ShouXingUtil } = lunarJavascript;
 
 const _gan = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'];
 const _zhi = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'];
@@ -75,20 +75,44 @@ function _stamp(year: number, month: number, day: number, hour: number, minute: 
   return ((((year * 100 + month) * 100 + day) * 100 + hour) * 100 + minute) * 100 + second;
 }
 
-/** The moments of the year's twelve jie terms, computed once per year from the library's table. */
+/** Days from the Julian day number 0 to the library's J2000 epoch. */
+const _j2000 = 2451545;
+
+/**
+ * The moments of the year's twelve jie terms, computed once per year. They are the terms of the
+ * library's lunar year table, worked out as its table works them out (a rough term moment from the
+ * winter solstice before the year, then its exact moment), but only the twelve jie, without the
+ * other twelve terms, the new moons and the lunar objects, which cost three times as much.
+ */
 function _jieOf(year: number): readonly number[] {
   const known = _jieByYear.get(year);
   if (known) return known;
-  // Any date of the year reads the same year table; the Chinese names are the year's own terms.
-  const table = Solar.fromYmd(year, 6, 1).getLunar().getJieQiTable();
-  const moments = _jieNames.map((name) => {
-    const s = table[name];
+  const jd = Math.floor((year - 2000) * 365.2422 + 180);
+  let w = Math.floor((jd - 355 + 183) / 365.2422) * 365.2422 + 355;
+  if (ShouXingUtil.calcQi(w) > jd) w -= 365.2422;
+  // The table counts its terms from the winter solstice w; 小寒 is the second, every jie two further.
+  const moments = _jieNames.map((_, i) => {
+    const rough = ShouXingUtil.calcQi(w + 15.2184 * (2 * i + 1));
+    const s = Solar.fromJulianDay(ShouXingUtil.qiAccurate2(rough) + _j2000);
     return _stamp(s.getYear(), s.getMonth(), s.getDay(), s.getHour(), s.getMinute(), s.getSecond());
   });
   if (_jieByYear.size >= _cacheLimit) _jieByYear.clear();
   _jieByYear.set(year, moments);
   return moments;
 }
+
+/** The same twelve moments read from the library's own lunar year table (the reference for tests). */
+export function _libraryJieOf(year: number): readonly number[] {
+  // Any date of the year reads the same year table; the Chinese names are the year's own terms.
+  const table = Solar.fromYmd(year, 6, 1).getLunar().getJieQiTable();
+  return _jieNames.map((name) => {
+    const s = table[name];
+    return _stamp(s.getYear(), s.getMonth(), s.getDay(), s.getHour(), s.getMinute(), s.getSecond());
+  });
+}
+
+/** The jie moments the layer uses, exported beside the reference for tests. */
+export const _jieMomentsOf = (year: number): readonly number[] => _jieOf(year);
 
 /** Julian day number of a Gregorian date (the day that begins at the noon before it). */
 function _julianDayNumber(year: number, month: number, day: number): number {

@@ -56,6 +56,11 @@ declare module 'lunar-javascript' {
     LunarMonth: {
       fromYm(lunarYear: number, lunarMonth: number): LibLunarMonth | null;
     };
+    /** The astronomy under the lunar year's tables; days counted from J2000. */
+    ShouXingUtil: {
+      calcQi(jd: number): number;
+      qiAccurate2(jd: number): number;
+    };
   }
 
   const lib: LunarJavascript;
