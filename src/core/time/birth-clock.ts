@@ -5,6 +5,8 @@
  * Pure: no clock, no storage, shared by the app, the server and the CLI.
  */
 
+import { isValidTimeZone, wallTimeIn } from './next-instance';
+
 const _minuteMs = 60_000;
 const _dayMs = 86_400_000;
 
@@ -18,50 +20,15 @@ export interface WallTime {
   readonly minute: number;
 }
 
-const _offsetFormats = new Map<string, Intl.DateTimeFormat>();
-
-function _format(zone: string): Intl.DateTimeFormat {
-  let f = _offsetFormats.get(zone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    _offsetFormats.set(zone, f);
-  }
-  return f;
-}
-
 /** Whether the runtime knows the IANA zone name. */
 export function isKnownZone(zone: string): boolean {
-  if (zone.trim() === '') return false;
-  try {
-    _format(zone);
-    return true;
-  } catch {
-    return false;
-  }
+  return zone.trim() !== '' && isValidTimeZone(zone);
 }
 
 /** The zone's offset from UTC, in minutes, at an instant. */
 export function zoneOffsetMinutes(zone: string, utcMs: number): number {
-  const parts: Record<string, number> = {};
-  for (const p of _format(zone).formatToParts(new Date(utcMs))) {
-    if (p.type !== 'literal' && p.type !== 'era') parts[p.type] = Number(p.value);
-  }
-  const wall = _utcOfWall({
-    year: parts.year,
-    month: parts.month,
-    day: parts.day,
-    hour: parts.hour,
-    minute: parts.minute,
-  });
+  const parts = wallTimeIn(utcMs, zone);
+  const wall = _utcOfWall(parts);
   // Seconds are dropped from both sides: historic offsets with seconds (LMT) round to the minute.
   return Math.round((wall - Math.floor(utcMs / _minuteMs) * _minuteMs) / _minuteMs);
 }
