@@ -7,6 +7,7 @@ import { type ElementName, ElementType } from '../../data/models/element-type';
 import { EnergyModel } from '../../data/models/energy-model';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
+import { textOf } from '../../l10n/text';
 import { userEnergyProvider } from '../../shared/providers/bazi-providers';
 import { elementInsightProvider } from '../../shared/providers/element-insight-provider';
 import { ElementIcon } from '../../shared/widgets/element-icon';
@@ -131,7 +132,7 @@ export function ElementDetailScreen({ element }: { element: ElementName }) {
           <p className="mv-el-hero__char" lang="zh-Hans" aria-hidden={zh}>
             {type.character}
           </p>
-          <p className="mv-el-hero__keywords">{elementKeywords[type.name][zh ? 'zh' : 'en']}</p>
+          <p className="mv-el-hero__keywords">{textOf(elementKeywords[type.name], zh)}</p>
         </div>
         <section className="mv-el-card mv-el-energy" aria-labelledby="mv-el-energy-title">
           <h2 id="mv-el-energy-title" className="mv-el-energy__title">

@@ -5,6 +5,7 @@ import { PartnerInput, PartnerModel } from '../../../data/models/partner-model';
 import type { XiuRelationType } from '../../../data/models/xiu-compatibility';
 import type { XiuProfile } from '../../../data/models/xiu-profile';
 import type { XiuService } from '../../../data/services/xiu-service';
+import { formatDate, textOf } from '../../../l10n/text';
 
 /** The user's side. */
 export const mePink = '#FF6B9D';
@@ -37,7 +38,7 @@ const _shichen: readonly { zh: string; en: string; hours: string; value: number 
 
 /** The twelve two-hour periods in order, named in the screen's language. */
 export function getShichen(zh: boolean): Shichen[] {
-  return _shichen.map((s) => ({ name: zh ? s.zh : s.en, hours: s.hours, value: s.value }));
+  return _shichen.map((s) => ({ name: textOf(s, zh), hours: s.hours, value: s.value }));
 }
 
 export type Tone = 'pink' | 'blue';
@@ -54,10 +55,7 @@ export function relationColor(typeB: XiuRelationType): string {
 
 /** 1995年6月15日 in Chinese, 6/15/1995 in English; no leading zeros. */
 export function formatPartnerBirthDate(d: Date, zh: boolean): string {
-  const y = d.getFullYear();
-  const m = d.getMonth() + 1;
-  const day = d.getDate();
-  return zh ? `${y}年${m}月${day}日` : `${m}/${day}/${y}`;
+  return formatDate(d, zh, { year: 'numeric', month: zh ? 'long' : 'numeric', day: 'numeric' }, 'en-US');
 }
 
 /** The first character of the nickname (a whole code point), or "?" for none. */

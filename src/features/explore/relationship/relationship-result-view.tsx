@@ -7,6 +7,7 @@ import {
 } from '../../../data/models/xiu-compatibility';
 import type { XiuProfile } from '../../../data/models/xiu-profile';
 import { XiuRelationshipData } from '../../../data/services/xiu-relationship-data';
+import { textOf } from '../../../l10n/text';
 import { CrossFade } from './cross-fade';
 import { NightIcon, StarIcon } from './relationship-icons';
 import { mansionHeading, mansionName, mansionTitle, relationTone, type Tone } from './relationship-logic';
@@ -64,10 +65,7 @@ export function RelationshipResultView({
 
       <h3 className="mv-rel-heading">{rt('relationshipInsights', zh)}</h3>
       <_ContextTabBar selected={context} onSelect={onContextChange} zh={zh} />
-      <_ContentCard
-        text={content.contextText}
-        label={zh ? xiuRelationContextLabel[context].zh : xiuRelationContextLabel[context].en}
-      />
+      <_ContentCard text={content.contextText} label={textOf(xiuRelationContextLabel[context], zh)} />
 
       <_ProfileDetailSection myProfile={myProfile} partnerProfile={partnerProfile} zh={zh} />
     </div>
@@ -157,7 +155,7 @@ function _ContextTabBar({
             className={`mv-rel-tab${on ? ' mv-rel-tab--selected' : ''}`}
             onClick={() => onSelect(c)}
           >
-            {zh ? xiuRelationContextLabel[c].zh : xiuRelationContextLabel[c].en}
+            {textOf(xiuRelationContextLabel[c], zh)}
           </button>
         );
       })}
