@@ -69,6 +69,14 @@ export function textOf(text: Bilingual, lang: LangLike): string {
   return zhText(text.zh, lang);
 }
 
+/**
+ * A text another source already wrote in the page's language (a content table, a kept answer), in the
+ * script in effect: English as it is, Chinese written in Traditional where that is the interface's.
+ */
+export function shownText(text: string, lang: LangLike): string {
+  return langOf(lang) === 'en' ? text : zhText(text, lang);
+}
+
 /** A list of texts in one language (a sequence of messages, a set of traits). */
 export function textsOf(texts: BilingualOf<readonly string[]>, lang: LangLike): readonly string[] {
   if (langOf(lang) === 'en') return texts.en;
