@@ -9,6 +9,7 @@ import { elementTypeOf } from '../../data/services/bazi/gan-zhi';
 import { describeBirthClock } from '../../data/services/birth-time-service';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
+import { shownText, textOf } from '../../l10n/text';
 import {
   baziChartProvider,
   baziGeJuProvider,
@@ -117,7 +118,6 @@ function _ElementChips({ chars, zh }: { chars: readonly string[]; zh: boolean })
  */
 export function ChartScreen() {
   const zh = isChinese(useAppLocalizations());
-  const lang = zh ? 'zh' : 'en';
   const navigate = useNavigate();
   const user = useAtomValue(userProvider);
   const chart = useAtomValue(baziChartProvider);
@@ -235,12 +235,16 @@ export function ChartScreen() {
           </h2>
           <dl className="mv-chart-readings">
             {strengthText && (
-              <_Reading title={ct('strength', zh)} value={strengthText[lang]} meaning={strengthText.meaning[lang]} />
+              <_Reading
+                title={ct('strength', zh)}
+                value={textOf(strengthText, zh)}
+                meaning={textOf(strengthText.meaning, zh)}
+              />
             )}
             <_Reading
               title={ct('pattern', zh)}
-              value={pattern ? pattern[lang] : (geJu ?? ct('noPattern', zh))}
-              meaning={pattern ? pattern.meaning[lang] : noPatternMeaning[lang]}
+              value={pattern ? textOf(pattern, zh) : shownText(geJu ?? ct('noPattern', zh), zh)}
+              meaning={pattern ? textOf(pattern.meaning, zh) : textOf(noPatternMeaning, zh)}
             />
             {xiJi && (
               <>
@@ -287,7 +291,7 @@ export function ChartScreen() {
                   <span className="mv-chart-cycle__years">
                     {c.startYear}–{c.endYear}
                   </span>
-                  <span className="mv-chart-cycle__level">{fortuneLevelTexts[c.level][lang]}</span>
+                  <span className="mv-chart-cycle__level">{textOf(fortuneLevelTexts[c.level], zh)}</span>
                   {c.isCurrent && <span className="mv-chart-cycle__now">{ct('current', zh)}</span>}
                 </li>
               ))}
