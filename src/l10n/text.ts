@@ -105,6 +105,11 @@ export function formatNumber(n: number, lang: LangLike, options?: Intl.NumberFor
   return new Intl.NumberFormat(intlTag(lang), options).format(n);
 }
 
+/** A share out of a hundred, "35%", in the language's form. */
+export function formatPercent(value: number, lang: LangLike): string {
+  return formatNumber(value / 100, lang, { style: 'percent', maximumFractionDigits: 0 });
+}
+
 /**
  * A date in the language's form, on the device's clock. English is British unless `english` asks for the
  * American order, where a screen's own wording is written that way ("Thu, Mar 5", "6/15/1995").

@@ -9,7 +9,7 @@ import { elementTypeOf } from '../../data/services/bazi/gan-zhi';
 import { describeBirthClock } from '../../data/services/birth-time-service';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
-import { shownText, textOf } from '../../l10n/text';
+import { formatPercent, shownText, textOf } from '../../l10n/text';
 import {
   baziChartProvider,
   baziGeJuProvider,
@@ -213,14 +213,18 @@ export function ChartScreen() {
                 const v = energy.valueOf(e);
                 return (
                   <li key={e.name}>
-                    <Link className="mv-chart-element" to={`/element/${e.name}`} aria-label={`${name} ${v}%`}>
+                    <Link
+                      className="mv-chart-element"
+                      to={`/element/${e.name}`}
+                      aria-label={`${name} ${formatPercent(v, zh)}`}
+                    >
                       <span className="mv-chart-element__name" style={{ color: _color(e.name) }}>
                         {name}
                       </span>
                       <span className="mv-chart-element__bar">
                         <EnergyBar element={e} percentage={v} label={name} />
                       </span>
-                      <span className="mv-chart-element__value">{v}%</span>
+                      <span className="mv-chart-element__value">{formatPercent(v, zh)}</span>
                     </Link>
                   </li>
                 );

@@ -7,7 +7,7 @@ import { type ElementName, ElementType } from '../../data/models/element-type';
 import { EnergyModel } from '../../data/models/energy-model';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
-import { langTag, shownText, textOf } from '../../l10n/text';
+import { formatPercent, langTag, shownText, textOf } from '../../l10n/text';
 import { userEnergyProvider } from '../../shared/providers/bazi-providers';
 import { elementInsightProvider } from '../../shared/providers/element-insight-provider';
 import { ElementIcon } from '../../shared/widgets/element-icon';
@@ -140,7 +140,7 @@ export function ElementDetailScreen({ element }: { element: ElementName }) {
           </h2>
           <EnergyBar element={type} percentage={v} label={energyCardTitle(type.englishName, type.character, zh)} />
           <p className="mv-el-energy__row">
-            <span className="mv-el-energy__value">{v}%</span>
+            <span className="mv-el-energy__value">{formatPercent(v, zh)}</span>
             <span className="mv-el-energy__label">{getStrengthLabel(v, zh)}</span>
           </p>
         </section>
