@@ -69,6 +69,20 @@ export function textOf(text: Bilingual, lang: LangLike): string {
   return zhText(text.zh, lang);
 }
 
+/**
+ * A text another source already wrote in the page's language (a content table, a kept answer), in the
+ * script in effect: English as it is, Chinese written in Traditional where that is the interface's.
+ */
+export function shownText(text: string, lang: LangLike): string {
+  return langOf(lang) === 'en' ? text : zhText(text, lang);
+}
+
+/** A list of texts in one language (a sequence of messages, a set of traits). */
+export function textsOf(texts: BilingualOf<readonly string[]>, lang: LangLike): readonly string[] {
+  if (langOf(lang) === 'en') return texts.en;
+  return texts.zh.map((t) => zhText(t, lang));
+}
+
 /** The lookup a feature's table is read through: `const gt = textLookup(_texts)`; `gt('title', zh)`. */
 export function textLookup<K extends string>(table: TextTable<K>): (key: K, lang: LangLike) => string {
   return (key, lang) => textOf(table[key], lang);
@@ -91,8 +105,23 @@ export function formatNumber(n: number, lang: LangLike, options?: Intl.NumberFor
   return new Intl.NumberFormat(intlTag(lang), options).format(n);
 }
 
-export function formatDate(date: Date, lang: LangLike, options: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(intlTag(lang), options).format(date);
+/** A share out of a hundred, "35%", in the language's form. */
+export function formatPercent(value: number, lang: LangLike): string {
+  return formatNumber(value / 100, lang, { style: 'percent', maximumFractionDigits: 0 });
+}
+
+/**
+ * A date in the language's form, on the device's clock. English is British unless `english` asks for the
+ * American order, where a screen's own wording is written that way ("Thu, Mar 5", "6/15/1995").
+ */
+export function formatDate(
+  date: Date,
+  lang: LangLike,
+  options: Intl.DateTimeFormatOptions,
+  english: 'en-GB' | 'en-US' = 'en-GB',
+): string {
+  const tag = langOf(lang) === 'en' ? english : intlTag(lang);
+  return new Intl.DateTimeFormat(tag, options).format(date);
 }
 
 /** Words every screen shares; a feature's table spreads in the ones it uses. */

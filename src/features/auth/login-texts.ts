@@ -1,4 +1,4 @@
-import { type LangLike, textLookup } from '../../l10n/text';
+import { type LangLike, textLookup, textOf } from '../../l10n/text';
 
 /** The sign-in sheet's own texts, Chinese and English. */
 const _texts = {
@@ -27,10 +27,10 @@ export const lt: (key: LoginTextKey, lang: LangLike) => string = textLookup(_tex
 
 /** "Resend in 42s" / "42s 后可重新发送". */
 export function resendIn(seconds: number, zh: boolean): string {
-  return zh ? `${seconds}s 后可重新发送` : `Resend in ${seconds}s`;
+  return textOf({ en: `Resend in ${seconds}s`, zh: `${seconds}s 后可重新发送` }, zh);
 }
 
 /** The name of one code box: "Digit 2 of 6" / "第 2 位，共 6 位". */
 export function digitLabel(index: number, zh: boolean): string {
-  return zh ? `第 ${index + 1} 位，共 6 位` : `Digit ${index + 1} of 6`;
+  return textOf({ en: `Digit ${index + 1} of 6`, zh: `第 ${index + 1} 位，共 6 位` }, zh);
 }

@@ -1,3 +1,4 @@
+import { textOf } from '../../l10n/text';
 import type { Bilingual } from '../../shared/widgets/chart-widget-texts';
 
 const _texts = {
@@ -12,5 +13,5 @@ const _texts = {
 } satisfies Record<string, Bilingual>;
 
 export function cbt(key: keyof typeof _texts, zh: boolean): string {
-  return _texts[key][zh ? 'zh' : 'en'];
+  return textOf(_texts[key], zh);
 }

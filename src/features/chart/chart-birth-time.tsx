@@ -4,6 +4,7 @@ import type { BirthClockSteps } from '../../core/time/birth-clock';
 import { debugLog } from '../../core/utils/debug-log';
 import { type ExactBirthTime, placeLabel } from '../../data/models/exact-birth-time';
 import { civilNoteOf, describeBirthClock } from '../../data/services/birth-time-service';
+import { textOf } from '../../l10n/text';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { userProvider } from '../../shared/providers/user-provider';
 import { showNotice } from '../../shared/widgets/notice';
@@ -42,8 +43,8 @@ export function BirthTimeCard({ exact, steps, zh }: { exact: ExactBirthTime; ste
       <p className="mv-chart-note">
         {exact.time} · {place}
       </p>
-      <p className="mv-chart-steps">{describeBirthClock(steps)[zh ? 'zh' : 'en']}</p>
-      {note && <p className="mv-chart-note">{note[zh ? 'zh' : 'en']}</p>}
+      <p className="mv-chart-steps">{textOf(describeBirthClock(steps), zh)}</p>
+      {note && <p className="mv-chart-note">{textOf(note, zh)}</p>}
       <div className="mv-chart-setting">
         <span id="mv-chart-solar-label" className="mv-chart-setting__label">
           {cbt('solarTime', zh)}

@@ -6,6 +6,7 @@ import type { XiJiResult } from '../../data/models/xi-ji-result';
 import { type PillarConventions, unknownHourCode } from '../../data/services/bazi/boundary-notices';
 import { elementTypeOf, hiddenStemsOf, tenGodOf } from '../../data/services/bazi/gan-zhi';
 import { BaziCalculator } from '../../data/services/bazi-calculator';
+import { textOf } from '../../l10n/text';
 import { hourLabel, utcOffsetLabel } from '../../shared/widgets/boundary-notice-logic';
 import type { Bilingual } from '../../shared/widgets/chart-widget-texts';
 import { tenGodNames } from './chart-texts';
@@ -60,7 +61,7 @@ export function pillarColumns(chart: BaziChart, hourCode: number): PillarColumn[
 /** A ten-god code in the page's language, named as the glossary names it. */
 export function tenGodName(code: string, zh: boolean): string {
   const name = tenGodNames[code];
-  return name ? name[zh ? 'zh' : 'en'] : code;
+  return name ? textOf(name, zh) : code;
 }
 
 export interface CycleItem {
@@ -145,5 +146,5 @@ export function conventionLines(c: PillarConventions, zh: boolean, applied: Appl
       zh: `出生时辰未知时按 ${hourLabel(c.unknownHourAt)}（中午）排盘，即${c.unknownHourBranch}时。`,
     },
   ];
-  return lines.map((l) => l[zh ? 'zh' : 'en']);
+  return lines.map((l) => textOf(l, zh));
 }

@@ -9,6 +9,7 @@ import { elementTypeOf } from '../../data/services/bazi/gan-zhi';
 import { describeBirthClock } from '../../data/services/birth-time-service';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
+import { formatPercent, shownText, textOf } from '../../l10n/text';
 import {
   baziChartProvider,
   baziGeJuProvider,
@@ -132,7 +133,6 @@ function _ElementChips({ chars, zh }: { chars: readonly string[]; zh: boolean })
  */
 export function ChartScreen() {
   const zh = isChinese(useAppLocalizations());
-  const lang = zh ? 'zh' : 'en';
   const navigate = useNavigate();
   const user = useAtomValue(userProvider);
   const chart = useAtomValue(baziChartProvider);
@@ -228,14 +228,18 @@ export function ChartScreen() {
                 const v = energy.valueOf(e);
                 return (
                   <li key={e.name}>
-                    <Link className="mv-chart-element" to={`/element/${e.name}`} aria-label={`${name} ${v}%`}>
+                    <Link
+                      className="mv-chart-element"
+                      to={`/element/${e.name}`}
+                      aria-label={`${name} ${formatPercent(v, zh)}`}
+                    >
                       <span className="mv-chart-element__name" style={{ color: _color(e.name) }}>
                         {name}
                       </span>
                       <span className="mv-chart-element__bar">
                         <EnergyBar element={e} percentage={v} label={name} />
                       </span>
-                      <span className="mv-chart-element__value">{v}%</span>
+                      <span className="mv-chart-element__value">{formatPercent(v, zh)}</span>
                     </Link>
                   </li>
                 );
@@ -252,16 +256,16 @@ export function ChartScreen() {
             {strengthText && (
               <_Reading
                 title={ct('strength', zh)}
-                value={strengthText[lang]}
-                meaning={strengthText.meaning[lang]}
+                value={textOf(strengthText, zh)}
+                meaning={textOf(strengthText.meaning, zh)}
                 hint={<TermHint id="strength" zh={zh} />}
               />
             )}
             <_Reading
               title={ct('pattern', zh)}
               hint={<TermHint id="pattern" zh={zh} />}
-              value={pattern ? pattern[lang] : (geJu ?? ct('noPattern', zh))}
-              meaning={pattern ? pattern.meaning[lang] : noPatternMeaning[lang]}
+              value={pattern ? textOf(pattern, zh) : shownText(geJu ?? ct('noPattern', zh), zh)}
+              meaning={pattern ? textOf(pattern.meaning, zh) : textOf(noPatternMeaning, zh)}
             />
             {xiJi && (
               <>
@@ -308,7 +312,7 @@ export function ChartScreen() {
                   <span className="mv-chart-cycle__years">
                     {c.startYear}–{c.endYear}
                   </span>
-                  <span className="mv-chart-cycle__level">{fortuneLevelTexts[c.level][lang]}</span>
+                  <span className="mv-chart-cycle__level">{textOf(fortuneLevelTexts[c.level], zh)}</span>
                   {c.isCurrent && <span className="mv-chart-cycle__now">{ct('current', zh)}</span>}
                 </li>
               ))}

@@ -7,6 +7,7 @@ import { type ElementName, ElementType } from '../../data/models/element-type';
 import { EnergyModel } from '../../data/models/energy-model';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
+import { formatPercent, langTag, shownText, textOf } from '../../l10n/text';
 import { userEnergyProvider } from '../../shared/providers/bazi-providers';
 import { elementInsightProvider } from '../../shared/providers/element-insight-provider';
 import { ElementIcon } from '../../shared/widgets/element-icon';
@@ -64,22 +65,22 @@ function _InsightContent({ insight, color, zh }: { insight: ElementInsight; colo
   return (
     <>
       <_Section title={et('overview', zh)} icon={<SparkleIcon />} accent={color}>
-        <p className="mv-el-text">{insight.overview}</p>
+        <p className="mv-el-text">{shownText(insight.overview, zh)}</p>
       </_Section>
       <_Section title={et('strengths', zh)} icon={<StarIcon size={20} />} accent={green}>
-        <_Bullets items={insight.strengths} color={green} />
+        <_Bullets items={insight.strengths.map((t) => shownText(t, zh))} color={green} />
       </_Section>
       <_Section title={et('challenges', zh)} icon={<TrendIcon />} accent={gold}>
-        <_Bullets items={insight.challenges} color={gold} />
+        <_Bullets items={insight.challenges.map((t) => shownText(t, zh))} color={gold} />
       </_Section>
       <_Section title={et('advice', zh)} icon={<BulbIcon />} accent="#FFD700">
-        <p className="mv-el-text mv-el-text--italic">{insight.advice}</p>
+        <p className="mv-el-text mv-el-text--italic">{shownText(insight.advice, zh)}</p>
       </_Section>
       <_Section title={et('career', zh)} icon={<BriefcaseIcon />} accent="#E2E8F0">
-        <p className="mv-el-text">{insight.careerSuggestion}</p>
+        <p className="mv-el-text">{shownText(insight.careerSuggestion, zh)}</p>
       </_Section>
       <_Section title={et('relationship', zh)} icon={<HeartIcon size={20} />} accent="#FF6B9D">
-        <p className="mv-el-text">{insight.relationshipTip}</p>
+        <p className="mv-el-text">{shownText(insight.relationshipTip, zh)}</p>
       </_Section>
     </>
   );
@@ -128,10 +129,10 @@ export function ElementDetailScreen({ element }: { element: ElementName }) {
       <main className="mv-el-body">
         <div className="mv-el-hero">
           <ElementIcon element={type} size={120} glow selected />
-          <p className="mv-el-hero__char" lang="zh-Hans" aria-hidden={zh}>
+          <p className="mv-el-hero__char" lang={langTag('zh')} aria-hidden={zh}>
             {type.character}
           </p>
-          <p className="mv-el-hero__keywords">{elementKeywords[type.name][zh ? 'zh' : 'en']}</p>
+          <p className="mv-el-hero__keywords">{textOf(elementKeywords[type.name], zh)}</p>
         </div>
         <section className="mv-el-card mv-el-energy" aria-labelledby="mv-el-energy-title">
           <h2 id="mv-el-energy-title" className="mv-el-energy__title">
@@ -139,7 +140,7 @@ export function ElementDetailScreen({ element }: { element: ElementName }) {
           </h2>
           <EnergyBar element={type} percentage={v} label={energyCardTitle(type.englishName, type.character, zh)} />
           <p className="mv-el-energy__row">
-            <span className="mv-el-energy__value">{v}%</span>
+            <span className="mv-el-energy__value">{formatPercent(v, zh)}</span>
             <span className="mv-el-energy__label">{getStrengthLabel(v, zh)}</span>
           </p>
         </section>

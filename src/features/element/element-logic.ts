@@ -2,6 +2,7 @@ import { elementStrengthTerms, type Term } from '../../data/content/glossary';
 import type { ElementName } from '../../data/models/element-type';
 import { commonTexts } from '../../l10n/common-texts';
 import type { Bilingual } from '../../l10n/text';
+import { textOf } from '../../l10n/text';
 
 /** The strength of an element's natal percentage, as the page names it. */
 export type StrengthLevel = 'veryStrong' | 'strong' | 'balanced' | 'weak' | 'veryWeak';
@@ -17,7 +18,7 @@ export function strengthLevel(percentage: number): StrengthLevel {
 const _strengthLabels: Record<StrengthLevel, Term> = elementStrengthTerms;
 
 export function getStrengthLabel(percentage: number, zh: boolean): string {
-  return _strengthLabels[strengthLevel(percentage)][zh ? 'zh' : 'en'];
+  return textOf(_strengthLabels[strengthLevel(percentage)], zh);
 }
 
 /** What each element stands for, in a line of three words. */
@@ -45,10 +46,10 @@ const _texts = {
 } as const;
 
 export function et(key: keyof typeof _texts, zh: boolean): string {
-  return _texts[key][zh ? 'zh' : 'en'];
+  return textOf(_texts[key], zh);
 }
 
 /** "Your Water Energy" / "你的水能量". */
 export function energyCardTitle(englishName: string, character: string, zh: boolean): string {
-  return zh ? `你的${character}能量` : `Your ${englishName} Energy`;
+  return textOf({ en: `Your ${englishName} Energy`, zh: `你的${character}能量` }, zh);
 }

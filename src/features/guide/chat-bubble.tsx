@@ -1,6 +1,7 @@
 import { lazy, memo, Suspense } from 'react';
 import { debugLog } from '../../core/utils/debug-log';
 import type { ChatMessageModel } from '../../data/models/chat-message-model';
+import { shownText } from '../../l10n/text';
 import { gt } from './guide-texts';
 
 function PlainAnswer({ text }: { text: string }) {
@@ -23,14 +24,15 @@ let ChatMarkdown = _lazyMarkdown();
 /** One message: the guide's on the left as Markdown, the user's on the right as plain text. */
 export const ChatBubble = memo(function ChatBubble({ message, zh }: { message: ChatMessageModel; zh: boolean }) {
   const side = message.isAi ? 'ai' : 'user';
+  const answer = message.isAi ? shownText(message.content, zh) : message.content;
   return (
     <li className={`mv-guide-msg mv-guide-msg--${side}`}>
       <span className="mv-guide-msg__label">{gt(message.isAi ? 'guideLabel' : 'youLabel', zh)}</span>
       <div className={`mv-guide-bubble mv-guide-bubble--${side}`}>
         {message.isAi ? (
-          <Suspense fallback={<p className="mv-guide-plain">{message.content}</p>}>
+          <Suspense fallback={<p className="mv-guide-plain">{answer}</p>}>
             <div className="mv-guide-md">
-              <ChatMarkdown text={message.content} />
+              <ChatMarkdown text={answer} />
             </div>
           </Suspense>
         ) : (

@@ -2,6 +2,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { type KeyboardEvent, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
+import { shownText } from '../../l10n/text';
 import { analyticsServiceProvider } from '../../shared/providers/analytics-provider';
 import {
   chatLoadingProvider,
@@ -210,7 +211,7 @@ export function GuideScreen({ onBack }: { onBack?: () => void }) {
               <SparkleIcon size={40} />
             </span>
             <h2 className="mv-guide-empty__title">{gt('title', zh)}</h2>
-            <p className="mv-guide-empty__greeting">{greeting}</p>
+            <p className="mv-guide-empty__greeting">{shownText(greeting, zh)}</p>
           </div>
         ) : (
           <ChatList messages={messages} loading={loading} zh={zh} scrollRef={listRef} />

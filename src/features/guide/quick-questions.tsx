@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { shownText } from '../../l10n/text';
 import type { QuickQuestionCategory, QuickQuestionModel } from '../../shared/providers/quick-questions-providers';
 import { ClockIcon, HeartIcon } from '../../shared/widgets/icons';
 import { BoltIcon, BriefcaseIcon, ScaleIcon } from './guide-icons';
@@ -43,7 +44,7 @@ export function QuickQuestions({
                 style={{ ['--mv-chip-color' as string]: look.color }}
               >
                 <span className="mv-guide-chip__icon">{look.icon}</span>
-                <span>{q.text}</span>
+                <span>{shownText(q.text, zh)}</span>
               </button>
             </li>
           );

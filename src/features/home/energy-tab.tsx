@@ -6,6 +6,7 @@ import { formatLocalDate, now, parseLocalDateTime } from '../../core/utils/clock
 import type { ElementType } from '../../data/models/element-type';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
+import { shownText } from '../../l10n/text';
 import { dailyBalanceProvider, dailyEnergyProvider, userEnergyProvider } from '../../shared/providers/bazi-providers';
 import { todayFactsProvider, weekAheadProvider } from '../../shared/providers/day-providers';
 import { dailyHabitsProvider, monthlyHistoryProvider } from '../../shared/providers/habits-provider';
@@ -228,7 +229,7 @@ export function EnergyTab() {
               <div key={line.kind} className="mv-guide-line">
                 <p className="mv-guide-line__text">
                   <span className="mv-guide-line__label">{line.label}: </span>
-                  {line.text}
+                  {shownText(line.text, zh)}
                 </p>
                 {habits.guideLineOptionCount >= 2 && (
                   <button

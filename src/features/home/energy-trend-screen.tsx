@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { now } from '../../core/utils/clock';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
+import { textOf } from '../../l10n/text';
 import { fortuneTrendProvider } from '../../shared/providers/bazi-providers';
 import { BackIcon } from '../../shared/widgets/icons';
 import { FortuneTrendCard } from './fortune-trend-card';
@@ -45,7 +46,7 @@ export function EnergyTrendScreen({ onBack }: { onBack?: () => void }) {
       </header>
       <main className="mv-trend-page__cards">
         {trendCards.map((card) => (
-          <TrendCardFor key={card.kind} kind={card.kind} title={zh ? card.zh : card.en} zh={zh} />
+          <TrendCardFor key={card.kind} kind={card.kind} title={textOf(card, zh)} zh={zh} />
         ))}
       </main>
     </div>

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { withOpacity } from '../../core/theme/app-colors';
 import type { DailyFortune, MicroHabit } from '../../data/services/habits/micro-habit';
+import { shownText } from '../../l10n/text';
 import { TermHint } from '../../shared/widgets/term-hint';
 import { CycleIcon, LockIcon, SparkleIcon, TwilightIcon } from './home-icons';
 import { fortuneCardForm, unlockHintText } from './home-logic';
@@ -23,7 +24,7 @@ function HabitRow({
   onToggle: () => void;
   onCycle: () => void;
 }) {
-  const text = habit.localizedContent(language);
+  const text = shownText(habit.localizedContent(language), zh);
   // The fill runs 0 → 1 in CSS when the habit is done; a row that starts done starts full.
   return (
     <li className="mv-habit-row" style={{ '--mv-fill': done ? 1 : 0 } as CSSProperties}>
@@ -95,7 +96,7 @@ export function FortuneRevealWidget({
         <SparkleIcon />
         {homeText('todaysEssence', zh)}
       </p>
-      <p className="mv-fortune__base">{fortune.localizedBase(language)}</p>
+      <p className="mv-fortune__base">{shownText(fortune.localizedBase(language), zh)}</p>
       {form.form === 'partial' && <p className="mv-fortune__hint">{unlockHintText(form.remaining, zh)}</p>}
       {full && (
         <>
@@ -104,7 +105,7 @@ export function FortuneRevealWidget({
             <TwilightIcon />
             {homeText('hiddenFortune', zh)}
           </p>
-          <p className="mv-fortune__hidden">{fortune.localizedHidden(language)}</p>
+          <p className="mv-fortune__hidden">{shownText(fortune.localizedHidden(language), zh)}</p>
         </>
       )}
     </div>

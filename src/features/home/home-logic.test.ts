@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppColors } from '../../core/theme/app-colors';
 import { DailyBalanceResult } from '../../data/models/daily-balance-result';
 import { ElementType } from '../../data/models/element-type';
 import { EnergyModel } from '../../data/models/energy-model';
 import { DailyGuideData, DailyGuideRecommendation } from '../../data/services/habits/daily-guide-data';
+import { setChineseScript } from '../../l10n/hant';
+import { withTraditionalConverter } from '../../l10n/testing/hant';
 import {
   autoRevealStep,
   autoRevealTarget,
@@ -47,6 +49,8 @@ describe('day pill and date', () => {
     [new Date(2026, 11, 20), false, 'Sun, Dec 20'],
     [new Date(2027, 0, 1), true, '2027年1月1日'],
     [new Date(2026, 5, 15), false, 'Mon, Jun 15'],
+    // The American month names: British English would write "Sept".
+    [new Date(2026, 8, 5), false, 'Sat, Sep 5'],
   ])('%s (zh %s) is written %s', (date, zh, text) => {
     expect(formatHomeDate(date, zh)).toBe(text);
   });
@@ -59,6 +63,19 @@ describe('day pill and date', () => {
   it('colours the habits by their target element, else by the day’s strongest element', () => {
     expect(habitsColorOf(ElementType.water, daily)).toBe(AppColors.water);
     expect(habitsColorOf(undefined, daily)).toBe(AppColors.wood);
+  });
+});
+
+describe('the day texts in Traditional', () => {
+  withTraditionalConverter();
+  beforeAll(() => setChineseScript('Hant'));
+  afterAll(() => setChineseScript('Hans'));
+
+  it('come from the text layer, not from the Simplified rows', () => {
+    expect(starZonesText(3, true)).toBe('已喚醒 3 處星區能量');
+    expect(formatHomeDate(new Date(2026, 2, 5), true)).toBe('2026年3月5日');
+    expect(elementPillText(ElementType.metal, true)).toBe('金日 · METAL');
+    expect(starZonesText(3, false)).toBe('3 star zones awakened this month');
   });
 });
 

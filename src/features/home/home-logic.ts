@@ -4,7 +4,16 @@ import type { ElementType } from '../../data/models/element-type';
 import { EnergyModel } from '../../data/models/energy-model';
 import { DailyGuideData, type DailyGuideRecommendation } from '../../data/services/habits/daily-guide-data';
 import { elementOfBalanceCharacter } from '../../data/services/habits/habit-selection';
-import { type Bilingual, type BilingualOf, type LangLike, langOf, type PluralForms, plural } from '../../l10n/text';
+import {
+  type Bilingual,
+  type BilingualOf,
+  formatDate,
+  type LangLike,
+  langOf,
+  type PluralForms,
+  plural,
+  textOf,
+} from '../../l10n/text';
 
 /** The address of the home screen showing `tab` of `count`: the Energy tab needs no parameter. */
 export function homeTabAddress(tab: number, count: number): string {
@@ -40,23 +49,18 @@ export const auraColors: Readonly<Record<ElementType['name'], string>> = {
 /** "FIRE DAY"; in Chinese "火日 · FIRE". */
 export function elementPillText(element: ElementType, zh: boolean): string {
   const upper = element.englishName.toUpperCase();
-  return zh ? `${element.character}日 · ${upper}` : `${upper} DAY`;
-}
-
-const _weekdaysEn = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const _monthsEn = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-function _formatDateEn(d: Date): string {
-  return `${_weekdaysEn[d.getDay()]}, ${_monthsEn[d.getMonth()]} ${d.getDate()}`;
+  return textOf({ en: `${upper} DAY`, zh: `${element.character}日 · ${upper}` }, zh);
 }
 
 /** "Thu, Mar 5"; in Chinese "2026年3月5日". */
 export function formatHomeDate(d: Date, zh: boolean): string {
-  return zh ? `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日` : _formatDateEn(d);
+  return zh
+    ? formatDate(d, zh, { year: 'numeric', month: 'long', day: 'numeric' })
+    : formatDate(d, zh, { weekday: 'short', month: 'short', day: 'numeric' }, 'en-US');
 }
 
 export function starZonesText(n: number, zh: boolean): string {
-  return zh ? `已唤醒 ${n} 处星区能量` : `${n} star zones awakened this month`;
+  return textOf({ en: `${n} star zones awakened this month`, zh: `已唤醒 ${n} 处星区能量` }, zh);
 }
 
 export interface GuideInputs {
@@ -130,7 +134,7 @@ export function guideLineViews(
         : Math.min(texts.length - 1, Math.max(0, Math.trunc(raw)));
     return {
       kind,
-      label: zh ? _guideLabels[kind].zh : _guideLabels[kind].en,
+      label: textOf(_guideLabels[kind], zh),
       texts,
       selected: index,
       text: texts[index] ?? '',

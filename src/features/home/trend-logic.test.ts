@@ -64,6 +64,8 @@ describe('bottom axis', () => {
     ['13', false, '13'],
     ['0', true, '0'],
     [' 7 ', false, 'Jul'],
+    ['9', false, 'Sep'],
+    ['12', true, '12月'],
   ])('month label %j (zh %s) reads %s', (label, zh, expected) => {
     expect(_localizedMonth(label, zh)).toBe(expected);
   });

@@ -1,5 +1,6 @@
-import { fortuneLevelTerms, termName, termShort } from '../../data/content/glossary';
+import { fortuneLevelTerms } from '../../data/content/glossary';
 import type { FortuneLevel, FortuneLevelName, FortuneTrendPoint } from '../../data/models/fortune';
+import { formatDate, textOf } from '../../l10n/text';
 
 export type TrendSeriesKind = 'month' | 'year' | 'decade';
 
@@ -27,28 +28,26 @@ export function levelY(level: FortuneLevel): number {
 
 /** The full level name, as the badge and the tooltip show it. */
 export function fortuneLabel(level: FortuneLevel, zh: boolean): string {
-  return termName(fortuneLevelTerms[level.name], zh ? 'zh' : 'en');
+  return textOf(fortuneLevelTerms[level.name], zh);
 }
 
 const _axisOrder: readonly FortuneLevelName[] = ['xiong', 'ping', 'xiaoJi', 'ji', 'daJi'];
 
 /** Left axis labels indexed by y (0 the worst level): the levels' short forms. */
 export function leftAxisLabels(zh: boolean): readonly string[] {
-  return _axisOrder.map((n) => termShort(fortuneLevelTerms[n], zh ? 'zh' : 'en'));
+  return _axisOrder.map((n) => textOf(fortuneLevelTerms[n].short ?? fortuneLevelTerms[n], zh));
 }
 
 export function leftAxisWidth(zh: boolean): number {
   return zh ? 32 : 38;
 }
 
-const _monthsEn = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** A month number as its name; text that is not a number counts as January, numbers out of range stay digits. */
 export function _localizedMonth(label: string, zh: boolean): string {
   const text = label.trim();
   const n = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 1;
   if (n < 1 || n > 12) return String(n);
-  return zh ? `${n}月` : _monthsEn[n - 1];
+  return formatDate(new Date(2000, n - 1, 1), zh, { month: 'short' }, 'en-US');
 }
 
 /**

@@ -1,6 +1,7 @@
 import { type createStore, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/utils/debug-log';
+import { textOf } from '../../l10n/text';
 import { chartBirthProvider, userEnergyProvider } from '../../shared/providers/bazi-providers';
 import { navigatorProvider } from '../../shared/providers/navigation-provider';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
@@ -82,7 +83,7 @@ function AnalyzingStep({ zh, onComplete }: { zh: boolean; onComplete: () => Prom
     [finish],
   );
 
-  const message = (i: number) => (zh ? analyzingMessages[i].zh : analyzingMessages[i].en);
+  const message = (i: number) => textOf(analyzingMessages[i], zh);
   const percent = Math.round(analyzingProgress(index) * 100);
   return (
     <section className="mv-onb-step mv-onb-analyzing" aria-labelledby="mv-onb-analyzing-title">

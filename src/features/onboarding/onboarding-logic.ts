@@ -4,6 +4,7 @@ import { birthPeriods, unknownBirthHour } from '../../data/content/birth-periods
 import type { ExactBirthTime } from '../../data/models/exact-birth-time';
 import type { UserProfileFields } from '../../data/models/user-profile-state';
 import type { BirthInfo } from '../../data/repositories/user-repository';
+import { textOf } from '../../l10n/text';
 import { userProvider } from '../../shared/providers/user-provider';
 import { analyzingMessages } from './onboarding-texts';
 
@@ -32,7 +33,7 @@ export { birthPeriods, unknownBirthHour };
 
 /** The period names in the current language. */
 export function _shichenNames(zh: boolean): string[] {
-  return birthPeriods.map((p) => (zh ? p.zh : p.en));
+  return birthPeriods.map((p) => textOf(p, zh));
 }
 
 export const analyzingStep = 4;

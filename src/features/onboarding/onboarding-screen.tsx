@@ -7,6 +7,7 @@ import type { BirthInfo } from '../../data/repositories/user-repository';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
+import { textOf } from '../../l10n/text';
 import { userProvider } from '../../shared/providers/user-provider';
 import { NoticeHost } from '../../shared/widgets/notice';
 import { WheelDatePicker } from '../../shared/widgets/wheel-date-picker';
@@ -505,7 +506,7 @@ function BirthtimeStep({
               aria-pressed={selected === p.code}
               onClick={() => setSelected(p.code)}
             >
-              <span className="mv-onb-period__name">{zh ? p.zh : p.en}</span>
+              <span className="mv-onb-period__name">{textOf(p, zh)}</span>
               <span className="mv-onb-period__hours">{birthPeriodHours(p, zh)}</span>
             </button>
           ))}

@@ -1,5 +1,5 @@
 import { commonTexts } from '../../l10n/common-texts';
-import { type LangLike, textLookup } from '../../l10n/text';
+import { type LangLike, textLookup, textOf } from '../../l10n/text';
 /** The onboarding screen's own texts, English and Chinese. */
 export const onboardingTexts = {
   welcome: { en: 'Welcome', zh: '欢迎' },
@@ -53,7 +53,7 @@ export const ot: (key: OnboardingTextKey, lang: LangLike) => string = textLookup
 
 /** "Step 2 of 6" / "第 2 步，共 6 步". */
 export function stepOfText(step: number, count: number, zh: boolean): string {
-  return zh ? `第 ${step + 1} 步，共 ${count} 步` : `Step ${step + 1} of ${count}`;
+  return textOf({ en: `Step ${step + 1} of ${count}`, zh: `第 ${step + 1} 步，共 ${count} 步` }, zh);
 }
 
 /** The analyzing step's messages, in the order they appear. */

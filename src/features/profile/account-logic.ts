@@ -2,13 +2,14 @@ import type { SupportConfig } from '../../core/config';
 import { unknownBirthHour } from '../../data/content/birth-periods';
 import type { ExactBirthTime } from '../../data/models/exact-birth-time';
 import type { UserProfileState } from '../../data/models/user-profile-state';
+import { textOf } from '../../l10n/text';
 import type { ProfileTextKey } from './profile-texts';
 
 /** How the user signed in. The comparison is exact: "Apple" is not "apple". */
 export function signInMethodLabel(provider: string | null | undefined, zh: boolean): string {
-  if (provider === 'apple') return zh ? 'Apple 登录' : 'Sign in with Apple';
-  if (provider === 'google') return zh ? 'Google 登录' : 'Sign in with Google';
-  return zh ? '邮箱验证码' : 'Email verification code';
+  if (provider === 'apple') return textOf({ en: 'Sign in with Apple', zh: 'Apple 登录' }, zh);
+  if (provider === 'google') return textOf({ en: 'Sign in with Google', zh: 'Google 登录' }, zh);
+  return textOf({ en: 'Email verification code', zh: '邮箱验证码' }, zh);
 }
 
 /** The signed-out row's subtitle: e-mail always, Google only when the build has a client id for it. */
@@ -29,12 +30,12 @@ export function helpSubtitleKey(config: SupportConfig): ProfileTextKey | null {
 
 /** The settings row's subtitle: the e-mail, or "Signed in" when it is missing or empty. */
 export function accountRowSubtitle(email: string | null | undefined, zh: boolean): string {
-  return email ? email : zh ? '已登录' : 'Signed in';
+  return email ? email : textOf({ en: 'Signed in', zh: '已登录' }, zh);
 }
 
 /** The account page's e-mail tile: "Signed in" only when there is none; an empty one shows empty. */
 export function accountEmailValue(email: string | null | undefined, zh: boolean): string {
-  return email ?? (zh ? '已登录' : 'Signed in');
+  return email ?? textOf({ en: 'Signed in', zh: '已登录' }, zh);
 }
 
 /** The twelve birth periods offered as chips (12, the unknown hour, is none of them). */

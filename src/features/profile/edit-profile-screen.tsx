@@ -5,6 +5,7 @@ import { debugLog } from '../../core/utils/debug-log';
 import { birthPeriodHours, birthPeriods, unknownBirthHour } from '../../data/content/birth-periods';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
+import { textOf } from '../../l10n/text';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { userProvider } from '../../shared/providers/user-provider';
 import { ExactBirthTimeFields } from '../../shared/widgets/exact-birth-time-fields';
@@ -108,7 +109,7 @@ export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | 
                     aria-pressed={values.birthHour === p.code}
                     onClick={() => setValues((v) => ({ ...v, birthHour: p.code }))}
                   >
-                    <span className="mv-pf-chip__name">{zh ? p.zh : p.en}</span>
+                    <span className="mv-pf-chip__name">{textOf(p, zh)}</span>
                     <span className="mv-pf-chip__hours">{birthPeriodHours(p, zh)}</span>
                   </button>
                 ))}

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LuckyColors, PersonalityReport } from '../../data/models/personality-report';
 import { PersonalityAnalysis } from '../../data/services/personality-analysis';
+import { withTraditionalConverter } from '../../l10n/testing/hant';
 import {
   buildLuckyColorItems,
   buildProfileGuideActions,
@@ -59,6 +60,18 @@ describe('buildProfileGuideActions', () => {
   it('reads English keywords only under an English code, Chinese only under "zh"', () => {
     expect(picked(buildProfileGuideActions(report({ watchOuts: '压力很大' }), 'en'))[2]).toBe('health 60');
     expect(picked(buildProfileGuideActions(report({ watchOuts: 'stress' }), 'zh'))[2]).toBe('health 60');
+  });
+
+  describe('with a report written in Traditional', () => {
+    withTraditionalConverter();
+
+    it('finds the keywords in Traditional characters and asks in Traditional', () => {
+      const actions = buildProfileGuideActions(report({ watchOuts: '凡事求穩' }), 'zh-Hant');
+      expect(picked(actions)).toEqual(['fortune 92', 'career 60', 'love 60']);
+      expect(actions[0].question).toBe(
+        '按這份性格解讀看，我接下來這段時間更適合穩住節奏，還是有些事情其實可以主動推進？',
+      );
+    });
   });
 
   it('labels follow the interface language, questions the language code', () => {

@@ -1,6 +1,6 @@
 import type { LuckyColors, PersonalityReport } from '../../data/models/personality-report';
 import type { PersonalityAnalysis } from '../../data/services/personality-analysis';
-import { isChineseCode } from '../../l10n/text';
+import { isChineseCode, type TextLang, textOf, zhText } from '../../l10n/text';
 
 /** A follow-up question for the guide chat, chosen from the report's wording. */
 export interface GuideAction {
@@ -48,14 +48,16 @@ export function formatTraitLine(traits: readonly string[], languageCode: string)
   const kept = cleanList(traits);
   if (kept.length === 0) return null;
   const zh = isChineseCode(languageCode);
-  return (zh ? '关键词：' : 'Keywords: ') + kept.join(zh ? '、' : ', ');
+  return textOf({ en: 'Keywords: ', zh: '关键词：' }, zh) + kept.join(zh ? '、' : ', ');
 }
 
 export function buildLuckyColorItems(lucky: LuckyColors, zh: boolean): string[] {
   const items = [
     lucky.colors.length > 0 ? lucky.colors.join(' / ') : '',
     lucky.reason,
-    lucky.avoidColors.length > 0 ? `${zh ? '少用' : 'Use less'} ${lucky.avoidColors.join(' / ')}` : '',
+    lucky.avoidColors.length > 0
+      ? `${textOf({ en: 'Use less', zh: '少用' }, zh)} ${lucky.avoidColors.join(' / ')}`
+      : '',
     lucky.avoidReason,
   ];
   return items.filter((s) => s.trim().length > 0);
@@ -229,18 +231,22 @@ export function buildProfileGuideActions(
   labelZh: boolean = isChineseCode(languageCode),
 ): GuideAction[] {
   const lang = isChineseCode(languageCode) ? 'zh' : 'en';
+  // A report written in Traditional is searched for the keywords in both scripts.
+  const textLang: TextLang = languageCode === 'zh-Hant' ? 'zh-Hant' : lang;
+  const keywordsOf = (k: readonly string[]) =>
+    textLang === 'zh-Hant' ? [...k, ...k.map((w) => zhText(w, textLang))] : k;
   const { coreTraits, watchOuts } = report.personality;
   const withTraits = [..._normalizedStrings(coreTraits), ..._normalizedStrings([watchOuts, report.guidance])];
   const withoutTraits = _normalizedStrings([watchOuts, report.guidance]);
   const candidates = _topics.map((topic): GuideAction => {
     const texts = topic.readsTraits ? withTraits : withoutTraits;
     const rule =
-      topic.rules.find((r) => r.keywords === null || _containsAny(texts, r.keywords[lang])) ??
+      topic.rules.find((r) => r.keywords === null || _containsAny(texts, keywordsOf(r.keywords[lang]))) ??
       topic.rules[topic.rules.length - 1];
     return {
       intent: topic.intent,
-      label: labelZh ? topic.label.zh : topic.label.en,
-      question: rule.question[lang],
+      label: textOf(topic.label, labelZh),
+      question: textOf(rule.question, textLang),
       score: rule.score,
     };
   });

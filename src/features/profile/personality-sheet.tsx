@@ -4,7 +4,7 @@ import type { PersonalityReport } from '../../data/models/personality-report';
 import type { PersonalityAnalysis } from '../../data/services/personality-analysis';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
-import { languageCodeOf } from '../../l10n/text';
+import { languageCodeOf, shownText } from '../../l10n/text';
 import { analyticsServiceProvider } from '../../shared/providers/analytics-provider';
 import { pendingGuideQuestionProvider } from '../../shared/providers/chat-providers';
 import { navigatorProvider } from '../../shared/providers/navigation-provider';
@@ -97,25 +97,30 @@ function _LoadingState({ message }: { message: string }) {
 let _cardSeq = 0;
 
 /** A titled card of the sheet; a list whose entries are all empty leaves the title alone. */
+/** A card of the reading; its texts come from the report or the local reading, shown in the page's script. */
 function SheetCard({
   title,
   text,
   items,
+  zh,
   children,
 }: {
   title: string;
   text?: string;
   items?: readonly string[];
+  zh: boolean;
   children?: ReactNode;
 }) {
   const id = useMemo(() => `mv-pf-sheet-card-${++_cardSeq}`, []);
-  const kept = items ? cleanList(items) : [];
+  const kept = items ? cleanList(items).map((t) => shownText(t, zh)) : [];
   return (
     <section className="mv-pf-card mv-pf-sheet-card" aria-labelledby={id}>
       <h2 className="mv-pf-card__title" id={id}>
         {title}
       </h2>
-      {text !== undefined && text.trim() !== '' && <p className="mv-pf-sheet-card__text">{text.trim()}</p>}
+      {text !== undefined && text.trim() !== '' && (
+        <p className="mv-pf-sheet-card__text">{shownText(text.trim(), zh)}</p>
+      )}
       {kept.length > 0 && (
         <ul className="mv-pf-bullets">
           {kept.map((item, i) => (
@@ -131,13 +136,16 @@ function SheetCard({
 
 function _HeroSummaryCard({ summary, traits, zh }: { summary: string; traits: readonly string[]; zh: boolean }) {
   const cleaned = cleanHeroSummary(summary);
-  const keywords = formatTraitLine(traits, zh ? 'zh' : 'en');
+  const keywords = formatTraitLine(
+    traits.map((t) => shownText(t, zh)),
+    zh ? 'zh' : 'en',
+  );
   return (
     <section className="mv-pf-card mv-pf-hero" aria-labelledby="mv-pf-hero-title">
       <h2 className="mv-pf-card__title mv-pf-hero__title" id="mv-pf-hero-title">
         {pt('corePortrait', zh)}
       </h2>
-      {cleaned !== '' && <p className="mv-pf-hero__summary">{cleaned}</p>}
+      {cleaned !== '' && <p className="mv-pf-hero__summary">{shownText(cleaned, zh)}</p>}
       {keywords && <p className="mv-pf-hero__keywords">{keywords}</p>}
     </section>
   );
@@ -145,20 +153,20 @@ function _HeroSummaryCard({ summary, traits, zh }: { summary: string; traits: re
 
 function _ReportView({ report, zh }: { report: PersonalityReport; zh: boolean }) {
   const p = report.personality;
-  const actions = buildProfileGuideActions(report, zh ? 'zh' : 'en', zh);
+  const actions = buildProfileGuideActions(report, languageCodeOf(zh), zh);
   return (
     <>
       <_HeroSummaryCard summary={p.dayMasterImage} traits={p.coreTraits} zh={zh} />
-      <SheetCard title={pt('strengths', zh)} text={p.strengths} />
-      <SheetCard title={pt('watchOut', zh)} text={p.watchOuts} />
+      <SheetCard zh={zh} title={pt('strengths', zh)} text={p.strengths} />
+      <SheetCard zh={zh} title={pt('watchOut', zh)} text={p.watchOuts} />
       {p.specialPattern && p.specialPattern.trim() !== '' && (
-        <SheetCard title={pt('specialPattern', zh)} text={p.specialPattern} />
+        <SheetCard zh={zh} title={pt('specialPattern', zh)} text={p.specialPattern} />
       )}
-      <SheetCard title={pt('practicalTips', zh)} items={report.practicalTips} />
-      <SheetCard title={pt('luckyColors', zh)} items={buildLuckyColorItems(report.luckyColors, zh)} />
-      <SheetCard title={pt('luckyNumbers', zh)} items={luckyNumbersItems(report)} />
-      <SheetCard title={pt('nobleHelpers', zh)} items={nobleItems(report)} />
-      <SheetCard title={pt('guidance', zh)} text={report.guidance}>
+      <SheetCard zh={zh} title={pt('practicalTips', zh)} items={report.practicalTips} />
+      <SheetCard zh={zh} title={pt('luckyColors', zh)} items={buildLuckyColorItems(report.luckyColors, zh)} />
+      <SheetCard zh={zh} title={pt('luckyNumbers', zh)} items={luckyNumbersItems(report)} />
+      <SheetCard zh={zh} title={pt('nobleHelpers', zh)} items={nobleItems(report)} />
+      <SheetCard zh={zh} title={pt('guidance', zh)} text={report.guidance}>
         <ul className="mv-pf-actions">
           {actions.map((action) => (
             <GuidanceActionRow key={action.intent} action={action} />
@@ -173,11 +181,11 @@ function _FallbackPersonalityView({ analysis, zh }: { analysis: PersonalityAnaly
   return (
     <>
       <_HeroSummaryCard summary={analysis.personality} traits={analysis.traits.slice(0, 4)} zh={zh} />
-      <SheetCard title={pt('careerTendency', zh)} text={analysis.career} />
-      <SheetCard title={pt('suitableDirections', zh)} items={analysis.careerList.slice(0, 3)} />
-      <SheetCard title={pt('socialStyle', zh)} text={analysis.social} />
-      <SheetCard title={pt('stressPattern', zh)} text={analysis.stress} />
-      <SheetCard title={pt('watchOut', zh)} items={analysis.notes} />
+      <SheetCard zh={zh} title={pt('careerTendency', zh)} text={analysis.career} />
+      <SheetCard zh={zh} title={pt('suitableDirections', zh)} items={analysis.careerList.slice(0, 3)} />
+      <SheetCard zh={zh} title={pt('socialStyle', zh)} text={analysis.social} />
+      <SheetCard zh={zh} title={pt('stressPattern', zh)} text={analysis.stress} />
+      <SheetCard zh={zh} title={pt('watchOut', zh)} items={analysis.notes} />
     </>
   );
 }

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
+import { textsOf } from '../../l10n/text';
 import { ritualMessages, ritualTiming } from './soulmate-texts';
 
 /** The loading murmur: each message fades in, holds, fades out; then the next, round and round. */
 function RitualMessages({ zh }: { zh: boolean }) {
-  const messages = ritualMessages[zh ? 'zh' : 'en'];
+  const messages = textsOf(ritualMessages, zh);
   const [index, setIndex] = useState(0);
   const [visible, setVisible] = useState(false);
 

@@ -5,6 +5,7 @@ import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import type { SoulmateModel, SoulmateTraitModel } from '../../data/models/soulmate-model';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
+import { shownText } from '../../l10n/text';
 import { authProvider } from '../../shared/providers/auth-providers';
 import { regenerateSoulmateProvider, soulmateProvider } from '../../shared/providers/soulmate-providers';
 import { ElementIcon } from '../../shared/widgets/element-icon';
@@ -55,8 +56,8 @@ function _TraitCard({ trait, zh }: { trait: SoulmateTraitModel; zh: boolean }) {
     <li className="mv-soulmate-trait" style={{ borderColor: withOpacity(color, 0.2) }}>
       <ElementIcon element={trait.element} size={40} label={zh ? trait.element.character : trait.element.englishName} />
       <div className="mv-soulmate-trait__text">
-        <h3 className="mv-soulmate-trait__title">{trait.title}</h3>
-        <p className="mv-soulmate-trait__description">{trait.description}</p>
+        <h3 className="mv-soulmate-trait__title">{shownText(trait.title, zh)}</h3>
+        <p className="mv-soulmate-trait__description">{shownText(trait.description, zh)}</p>
       </div>
     </li>
   );
@@ -78,14 +79,14 @@ function _Reading({ reading, zh, onRevealAgain }: { reading: SoulmateModel; zh: 
   return (
     <div className="mv-soulmate-reading">
       <SoulmateOrb colors={reading.primaryColors} animated={false} />
-      <p className="mv-soulmate-tagline">{reading.tagline}</p>
+      <p className="mv-soulmate-tagline">{shownText(reading.tagline, zh)}</p>
       <button type="button" className="mv-soulmate-again" onClick={onRevealAgain}>
         <RefreshIcon size={20} strokeWidth={2} />
         <span className="mv-soulmate-again__label">{st('revealAgain', zh)}</span>
         <ArrowIcon />
       </button>
       <_Card icon={<EyeIcon />} title={st('vision', zh)}>
-        <p className="mv-soulmate-card__text">{reading.visualDescription}</p>
+        <p className="mv-soulmate-card__text">{shownText(reading.visualDescription, zh)}</p>
       </_Card>
       <h2 className="mv-soulmate-heading">{st('traits', zh)}</h2>
       <ul className="mv-soulmate-traits">
@@ -95,7 +96,7 @@ function _Reading({ reading, zh, onRevealAgain }: { reading: SoulmateModel; zh: 
         ))}
       </ul>
       <_Card icon={<HeartIcon />} title={st('harmony', zh)}>
-        <p className="mv-soulmate-card__text">{reading.complementDescription}</p>
+        <p className="mv-soulmate-card__text">{shownText(reading.complementDescription, zh)}</p>
         <p className="mv-soulmate-card__note">{st('whatItSpeaksOf', zh)}</p>
       </_Card>
       <div className="mv-soulmate-end" aria-hidden="true" />

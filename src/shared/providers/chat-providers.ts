@@ -9,7 +9,7 @@ import { ChatRepository } from '../../data/repositories/chat-repository';
 import type { AiChatRequest, AiService } from '../../data/services/ai/ai-service';
 import { WorkerAiService } from '../../data/services/ai/worker-ai-service';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
-import { isChineseCode } from '../../l10n/text';
+import { isChineseCode, textOf } from '../../l10n/text';
 import { aiServiceProvider, userMemoryServiceProvider } from './ai-providers';
 import { analyticsServiceProvider } from './analytics-provider';
 import { authProvider, authServiceProvider, type StoreAccess, syncAuthToken } from './auth-providers';
@@ -175,17 +175,28 @@ export function _chatErrorMessage(error: unknown, language: string): string {
   const text = _text(error);
   const zh = isChineseCode(language);
   if (_unauthorizedMarks.some((m) => text.includes(m))) {
-    return zh
-      ? '登录状态已失效，请重新登录后再试。'
-      : 'Your session has expired. Please sign in again and try once more.';
+    return textOf(
+      {
+        en: 'Your session has expired. Please sign in again and try once more.',
+        zh: '登录状态已失效，请重新登录后再试。',
+      },
+      zh,
+    );
   }
   if (_offlineMarks.some((m) => text.includes(m))) {
-    return zh
-      ? '向导需要网络连接。请连上网络后再试。'
-      : 'The guide needs a connection. Please try again once you are back online.';
+    return textOf(
+      {
+        en: 'The guide needs a connection. Please try again once you are back online.',
+        zh: '向导需要网络连接。请连上网络后再试。',
+      },
+      zh,
+    );
   }
   if (_busyMarks.some((m) => text.includes(m))) {
-    return zh ? '服务暂时有点忙，请稍后再试。' : 'The service is temporarily busy. Please try again shortly.';
+    return textOf(
+      { en: 'The service is temporarily busy. Please try again shortly.', zh: '服务暂时有点忙，请稍后再试。' },
+      zh,
+    );
   }
   return zh
     ? '抱歉，无法处理你的请求。请稍后再试。'

@@ -12,7 +12,7 @@ import {
 } from '../../data/repositories/habits-repository';
 import { habitTargetElement } from '../../data/services/habits/habit-selection';
 import { DailyFortune, isChineseContentCode, type MicroHabit } from '../../data/services/habits/micro-habit';
-import type { Bilingual } from '../../l10n/text';
+import { type Bilingual, textOf } from '../../l10n/text';
 
 /** Why the day could not be built: a word for code, with `errorMessage` its wording for the user. */
 export type DailyHabitsError = HabitsErrorCode | 'unknown';
@@ -72,8 +72,8 @@ const _errorMessages: Readonly<Record<DailyHabitsError, Bilingual>> = {
 
 /** The user-facing wording of an error word, in the given language. */
 export function dailyHabitsErrorMessage(error: DailyHabitsError, languageCode: string): string {
-  const m = _errorMessages[error];
-  return isChineseContentCode(languageCode) ? m.zh : m.en;
+  const lang = languageCode === 'zh-Hant' ? 'zh-Hant' : isChineseContentCode(languageCode);
+  return textOf(_errorMessages[error], lang);
 }
 
 function _clamp(v: number, n: number): number {

@@ -3,7 +3,7 @@ import { EnergyModel } from '../../data/models/energy-model';
 import type { EnergyProfile } from '../../data/models/energy-profile';
 import type { QuickQuestionCategory, QuickQuestionModel } from '../../data/services/ai/ai-service';
 import { elementOfBalanceCharacter } from '../../data/services/habits/habit-selection';
-import { isChineseCode } from '../../l10n/text';
+import { isChineseCode, textOf } from '../../l10n/text';
 import { aiServiceProvider } from './ai-providers';
 import { dailyBalanceProvider, dailyEnergyProvider, energyProfileProvider, userEnergyProvider } from './bazi-providers';
 
@@ -37,29 +37,48 @@ export function buildProfileGuideQuestions(language: string, profile: EnergyProf
   const inLuckCycle = profile.luckCycles?.currentDaYun != null;
   return [
     {
-      text: zh ? '看事业方向：我更适合走什么样的事业路径？' : 'Career: what kind of path fits me best?',
+      text: textOf(
+        { en: 'Career: what kind of path fits me best?', zh: '看事业方向：我更适合走什么样的事业路径？' },
+        zh,
+      ),
       category: 'career',
       intent: 'skill_career_chat',
     },
     {
       text: peachBlossom
-        ? zh
-          ? '看感情模式：我在感情里最容易被什么类型的人吸引？'
-          : 'Love: what kind of people am I most likely to be drawn to?'
-        : zh
-          ? '看感情模式：我在亲密关系里最容易卡在哪？'
-          : 'Love: where am I most likely to get stuck in intimacy?',
+        ? textOf(
+            {
+              en: 'Love: what kind of people am I most likely to be drawn to?',
+              zh: '看感情模式：我在感情里最容易被什么类型的人吸引？',
+            },
+            zh,
+          )
+        : textOf(
+            {
+              en: 'Love: where am I most likely to get stuck in intimacy?',
+              zh: '看感情模式：我在亲密关系里最容易卡在哪？',
+            },
+            zh,
+          ),
       category: 'relationship',
       intent: 'skill_love_chat',
     },
     {
       text: inLuckCycle
-        ? zh
-          ? '看近期运势：最近到明年，哪些事更适合主动推进？'
-          : 'Fortune: from now into next year, what is better to push forward?'
-        : zh
-          ? '看近期运势：最近这段时间，我该主动一点还是先稳一稳？'
-          : 'Fortune: is this phase better for pushing forward or steadying myself first?',
+        ? textOf(
+            {
+              en: 'Fortune: from now into next year, what is better to push forward?',
+              zh: '看近期运势：最近到明年，哪些事更适合主动推进？',
+            },
+            zh,
+          )
+        : textOf(
+            {
+              en: 'Fortune: is this phase better for pushing forward or steadying myself first?',
+              zh: '看近期运势：最近这段时间，我该主动一点还是先稳一稳？',
+            },
+            zh,
+          ),
       category: 'timing',
       intent: 'skill_fortune_chat',
     },

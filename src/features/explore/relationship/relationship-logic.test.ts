@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock, resetClock, setClock } from '../../../core/utils/clock';
 import { clearDebugLines, debugLines, setDebugEcho } from '../../../core/utils/debug-log';
 import { xiuProfiles } from '../../../data/content/xiu-profiles';
 import { PartnerInput, PartnerModel } from '../../../data/models/partner-model';
-import { type XiuRelationType, xiuRelationTypes } from '../../../data/models/xiu-compatibility';
+import { type XiuRelationType, xiuRelationContexts, xiuRelationTypes } from '../../../data/models/xiu-compatibility';
+import { XiuRelationshipData } from '../../../data/services/xiu-relationship-data';
 import { XiuService } from '../../../data/services/xiu-service';
+import { setChineseScript } from '../../../l10n/hant';
+import { withTraditionalConverter } from '../../../l10n/testing/hant';
+import { simplifiedOnly } from '../../../l10n/testing/simplified-only';
 import {
   avatarInitial,
   completePartnerInput,
@@ -12,8 +16,11 @@ import {
   getShichen,
   inputFromPartner,
   mansionHeading,
+  mansionStrengths,
+  mansionTagline,
   nicknameToKeep,
   relationColor,
+  relationshipContentIn,
 } from './relationship-logic';
 
 describe('getShichen', () => {
@@ -172,5 +179,36 @@ describe('mansionHeading', () => {
     expect(heading.startsWith(start)).toBe(true);
     expect(heading).not.toMatch(/\s{2}/);
     expect(heading.endsWith(zh ? dipper.titleZh : dipper.titleEn)).toBe(true);
+  });
+});
+
+describe('the reading in Traditional', () => {
+  withTraditionalConverter();
+  beforeAll(() => setChineseScript('Hant'));
+  afterAll(() => setChineseScript('Hans'));
+  const only = simplifiedOnly();
+  const simplifiedIn = (texts: readonly (string | null)[]) =>
+    texts.filter((t): t is string => t !== null && [...t].some((ch) => only.has(ch)));
+
+  it('writes every relation, setting and mansion text in Traditional characters', () => {
+    const written: (string | null)[] = [];
+    for (const typeA of xiuRelationTypes) {
+      for (const typeB of xiuRelationTypes) {
+        for (const context of xiuRelationContexts) {
+          const c = relationshipContentIn(context, 'near', typeA, typeB, true);
+          written.push(c.headline, c.summary, c.contextText, c.myRole, c.theirRole);
+        }
+      }
+    }
+    for (const p of xiuProfiles) {
+      written.push(mansionHeading(p, true), mansionTagline(p, true), mansionStrengths(p, true));
+    }
+    expect(written.filter((t) => t && /[\u4e00-\u9fff]/.test(t)).length).toBeGreaterThan(50);
+    expect(simplifiedIn(written)).toEqual([]);
+  });
+
+  it('leaves the English reading as it is', () => {
+    const c = relationshipContentIn('romance', 'near', 'ming', 'ming', false);
+    expect(c.headline).toBe(XiuRelationshipData.get('romance', 'near', 'en', 'ming', 'ming').headline);
   });
 });

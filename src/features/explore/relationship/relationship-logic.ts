@@ -2,9 +2,11 @@ import { now } from '../../../core/utils/clock';
 import { debugLog } from '../../../core/utils/debug-log';
 import { toWellFormed } from '../../../core/utils/text';
 import { PartnerInput, PartnerModel } from '../../../data/models/partner-model';
-import type { XiuRelationType } from '../../../data/models/xiu-compatibility';
+import type { XiuDistance, XiuRelationContext, XiuRelationType } from '../../../data/models/xiu-compatibility';
 import type { XiuProfile } from '../../../data/models/xiu-profile';
+import { type XiuRelationshipContent, XiuRelationshipData } from '../../../data/services/xiu-relationship-data';
 import type { XiuService } from '../../../data/services/xiu-service';
+import { formatDate, shownText, textOf } from '../../../l10n/text';
 
 /** The user's side. */
 export const mePink = '#FF6B9D';
@@ -37,7 +39,7 @@ const _shichen: readonly { zh: string; en: string; hours: string; value: number 
 
 /** The twelve two-hour periods in order, named in the screen's language. */
 export function getShichen(zh: boolean): Shichen[] {
-  return _shichen.map((s) => ({ name: zh ? s.zh : s.en, hours: s.hours, value: s.value }));
+  return _shichen.map((s) => ({ name: textOf(s, zh), hours: s.hours, value: s.value }));
 }
 
 export type Tone = 'pink' | 'blue';
@@ -54,10 +56,7 @@ export function relationColor(typeB: XiuRelationType): string {
 
 /** 1995年6月15日 in Chinese, 6/15/1995 in English; no leading zeros. */
 export function formatPartnerBirthDate(d: Date, zh: boolean): string {
-  const y = d.getFullYear();
-  const m = d.getMonth() + 1;
-  const day = d.getDate();
-  return zh ? `${y}年${m}月${day}日` : `${m}/${day}/${y}`;
+  return formatDate(d, zh, { year: 'numeric', month: zh ? 'long' : 'numeric', day: 'numeric' }, 'en-US');
 }
 
 /** The first character of the nickname (a whole code point), or "?" for none. */
@@ -67,11 +66,43 @@ export function avatarInitial(nickname: string): string {
 }
 
 export function mansionName(p: XiuProfile, zh: boolean): string {
-  return zh ? p.nameZh : p.nameEn;
+  return textOf({ en: p.nameEn, zh: p.nameZh }, zh);
 }
 
 export function mansionTitle(p: XiuProfile, zh: boolean): string {
-  return zh ? p.titleZh : p.titleEn;
+  return textOf({ en: p.titleEn, zh: p.titleZh }, zh);
+}
+
+export function mansionTagline(p: XiuProfile, zh: boolean): string {
+  return textOf({ en: p.taglineEn, zh: p.taglineZh }, zh);
+}
+
+export function mansionStrengths(p: XiuProfile, zh: boolean): string {
+  return textOf({ en: p.strengthsEn, zh: p.strengthsZh }, zh);
+}
+
+export function mansionBlindSpots(p: XiuProfile, zh: boolean): string {
+  return textOf({ en: p.blindSpotsEn, zh: p.blindSpotsZh }, zh);
+}
+
+/** The reading of one relation in the page's language and script. */
+export function relationshipContentIn(
+  context: XiuRelationContext,
+  distance: XiuDistance,
+  typeA: XiuRelationType,
+  typeB: XiuRelationType,
+  zh: boolean,
+): XiuRelationshipContent {
+  const c = XiuRelationshipData.get(context, distance, zh ? 'zh' : 'en', typeA, typeB);
+  const shown = (t: string) => shownText(t, zh);
+  return {
+    headline: shown(c.headline),
+    probability: shown(c.probability),
+    summary: shown(c.summary),
+    contextText: shown(c.contextText),
+    myRole: c.myRole === null ? null : shown(c.myRole),
+    theirRole: c.theirRole === null ? null : shown(c.theirRole),
+  };
 }
 
 /** The mansion and its title as one heading, "Dipper · Calm Pioneer" or "斗宿 · 冷静的开拓者". */

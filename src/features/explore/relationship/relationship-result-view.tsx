@@ -6,11 +6,21 @@ import {
   xiuRelationContexts,
 } from '../../../data/models/xiu-compatibility';
 import type { XiuProfile } from '../../../data/models/xiu-profile';
-import { XiuRelationshipData } from '../../../data/services/xiu-relationship-data';
+import { textOf } from '../../../l10n/text';
 import { TermHint } from '../../../shared/widgets/term-hint';
 import { CrossFade } from './cross-fade';
 import { NightIcon, StarIcon } from './relationship-icons';
-import { mansionHeading, mansionName, mansionTitle, relationTone, type Tone } from './relationship-logic';
+import {
+  mansionBlindSpots,
+  mansionHeading,
+  mansionName,
+  mansionStrengths,
+  mansionTagline,
+  mansionTitle,
+  relationshipContentIn,
+  relationTone,
+  type Tone,
+} from './relationship-logic';
 import { rt, theirRoleEn, yourRoleEn } from './relationship-texts';
 
 /** The reading of the user's and the partner's mansions in the selected context. */
@@ -39,7 +49,7 @@ export function RelationshipResultView({
       </div>
     );
   }
-  const content = XiuRelationshipData.get(context, model.distance, zh ? 'zh' : 'en', model.typeA, model.typeB);
+  const content = relationshipContentIn(context, model.distance, model.typeA, model.typeB, zh);
   const hasRoles = Boolean(content.myRole && content.theirRole);
 
   return (
@@ -55,13 +65,21 @@ export function RelationshipResultView({
 
       {hasRoles && (
         <div className="mv-rel-roles">
-          <_RoleRow label={zh ? model.myRoleLabel : yourRoleEn} text={content.myRole ?? ''} tone="pink" />
-          <_RoleRow label={zh ? model.theirRoleLabel : theirRoleEn} text={content.theirRole ?? ''} tone="blue" />
+          <_RoleRow
+            label={textOf({ en: yourRoleEn, zh: model.myRoleLabel }, zh)}
+            text={content.myRole ?? ''}
+            tone="pink"
+          />
+          <_RoleRow
+            label={textOf({ en: theirRoleEn, zh: model.theirRoleLabel }, zh)}
+            text={content.theirRole ?? ''}
+            tone="blue"
+          />
         </div>
       )}
 
       <_RelationSummaryCard
-        title={zh ? model.relationLabel : content.headline}
+        title={textOf({ en: content.headline, zh: model.relationLabel }, zh)}
         tone={relationTone(model.typeB)}
         probability={content.probability}
         summary={content.summary}
@@ -70,10 +88,7 @@ export function RelationshipResultView({
 
       <h3 className="mv-rel-heading">{rt('relationshipInsights', zh)}</h3>
       <_ContextTabBar selected={context} onSelect={onContextChange} zh={zh} />
-      <_ContentCard
-        text={content.contextText}
-        label={zh ? xiuRelationContextLabel[context].zh : xiuRelationContextLabel[context].en}
-      />
+      <_ContentCard text={content.contextText} label={textOf(xiuRelationContextLabel[context], zh)} />
 
       <_ProfileDetailSection myProfile={myProfile} partnerProfile={partnerProfile} zh={zh} />
     </div>
@@ -86,7 +101,7 @@ function _ProfileCard({ label, tone, profile, zh }: { label: string; tone: Tone;
       <span className="mv-rel-profile__label mv-rel-tone-text">{label}</span>
       <span className="mv-rel-profile__name">{mansionName(profile, zh)}</span>
       <span className="mv-rel-profile__title">{mansionTitle(profile, zh)}</span>
-      <span className="mv-rel-profile__tagline">{zh ? profile.taglineZh : profile.taglineEn}</span>
+      <span className="mv-rel-profile__tagline">{mansionTagline(profile, zh)}</span>
     </section>
   );
 }
@@ -166,7 +181,7 @@ function _ContextTabBar({
             className={`mv-rel-tab${on ? ' mv-rel-tab--selected' : ''}`}
             onClick={() => onSelect(c)}
           >
-            {zh ? xiuRelationContextLabel[c].zh : xiuRelationContextLabel[c].en}
+            {textOf(xiuRelationContextLabel[c], zh)}
           </button>
         );
       })}
@@ -213,13 +228,13 @@ function _PersonalityCard({ profile, tone, zh }: { profile: XiuProfile; tone: To
         icon={<StarIcon size={18} />}
         iconClass="mv-rel-trait__icon--star"
         label={rt('strengths', zh)}
-        text={zh ? profile.strengthsZh : profile.strengthsEn}
+        text={mansionStrengths(profile, zh)}
       />
       <_TraitRow
         icon={<NightIcon size={18} />}
         iconClass="mv-rel-trait__icon--night"
         label={rt('blindSpots', zh)}
-        text={zh ? profile.blindSpotsZh : profile.blindSpotsEn}
+        text={mansionBlindSpots(profile, zh)}
       />
     </article>
   );
