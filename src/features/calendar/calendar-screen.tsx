@@ -8,6 +8,7 @@ import { calendarMonth, habitStreak } from '../../data/services/habits/habit-cal
 import { pastDay } from '../../data/services/habits/past-day';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
+import { shownText } from '../../l10n/text';
 import { userEnergyProvider } from '../../shared/providers/bazi-providers';
 import { dayBirthProvider } from '../../shared/providers/day-providers';
 import { habitsRepositoryProvider } from '../../shared/providers/habits-provider';
@@ -159,21 +160,21 @@ export function CalendarScreen() {
                       {calendarText('color', zh)}
                       {zh ? '：' : ': '}
                     </span>
-                    {detail.lines.color}
+                    {shownText(detail.lines.color, zh)}
                   </li>
                   <li>
                     <span className="mv-cal-lines__label">
                       {calendarText('food', zh)}
                       {zh ? '：' : ': '}
                     </span>
-                    {detail.lines.food}
+                    {shownText(detail.lines.food, zh)}
                   </li>
                   <li>
                     <span className="mv-cal-lines__label">
                       {calendarText('accessory', zh)}
                       {zh ? '：' : ': '}
                     </span>
-                    {detail.lines.accessory}
+                    {shownText(detail.lines.accessory, zh)}
                   </li>
                 </ul>
                 <h3>{calendarText('habitsDone', zh)}</h3>
@@ -182,18 +183,18 @@ export function CalendarScreen() {
                 ) : (
                   <ul className="mv-cal-habits">
                     {detail.done.map((h) => (
-                      <li key={h.id}>{h.localizedContent(zh ? 'zh' : 'en')}</li>
+                      <li key={h.id}>{shownText(h.localizedContent(zh ? 'zh' : 'en'), zh)}</li>
                     ))}
                   </ul>
                 )}
                 {detail.done.length > 0 && (
                   <>
                     <h3>{calendarText('fortune', zh)}</h3>
-                    <p>{detail.fortune.base}</p>
+                    <p>{shownText(detail.fortune.base, zh)}</p>
                     {detail.allDone && (
                       <>
                         <h3>{calendarText('hidden', zh)}</h3>
-                        <p className="mv-cal-hidden">{detail.fortune.hidden}</p>
+                        <p className="mv-cal-hidden">{shownText(detail.fortune.hidden, zh)}</p>
                       </>
                     )}
                   </>

@@ -1,7 +1,10 @@
+import { commonTexts } from '../../l10n/common-texts';
+import { type TextTable, textLookup, zhText } from '../../l10n/text';
+
 /** The month calendar's texts, English and Chinese. */
-export const calendarTexts = {
+const _texts = {
   title: { en: 'Your month', zh: '我的月历' },
-  back: { en: 'Back', zh: '返回' },
+  back: commonTexts.back,
   previous: { en: 'Previous month', zh: '上个月' },
   next: { en: 'Next month', zh: '下个月' },
   noStreak: { en: 'No streak yet: one habit today starts one', zh: '还没有连续记录：今天完成一个习惯就开始' },
@@ -16,13 +19,9 @@ export const calendarTexts = {
   fortune: { en: "The day's fortune", zh: '当日气运' },
   hidden: { en: 'Hidden Fortune (Fully Unlocked)', zh: '隐藏气运（圆满解锁）' },
   days: { en: 'Days of the month', zh: '本月每日' },
-} as const;
+} as const satisfies TextTable;
 
-export type CalendarTextKey = keyof typeof calendarTexts;
-
-export function calendarText(key: CalendarTextKey, zh: boolean): string {
-  return zh ? calendarTexts[key].zh : calendarTexts[key].en;
-}
+export const calendarText = textLookup(_texts);
 
 const _elementNames = {
   fire: { en: 'fire', zh: '火' },
@@ -35,7 +34,7 @@ const _elementNames = {
 /** The streak in words: "3 days in a row" / "连续 3 天"; none is the encouragement to start one. */
 export function streakText(days: number, zh: boolean): string {
   if (days === 0) return calendarText('noStreak', zh);
-  if (zh) return `连续 ${days} 天完成习惯`;
+  if (zh) return zhText(`连续 ${days} 天完成习惯`, zh);
   const unit = new Intl.PluralRules('en-GB').select(days) === 'one' ? 'day' : 'days';
   return `${days} ${unit} in a row with a habit done`;
 }
@@ -43,7 +42,7 @@ export function streakText(days: number, zh: boolean): string {
 /** The month's heading: "March 2026" / "2026年3月". */
 export function monthTitle(year: number, month: number, zh: boolean): string {
   return zh
-    ? `${year}年${month + 1}月`
+    ? zhText(`${year}年${month + 1}月`, zh)
     : new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric' }).format(new Date(year, month, 1));
 }
 
@@ -67,7 +66,7 @@ export function dayCellLabel(
   const [, m, d] = date.split('-').map(Number);
   if (zh) {
     const what = done > 0 ? `完成 ${done} 个习惯${element ? `，${_elementNames[element].zh}` : ''}` : '未完成习惯';
-    return `${m}月${d}日：${what}`;
+    return zhText(`${m}月${d}日：${what}`, zh);
   }
   const month = new Intl.DateTimeFormat('en-GB', { month: 'long' }).format(new Date(2000, m - 1, 1));
   const habits = new Intl.PluralRules('en-GB').select(done) === 'one' ? 'habit' : 'habits';

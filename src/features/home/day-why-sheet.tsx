@@ -4,7 +4,7 @@ import { AppColors } from '../../core/theme/app-colors';
 import { glossaryEntry } from '../../data/content/glossary-entries';
 import type { DayFacts } from '../../data/services/day-reading';
 import { explainDay } from '../../data/services/day-reading';
-import { textOf } from '../../l10n/text';
+import { shownText, textOf } from '../../l10n/text';
 import { navigatorProvider } from '../../shared/providers/navigation-provider';
 import { CloseIcon } from '../../shared/widgets/icons';
 import { PushedPage, type PushedPageControl } from '../../shared/widgets/pushed-page';
@@ -22,7 +22,7 @@ const _terms = ['day-element', 'micro-tuning', 'unfavourable', 'fortune-level'] 
 export function DayWhySheet({ facts, control, zh }: { facts: DayFacts; control: PushedPageControl; zh: boolean }) {
   const titleId = useId();
   const navigator = useAtomValue(navigatorProvider);
-  const paragraphs = explainDay(facts, zh);
+  const paragraphs = explainDay(facts, zh).map((text) => shownText(text, zh));
   return (
     <PushedPage control={control} labelledBy={titleId} className="mv-day-sheet">
       <div className="mv-day-sheet__panel">

@@ -1,5 +1,6 @@
 import { AppColors } from '../../core/theme/app-colors';
 import { type DayFacts, dayLine } from '../../data/services/day-reading';
+import { shownText } from '../../l10n/text';
 import { dayText, weekDayLabel } from './day-texts';
 import './day.css';
 
@@ -20,8 +21,8 @@ export function WeekAheadCard({ days, zh }: { days: readonly DayFacts[]; zh: boo
               style={{ background: AppColors.getElementColor(d.dayElement) }}
               aria-hidden="true"
             />
-            <span className="mv-week__date">{weekDayLabel(d.date, zh)}</span>
-            <span className="mv-week__line">{dayLine(d, zh)}</span>
+            <span className="mv-week__date">{shownText(weekDayLabel(d.date, zh), zh)}</span>
+            <span className="mv-week__line">{shownText(dayLine(d, zh), zh)}</span>
           </li>
         ))}
       </ol>

@@ -4,6 +4,7 @@ import { ElementType } from '../../data/models/element-type';
 import type { EnergyValues } from '../../data/models/energy-model';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
+import { textOf } from '../../l10n/text';
 import './energy-pie-chart.css';
 
 /** One element's part of the orb. */
@@ -123,7 +124,6 @@ export function EnergyPieChart({
   onElement?: (element: ElementType) => void;
 }) {
   const zh = isChinese(useAppLocalizations());
-  const lang = zh ? 'zh' : 'en';
   const sweep: CSSProperties = { backgroundImage: _sweepGradient(_buildColorStops(energy)) };
   return (
     <div className="mv-energy-pie">
@@ -133,7 +133,7 @@ export function EnergyPieChart({
           <div className="mv-energy-pie__sweep" style={sweep} />
         </div>
       </div>
-      <ul className="mv-energy-pie__legend" aria-label={_texts.legend[lang]}>
+      <ul className="mv-energy-pie__legend" aria-label={textOf(_texts.legend, zh)}>
         {_legendEntries(energy, zh).map(({ element, text }) => {
           const dot = (
             <span
@@ -163,13 +163,13 @@ export function EnergyPieChart({
         <div className="mv-energy-pie__actions">
           {onPortrait && (
             <button type="button" className="mv-energy-pie__pill" onClick={onPortrait}>
-              {_texts.portrait[lang]}
+              {textOf(_texts.portrait, zh)}
               <_ForwardArrow />
             </button>
           )}
           {onTrend && (
             <button type="button" className="mv-energy-pie__pill" onClick={onTrend}>
-              {_texts.trend[lang]}
+              {textOf(_texts.trend, zh)}
               <_ForwardArrow />
             </button>
           )}
