@@ -2,8 +2,16 @@
 // library's own eight-character computation for the same moment, measured in the same run.
 import lunarJavascript from 'lunar-javascript';
 import { BaziChart } from '../../src/data/models/bazi-chart';
-import { BaziCalculator } from '../../src/data/services/bazi-calculator';
-import { EnergyProfileService } from '../../src/data/services/energy-profile-service';
+import { _buildSolarRangeForLunarMonth } from '../../src/data/services/energy-profile-service';
+import {
+  buildEnergyProfile,
+  buildEnergyProfileFromChart,
+  calculateGeJu,
+  calculateStrength,
+  calculateXiJi,
+  clearProfileCache,
+  countShenDistribution,
+} from '../../src/data/services/engine';
 import { calendar } from '../../src/platform/calendar';
 
 const birth = new Date(1990, 4, 15);
@@ -44,13 +52,13 @@ const profile = measure(
   'document built afresh (chart + build + JSON)',
   () => {
     const chart = BaziChart.fromBirthData(birth, hourCode, 'male');
-    return EnergyProfileService.buildFromChart(chart, 1990, today).toJsonText();
+    return buildEnergyProfileFromChart(chart, 1990, today).toJsonText();
   },
   300,
 );
 const remembered = measure(
   'document asked for again (remembered + JSON)',
-  () => EnergyProfileService.buildForBirth(birth, hourCode, 0, today).toJsonText(),
+  () => buildEnergyProfile(birth, hourCode, 0, today).toJsonText(),
   300,
 );
 
@@ -68,23 +76,19 @@ measure(
 measure(
   '  readings: strength, pattern, favourable, counts',
   () => {
-    const s = BaziCalculator.calculateStrength(chart);
-    const g = BaziCalculator.calculateGeJu(chart);
-    return [BaziCalculator.calculateXiJi(chart, s, g), BaziCalculator.countShenDistribution(chart)];
+    const s = calculateStrength(chart);
+    const g = calculateGeJu(chart);
+    return [calculateXiJi(chart, s, g), countShenDistribution(chart)];
   },
   20000,
 );
-measure(
-  '  document without luck cycles (no birth year)',
-  () => EnergyProfileService.buildFromChart(chart, null, today),
-  20000,
-);
+measure('  document without luck cycles (no birth year)', () => buildEnergyProfileFromChart(chart, null, today), 20000);
 measure(
   '  60 lunar-month solar ranges (5 years × 12 months)',
   () => {
     let n = 0;
     for (let y = 2026; y <= 2030; y++) {
-      for (let m = 1; m <= 12; m++) n += Object.keys(EnergyProfileService._buildSolarRangeForLunarMonth(y, m)).length;
+      for (let m = 1; m <= 12; m++) n += Object.keys(_buildSolarRangeForLunarMonth(y, m)).length;
     }
     return n;
   },
@@ -93,7 +97,7 @@ measure(
 let flip = 0;
 measure('  library: one lunar year not in its one-year cache', () => LunarMonth.fromYm(2026 + (flip++ % 2), 1), 300);
 measure('  library: a lunar month of the cached year', () => LunarMonth.fromYm(2026, 1 + (flip++ % 12)), 20000);
-const doc = EnergyProfileService.buildFromChart(chart, 1990, today);
+const doc = buildEnergyProfileFromChart(chart, 1990, today);
 measure('  JSON text of the document', () => JSON.stringify(doc.toJson()), 5000);
 
 // Profile documents for 1,000 birth moments against the library's eight characters for the same
@@ -140,10 +144,10 @@ function timeOrder(moments: readonly Moment[]): { docUs: number; libUs: number }
   const libRounds: number[] = [];
   for (let r = 0; r < 5; r++) {
     calendar.clearCaches();
-    EnergyProfileService._clearDocumentCache();
+    clearProfileCache();
     let t0 = process.hrtime.bigint();
     for (const mo of moments) {
-      const doc = EnergyProfileService.buildForBirth(new Date(mo.y, mo.m - 1, mo.d), mo.hour, mo.gender, today);
+      const doc = buildEnergyProfile(new Date(mo.y, mo.m - 1, mo.d), mo.hour, mo.gender, today);
       sink += doc.toJsonText().length;
     }
     docRounds.push(Number(process.hrtime.bigint() - t0) / 1000 / moments.length);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { strengthTermByLabel, tenGodTerm } from '../../../src/data/content/glossary';
 import { glossaryFaults } from '../../../src/data/content/glossary-audit';
-import { EnergyProfileService } from '../../../src/data/services/energy-profile-service';
+import { buildEnergyProfile } from '../../../src/data/services/engine';
 import { INTENTS, type Lang } from './content';
 import { chartFacts } from './facts';
 import { writeOfflineAnswer } from './offline-chat';
@@ -24,9 +24,7 @@ const BIRTHS: [number, number, number, number, number][] = [
 ];
 
 function doc([y, m, d, hour, gender]: [number, number, number, number, number]): EnergyProfileDoc {
-  const parsed = readEnergyDocument(
-    EnergyProfileService.buildForBirth(new Date(y, m - 1, d), hour, gender, TODAY).toJson(),
-  );
+  const parsed = readEnergyDocument(buildEnergyProfile(new Date(y, m - 1, d), hour, gender, TODAY).toJson());
   if (!parsed) throw new Error('the engine built a document the server refuses');
   return parsed;
 }

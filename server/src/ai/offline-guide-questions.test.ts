@@ -10,7 +10,7 @@ import {
   type GuideQuestion,
   guideQuestions,
 } from '../../../src/data/services/ai/testing/guide-questions';
-import { EnergyProfileService } from '../../../src/data/services/energy-profile-service';
+import { buildEnergyProfile } from '../../../src/data/services/engine';
 import { sampleProfile } from '../testing/harness';
 import { faultsOf } from '../testing/text-faults';
 import { ELEMENTS, type ElementChar, INTENTS, type Lang } from './content';
@@ -32,12 +32,7 @@ const sample = () => facts(readEnergyDocument(sampleProfile()) as EnergyProfileD
 /** Charts chosen for what they hold: strong and weak, a hard decade, a one-element pattern. */
 function built(y: number, m: number, d: number, hour: number, gender: number): () => ChartFacts {
   return () => {
-    const json = EnergyProfileService.buildForBirth(
-      new Date(y, m - 1, d),
-      hour,
-      gender,
-      GUIDE_QUESTIONS_TODAY,
-    ).toJson();
+    const json = buildEnergyProfile(new Date(y, m - 1, d), hour, gender, GUIDE_QUESTIONS_TODAY).toJson();
     return facts(readEnergyDocument(json) as EnergyProfileDoc);
   };
 }

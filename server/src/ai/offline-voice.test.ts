@@ -4,7 +4,7 @@ import { type GuideElementName, guideLines } from '../../../src/data/content/gui
 import { microHabitRows } from '../../../src/data/content/micro-habits';
 import { xiuProfiles } from '../../../src/data/content/xiu-profiles';
 import { xiuRelationshipTexts } from '../../../src/data/content/xiu-relationship-texts';
-import { EnergyProfileService } from '../../../src/data/services/energy-profile-service';
+import { buildEnergyProfile } from '../../../src/data/services/engine';
 import { LEGACY_PROFILE, sampleProfile } from '../testing/harness';
 import { faultsOf } from '../testing/text-faults';
 import { ELEMENTS, type ElementChar, INTENTS, type Intent, type Lang, TEN_GODS } from './content';
@@ -51,7 +51,7 @@ const TODAY = new Date(2026, 11, 20);
 
 function built(y: number, m: number, d: number, hour: number, gender: number): () => EnergyProfileDoc {
   return () => {
-    const json = EnergyProfileService.buildForBirth(new Date(y, m - 1, d), hour, gender, TODAY).toJson();
+    const json = buildEnergyProfile(new Date(y, m - 1, d), hour, gender, TODAY).toJson();
     const doc = readEnergyDocument(json);
     if (!doc) throw new Error('the engine built a document the server refuses');
     return doc;

@@ -6,8 +6,8 @@ import { storageServiceProvider } from '../../shared/providers/storage-provider'
 import { userProvider } from '../../shared/providers/user-provider';
 import { BaziChart } from '../models/bazi-chart';
 import { type ExactBirthTime, exactBirthTimeFromJson, exactBirthTimeToJson } from '../models/exact-birth-time';
-import { chartBirthOf } from './chart-birth';
 import { exportData, importData, parseExport } from './data-export-service';
+import { chartBirthOf } from './engine';
 import { StorageService } from './storage-service';
 
 const shanghai: ExactBirthTime = {

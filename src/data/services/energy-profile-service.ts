@@ -12,8 +12,13 @@ import {
 } from '../models/energy-profile';
 import { genderOfCode } from '../models/gender';
 import type { XiJiResult } from '../models/xi-ji-result';
+import { calculateXiJi } from './bazi/favourable-elements';
+import { rateFortune } from './bazi/fortune';
 import { diZhi, mainHiddenStem, mod, monthGanZhi, tenGodOf, wuXingOf, yearGanZhi, zodiacOfZhi } from './bazi/gan-zhi';
-import { BaziCalculator } from './bazi-calculator';
+import { calculateDaYun, getCurrentDaYun } from './bazi/luck-cycles';
+import { calculateGeJu } from './bazi/pattern';
+import { calculateStrength } from './bazi/strength';
+import { countShenDistribution, getMissingShen, hasFinancialKu } from './bazi/ten-gods';
 
 /** Nobleman (天乙贵人) branches by day stem. */
 const _guiRenBranches: ReadonlyMap<string, readonly string[]> = new Map([
@@ -54,210 +59,210 @@ function _formatSolar(s: { year: number; month: number; day: number }): string {
 const _documentLimit = 32;
 const _documents = new Map<string, EnergyProfile>();
 
-/** Builds the energy profile document from the engine's results. */
-// biome-ignore lint/complexity/noStaticOnlyClass: callers address the stateless service by its class name
-export class EnergyProfileService {
-  /**
-   * The document of a birth (local date, hour code, gender code: 0 male, any other female in the
-   * chart and kept as text in the document) as of `today`: the chart, then `buildFromChart`. The last documents are remembered per birth and date, so asking
-   * again does not repeat the astronomy.
-   */
-  static buildForBirth(
-    birthDate: Date,
-    hourCode: number,
-    gender: number,
-    today: Date,
-    termMoment?: SolarDate | null,
-  ): EnergyProfile {
-    const at = termMoment ? Object.values(termMoment).join('-') : '';
-    const key = `${_formatDate(birthDate)}|${hourCode}|${gender}|${_formatDate(today)}|${at}`;
-    const known = _documents.get(key);
-    if (known) {
-      _documents.delete(key);
-      _documents.set(key, known);
-      return known;
+/**
+ * The document of a birth (local date, hour code, gender code: 0 male, any other female in the
+ * chart and kept as text in the document) as of `today`: the chart, then `buildEnergyProfileFromChart`. The last documents are remembered per birth and date, so asking
+ * again does not repeat the astronomy.
+ */
+export function buildEnergyProfile(
+  birthDate: Date,
+  hourCode: number,
+  gender: number,
+  today: Date,
+  termMoment?: SolarDate | null,
+): EnergyProfile {
+  const at = termMoment ? Object.values(termMoment).join('-') : '';
+  const key = `${_formatDate(birthDate)}|${hourCode}|${gender}|${_formatDate(today)}|${at}`;
+  const known = _documents.get(key);
+  if (known) {
+    _documents.delete(key);
+    _documents.set(key, known);
+    return known;
+  }
+  const chart = BaziChart.fromBirthData(birthDate, hourCode, genderOfCode(gender), termMoment);
+  const doc = buildEnergyProfileFromChart(chart, birthDate.getFullYear(), today);
+  if (_documents.size >= _documentLimit) _documents.delete(_documents.keys().next().value as string);
+  _documents.set(key, doc);
+  return doc;
+}
+
+/** Forgets the remembered documents (for tests and benchmarks). */
+export function clearProfileCache(): void {
+  _documents.clear();
+  _yearTables.clear();
+}
+
+/**
+ * The document for a chart, with the chart's gender. Without a birth year there are no nobleman years and no luck-cycle block. `today` fixes the
+ * current year of the luck-cycle block.
+ */
+export function buildEnergyProfileFromChart(
+  chart: BaziChart,
+  birthYear: number | null | undefined,
+  today: Date,
+): EnergyProfile {
+  const strength = calculateStrength(chart);
+  const geJu = calculateGeJu(chart);
+  const xiJi = calculateXiJi(chart, strength, geJu);
+  const tenGods = countShenDistribution(chart);
+  const missing = getMissingShen(chart);
+  const hasKu = hasFinancialKu(chart);
+  const thisYear = today.getFullYear();
+  const hasBirthYear = birthYear != null && Number.isFinite(birthYear);
+  const cycles = hasBirthYear ? calculateDaYun(chart, birthYear) : null;
+  const current = cycles ? getCurrentDaYun(cycles, thisYear) : null;
+  const guiRenYears = hasBirthYear ? calculateGuiRenYears(chart.dayGan, birthYear) : [];
+  const guiRenZodiac = (_guiRenBranches.get(chart.dayGan) ?? []).map((z) => zodiacOfZhi[z]);
+
+  return new EnergyProfile({
+    dayMaster: chart.dayGan + (wuXingOf(chart.dayGan) ?? ''),
+    gender: chart.gender,
+    strength: strength.label,
+    geJu: geJu ?? '普通格局',
+    xiJi: {
+      xiWuXing: [...xiJi.xiWuXing],
+      jiWuXing: [...xiJi.jiWuXing],
+      xiShen: [...xiJi.xiShen],
+      jiShen: [...xiJi.jiShen],
+    },
+    tenGods,
+    tenGodsMissing: missing,
+    hasKu,
+    guiRenYears,
+    guiRenZodiac,
+    relationshipSignals: _buildRelationshipSignals(chart),
+    luckCycles: cycles ? _buildLuckCycles(chart, xiJi, cycles, current, thisYear) : undefined,
+  });
+}
+
+/** Years within 30 of the birth year (the birth year itself left out) whose branch is a nobleman branch. */
+export function calculateGuiRenYears(dayGan: string, birthYear: number): number[] {
+  const branches = _guiRenBranches.get(dayGan) ?? [];
+  const years = new Set<number>();
+  for (const z of branches) {
+    for (let y = birthYear - 30; y <= birthYear + 30; y++) {
+      if (y !== birthYear && diZhi[mod(y - 4, 12)] === z) years.add(y);
     }
-    const chart = BaziChart.fromBirthData(birthDate, hourCode, genderOfCode(gender), termMoment);
-    const doc = EnergyProfileService.buildFromChart(chart, birthDate.getFullYear(), today);
-    if (_documents.size >= _documentLimit) _documents.delete(_documents.keys().next().value as string);
-    _documents.set(key, doc);
-    return doc;
   }
+  return [...years].sort((a, b) => a - b);
+}
 
-  /** Forgets the remembered documents (for tests and benchmarks). */
-  static _clearDocumentCache(): void {
-    _documents.clear();
-    _yearTables.clear();
-  }
+function _buildRelationshipSignals(chart: BaziChart): RelationshipSignals {
+  const hidden = mainHiddenStem(chart.dayZhi);
+  const hiddenGod = hidden === undefined ? undefined : tenGodOf(chart.dayGan, hidden);
+  const yearPeach = _peachBlossomStar(chart.yearZhi);
+  const dayPeach = _peachBlossomStar(chart.dayZhi);
+  return {
+    yearGan: chart.yearGan,
+    yearZhi: chart.yearZhi,
+    monthGan: chart.monthGan,
+    monthZhi: chart.monthZhi,
+    dayGan: chart.dayGan,
+    dayZhi: chart.dayZhi,
+    hourGan: chart.hourGan,
+    hourZhi: chart.hourZhi,
+    allZhi: chart.allZhi,
+    spousePalace: chart.dayZhi,
+    ...(hidden !== undefined ? { spousePalaceHiddenGan: hidden } : {}),
+    ...(hiddenGod !== undefined ? { spousePalaceTenGod: hiddenGod } : {}),
+    yearPeachBlossom: yearPeach,
+    dayPeachBlossom: dayPeach,
+    hasYearPeachBlossom: chart.allZhi.includes(yearPeach),
+    hasDayPeachBlossom: chart.allZhi.includes(dayPeach),
+  };
+}
 
-  /**
-   * The document for a chart, with the chart's gender. Without a birth year there are no nobleman years and no luck-cycle block. `today` fixes the
-   * current year of the luck-cycle block.
-   */
-  static buildFromChart(chart: BaziChart, birthYear: number | null | undefined, today: Date): EnergyProfile {
-    const strength = BaziCalculator.calculateStrength(chart);
-    const geJu = BaziCalculator.calculateGeJu(chart);
-    const xiJi = BaziCalculator.calculateXiJi(chart, strength, geJu);
-    const tenGods = BaziCalculator.countShenDistribution(chart);
-    const missing = BaziCalculator.getMissingShen(chart);
-    const hasKu = BaziCalculator.hasFinancialKu(chart);
-    const thisYear = today.getFullYear();
-    const hasBirthYear = birthYear != null && Number.isFinite(birthYear);
-    const cycles = hasBirthYear ? BaziCalculator.calculateDaYun(chart, birthYear) : null;
-    const current = cycles ? BaziCalculator.getCurrentDaYun(cycles, thisYear) : null;
-    const guiRenYears = hasBirthYear ? EnergyProfileService.calculateGuiRenYears(chart.dayGan, birthYear) : [];
-    const guiRenZodiac = (_guiRenBranches.get(chart.dayGan) ?? []).map((z) => zodiacOfZhi[z]);
-
-    return new EnergyProfile({
-      dayMaster: chart.dayGan + (wuXingOf(chart.dayGan) ?? ''),
-      gender: chart.gender,
-      strength: strength.label,
-      geJu: geJu ?? '普通格局',
-      xiJi: {
-        xiWuXing: [...xiJi.xiWuXing],
-        jiWuXing: [...xiJi.jiWuXing],
-        xiShen: [...xiJi.xiShen],
-        jiShen: [...xiJi.jiShen],
-      },
-      tenGods,
-      tenGodsMissing: missing,
-      hasKu,
-      guiRenYears,
-      guiRenZodiac,
-      relationshipSignals: EnergyProfileService._buildRelationshipSignals(chart),
-      luckCycles: cycles ? EnergyProfileService._buildLuckCycles(chart, xiJi, cycles, current, thisYear) : undefined,
-    });
-  }
-
-  /** Years within 30 of the birth year (the birth year itself left out) whose branch is a nobleman branch. */
-  static calculateGuiRenYears(dayGan: string, birthYear: number): number[] {
-    const branches = _guiRenBranches.get(dayGan) ?? [];
-    const years = new Set<number>();
-    for (const z of branches) {
-      for (let y = birthYear - 30; y <= birthYear + 30; y++) {
-        if (y !== birthYear && diZhi[mod(y - 4, 12)] === z) years.add(y);
-      }
-    }
-    return [...years].sort((a, b) => a - b);
-  }
-
-  static _buildRelationshipSignals(chart: BaziChart): RelationshipSignals {
-    const hidden = mainHiddenStem(chart.dayZhi);
-    const hiddenGod = hidden === undefined ? undefined : tenGodOf(chart.dayGan, hidden);
-    const yearPeach = _peachBlossomStar(chart.yearZhi);
-    const dayPeach = _peachBlossomStar(chart.dayZhi);
-    return {
-      yearGan: chart.yearGan,
-      yearZhi: chart.yearZhi,
-      monthGan: chart.monthGan,
-      monthZhi: chart.monthZhi,
-      dayGan: chart.dayGan,
-      dayZhi: chart.dayZhi,
-      hourGan: chart.hourGan,
-      hourZhi: chart.hourZhi,
-      allZhi: chart.allZhi,
-      spousePalace: chart.dayZhi,
-      ...(hidden !== undefined ? { spousePalaceHiddenGan: hidden } : {}),
-      ...(hiddenGod !== undefined ? { spousePalaceTenGod: hiddenGod } : {}),
-      yearPeachBlossom: yearPeach,
-      dayPeachBlossom: dayPeach,
-      hasYearPeachBlossom: chart.allZhi.includes(yearPeach),
-      hasDayPeachBlossom: chart.allZhi.includes(dayPeach),
-    };
-  }
-
-  static _buildLuckCycles(
-    chart: BaziChart,
-    xiJi: XiJiResult,
-    cycles: readonly DaYun[],
-    current: DaYun | null,
-    thisYear: number,
-  ): LuckCycles {
-    const cycle = (c: DaYun, withFlags: boolean): LuckCycleInfo => ({
-      ..._pillarInfo(chart, c.gan, c.zhi),
-      startYear: c.startYear,
-      endYear: c.endYear,
-      ...(withFlags ? _flags(xiJi, c.gan, c.zhi) : {}),
-      fortuneLevel: BaziCalculator.rateFortune(xiJi, c.gan, c.zhi, chart).label,
-    });
-    const liuNian: LiuNianInfo[] = [];
-    // The five years' text is written beside their objects, from the pieces every chart of the year
-    // shares; only the chart's own values (its god, flags and level for each pillar) are added.
-    const yearTexts: string[] = [];
-    for (const year of _yearsFrom(thisYear)) {
-      const liuYue: LiuYueInfo[] = [];
-      const monthTexts: string[] = [];
-      for (const mp of year.months) {
-        const tenGod = tenGodOf(chart.dayGan, mp.gan) ?? '';
-        const isXiGan = xiJi.xiGan.includes(mp.gan);
-        const isXiZhi = xiJi.xiZhi.includes(mp.zhi);
-        const isJiGan = xiJi.jiGan.includes(mp.gan);
-        const isJiZhi = xiJi.jiZhi.includes(mp.zhi);
-        const fortuneLevel = BaziCalculator.rateFortune(xiJi, mp.gan, mp.zhi, chart).label;
-        // Written out in the document's key order; the solar keys only when the month exists.
-        const info: Record<string, unknown> = {
-          lunarMonth: mp.lunarMonth,
-          monthLabel: mp.monthLabel,
-          ganZhi: mp.ganZhi,
-          gan: mp.gan,
-          zhi: mp.zhi,
-          ganWuXing: mp.ganWuXing,
-          zhiWuXing: mp.zhiWuXing,
-          tenGod,
-          isXiGan,
-          isXiZhi,
-          isJiGan,
-          isJiZhi,
-          fortuneLevel,
-        };
-        if (mp.range) {
-          info.solarStart = mp.range.solarStart;
-          info.solarEnd = mp.range.solarEnd;
-          info.solarRange = mp.range.solarRange;
-        }
-        liuYue.push(info as unknown as LiuYueInfo);
-        monthTexts.push(
-          `${mp.textHead}${_quoted(tenGod)},"isXiGan":${isXiGan},"isXiZhi":${isXiZhi},"isJiGan":${isJiGan},"isJiZhi":${isJiZhi},"fortuneLevel":${_quoted(fortuneLevel)}${mp.textTail}`,
-        );
-      }
-      const entry: LiuNianInfo = {
-        year: year.year,
-        ..._pillarInfo(chart, year.gan, year.zhi),
-        ..._flags(xiJi, year.gan, year.zhi),
-        fortuneLevel: BaziCalculator.rateFortune(xiJi, year.gan, year.zhi, chart).label,
-        liuYue,
+function _buildLuckCycles(
+  chart: BaziChart,
+  xiJi: XiJiResult,
+  cycles: readonly DaYun[],
+  current: DaYun | null,
+  thisYear: number,
+): LuckCycles {
+  const cycle = (c: DaYun, withFlags: boolean): LuckCycleInfo => ({
+    ..._pillarInfo(chart, c.gan, c.zhi),
+    startYear: c.startYear,
+    endYear: c.endYear,
+    ...(withFlags ? _flags(xiJi, c.gan, c.zhi) : {}),
+    fortuneLevel: rateFortune(xiJi, c.gan, c.zhi, chart).label,
+  });
+  const liuNian: LiuNianInfo[] = [];
+  // The five years' text is written beside their objects, from the pieces every chart of the year
+  // shares; only the chart's own values (its god, flags and level for each pillar) are added.
+  const yearTexts: string[] = [];
+  for (const year of _yearsFrom(thisYear)) {
+    const liuYue: LiuYueInfo[] = [];
+    const monthTexts: string[] = [];
+    for (const mp of year.months) {
+      const tenGod = tenGodOf(chart.dayGan, mp.gan) ?? '';
+      const isXiGan = xiJi.xiGan.includes(mp.gan);
+      const isXiZhi = xiJi.xiZhi.includes(mp.zhi);
+      const isJiGan = xiJi.jiGan.includes(mp.gan);
+      const isJiZhi = xiJi.jiZhi.includes(mp.zhi);
+      const fortuneLevel = rateFortune(xiJi, mp.gan, mp.zhi, chart).label;
+      // Written out in the document's key order; the solar keys only when the month exists.
+      const info: Record<string, unknown> = {
+        lunarMonth: mp.lunarMonth,
+        monthLabel: mp.monthLabel,
+        ganZhi: mp.ganZhi,
+        gan: mp.gan,
+        zhi: mp.zhi,
+        ganWuXing: mp.ganWuXing,
+        zhiWuXing: mp.zhiWuXing,
+        tenGod,
+        isXiGan,
+        isXiZhi,
+        isJiGan,
+        isJiZhi,
+        fortuneLevel,
       };
-      liuNian.push(entry);
-      // Everything of the year object but its months, then the months.
-      const head = JSON.stringify({ ...entry, liuYue: undefined });
-      yearTexts.push(`${head.slice(0, -1)},"liuYue":[${monthTexts.join(',')}]}`);
+      if (mp.range) {
+        info.solarStart = mp.range.solarStart;
+        info.solarEnd = mp.range.solarEnd;
+        info.solarRange = mp.range.solarRange;
+      }
+      liuYue.push(info as unknown as LiuYueInfo);
+      monthTexts.push(
+        `${mp.textHead}${_quoted(tenGod)},"isXiGan":${isXiGan},"isXiZhi":${isXiZhi},"isJiGan":${isJiGan},"isJiZhi":${isJiZhi},"fortuneLevel":${_quoted(fortuneLevel)}${mp.textTail}`,
+      );
     }
-    const block: LuckCycles = {
-      currentDaYun: current ? cycle(current, true) : null,
-      nextDaYun: cycles
-        .filter((c) => c.startYear > thisYear)
-        .slice(0, 2)
-        .map((c) => cycle(c, false)),
-      liuNian,
+    const entry: LiuNianInfo = {
+      year: year.year,
+      ..._pillarInfo(chart, year.gan, year.zhi),
+      ..._flags(xiJi, year.gan, year.zhi),
+      fortuneLevel: rateFortune(xiJi, year.gan, year.zhi, chart).label,
+      liuYue,
     };
-    rememberLuckCyclesText(
-      block,
-      `{"currentDaYun":${JSON.stringify(block.currentDaYun)},"nextDaYun":${JSON.stringify(block.nextDaYun)},"liuNian":[${yearTexts.join(',')}]}`,
-    );
-    return block;
+    liuNian.push(entry);
+    // Everything of the year object but its months, then the months.
+    const head = JSON.stringify({ ...entry, liuYue: undefined });
+    yearTexts.push(`${head.slice(0, -1)},"liuYue":[${monthTexts.join(',')}]}`);
   }
+  const block: LuckCycles = {
+    currentDaYun: current ? cycle(current, true) : null,
+    nextDaYun: cycles
+      .filter((c) => c.startYear > thisYear)
+      .slice(0, 2)
+      .map((c) => cycle(c, false)),
+    liuNian,
+  };
+  rememberLuckCyclesText(
+    block,
+    `{"currentDaYun":${JSON.stringify(block.currentDaYun)},"nextDaYun":${JSON.stringify(block.nextDaYun)},"liuNian":[${yearTexts.join(',')}]}`,
+  );
+  return block;
+}
 
-  /** First and last solar day of lunar month `m` (never the leap month) of lunar year `y`; empty when none. */
-  static _buildSolarRangeForLunarMonth(
-    y: number,
-    m: number,
-  ): { solarStart: string; solarEnd: string; solarRange: string } | Record<string, never> {
-    const month = calendar.lunarMonth(y, m);
-    if (!month) return {};
-    const solarStart = _formatSolar(month.firstDay);
-    const solarEnd = _formatSolar(month.lastDay);
-    return { solarStart, solarEnd, solarRange: `${solarStart}~${solarEnd}` };
-  }
+/** First and last solar day of lunar month `m` (never the leap month) of lunar year `y`; empty when none. */
+export function _buildSolarRangeForLunarMonth(
+  y: number,
+  m: number,
+): { solarStart: string; solarEnd: string; solarRange: string } | Record<string, never> {
+  const month = calendar.lunarMonth(y, m);
+  if (!month) return {};
+  const solarStart = _formatSolar(month.firstDay);
+  const solarEnd = _formatSolar(month.lastDay);
+  return { solarStart, solarEnd, solarRange: `${solarStart}~${solarEnd}` };
 }
 
 interface _MonthPillar {
@@ -294,7 +299,7 @@ function _yearsFrom(thisYear: number): readonly _YearPillars[] {
     const months: _MonthPillar[] = [];
     for (let m = 1; m <= 12; m++) {
       const mp = monthGanZhi(gan, m);
-      const range = EnergyProfileService._buildSolarRangeForLunarMonth(y, m);
+      const range = _buildSolarRangeForLunarMonth(y, m);
       const fixed = {
         lunarMonth: m,
         monthLabel: `农历${m}月`,

@@ -4,9 +4,14 @@ import { fixedClock, resetClock, setClock } from '../../core/utils/clock';
 import { BaziChart } from '../../data/models/bazi-chart';
 import { EnergyModel } from '../../data/models/energy-model';
 import { EnergyProfile } from '../../data/models/energy-profile';
-import { BaziCalculator } from '../../data/services/bazi-calculator';
-import { BaziService } from '../../data/services/bazi-service';
-import { EnergyProfileService } from '../../data/services/energy-profile-service';
+import {
+  buildEnergyProfileFromChart,
+  calculateDailyBalance,
+  calculateDailyEnergy,
+  calculateEnergy,
+  calculateGuiRenYears,
+  calculateMonthlyEnergy,
+} from '../../data/services/engine';
 import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import {
@@ -53,7 +58,7 @@ describe('chart nodes', () => {
     await expect(store.get(energyProfileProvider)).resolves.toBeNull();
     // no natal energy: the month mixes the default model
     expect(store.get(monthlyEnergyProvider)).toEqual(
-      new BaziService().calculateMonthlyEnergy(EnergyModel.defaultModel, new Date(2026, 2, 1, 10)),
+      calculateMonthlyEnergy(EnergyModel.defaultModel, new Date(2026, 2, 1, 10)),
     );
   });
 
@@ -62,7 +67,7 @@ describe('chart nodes', () => {
     await store.get(userProvider.notifier).setBirthInfo(birth);
     const chart = store.get(baziChartProvider)!;
     expect(chart).toEqual(BaziChart.fromBirthData(birth, 12, 'female'));
-    expect(store.get(userEnergyProvider)).toEqual(new BaziService().calculateEnergy(birth, 12));
+    expect(store.get(userEnergyProvider)).toEqual(calculateEnergy(birth, 12));
   });
 
   it('follow the profile: hour, gender and the readings built on them', async () => {
@@ -92,9 +97,9 @@ describe('chart nodes', () => {
     await user.setGender(0);
     const chart = store.get(baziChartProvider)!;
     const today = new Date(2026, 2, 1, 10);
-    expect(store.get(dailyEnergyProvider)).toEqual(new BaziService().calculateDailyEnergy(today));
+    expect(store.get(dailyEnergyProvider)).toEqual(calculateDailyEnergy(today));
     expect(store.get(dailyBalanceProvider)).toEqual(
-      BaziCalculator.calculateDailyBalance(chart, today, store.get(currentDaYunProvider), store.get(xiJiProvider)),
+      calculateDailyBalance(chart, today, store.get(currentDaYunProvider), store.get(xiJiProvider)),
     );
     const months = store.get(fortuneTrendProvider('month'));
     expect(months.find((p) => p.isCurrent)?.label).toBe('3');
@@ -109,7 +114,7 @@ describe('chart nodes', () => {
     expect(store.get(dailyEnergyProvider)).toBe(first);
     store.set(dailyEnergyProvider);
     const second = store.get(dailyEnergyProvider);
-    expect(second).toEqual(new BaziService().calculateDailyEnergy(new Date(2026, 2, 2)));
+    expect(second).toEqual(calculateDailyEnergy(new Date(2026, 2, 2)));
     expect(second.equals(first)).toBe(false);
   });
 });
@@ -122,7 +127,7 @@ describe('energyProfileProvider', () => {
     await user.setGender(0);
     const built = (await store.get(energyProfileProvider))!;
     expect(built.toJson()).toEqual(
-      EnergyProfileService.buildFromChart(store.get(baziChartProvider)!, 1990, new Date(2026, 2, 1)).toJson(),
+      buildEnergyProfileFromChart(store.get(baziChartProvider)!, 1990, new Date(2026, 2, 1)).toJson(),
     );
     expect(store.get(userRepositoryProvider).getEnergyProfile()?.toJson()).toEqual(built.toJson());
 
@@ -155,9 +160,7 @@ describe('energyProfileProvider', () => {
     store.set(energyProfileProvider);
     const rebuilt = (await store.get(energyProfileProvider))!;
     expect(rebuilt.relationshipSignals?.yearZhi).toBe(store.get(baziChartProvider)!.yearZhi);
-    expect(rebuilt.guiRenYears).toEqual(
-      EnergyProfileService.calculateGuiRenYears(store.get(baziChartProvider)!.dayGan, 1984),
-    );
+    expect(rebuilt.guiRenYears).toEqual(calculateGuiRenYears(store.get(baziChartProvider)!.dayGan, 1984));
   });
 
   it('rebuilds over a damaged cache instead of failing', async () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppColors } from '../../core/theme/app-colors';
 import { fixedClock, resetClock, setClock } from '../../core/utils/clock';
 import { ElementType } from '../../data/models/element-type';
-import { BaziService } from '../../data/services/bazi-service';
+import { calculateDailyEnergy } from '../../data/services/engine';
 import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { dailyBalanceProvider } from './bazi-providers';
@@ -31,7 +31,7 @@ afterEach(() => resetClock());
 describe('dailyHabitsProvider', () => {
   it('without birth data serves today’s weakest element', async () => {
     const { store } = await freshStore();
-    const weakest = new BaziService().calculateDailyEnergy(new Date(2026, 2, 5)).weakestElement;
+    const weakest = calculateDailyEnergy(new Date(2026, 2, 5)).weakestElement;
     const s = store.get(dailyHabitsProvider);
     expect(s.targetElement).toBe(weakest);
     expect(s.todaysHabits).toHaveLength(3);

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { BaziChart } from '../../data/models/bazi-chart';
-import { BaziCalculator } from '../../data/services/bazi-calculator';
+import { countShenDistribution } from '../../data/services/engine';
 import { PersonalityAnalysis } from '../../data/services/personality-analysis';
 import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
@@ -29,7 +29,7 @@ describe('personalityProvider', () => {
     // a new birth date gives a new reading
     await store.get(userProvider.notifier).setBirthInfo(new Date(1990, 4, 15), 11);
     const other = BaziChart.fromBirthData(new Date(1990, 4, 15), 11, 'female');
-    expect(BaziCalculator.countShenDistribution(other)).not.toEqual(BaziCalculator.countShenDistribution(chart));
+    expect(countShenDistribution(other)).not.toEqual(countShenDistribution(chart));
     expect(store.get(personalityProvider('en'))).toEqual(PersonalityAnalysis.generate(other, 'en'));
   });
 });
