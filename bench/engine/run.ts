@@ -2,6 +2,7 @@
 // library's own eight-character computation for the same moment, measured in the same run.
 import lunarJavascript from 'lunar-javascript';
 import { BaziChart } from '../../src/data/models/bazi-chart';
+import type { Gender } from '../../src/data/models/gender';
 import { _buildSolarRangeForLunarMonth } from '../../src/data/services/energy-profile-service';
 import {
   buildEnergyProfile,
@@ -58,7 +59,7 @@ const profile = measure(
 );
 const remembered = measure(
   'document asked for again (remembered + JSON)',
-  () => buildEnergyProfile(birth, hourCode, 0, today).toJsonText(),
+  () => buildEnergyProfile(birth, hourCode, 'male', today).toJsonText(),
   300,
 );
 
@@ -107,7 +108,7 @@ interface Moment {
   m: number;
   d: number;
   hour: number;
-  gender: 0 | 1;
+  gender: Gender;
 }
 
 function seeded(seed: number): () => number {
@@ -132,7 +133,7 @@ const randomMoments: Moment[] = Array.from({ length: 1000 }, () => {
     m: u.getUTCMonth() + 1,
     d: u.getUTCDate(),
     hour: hourCodes[Math.floor(rand() * hourCodes.length)],
-    gender: rand() < 0.5 ? 0 : 1,
+    gender: rand() < 0.5 ? 'male' : 'female',
   };
 });
 const sorted = [...randomMoments].sort((a, b) => a.y - b.y || a.m - b.m || a.d - b.d || a.hour - b.hour);

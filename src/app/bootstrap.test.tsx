@@ -195,7 +195,7 @@ describe('start-up services', () => {
     const { store } = await start(vault);
     const { pendingGuideQuestionProvider } = await import('../shared/providers/chat-providers');
     store.set(pendingGuideQuestionProvider, { text: 'left by the previous user' });
-    await store.get(userProvider.notifier).setGender(1);
+    await store.get(userProvider.notifier).setGender('female');
     await store.get(authProvider.notifier).logout();
     expect(store.get(userProvider).gender).toBeNull();
     expect(store.get(pendingGuideQuestionProvider)).toBeNull();

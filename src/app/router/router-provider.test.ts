@@ -35,7 +35,7 @@ describe('routerProvider', () => {
 
   it('is built once: profile changes do not give a new router', async () => {
     const { store, router } = await freshGraph();
-    await store.get(userProvider.notifier).setGender(1);
+    await store.get(userProvider.notifier).setGender('female');
     expect(store.get(routerProvider)).toBe(router);
     expect(router.refreshCount).toBe(1);
   });

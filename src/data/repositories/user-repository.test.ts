@@ -50,11 +50,34 @@ describe('UserRepository', () => {
   it('keeps gender and the onboarding flag (absent means not complete)', async () => {
     expect(repo.getGender()).toBeNull();
     expect(repo.isOnboardingComplete()).toBe(false);
-    await repo.saveGender(1);
+    await repo.saveGender('female');
     await repo.setOnboardingComplete();
-    expect(repo.getGender()).toBe(1);
+    expect(repo.getGender()).toBe('female');
+    // The box keeps the number it always kept.
+    expect(storage.get('user_box', 'gender')).toBe(1);
     expect(repo.isOnboardingComplete()).toBe(true);
     expect(storage.get('user_box', 'is_onboarding_complete')).toBe(true);
+  });
+
+  it.each([
+    { box: 0, reads: 'male' },
+    { box: 1, reads: 'female' },
+    // Any other number was always read as female.
+    { box: 2, reads: 'female' },
+    { box: 1.7, reads: 'female' },
+    { box: 'male', reads: null },
+    { box: null, reads: null },
+  ])('reads the stored gender $box as $reads', async ({ box, reads }) => {
+    await storage.put('user_box', 'gender', box);
+    expect(repo.getGender()).toBe(reads);
+  });
+
+  it.each([
+    ['male', 0],
+    ['female', 1],
+  ] as const)('stores %s as %d', async (gender, box) => {
+    await repo.saveGender(gender);
+    expect(storage.get('user_box', 'gender')).toBe(box);
   });
 
   it('round-trips the energy profile as JSON text, clears it, and fails on undecodable text', async () => {
@@ -130,9 +153,9 @@ describe('UserProfileState', () => {
   it('starts empty, and copyWith keeps what is not given and clears what is given as null', () => {
     const empty = UserProfileState.empty;
     expect(empty).toMatchObject({ birthDate: null, birthHour: null, gender: null, isOnboardingComplete: false });
-    const full = empty.copyWith({ birthDate: new Date(2000, 0, 1), birthHour: 5, gender: 1 });
+    const full = empty.copyWith({ birthDate: new Date(2000, 0, 1), birthHour: 5, gender: 'female' });
     const toggled = full.copyWith({ isOnboardingComplete: true });
-    expect(toggled).toMatchObject({ birthHour: 5, gender: 1, isOnboardingComplete: true });
+    expect(toggled).toMatchObject({ birthHour: 5, gender: 'female', isOnboardingComplete: true });
     expect(toggled.birthDate).toEqual(new Date(2000, 0, 1));
     expect(toggled.copyWith({ birthHour: null }).birthHour).toBeNull();
     expect(full.isOnboardingComplete).toBe(false);
@@ -153,10 +176,10 @@ describe('userProvider', () => {
 
   it('publishes the stored profile before anything reads it', async () => {
     await repo.saveBirthInfo(new Date(1985, 10, 3), 21);
-    await repo.saveGender(0);
+    await repo.saveGender('male');
     await repo.setOnboardingComplete();
     const state = graph().get(userProvider);
-    expect(state).toMatchObject({ birthHour: 21, gender: 0, isOnboardingComplete: true });
+    expect(state).toMatchObject({ birthHour: 21, gender: 'male', isOnboardingComplete: true });
     expect(state.birthDate).toEqual(new Date(1985, 10, 3));
   });
 
@@ -177,14 +200,14 @@ describe('userProvider', () => {
     expect(storage.get('user_box', 'birth_hour')).toBe(11);
     expect(store.get(userProvider)).toMatchObject({ birthHour: 11 });
 
-    await notifier.setGender(1);
+    await notifier.setGender('female');
     await notifier.completeOnboarding();
-    expect(store.get(userProvider)).toMatchObject({ birthHour: 11, gender: 1, isOnboardingComplete: true });
+    expect(store.get(userProvider)).toMatchObject({ birthHour: 11, gender: 'female', isOnboardingComplete: true });
 
     await notifier.setBirthInfo(new Date(1990, 4, 16));
     expect(store.get(userProvider).birthHour).toBeNull();
     expect(storage.get('user_box', 'birth_hour')).toBeNull();
-    expect(store.get(userProvider).gender).toBe(1);
+    expect(store.get(userProvider).gender).toBe('female');
     expect(seen.length).toBe(4);
   });
 
@@ -209,7 +232,7 @@ describe('userProvider', () => {
     const store = graph();
     const notifier = store.get(userProvider.notifier);
     await storage.closeBoxStore();
-    await expect(notifier.setGender(1)).rejects.toThrow(/"user_box" is unavailable/);
+    await expect(notifier.setGender('female')).rejects.toThrow(/"user_box" is unavailable/);
     expect(store.get(userProvider).gender).toBeNull();
   });
 

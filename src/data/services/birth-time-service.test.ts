@@ -42,7 +42,7 @@ describe('exact birth time in the profile', () => {
   it('stores the time with the period it resolves to, and the chart follows the setting', async () => {
     const store = graph();
     const user = store.get(userProvider.notifier);
-    await user.setGender(1);
+    await user.setGender('female');
     // 10:30 CDT on 1 July 1988 at 87.6° E: 07:16 apparent solar time, the 辰 period.
     await user.setBirthInfo(new Date(1988, 6, 1), null, urumqiOnBeijingTime);
     expect(storage.get('user_box', 'birth_hour')).toBe(7);

@@ -84,10 +84,10 @@ describe('buildFromChart', () => {
     expect(S.buildEnergyProfileFromChart(chart('庚午', '辛巳', '庚辰', '壬午', g), 1990, today).gender).toBe(want);
   });
 
-  it('builds a birth with the gender its stored code names: 0 male, anything else female', () => {
+  it('builds a birth with the gender it is given', () => {
     const birth = new Date(1990, 4, 15);
-    expect(S.buildEnergyProfile(birth, 11, 0, today).gender).toBe('male');
-    expect(S.buildEnergyProfile(birth, 11, 1, today).gender).toBe('female');
+    expect(S.buildEnergyProfile(birth, 11, 'male', today).gender).toBe('male');
+    expect(S.buildEnergyProfile(birth, 11, 'female', today).gender).toBe('female');
   });
 
   it('without a birth year has no luck cycles and no nobleman years', () => {
@@ -242,11 +242,11 @@ describe('luck-cycle block', () => {
 
 describe('remembered work', () => {
   // A document built from nothing remembered: the library's own eight characters, every cache emptied.
-  function builtAfresh(birth: Date, hour: number, gender: 0 | 1, at: Date): string {
+  function builtAfresh(birth: Date, hour: number, gender: Gender, at: Date): string {
     calendar.clearCaches();
     S.clearProfileCache();
     const solar = calendar.solarFromYmdHms(birth.getFullYear(), birth.getMonth() + 1, birth.getDate(), hour, 0, 0);
-    const c = new BaziChart({ ..._libraryEightChar(solar), gender: gender === 0 ? 'male' : 'female' });
+    const c = new BaziChart({ ..._libraryEightChar(solar), gender });
     return JSON.stringify(S.buildEnergyProfileFromChart(c, birth.getFullYear(), at).toJson());
   }
 
@@ -257,7 +257,7 @@ describe('remembered work', () => {
       fc.property(
         fc.date({ min: new Date(1930, 0, 1), max: new Date(2025, 11, 31), noInvalidDate: true }),
         fc.constantFrom(...hours),
-        fc.constantFrom<0 | 1>(0, 1),
+        fc.constantFrom<Gender>('male', 'female'),
         fc.constantFrom(...todays),
         (moment, hour, gender, at) => {
           const birth = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
@@ -268,7 +268,7 @@ describe('remembered work', () => {
           const again = S.buildEnergyProfile(new Date(birth), hour, gender, new Date(at));
           expect(again).toBe(first);
           // Another person on the same day finds the year tables and lunar months remembered.
-          S.buildEnergyProfile(new Date(1977, 6, 7), 5, 1, at);
+          S.buildEnergyProfile(new Date(1977, 6, 7), 5, 'female', at);
           S.clearProfileCache();
           const warm = S.buildEnergyProfile(birth, hour, gender, at);
           expect(JSON.stringify(first.toJson())).toBe(afresh);
@@ -285,17 +285,17 @@ describe('remembered work', () => {
   it('keeps documents apart by birth date, hour, gender and date', () => {
     S.clearProfileCache();
     const birth = new Date(1990, 4, 15);
-    const base = S.buildEnergyProfile(birth, 11, 0, today);
+    const base = S.buildEnergyProfile(birth, 11, 'male', today);
     for (const other of [
-      S.buildEnergyProfile(new Date(1990, 4, 16), 11, 0, today),
-      S.buildEnergyProfile(birth, 13, 0, today),
-      S.buildEnergyProfile(birth, 11, 1, today),
-      S.buildEnergyProfile(birth, 11, 0, new Date(2027, 2, 1)),
+      S.buildEnergyProfile(new Date(1990, 4, 16), 11, 'male', today),
+      S.buildEnergyProfile(birth, 13, 'male', today),
+      S.buildEnergyProfile(birth, 11, 'female', today),
+      S.buildEnergyProfile(birth, 11, 'male', new Date(2027, 2, 1)),
     ]) {
       expect(other).not.toBe(base);
       expect(JSON.stringify(other.toJson())).not.toBe(JSON.stringify(base.toJson()));
     }
     // The same day later on is the same document.
-    expect(S.buildEnergyProfile(birth, 11, 0, new Date(2026, 2, 1, 22, 30))).toBe(base);
+    expect(S.buildEnergyProfile(birth, 11, 'male', new Date(2026, 2, 1, 22, 30))).toBe(base);
   });
 });

@@ -10,7 +10,7 @@ import {
   type RelationshipSignals,
   rememberLuckCyclesText,
 } from '../models/energy-profile';
-import { genderOfCode } from '../models/gender';
+import type { Gender } from '../models/gender';
 import type { XiJiResult } from '../models/xi-ji-result';
 import { calculateXiJi } from './bazi/favourable-elements';
 import { rateFortune } from './bazi/fortune';
@@ -60,14 +60,13 @@ const _documentLimit = 32;
 const _documents = new Map<string, EnergyProfile>();
 
 /**
- * The document of a birth (local date, hour code, gender code: 0 male, any other female in the
- * chart and kept as text in the document) as of `today`: the chart, then `buildEnergyProfileFromChart`. The last documents are remembered per birth and date, so asking
+ * The document of a birth (local date, hour code, gender, kept as text in the document) as of `today`: the chart, then `buildEnergyProfileFromChart`. The last documents are remembered per birth and date, so asking
  * again does not repeat the astronomy.
  */
 export function buildEnergyProfile(
   birthDate: Date,
   hourCode: number,
-  gender: number,
+  gender: Gender,
   today: Date,
   termMoment?: SolarDate | null,
 ): EnergyProfile {
@@ -79,7 +78,7 @@ export function buildEnergyProfile(
     _documents.set(key, known);
     return known;
   }
-  const chart = BaziChart.fromBirthData(birthDate, hourCode, genderOfCode(gender), termMoment);
+  const chart = BaziChart.fromBirthData(birthDate, hourCode, gender, termMoment);
   const doc = buildEnergyProfileFromChart(chart, birthDate.getFullYear(), today);
   if (_documents.size >= _documentLimit) _documents.delete(_documents.keys().next().value as string);
   _documents.set(key, doc);

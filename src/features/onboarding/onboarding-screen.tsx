@@ -3,6 +3,7 @@ import { lazy, type ReactNode, Suspense, useCallback, useEffect, useLayoutEffect
 import { now, startOfLocalDay } from '../../core/utils/clock';
 import { debugLog } from '../../core/utils/debug-log';
 import { birthPeriodHours } from '../../data/content/birth-periods';
+import type { Gender } from '../../data/models/gender';
 import type { BirthInfo } from '../../data/repositories/user-repository';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
@@ -421,14 +422,14 @@ function GenderStep({
   onBack,
 }: {
   zh: boolean;
-  onContinue: (gender: number) => void;
+  onContinue: (gender: Gender) => void;
   onBack: () => void;
 }) {
-  const [choice, setChoice] = useState<number | null>(null);
+  const [choice, setChoice] = useState<Gender | null>(null);
   const options = [
-    { value: 0, label: ot('male', zh), symbol: '♂' },
-    { value: 1, label: ot('female', zh), symbol: '♀' },
-  ];
+    { value: 'male', label: ot('male', zh), symbol: '♂' },
+    { value: 'female', label: ot('female', zh), symbol: '♀' },
+  ] as const;
   return (
     <section className="mv-onb-step" aria-label={ot('genderTitle', zh)}>
       <_StepHeading title={ot('genderTitle', zh)} subtitle={ot('genderSubtitle', zh)} />

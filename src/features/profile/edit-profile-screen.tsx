@@ -126,7 +126,7 @@ export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | 
         </Card>
         <Card title={pt('yourGender', zh)} titleId="mv-pf-edit-gender">
           <div className="mv-pf-radios" role="radiogroup" aria-labelledby="mv-pf-edit-gender">
-            {([0, 1] as const).map((gender) => (
+            {(['male', 'female'] as const).map((gender) => (
               <label key={gender} className="mv-pf-radio">
                 <input
                   type="radio"
@@ -135,7 +135,7 @@ export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | 
                   checked={values.gender === gender}
                   onChange={() => setValues((v) => ({ ...v, gender }))}
                 />
-                <span>{pt(gender === 0 ? 'male' : 'female', zh)}</span>
+                <span>{pt(gender, zh)}</span>
               </label>
             ))}
           </div>

@@ -279,7 +279,7 @@ describe('AuthNotifier flows', () => {
     await service._saveJwt('jwt-1');
     await service._saveUser(new AuthUser('u1'));
     analytics.jwt = 'jwt-1';
-    await store.get(userProvider.notifier).setGender(1);
+    await store.get(userProvider.notifier).setGender('female');
     await storage.put('chat_box', 'chat_messages', '[]');
     await storage.put('settings_box', 'notifications_enabled', true);
     const ran: string[] = [];

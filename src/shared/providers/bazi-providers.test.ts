@@ -74,7 +74,7 @@ describe('chart nodes', () => {
     const { store } = await freshStore();
     const user = store.get(userProvider.notifier);
     await user.setBirthInfo(birth, 11);
-    await user.setGender(0);
+    await user.setGender('male');
     const chart = store.get(baziChartProvider)!;
     expect(chart.pillars).toEqual({ year: '庚午', month: '辛巳', day: '庚辰', hour: '壬午' });
     expect(chart.gender).toBe('male');
@@ -84,7 +84,7 @@ describe('chart nodes', () => {
     expect(store.get(daYunProvider)?.[0].startYear).toBe(1995);
     expect(store.get(currentDaYunProvider)?.ganZhi).toBe('乙酉');
 
-    await user.setGender(1);
+    await user.setGender('female');
     expect(store.get(baziChartProvider)?.gender).toBe('female');
     // a yang year and a female: cycles now run backward from 辛巳
     expect(store.get(daYunProvider)?.[0].ganZhi).toBe('庚辰');
@@ -94,7 +94,7 @@ describe('chart nodes', () => {
     const { store } = await freshStore();
     const user = store.get(userProvider.notifier);
     await user.setBirthInfo(birth, 11);
-    await user.setGender(0);
+    await user.setGender('male');
     const chart = store.get(baziChartProvider)!;
     const today = new Date(2026, 2, 1, 10);
     expect(store.get(dailyEnergyProvider)).toEqual(calculateDailyEnergy(today));
@@ -124,7 +124,7 @@ describe('energyProfileProvider', () => {
     const { store } = await freshStore();
     const user = store.get(userProvider.notifier);
     await user.setBirthInfo(birth, 11);
-    await user.setGender(0);
+    await user.setGender('male');
     const built = (await store.get(energyProfileProvider))!;
     expect(built.toJson()).toEqual(
       buildEnergyProfileFromChart(store.get(baziChartProvider)!, 1990, new Date(2026, 2, 1)).toJson(),
@@ -153,7 +153,7 @@ describe('energyProfileProvider', () => {
     const { store } = await freshStore();
     const user = store.get(userProvider.notifier);
     await user.setBirthInfo(birth, 11);
-    await user.setGender(0);
+    await user.setGender('male');
     await store.get(energyProfileProvider);
     await user.setBirthInfo(new Date(1984, 1, 10), 5);
     await store.get(userRepositoryProvider).clearEnergyProfile();
@@ -167,7 +167,7 @@ describe('energyProfileProvider', () => {
     const { store, storage } = await freshStore();
     const user = store.get(userProvider.notifier);
     await user.setBirthInfo(birth, 11);
-    await user.setGender(1);
+    await user.setGender('female');
     await storage.put('user_box', 'energy_profile', '{not json');
     const p = (await store.get(energyProfileProvider))!;
     expect(p.gender).toBe('female');

@@ -9,7 +9,6 @@ import type { DailyBalanceResult } from '../../data/models/daily-balance-result'
 import { EnergyModel } from '../../data/models/energy-model';
 import type { EnergyProfile } from '../../data/models/energy-profile';
 import type { FortuneTrendPoint } from '../../data/models/fortune';
-import { genderOfCode } from '../../data/models/gender';
 import type { XiJiResult } from '../../data/models/xi-ji-result';
 import {
   buildEnergyProfile,
@@ -36,11 +35,12 @@ export const chartBirthProvider = atom((get) => {
 });
 chartBirthProvider.debugLabel = 'chartBirthProvider';
 
+// With no answer yet the chart is drawn as female, the engine's default; the profile document waits for one.
 export const baziChartProvider = atom<BaziChart | null>((get) => {
   const user = get(userProvider);
   const birth = get(chartBirthProvider);
   if (!birth) return null;
-  return BaziChart.fromBirthData(birth.date, birth.hourCode, genderOfCode(user.gender), birth.termMoment);
+  return BaziChart.fromBirthData(birth.date, birth.hourCode, user.gender ?? 'female', birth.termMoment);
 });
 baziChartProvider.debugLabel = 'baziChartProvider';
 

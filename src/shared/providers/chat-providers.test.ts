@@ -138,7 +138,7 @@ async function setup(options: { token?: string; birth?: Date; language?: string 
   store.set(appLocaleProvider, options.language ?? 'en');
   if (options.birth) {
     await store.get(userProvider.notifier).setBirthInfo(options.birth, 11);
-    await store.get(userProvider.notifier).setGender(1);
+    await store.get(userProvider.notifier).setGender('female');
   }
   const messages = () => store.get(chatMessagesProvider);
   const stored = () => storage.get('chat_box', 'chat_messages');

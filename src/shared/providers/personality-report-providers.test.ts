@@ -45,7 +45,7 @@ async function setUp(route: FakeRoute, options: { profile?: boolean; backendUrl?
   if (options.profile !== false) {
     const user = store.get(userProvider.notifier);
     await user.setBirthInfo(new Date(1990, 4, 15), 11);
-    await user.setGender(0);
+    await user.setGender('male');
   }
   return { store, calls: backend.calls, auth, analytics, repository: store.get(userRepositoryProvider) };
 }

@@ -102,7 +102,7 @@ describe('quickQuestionsProvider', () => {
     const store = await freshStore();
     const notifier = store.get(userProvider.notifier);
     await notifier.setBirthInfo(new Date(1990, 4, 15), 11);
-    await notifier.setGender(1);
+    await notifier.setGender('female');
     const questions = await store.get(quickQuestionsProvider('en'));
     expect(questions.map((q) => q.intent)).toEqual(['skill_career_chat', 'skill_love_chat', 'skill_fortune_chat']);
   });

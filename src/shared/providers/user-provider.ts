@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { StateHolder } from '../../core/utils/state-holder';
 import type { ExactBirthTime } from '../../data/models/exact-birth-time';
+import type { Gender } from '../../data/models/gender';
 import { UserProfileState } from '../../data/models/user-profile-state';
 import { type BirthInfo, UserRepository } from '../../data/repositories/user-repository';
 import { resolveExactBirth } from '../../data/services/birth-time-service';
@@ -54,7 +55,7 @@ export class UserNotifier extends StateHolder<UserProfileState> {
     await this.repository.saveOnboardingDraft(draft);
   }
 
-  async setGender(gender: number): Promise<void> {
+  async setGender(gender: Gender): Promise<void> {
     await this.repository.saveGender(gender);
     this.state = this.state.copyWith({ gender });
   }
