@@ -1,7 +1,7 @@
 import { atom, createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { StateHolder } from '../../core/utils/state-holder';
-import { holderNode } from './state-node';
+import { holderNode, seededAtom } from './state-node';
 
 class Counter extends StateHolder<number> {
   constructor(start: number) {
@@ -60,5 +60,33 @@ describe('holderNode', () => {
     } finally {
       warn.mockRestore();
     }
+  });
+});
+
+describe('seededAtom', () => {
+  it('starts from its seed, takes what is set, and starts again when the seed reads a changed node', () => {
+    const source = atom({ name: 'first store' });
+    const reads = vi.fn();
+    const node = seededAtom<string>((get) => {
+      reads();
+      return get(source).name.length > 0 ? 'stored' : 'none';
+    });
+    const store = createStore();
+    const seen: string[] = [];
+    store.sub(node, () => seen.push(store.get(node)));
+    expect(store.get(node)).toBe('stored');
+    store.set(node, 'chosen');
+    expect(store.get(node)).toBe('chosen');
+    // Another source whose seed has the same value: what was set over the old one is still dropped.
+    store.set(source, { name: 'second store' });
+    expect(store.get(node)).toBe('stored');
+    expect(seen).toEqual(['chosen', 'stored']);
+    expect(reads).toHaveBeenCalledTimes(2);
+    // Another store has its own value.
+    const other = createStore();
+    other.set(source, store.get(source));
+    expect(other.get(node)).toBe('stored');
+    store.set(node, 'again');
+    expect(other.get(node)).toBe('stored');
   });
 });
