@@ -6,9 +6,12 @@ import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import {
   activePartnerProvider,
+  deleteAllPartnersProvider,
+  deletePartnerProvider,
   partnerRepositoryProvider,
   partnersProvider,
   relationshipInputStepProvider,
+  savePartnerProvider,
 } from './partner-providers';
 import { storageServiceProvider } from './storage-provider';
 import { userProvider } from './user-provider';
@@ -110,25 +113,23 @@ describe('partner nodes', () => {
     await store.get(partnerRepositoryProvider).save(partner('Old', '2026-01-01T09:00:00'));
     expect(store.get(partnersProvider).map((p) => p.nickname)).toEqual(['Old']);
 
-    const notifier = store.get(partnersProvider.notifier);
-    await notifier.save(partner('New', '2026-02-01T09:00:00'));
+    await store.set(savePartnerProvider, partner('New', '2026-02-01T09:00:00'));
     expect(store.get(partnersProvider).map((p) => p.nickname)).toEqual(['New', 'Old']);
 
-    await notifier.delete(PartnerModel.idFor('Old', new Date(1990, 0, 2)));
+    await store.set(deletePartnerProvider, PartnerModel.idFor('Old', new Date(1990, 0, 2)));
     expect(store.get(partnersProvider).map((p) => p.nickname)).toEqual(['New']);
 
-    await notifier.deleteAll();
+    await store.set(deleteAllPartnersProvider);
     expect(store.get(partnersProvider)).toEqual([]);
     expect(storage.getBox('history_box').containsKey('xiu_partners_v1')).toBe(false);
   });
 
   it('publishes nothing when the write fails', async () => {
     const { store, storage } = await freshStore();
-    const notifier = store.get(partnersProvider.notifier);
     storage.put = async () => {
       throw new Error('disk full');
     };
-    await expect(notifier.save(partner('Ann', '2026-02-01T09:00:00'))).rejects.toThrow('disk full');
+    await expect(store.set(savePartnerProvider, partner('Ann', '2026-02-01T09:00:00'))).rejects.toThrow('disk full');
     expect(store.get(partnersProvider)).toEqual([]);
   });
 });
