@@ -92,7 +92,7 @@ async function main(): Promise<void> {
     const app = await bootstrapApp({
       beforeFirstRender: async (store) => {
         keepFirstFrameHint(store);
-        const profile = store.get(userProvider.notifier).state;
+        const profile = store.get(userProvider);
         const screen = firstScreenFor(window.location.pathname, profile.isOnboardingComplete);
         if (screen) await preloadScreen(screen);
       },

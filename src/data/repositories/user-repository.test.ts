@@ -2,7 +2,14 @@ import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { storageServiceProvider } from '../../shared/providers/storage-provider';
-import { UserNotifier, userProvider, userRepositoryProvider } from '../../shared/providers/user-provider';
+import {
+  completeOnboardingProvider,
+  resetUserProvider,
+  setBirthInfoProvider,
+  setGenderProvider,
+  userProvider,
+  userRepositoryProvider,
+} from '../../shared/providers/user-provider';
 import { EnergyProfile } from '../models/energy-profile';
 import { PersonalityReport } from '../models/personality-report';
 import { UserProfileState } from '../models/user-profile-state';
@@ -190,21 +197,20 @@ describe('userProvider', () => {
 
   it('stores first and publishes afterwards for every action', async () => {
     const store = graph();
-    const notifier = store.get(userProvider.notifier);
     const seen: UserProfileState[] = [];
     store.sub(userProvider, () => seen.push(store.get(userProvider)));
 
-    const pending = notifier.setBirthInfo(new Date(1990, 4, 15), 11);
+    const pending = store.set(setBirthInfoProvider, new Date(1990, 4, 15), 11);
     expect(store.get(userProvider).birthDate).toBeNull();
     await pending;
     expect(storage.get('user_box', 'birth_hour')).toBe(11);
     expect(store.get(userProvider)).toMatchObject({ birthHour: 11 });
 
-    await notifier.setGender('female');
-    await notifier.completeOnboarding();
+    await store.set(setGenderProvider, 'female');
+    await store.set(completeOnboardingProvider);
     expect(store.get(userProvider)).toMatchObject({ birthHour: 11, gender: 'female', isOnboardingComplete: true });
 
-    await notifier.setBirthInfo(new Date(1990, 4, 16));
+    await store.set(setBirthInfoProvider, new Date(1990, 4, 16));
     expect(store.get(userProvider).birthHour).toBeNull();
     expect(storage.get('user_box', 'birth_hour')).toBeNull();
     expect(store.get(userProvider).gender).toBe('female');
@@ -213,13 +219,12 @@ describe('userProvider', () => {
 
   it('resetUser clears the user boxes, keeps settings, analytics and memory, and publishes the empty state', async () => {
     const store = graph();
-    const notifier = store.get(userProvider.notifier);
-    await notifier.setBirthInfo(new Date(1990, 4, 15), 11);
+    await store.set(setBirthInfoProvider, new Date(1990, 4, 15), 11);
     await storage.put('settings_box', 'daily_notification_enabled', true);
     await storage.put('analytics_box', 'device_id', 'dev-1');
     await storage.put('memory_box', 'user_memory', '{}');
     await storage.put('history_box', 'xiu_partners_v1', '[]');
-    await notifier.resetUser();
+    await store.set(resetUserProvider);
     expect(store.get(userProvider)).toEqual(UserProfileState.empty);
     expect(storage.get('user_box', 'birth_date')).toBeNull();
     expect(storage.get('history_box', 'xiu_partners_v1')).toBeNull();
@@ -230,9 +235,10 @@ describe('userProvider', () => {
 
   it('does not publish when storage fails', async () => {
     const store = graph();
-    const notifier = store.get(userProvider.notifier);
+    // Read while storage is open; the write after it is closed fails and leaves the profile as read.
+    expect(store.get(userProvider).gender).toBeNull();
     await storage.closeBoxStore();
-    await expect(notifier.setGender('female')).rejects.toThrow(/"user_box" is unavailable/);
+    await expect(store.set(setGenderProvider, 'female')).rejects.toThrow(/"user_box" is unavailable/);
     expect(store.get(userProvider).gender).toBeNull();
   });
 
@@ -240,6 +246,5 @@ describe('userProvider', () => {
     const store = graph();
     expect(store.get(userRepositoryProvider)).toBeInstanceOf(UserRepository);
     expect(() => createStore().get(userProvider)).toThrow(/"user_box" is unavailable/);
-    expect(new UserNotifier(repo).state).toBe(UserProfileState.empty);
   });
 });

@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routerProvider } from '../../app/router/router-provider';
+import { profileFeedOf, profileFeedProvider, routerProvider } from '../../app/router/router-provider';
 import { fixedClock, resetClock, setClock } from '../../core/utils/clock';
 import { clearDebugLines, debugLines, setDebugEcho } from '../../core/utils/debug-log';
 import type { Gender } from '../../data/models/gender';
@@ -8,7 +8,7 @@ import { UserRepository } from '../../data/repositories/user-repository';
 import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { storageServiceProvider } from '../../shared/providers/storage-provider';
-import { userProvider } from '../../shared/providers/user-provider';
+import { completeOnboardingProvider, setBirthInfoProvider, userProvider } from '../../shared/providers/user-provider';
 import {
   _shichenNames,
   birthdayProvider,
@@ -42,6 +42,7 @@ async function freshStore(
   if (stored.complete) await repository.setOnboardingComplete();
   const store = createStore();
   store.set(storageServiceProvider, storage);
+  store.set(profileFeedProvider, profileFeedOf(store));
   return { store, storage, repository };
 }
 
@@ -195,13 +196,12 @@ describe('analyzing timer', () => {
 describe('end of the analyzing step (finishAnalyzing)', () => {
   async function setUp() {
     const ctx = await freshStore({ gender: 'female' });
-    const notifier = ctx.store.get(userProvider.notifier);
     const calls: string[] = [];
     const deps = (over: Partial<Parameters<typeof finishAnalyzing>[0]> = {}) => ({
       birthday: new Date(1995, 5, 15),
       birthtime: 12 as number | null,
       setBirthInfo: async (d: Date, h: number | null) => {
-        await notifier.setBirthInfo(d, h);
+        await ctx.store.set(setBirthInfoProvider, d, h);
         calls.push('saved');
       },
       refreshReport: async () => {
@@ -278,9 +278,8 @@ describe('leaving the reveal (finishOnboarding)', () => {
     const router = store.get(routerProvider);
     await router.whenIdle();
     expect(router.location).toBe('/onboarding');
-    const notifier = store.get(userProvider.notifier);
     const deps: FinishDeps = {
-      completeOnboarding: () => notifier.completeOnboarding(),
+      completeOnboarding: () => store.set(completeOnboardingProvider),
       isShown: () => router.target?.screen === 'onboarding',
       go: (to) => router.go(to),
       push: (to) => router.push(to),

@@ -1,4 +1,4 @@
-import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtom, useSetAtom, useStore } from 'jotai';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { now, startOfLocalDay } from '../../core/utils/clock';
 import { debugLog } from '../../core/utils/debug-log';
@@ -8,7 +8,11 @@ import type { BirthInfo } from '../../data/repositories/user-repository';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
-import { userProvider } from '../../shared/providers/user-provider';
+import {
+  saveOnboardingDraftProvider,
+  setBirthInfoProvider,
+  setGenderProvider,
+} from '../../shared/providers/user-provider';
 import { NoticeHost } from '../../shared/widgets/notice';
 import { WheelDatePicker } from '../../shared/widgets/wheel-date-picker';
 import {
@@ -98,7 +102,9 @@ export function OnboardingScreen() {
   const [step, setStep] = useAtom(onboardingStepProvider);
   const setBirthday = useSetAtom(birthdayProvider);
   const setBirthtime = useSetAtom(birthtimeProvider);
-  const user = useAtomValue(userProvider.notifier);
+  const saveDraft = useSetAtom(saveOnboardingDraftProvider);
+  const setBirthInfo = useSetAtom(setBirthInfoProvider);
+  const setGender = useSetAtom(setGenderProvider);
   const late = useLateSteps();
 
   useEffect(() => {
@@ -116,11 +122,9 @@ export function OnboardingScreen() {
   // could not be fetched resumes here instead of at the start.
   const keepDraft = useCallback(
     (draft: BirthInfo) => {
-      user
-        .saveOnboardingDraft(draft)
-        .catch((error: unknown) => debugLog(`onboarding: choices not kept: ${String(error)}`));
+      saveDraft(draft).catch((error: unknown) => debugLog(`onboarding: choices not kept: ${String(error)}`));
     },
-    [user],
+    [saveDraft],
   );
 
   const completeAnalyzing = useCallback(async () => {
@@ -129,11 +133,11 @@ export function OnboardingScreen() {
       birthday: store.get(birthdayProvider),
       birthtime: store.get(birthtimeProvider),
       exact: store.get(exactBirthTimeProvider),
-      setBirthInfo: (date, hour, exact) => user.setBirthInfo(date, hour, exact),
+      setBirthInfo: (date, hour, exact) => setBirthInfo(date, hour, exact),
       refreshReport: () => late.refreshReport(store),
       setStep,
     });
-  }, [store, user, setStep]);
+  }, [store, setBirthInfo, setStep]);
 
   let view: ReactNode;
   switch (step) {
@@ -159,9 +163,7 @@ export function OnboardingScreen() {
           zh={zh}
           onContinue={(gender) => {
             // Stored in the background: the next question need not wait for the disk.
-            user
-              .setGender(gender)
-              .catch((error: unknown) => debugLog(`onboarding: gender not stored: ${String(error)}`));
+            setGender(gender).catch((error: unknown) => debugLog(`onboarding: gender not stored: ${String(error)}`));
             setStep(3);
           }}
           onBack={() => setStep(1)}

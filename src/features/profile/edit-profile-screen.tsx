@@ -6,7 +6,7 @@ import { birthPeriodHours, birthPeriods, unknownBirthHour } from '../../data/con
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
-import { userProvider } from '../../shared/providers/user-provider';
+import { setBirthInfoProvider, setGenderProvider, userProvider } from '../../shared/providers/user-provider';
 import { ExactBirthTimeFields } from '../../shared/widgets/exact-birth-time-fields';
 import {
   draftOf,
@@ -28,7 +28,8 @@ const _earliest = new Date(1920, 0, 1);
 export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | void }) {
   const zh = isChinese(useAppLocalizations());
   const profile = useAtomValue(userProvider);
-  const holder = useAtomValue(userProvider.notifier);
+  const setGender = useSetAtom(setGenderProvider);
+  const setBirthInfo = useSetAtom(setBirthInfoProvider);
   const refreshReport = useSetAtom(refreshPersonalityReportProvider);
   // Copied once on opening: later changes of the stored profile do not overwrite what is being edited.
   const [values, setValues] = useState<EditedProfile>(() => editProfileDefaults(profile));
@@ -53,8 +54,8 @@ export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | 
     const ok = await saveEditedProfile(
       { ...values, exact },
       {
-        setGender: (g) => holder.setGender(g),
-        setBirthInfo: (d, h, e) => holder.setBirthInfo(d, h, e ?? null),
+        setGender,
+        setBirthInfo: (d, h, e) => setBirthInfo(d, h, e ?? null),
         refreshReport: () => refreshReport(),
         log: debugLog,
       },

@@ -29,7 +29,7 @@ import {
   xiJiProvider,
 } from './bazi-providers';
 import { storageServiceProvider } from './storage-provider';
-import { userProvider, userRepositoryProvider } from './user-provider';
+import { setBirthInfoProvider, setGenderProvider, userRepositoryProvider } from './user-provider';
 
 async function freshStore() {
   const storage = new StorageService(createMemoryBoxStore());
@@ -64,7 +64,7 @@ describe('chart nodes', () => {
 
   it('compute the chart at noon without an hour, and as "female" without a gender', async () => {
     const { store } = await freshStore();
-    await store.get(userProvider.notifier).setBirthInfo(birth);
+    await store.set(setBirthInfoProvider, birth);
     const chart = store.get(baziChartProvider)!;
     expect(chart).toEqual(BaziChart.fromBirthData(birth, 12, 'female'));
     expect(store.get(userEnergyProvider)).toEqual(calculateEnergy(birth, 12));
@@ -72,9 +72,8 @@ describe('chart nodes', () => {
 
   it('follow the profile: hour, gender and the readings built on them', async () => {
     const { store } = await freshStore();
-    const user = store.get(userProvider.notifier);
-    await user.setBirthInfo(birth, 11);
-    await user.setGender('male');
+    await store.set(setBirthInfoProvider, birth, 11);
+    await store.set(setGenderProvider, 'male');
     const chart = store.get(baziChartProvider)!;
     expect(chart.pillars).toEqual({ year: '庚午', month: '辛巳', day: '庚辰', hour: '壬午' });
     expect(chart.gender).toBe('male');
@@ -84,7 +83,7 @@ describe('chart nodes', () => {
     expect(store.get(daYunProvider)?.[0].startYear).toBe(1995);
     expect(store.get(currentDaYunProvider)?.ganZhi).toBe('乙酉');
 
-    await user.setGender('female');
+    await store.set(setGenderProvider, 'female');
     expect(store.get(baziChartProvider)?.gender).toBe('female');
     // a yang year and a female: cycles now run backward from 辛巳
     expect(store.get(daYunProvider)?.[0].ganZhi).toBe('庚辰');
@@ -92,9 +91,8 @@ describe('chart nodes', () => {
 
   it('take the current date from the clock', async () => {
     const { store } = await freshStore();
-    const user = store.get(userProvider.notifier);
-    await user.setBirthInfo(birth, 11);
-    await user.setGender('male');
+    await store.set(setBirthInfoProvider, birth, 11);
+    await store.set(setGenderProvider, 'male');
     const chart = store.get(baziChartProvider)!;
     const today = new Date(2026, 2, 1, 10);
     expect(store.get(dailyEnergyProvider)).toEqual(calculateDailyEnergy(today));
@@ -122,9 +120,8 @@ describe('chart nodes', () => {
 describe('energyProfileProvider', () => {
   it('builds, stores and then keeps the stored document whatever the date', async () => {
     const { store } = await freshStore();
-    const user = store.get(userProvider.notifier);
-    await user.setBirthInfo(birth, 11);
-    await user.setGender('male');
+    await store.set(setBirthInfoProvider, birth, 11);
+    await store.set(setGenderProvider, 'male');
     const built = (await store.get(energyProfileProvider))!;
     expect(built.toJson()).toEqual(
       buildEnergyProfileFromChart(store.get(baziChartProvider)!, 1990, new Date(2026, 2, 1)).toJson(),
@@ -145,17 +142,16 @@ describe('energyProfileProvider', () => {
 
   it('needs a gender to build', async () => {
     const { store } = await freshStore();
-    await store.get(userProvider.notifier).setBirthInfo(birth, 11);
+    await store.set(setBirthInfoProvider, birth, 11);
     await expect(store.get(energyProfileProvider)).resolves.toBeNull();
   });
 
   it('rebuilds after the cache is cleared and the node refreshed', async () => {
     const { store } = await freshStore();
-    const user = store.get(userProvider.notifier);
-    await user.setBirthInfo(birth, 11);
-    await user.setGender('male');
+    await store.set(setBirthInfoProvider, birth, 11);
+    await store.set(setGenderProvider, 'male');
     await store.get(energyProfileProvider);
-    await user.setBirthInfo(new Date(1984, 1, 10), 5);
+    await store.set(setBirthInfoProvider, new Date(1984, 1, 10), 5);
     await store.get(userRepositoryProvider).clearEnergyProfile();
     store.set(energyProfileProvider);
     const rebuilt = (await store.get(energyProfileProvider))!;
@@ -165,9 +161,8 @@ describe('energyProfileProvider', () => {
 
   it('rebuilds over a damaged cache instead of failing', async () => {
     const { store, storage } = await freshStore();
-    const user = store.get(userProvider.notifier);
-    await user.setBirthInfo(birth, 11);
-    await user.setGender('female');
+    await store.set(setBirthInfoProvider, birth, 11);
+    await store.set(setGenderProvider, 'female');
     await storage.put('user_box', 'energy_profile', '{not json');
     const p = (await store.get(energyProfileProvider))!;
     expect(p.gender).toBe('female');

@@ -27,7 +27,7 @@ import {
   sendMessageProvider,
 } from './chat-providers';
 import { storageServiceProvider } from './storage-provider';
-import { userProvider } from './user-provider';
+import { setBirthInfoProvider, setGenderProvider } from './user-provider';
 
 // ---- a scripted backend on a real socket ----
 
@@ -137,8 +137,8 @@ async function setup(options: { token?: string; birth?: Date; language?: string 
   store.set(signOutStepsProvider, signOutSteps);
   store.set(appLocaleProvider, options.language ?? 'en');
   if (options.birth) {
-    await store.get(userProvider.notifier).setBirthInfo(options.birth, 11);
-    await store.get(userProvider.notifier).setGender('female');
+    await store.set(setBirthInfoProvider, options.birth, 11);
+    await store.set(setGenderProvider, 'female');
   }
   const messages = () => store.get(chatMessagesProvider);
   const stored = () => storage.get('chat_box', 'chat_messages');

@@ -14,7 +14,7 @@ import {
   monthlyHistoryProvider,
 } from './habits-provider';
 import { storageServiceProvider } from './storage-provider';
-import { userProvider } from './user-provider';
+import { setBirthInfoProvider } from './user-provider';
 
 async function freshStore(history: Record<string, number> = {}) {
   const storage = new StorageService(createMemoryBoxStore());
@@ -41,7 +41,7 @@ describe('dailyHabitsProvider', () => {
   it('serves the daily balance element and is rebuilt when the birth data change', async () => {
     const { store } = await freshStore();
     const first = store.get(dailyHabitsProvider.notifier);
-    await store.get(userProvider.notifier).setBirthInfo(new Date(1990, 4, 15), 11);
+    await store.set(setBirthInfoProvider, new Date(1990, 4, 15), 11);
     const balance = store.get(dailyBalanceProvider);
     expect(balance).not.toBeNull();
     const holder = store.get(dailyHabitsProvider.notifier);

@@ -7,7 +7,7 @@ import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { personalityProvider } from './personality-provider';
 import { storageServiceProvider } from './storage-provider';
-import { userProvider } from './user-provider';
+import { setBirthInfoProvider } from './user-provider';
 
 async function freshStore() {
   const storage = new StorageService(createMemoryBoxStore());
@@ -21,13 +21,13 @@ describe('personalityProvider', () => {
   it('is absent without a chart and reads the chart in the key’s language', async () => {
     const { store } = await freshStore();
     expect(store.get(personalityProvider('en'))).toBeNull();
-    await store.get(userProvider.notifier).setBirthInfo(new Date(2000, 0, 1), 12);
+    await store.set(setBirthInfoProvider, new Date(2000, 0, 1), 12);
     const chart = BaziChart.fromBirthData(new Date(2000, 0, 1), 12, 'female');
     expect(store.get(personalityProvider('zh'))).toEqual(PersonalityAnalysis.generate(chart, 'zh'));
     expect(store.get(personalityProvider('en'))?.traits[0]).toBe('Scholarly');
     expect(personalityProvider('en')).toBe(personalityProvider('en'));
     // a new birth date gives a new reading
-    await store.get(userProvider.notifier).setBirthInfo(new Date(1990, 4, 15), 11);
+    await store.set(setBirthInfoProvider, new Date(1990, 4, 15), 11);
     const other = BaziChart.fromBirthData(new Date(1990, 4, 15), 11, 'female');
     expect(countShenDistribution(other)).not.toEqual(countShenDistribution(chart));
     expect(store.get(personalityProvider('en'))).toEqual(PersonalityAnalysis.generate(other, 'en'));

@@ -14,7 +14,7 @@ import {
   savePartnerProvider,
 } from './partner-providers';
 import { storageServiceProvider } from './storage-provider';
-import { userProvider } from './user-provider';
+import { setBirthInfoProvider } from './user-provider';
 import {
   myXiuIndexProvider,
   myXiuProfileProvider,
@@ -46,10 +46,10 @@ describe('mansion nodes', () => {
 
   it('reads the user profile, with the unknown hour standing in for an unset one', async () => {
     const { store } = await freshStore();
-    await store.get(userProvider.notifier).setBirthInfo(new Date(2000, 0, 1), null);
+    await store.set(setBirthInfoProvider, new Date(2000, 0, 1), null);
     expect(store.get(myXiuIndexProvider)).toBe(1);
     expect(store.get(myXiuProfileProvider)?.nameZh).toBe('亢宿');
-    await store.get(userProvider.notifier).setBirthInfo(new Date(1995, 5, 15), 0);
+    await store.set(setBirthInfoProvider, new Date(1995, 5, 15), 0);
     expect(store.get(myXiuIndexProvider)).toBe(6);
     expect(store.get(myXiuProfileProvider)?.nameEn).toBe('Basket');
   });
@@ -60,7 +60,7 @@ describe('mansion nodes', () => {
     { label: 'no birth hour', input: new PartnerInput('Bo', new Date(1988, 7, 8)) },
   ])('a partner input with $label has no mansion and no reading', async ({ input }) => {
     const { store } = await freshStore();
-    await store.get(userProvider.notifier).setBirthInfo(new Date(1995, 5, 15), 0);
+    await store.set(setBirthInfoProvider, new Date(1995, 5, 15), 0);
     store.set(activePartnerProvider, input);
     expect(store.get(partnerXiuIndexProvider)).toBeNull();
     expect(store.get(partnerXiuProfileProvider)).toBeNull();
@@ -69,7 +69,7 @@ describe('mansion nodes', () => {
 
   it('computes the reading from both mansions and recomputes it when the partner changes', async () => {
     const { store } = await freshStore();
-    await store.get(userProvider.notifier).setBirthInfo(new Date(1995, 5, 15), 0); // 箕宿 6
+    await store.set(setBirthInfoProvider, new Date(1995, 5, 15), 0); // 箕宿 6
     store.set(activePartnerProvider, new PartnerInput('Cy', new Date(1988, 7, 8), 21)); // 参宿 19: c = 13
     expect(store.get(partnerXiuProfileProvider)?.nameZh).toBe('参宿');
     const first = store.get(xiuCompatibilityProvider)!;
