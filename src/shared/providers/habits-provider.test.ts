@@ -12,6 +12,7 @@ import {
   habitsRepositoryProvider,
   historyHabitsTotemProvider,
   monthlyHistoryProvider,
+  toggleHabitProvider,
 } from './habits-provider';
 import { storageServiceProvider } from './storage-provider';
 import { setBirthInfoProvider } from './user-provider';
@@ -40,12 +41,11 @@ describe('dailyHabitsProvider', () => {
 
   it('serves the daily balance element and is rebuilt when the birth data change', async () => {
     const { store } = await freshStore();
-    const first = store.get(dailyHabitsProvider.notifier);
+    const first = store.get(dailyHabitsProvider);
     await store.set(setBirthInfoProvider, new Date(1990, 4, 15), 11);
     const balance = store.get(dailyBalanceProvider);
     expect(balance).not.toBeNull();
-    const holder = store.get(dailyHabitsProvider.notifier);
-    expect(holder).not.toBe(first);
+    expect(store.get(dailyHabitsProvider)).not.toBe(first);
     expect(store.get(dailyHabitsProvider).targetElement).toBe(ElementType.from(balance?.balanceWuXing ?? ''));
   });
 
@@ -54,7 +54,7 @@ describe('dailyHabitsProvider', () => {
     const seen: number[] = [];
     store.sub(dailyHabitsProvider, () => seen.push(store.get(dailyHabitsProvider).completionCount));
     const id = store.get(dailyHabitsProvider).todaysHabits[1].id;
-    await store.get(dailyHabitsProvider.notifier).toggleHabitCompletion(id);
+    await store.set(toggleHabitProvider, id);
     expect(seen).toEqual([1]);
     const again = createStore();
     again.set(storageServiceProvider, store.get(storageServiceProvider));
@@ -84,14 +84,13 @@ describe('history nodes', () => {
     // Watched, as the Energy tab watches it.
     store.sub(monthlyHistoryProvider, () => {});
     expect([...store.get(monthlyHistoryProvider).keys()]).toEqual([1]);
-    const holder = store.get(dailyHabitsProvider.notifier);
     const { todaysHabits, targetElement } = store.get(dailyHabitsProvider);
-    for (const habit of todaysHabits) await holder.toggleHabitCompletion(habit.id);
+    for (const habit of todaysHabits) await store.set(toggleHabitProvider, habit.id);
     expect(store.get(historyHabitsTotemProvider).get('2026-03-05')?.completion).toBe(1);
     const month = store.get(monthlyHistoryProvider);
     expect([...month.keys()].sort()).toEqual([1, 5]);
     expect(month.get(5)).toBe(AppColors.getElementColor(targetElement?.name ?? ''));
-    for (const habit of todaysHabits) await holder.toggleHabitCompletion(habit.id);
+    for (const habit of todaysHabits) await store.set(toggleHabitProvider, habit.id);
     expect([...store.get(monthlyHistoryProvider).keys()]).toEqual([1]);
   });
 });
