@@ -8,17 +8,15 @@ import { elementOfBalanceCharacter } from '../../data/services/habits/habit-sele
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { dailyBalanceProvider, dailyEnergyProvider, userEnergyProvider } from './bazi-providers';
 import { DailyHabitsNotifier } from './daily-habits-notifier';
+import { heldState } from './state-node';
 import { storageServiceProvider } from './storage-provider';
 
 export const habitsRepositoryProvider = atom((get) => new HabitsRepository(get(storageServiceProvider)));
 habitsRepositoryProvider.debugLabel = 'habitsRepositoryProvider';
 
-/**
- * The holder of today's habits (its queue of taps and the picking of habits are real logic); a change
- * of storage, energies or daily balance builds the day afresh from storage. Reached only through the
- * atoms below.
- */
-const _dailyHabitsHolder = atom((get) => {
+// The holder keeps the queue of taps and the picking of habits; a change of storage, energies or
+// daily balance builds the day afresh from storage.
+const _habits = heldState((get) => {
   const balance = get(dailyBalanceProvider);
   return new DailyHabitsNotifier(
     get(habitsRepositoryProvider),
@@ -28,39 +26,16 @@ const _dailyHabitsHolder = atom((get) => {
     // Read only when the day fails to build, so a change of language rebuilds only an error state.
     () => get(appLocaleProvider),
   );
-});
-_dailyHabitsHolder.debugLabel = '_dailyHabitsHolder';
-
-// The holder changes its state only inside its actions, so each action atom bumps this when done.
-const _dailyHabitsVersion = atom(0);
+}, 'dailyHabitsProvider');
 
 /** Today's habits. */
-export const dailyHabitsProvider = atom((get) => {
-  get(_dailyHabitsVersion);
-  return get(_dailyHabitsHolder).state;
-});
-dailyHabitsProvider.debugLabel = 'dailyHabitsProvider';
-
-function _habitAction<A extends unknown[]>(
-  run: (holder: DailyHabitsNotifier, ...args: A) => Promise<void>,
-  debugLabel: string,
-) {
-  const action = atom(null, async (get, set, ...args: A) => {
-    const holder = get(_dailyHabitsHolder);
-    try {
-      await run(holder, ...args);
-    } finally {
-      // A failed step may have published nothing, or an error state: either way the node reads it again.
-      if (get(_dailyHabitsHolder) === holder) set(_dailyHabitsVersion, (n) => n + 1);
-    }
-  });
-  action.debugLabel = debugLabel;
-  return action;
-}
-
-export const toggleHabitProvider = _habitAction((h, id: string) => h.toggleHabitCompletion(id), 'toggleHabitProvider');
-export const cycleHabitProvider = _habitAction((h, row: number) => h.cycleHabitAt(row), 'cycleHabitProvider');
-export const cycleGuideLineProvider = _habitAction(
+export const dailyHabitsProvider = _habits.node;
+export const toggleHabitProvider = _habits.action(
+  (h, id: string) => h.toggleHabitCompletion(id),
+  'toggleHabitProvider',
+);
+export const cycleHabitProvider = _habits.action((h, row: number) => h.cycleHabitAt(row), 'cycleHabitProvider');
+export const cycleGuideLineProvider = _habits.action(
   (h, line: number) => h.cycleGuideLineOption(line),
   'cycleGuideLineProvider',
 );

@@ -7,10 +7,18 @@ import { MemoryNotificationService } from '../../platform/notifications/memory';
 import { NotificationServiceException } from '../../platform/notifications/types';
 import {
   _parseReminderTime,
+  type DailyNotificationTexts,
   dailyNotificationTexts,
+  disableNotificationsProvider,
+  enableNotificationsProvider,
+  notificationEnableTimeoutProvider,
   notificationPreferencesProvider,
   notificationServiceProvider,
   notificationSettingsKeys,
+  type ReminderTime,
+  reminderTimeProvider,
+  setReminderTimeProvider,
+  syncNotificationsProvider,
 } from './notification-providers';
 import { storageServiceProvider } from './storage-provider';
 
@@ -22,7 +30,22 @@ async function freshApp(storage?: StorageService, service = new MemoryNotificati
   const store = createStore();
   store.set(storageServiceProvider, boxes);
   store.set(notificationServiceProvider, service);
-  return { store, storage: boxes, service, notifier: store.get(notificationPreferencesProvider.notifier) };
+  return { store, storage: boxes, service, notifier: actionsOf(store) };
+}
+
+/** The store's action atoms, called as the screens call them. */
+function actionsOf(store: ReturnType<typeof createStore>) {
+  return {
+    enable: (t: string, b: string) => store.set(enableNotificationsProvider, { title: t, body: b }),
+    disable: () => store.set(disableNotificationsProvider),
+    syncIfEnabled: (t: string, b: string) => store.set(syncNotificationsProvider, { title: t, body: b }),
+    setReminderTime: (time: ReminderTime, texts: DailyNotificationTexts) =>
+      store.set(setReminderTimeProvider, time, texts),
+    reminderTime: () => store.get(reminderTimeProvider),
+    get state() {
+      return store.get(notificationPreferencesProvider);
+    },
+  };
 }
 
 const stored = (storage: StorageService) => storage.get(notificationSettingsKeys.box, notificationSettingsKeys.enabled);
@@ -75,7 +98,7 @@ describe('NotificationPreferencesNotifier', () => {
   it('enables: permission, one schedule for the next 09:00, stored and published', async () => {
     setClock(fixedClock(new Date('2026-03-05T00:59:00Z'))); // 08:59 in Shanghai
     const { store, storage, service, notifier } = await freshApp();
-    expect(await notifier.enable(title, body)).toBe(true);
+    expect(await notifier.enable(title, body)).toBeNull();
     expect(store.get(notificationPreferencesProvider)).toBe(true);
     expect(stored(storage)).toBe(true);
     expect([...service.scheduled.values()]).toEqual([
@@ -106,8 +129,7 @@ describe('NotificationPreferencesNotifier', () => {
     service.permission = permission;
     service.promptAnswer = answer;
     const { store, storage, notifier } = await freshApp(undefined, service);
-    expect(await notifier.enable(title, body)).toBe(false);
-    expect(notifier.lastRefusal).toBe('permission');
+    expect(await notifier.enable(title, body)).toBe('permission');
     expect(store.get(notificationPreferencesProvider)).toBe(false);
     expect(stored(storage)).toBe(false);
     expect(service.scheduled.size).toBe(0);
@@ -117,8 +139,7 @@ describe('NotificationPreferencesNotifier', () => {
     const service = new MemoryNotificationService('UTC');
     service.pushSupported = false;
     const { store, storage, notifier } = await freshApp(undefined, service);
-    expect(await notifier.enable(title, body)).toBe(false);
-    expect(notifier.lastRefusal).toBe('unsupported');
+    expect(await notifier.enable(title, body)).toBe('unsupported');
     expect(store.get(notificationPreferencesProvider)).toBe(false);
     expect(stored(storage)).toBe(false);
   });
@@ -128,8 +149,7 @@ describe('NotificationPreferencesNotifier', () => {
     service.platformSupported = false;
     service.permission = 'default';
     const { store, storage, notifier } = await freshApp(undefined, service);
-    expect(await notifier.enable(title, body)).toBe(false);
-    expect(notifier.lastRefusal).toBe('unsupported');
+    expect(await notifier.enable(title, body)).toBe('unsupported');
     expect(service.permission).toBe('default');
     expect(service.calls).not.toContain('schedule');
     expect(store.get(notificationPreferencesProvider)).toBe(false);
@@ -151,9 +171,9 @@ describe('NotificationPreferencesNotifier', () => {
 
   it('a subscription that never answers fails after the bound, and nothing is stored as on', async () => {
     const service = new MemoryNotificationService('UTC');
-    const { storage, notifier } = await freshApp(undefined, service);
+    const { store, storage, notifier } = await freshApp(undefined, service);
     service.scheduleDailyNotification = () => new Promise<void>(() => {});
-    notifier.enableTimeoutMs = 20;
+    store.set(notificationEnableTimeoutProvider, 20);
     await expect(notifier.enable(title, body)).rejects.toMatchObject({ code: 'timed_out' });
     expect([stored(storage) ?? false, notifier.state]).toEqual([false, false]);
   });

@@ -15,6 +15,47 @@ export type HolderNode<H extends StateHolder<unknown>> = WritableAtom<StateOf<H>
 export type StateOf<H> = H extends StateHolder<infer S> ? S : never;
 
 /**
+ * Ordinary atoms over a state holder that carries real logic (a queue of taps, a timeout). `node` is
+ * the holder's state; `action` makes an action atom that runs one of its methods and has the node
+ * read the state again when the method is done; `read` is a node over some other read of the holder.
+ * The holder is built again when a node `create` reads changes. A holder must change its state only
+ * inside the methods its action atoms call.
+ */
+export function heldState<H extends StateHolder<unknown>>(create: (get: Getter) => H, debugLabel: string) {
+  const holder = atom(create);
+  holder.debugLabel = `${debugLabel}.holder`;
+  const version = atom(0);
+  version.debugLabel = `${debugLabel}.version`;
+  const node = atom((get) => {
+    get(version);
+    return get(holder).state as StateOf<H>;
+  });
+  node.debugLabel = debugLabel;
+  function action<A extends unknown[], R>(run: (holder: H, ...args: A) => Promise<R>, label: string) {
+    const act = atom(null, async (get, set, ...args: A): Promise<R> => {
+      const h = get(holder);
+      try {
+        return await run(h, ...args);
+      } finally {
+        // Also after a failure, which may have published an error state; never for a replaced holder.
+        if (get(holder) === h) set(version, (n) => n + 1);
+      }
+    });
+    act.debugLabel = label;
+    return act;
+  }
+  function read<R>(of: (holder: H) => R, label: string): Atom<R> {
+    const r = atom((get) => {
+      get(version);
+      return of(get(holder));
+    });
+    r.debugLabel = label;
+    return r;
+  }
+  return { node, action, read };
+}
+
+/**
  * A node that starts as `initial(get)` and is then replaced by `set(node, value)` from its action
  * atoms. When a node that `initial` reads changes (another storage service, another session), the
  * node starts again from `initial`: a value set before belongs to what it was set over.
