@@ -21,6 +21,7 @@ import {
   ChatMessagesNotifier,
   chatLoadingProvider,
   chatMessagesProvider,
+  chatSavedProvider,
   chatSessionVersionProvider,
   clearChatProvider,
   pendingGuideQuestionProvider,
@@ -147,7 +148,7 @@ async function setup(options: { token?: string; birth?: Date; language?: string 
       event: e.event,
       params: e.params,
     }));
-  const saved = () => store.get(chatMessagesProvider.notifier).whenSaved();
+  const saved = () => store.set(chatSavedProvider);
   return { store, storage, auth, analytics, messages, stored, events, saved };
 }
 

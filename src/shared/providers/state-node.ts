@@ -1,4 +1,4 @@
-import { type Atom, atom, type createStore, type Getter, type WritableAtom } from 'jotai';
+import { type Atom, atom, type createStore, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import type { StateHolder } from '../../core/utils/state-holder';
 
@@ -15,11 +15,12 @@ export type HolderNode<H extends StateHolder<unknown>> = WritableAtom<StateOf<H>
 export type StateOf<H> = H extends StateHolder<infer S> ? S : never;
 
 /**
- * Ordinary atoms over a state holder that carries real logic (a queue of taps, a timeout). `node` is
- * the holder's state; `action` makes an action atom that runs one of its methods and has the node
- * read the state again when the method is done; `read` is a node over some other read of the holder.
- * The holder is built again when a node `create` reads changes. A holder must change its state only
- * inside the methods its action atoms call.
+ * Ordinary atoms over a state holder that carries real logic (a queue of taps, a timeout, coalesced
+ * writes). `node` is the holder's state; `action` makes an action atom that runs one of its methods;
+ * `within` runs a longer piece of an action atom with the holder; `read` is a node over some other
+ * read of the holder. While an action runs, every publish of the holder reaches the node at once (a
+ * streamed answer grows on screen). The holder is built again when a node `create` reads changes; a
+ * holder changes its state only inside the actions, so nothing is listened to between them.
  */
 export function heldState<H extends StateHolder<unknown>>(create: (get: Getter) => H, debugLabel: string) {
   const holder = atom(create);
@@ -31,16 +32,21 @@ export function heldState<H extends StateHolder<unknown>>(create: (get: Getter) 
     return get(holder).state as StateOf<H>;
   });
   node.debugLabel = debugLabel;
+  async function within<R>(get: Getter, set: Setter, run: (holder: H) => Promise<R> | R): Promise<R> {
+    const h = get(holder);
+    // Never for a replaced holder: its publishes belong to storage the graph has left.
+    const publish = () => {
+      if (get(holder) === h) set(version, (n) => n + 1);
+    };
+    const stop = h.subscribe(publish);
+    try {
+      return await run(h);
+    } finally {
+      stop();
+    }
+  }
   function action<A extends unknown[], R>(run: (holder: H, ...args: A) => Promise<R>, label: string) {
-    const act = atom(null, async (get, set, ...args: A): Promise<R> => {
-      const h = get(holder);
-      try {
-        return await run(h, ...args);
-      } finally {
-        // Also after a failure, which may have published an error state; never for a replaced holder.
-        if (get(holder) === h) set(version, (n) => n + 1);
-      }
-    });
+    const act = atom(null, (get, set, ...args: A): Promise<R> => within(get, set, (h) => run(h, ...args)));
     act.debugLabel = label;
     return act;
   }
@@ -52,7 +58,7 @@ export function heldState<H extends StateHolder<unknown>>(create: (get: Getter) 
     r.debugLabel = label;
     return r;
   }
-  return { node, action, read };
+  return { node, action, within, read };
 }
 
 /**
