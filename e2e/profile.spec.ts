@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { BaziService } from '../src/data/services/bazi-service';
+import { calculateEnergy, calculateMonthlyEnergy } from '../src/data/services/engine';
 import { expectAccessible } from './support/a11y';
 import { buildWith } from './support/build';
 import { cliJson } from './support/cli';
@@ -24,8 +24,7 @@ const birthDate = '1995-06-15T00:00:00.000';
 
 /** The orb's legend for this month's energy of a birth, as the app computes it. */
 function legendFor(hour: number): string[] {
-  const bazi = new BaziService();
-  const e = bazi.calculateMonthlyEnergy(bazi.calculateEnergy(new Date(1995, 5, 15), hour), new Date());
+  const e = calculateMonthlyEnergy(calculateEnergy(new Date(1995, 5, 15), hour), new Date());
   return [`Fire ${e.fire}%`, `Wood ${e.wood}%`, `Earth ${e.earth}%`, `Metal ${e.metal}%`, `Water ${e.water}%`];
 }
 

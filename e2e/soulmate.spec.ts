@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { SoulmateModel } from '../src/data/models/soulmate-model';
 import { MockAiService } from '../src/data/services/ai/mock-ai-service';
-import { BaziService } from '../src/data/services/bazi-service';
+import { calculateEnergy } from '../src/data/services/engine';
 import { expectAccessible } from './support/a11y';
 import { fitsTheScreen } from './support/layout';
 import { watchErrors } from './support/page-errors';
@@ -10,7 +10,7 @@ import { freshEmail, signInSheet, signInWithCode } from './support/sign-in';
 
 // The user: 15 June 1995, 午时, male; onboarding finished.
 const birth = new Date(1995, 5, 15);
-const energy = new BaziService().calculateEnergy(birth, 11);
+const energy = calculateEnergy(birth, 11);
 
 /** The offline writer's reading for this user, computed here by the same code the app runs. */
 function expectedReading(language: 'en' | 'zh'): Promise<SoulmateModel> {

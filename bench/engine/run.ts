@@ -2,9 +2,17 @@
 // library's own eight-character computation for the same moment, measured in the same run.
 import lunarJavascript from 'lunar-javascript';
 import { BaziChart } from '../../src/data/models/bazi-chart';
-import { genderOfCode } from '../../src/data/models/gender';
-import { BaziCalculator } from '../../src/data/services/bazi-calculator';
-import { EnergyProfileService } from '../../src/data/services/energy-profile-service';
+import type { Gender } from '../../src/data/models/gender';
+import { _buildSolarRangeForLunarMonth } from '../../src/data/services/energy-profile-service';
+import {
+  buildEnergyProfile,
+  buildEnergyProfileFromChart,
+  calculateGeJu,
+  calculateStrength,
+  calculateXiJi,
+  clearProfileCache,
+  countShenDistribution,
+} from '../../src/data/services/engine';
 import { calendar } from '../../src/platform/calendar';
 
 const birth = new Date(1990, 4, 15);
@@ -45,22 +53,22 @@ const profile = measure(
   'document built afresh (chart + build + JSON)',
   () => {
     const chart = BaziChart.fromBirthData(birth, hourCode, 'male');
-    return EnergyProfileService.buildFromChart(chart, 1990, today).toJsonText();
+    return buildEnergyProfileFromChart(chart, 1990, today).toJsonText();
   },
   300,
 );
 measure(
   'the same, nothing of an earlier chart remembered',
   () => {
-    EnergyProfileService._clearDocumentCache();
+    clearProfileCache();
     const chart = BaziChart.fromBirthData(birth, hourCode, 'male');
-    return EnergyProfileService.buildFromChart(chart, 1990, today).toJsonText();
+    return buildEnergyProfileFromChart(chart, 1990, today).toJsonText();
   },
   300,
 );
 const remembered = measure(
   'document asked for again (remembered + JSON)',
-  () => EnergyProfileService.buildForBirth(birth, hourCode, 0, today).toJsonText(),
+  () => buildEnergyProfile(birth, hourCode, 'male', today).toJsonText(),
   300,
 );
 
@@ -78,23 +86,19 @@ measure(
 measure(
   '  readings: strength, pattern, favourable, counts',
   () => {
-    const s = BaziCalculator.calculateStrength(chart);
-    const g = BaziCalculator.calculateGeJu(chart);
-    return [BaziCalculator.calculateXiJi(chart, s, g), BaziCalculator.countShenDistribution(chart)];
+    const s = calculateStrength(chart);
+    const g = calculateGeJu(chart);
+    return [calculateXiJi(chart, s, g), countShenDistribution(chart)];
   },
   20000,
 );
-measure(
-  '  document without luck cycles (no birth year)',
-  () => EnergyProfileService.buildFromChart(chart, null, today),
-  20000,
-);
+measure('  document without luck cycles (no birth year)', () => buildEnergyProfileFromChart(chart, null, today), 20000);
 measure(
   '  60 lunar-month solar ranges (5 years × 12 months)',
   () => {
     let n = 0;
     for (let y = 2026; y <= 2030; y++) {
-      for (let m = 1; m <= 12; m++) n += Object.keys(EnergyProfileService._buildSolarRangeForLunarMonth(y, m)).length;
+      for (let m = 1; m <= 12; m++) n += Object.keys(_buildSolarRangeForLunarMonth(y, m)).length;
     }
     return n;
   },
@@ -103,7 +107,7 @@ measure(
 let flip = 0;
 measure('  library: one lunar year not in its one-year cache', () => LunarMonth.fromYm(2026 + (flip++ % 2), 1), 300);
 measure('  library: a lunar month of the cached year', () => LunarMonth.fromYm(2026, 1 + (flip++ % 12)), 20000);
-const doc = EnergyProfileService.buildFromChart(chart, 1990, today);
+const doc = buildEnergyProfileFromChart(chart, 1990, today);
 measure('  JSON text of the document', () => JSON.stringify(doc.toJson()), 5000);
 
 // Profile documents for 1,000 birth moments against the library's eight characters for the same
@@ -114,7 +118,7 @@ interface Moment {
   m: number;
   d: number;
   hour: number;
-  gender: 0 | 1;
+  gender: Gender;
 }
 
 function seeded(seed: number): () => number {
@@ -139,7 +143,7 @@ const randomMoments: Moment[] = Array.from({ length: 1000 }, () => {
     m: u.getUTCMonth() + 1,
     d: u.getUTCDate(),
     hour: hourCodes[Math.floor(rand() * hourCodes.length)],
-    gender: rand() < 0.5 ? 0 : 1,
+    gender: rand() < 0.5 ? 'male' : 'female',
   };
 });
 const sorted = [...randomMoments].sort((a, b) => a.y - b.y || a.m - b.m || a.d - b.d || a.hour - b.hour);
@@ -148,10 +152,10 @@ const repeated = randomMoments.slice(0, 200).flatMap((mo) => [mo, mo, mo, mo, mo
 
 type Path = (mo: Moment) => string;
 const rememberedPath: Path = (mo) =>
-  EnergyProfileService.buildForBirth(new Date(mo.y, mo.m - 1, mo.d), mo.hour, mo.gender, today).toJsonText();
+  buildEnergyProfile(new Date(mo.y, mo.m - 1, mo.d), mo.hour, mo.gender, today).toJsonText();
 const freshPath: Path = (mo) => {
-  const chart = BaziChart.fromBirthData(new Date(mo.y, mo.m - 1, mo.d), mo.hour, genderOfCode(mo.gender));
-  return EnergyProfileService.buildFromChart(chart, mo.y, today).toJsonText();
+  const chart = BaziChart.fromBirthData(new Date(mo.y, mo.m - 1, mo.d), mo.hour, mo.gender);
+  return buildEnergyProfileFromChart(chart, mo.y, today).toJsonText();
 };
 
 function timeOrder(moments: readonly Moment[], path: Path): { docUs: number; libUs: number } {
@@ -159,7 +163,7 @@ function timeOrder(moments: readonly Moment[], path: Path): { docUs: number; lib
   const libRounds: number[] = [];
   for (let r = 0; r < 5; r++) {
     calendar.clearCaches();
-    EnergyProfileService._clearDocumentCache();
+    clearProfileCache();
     let t0 = process.hrtime.bigint();
     for (const mo of moments) sink += path(mo).length;
     docRounds.push(Number(process.hrtime.bigint() - t0) / 1000 / moments.length);

@@ -11,7 +11,7 @@ import { authProvider, authServiceProvider } from '../shared/providers/auth-prov
 import { navigatorProvider } from '../shared/providers/navigation-provider';
 import { notificationServiceProvider } from '../shared/providers/notification-providers';
 import { storageServiceProvider } from '../shared/providers/storage-provider';
-import { userProvider } from '../shared/providers/user-provider';
+import { setGenderProvider, userProvider } from '../shared/providers/user-provider';
 import {
   type AppLifecycleState,
   type AppStore,
@@ -197,7 +197,7 @@ describe('start-up services', () => {
     const { store } = await start(vault);
     const { pendingGuideQuestionProvider } = await import('../shared/providers/chat-providers');
     store.set(pendingGuideQuestionProvider, { text: 'left by the previous user' });
-    await store.get(userProvider.notifier).setGender(1);
+    await store.set(setGenderProvider, 'female');
     await store.get(authProvider.notifier).logout();
     expect(store.get(userProvider).gender).toBeNull();
     expect(store.get(pendingGuideQuestionProvider)).toBeNull();

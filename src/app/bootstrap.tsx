@@ -25,7 +25,7 @@ import { storageServiceProvider } from '../shared/providers/storage-provider';
 import { openStorage, openWebStorage } from './early-storage';
 import { MiravelApp } from './miravel-app';
 import { evaluateRedirects, initialLocation } from './router/route-table';
-import { storeNavigator } from './router/router-provider';
+import { profileFeedOf, profileFeedProvider, storeNavigator } from './router/router-provider';
 
 export const storageErrorTitle = 'Storage unavailable';
 export const storageErrorMessage = STORAGE_INITIALIZATION_FAILED_MESSAGE;
@@ -119,6 +119,7 @@ export async function startServices(options: BootstrapOptions = {}): Promise<Sta
   store.set(notificationServiceProvider, notifications);
   store.set(analyticsServiceProvider, analytics);
   store.set(authServiceProvider, auth);
+  store.set(profileFeedProvider, profileFeedOf(store));
   store.set(navigatorProvider, storeNavigator(store));
   store.set(signOutStepsProvider, signOutSteps);
   return { kind: 'ready', store, analytics };

@@ -68,10 +68,11 @@ function registerServiceWorker(): void {
  * language chosen in settings and whether onboarding is done. Kept up to date as either changes.
  */
 function keepFirstFrameHint(store: AppStore): void {
-  const user = store.get(userProvider.notifier);
-  const language = store.get(languageChoiceProvider.notifier);
   const write = () => {
-    const hint: FirstFrameHint = { language: language.state, onboarded: user.state.isOnboardingComplete };
+    const hint: FirstFrameHint = {
+      language: store.get(languageChoiceProvider),
+      onboarded: store.get(userProvider).isOnboardingComplete,
+    };
     try {
       localStorage.setItem(firstFrameHintKey, JSON.stringify(hint));
     } catch (error) {
@@ -80,8 +81,8 @@ function keepFirstFrameHint(store: AppStore): void {
     }
   };
   write();
-  user.subscribe(write);
-  language.subscribe(write);
+  store.sub(userProvider, write);
+  store.sub(languageChoiceProvider, write);
 }
 
 async function main(): Promise<void> {
@@ -91,7 +92,7 @@ async function main(): Promise<void> {
     const app = await bootstrapApp({
       beforeFirstRender: async (store) => {
         keepFirstFrameHint(store);
-        const profile = store.get(userProvider.notifier).state;
+        const profile = store.get(userProvider);
         const screen = firstScreenFor(window.location.pathname, profile.isOnboardingComplete);
         if (screen) await preloadScreen(screen);
       },

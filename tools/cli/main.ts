@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { UsageError } from './args';
 
-export { exportEngineMemory, importEngineMemory } from '../../src/data/services/engine-memory';
+export { exportEngineMemory, importEngineMemory } from '../../src/data/services/engine';
 
 /**
  * Each command lives in ./commands/<name>.ts and exports

@@ -108,6 +108,32 @@ describe('the lint rules on the floors', () => {
   });
 });
 
+describe('the engine has one door', () => {
+  // The files behind the door, and their own tests, reach each other directly; nothing else does.
+  const engine =
+    /^src\/data\/services\/(bazi\/|bazi-service\.|energy-profile-service\.|engine-memory\.|chart-birth\.|engine\.ts$)/;
+  const behindDoor = (file: string) => engine.test(file) && !file.startsWith('src/data/services/engine.ts');
+  const imports = (file: string) =>
+    [...readFileSync(join(root, file), 'utf8').matchAll(/\bfrom\s+'([^']+)'|\bimport\s*\(\s*'([^']+)'\s*\)/g)]
+      .map((m) => resolveImport(root, file, m[1] ?? m[2]))
+      .filter((target): target is string => target !== null);
+
+  it('the app, the server, the CLI and every test outside the engine import the engine through data/services/engine.ts', () => {
+    // The benchmark times the engine's inner steps, so it may look behind the door.
+    const files = [...new Set([...sourceFiles(root), ...testFiles(root)])].filter(
+      (f) => !engine.test(f) && !f.startsWith('bench/'),
+    );
+    const through = files.flatMap((file) =>
+      imports(file)
+        .filter(behindDoor)
+        .map((target) => `${file} -> ${target}`),
+    );
+    expect(through).toEqual([]);
+    // The check sees the door itself being used, so a change of its path cannot make it vacuous.
+    expect(files.some((f) => imports(f).includes('src/data/services/engine.ts'))).toBe(true);
+  });
+});
+
 describe('a leading underscore: exported for the tests only', () => {
   const read = (file: string) => readFileSync(join(root, file), 'utf8');
   /** `file#name` → the files that import that name from that file. */

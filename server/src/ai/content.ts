@@ -1,5 +1,5 @@
 import { fortuneLevelTerms, tenGodTerms } from '../../../src/data/content/glossary';
-import { tenGodFullNames, tianGan, wuXingOf, zodiacOfZhi } from '../../../src/data/services/bazi/gan-zhi';
+import { tenGodFullNames, tianGan, wuXingOf, zodiacOfZhi } from '../../../src/data/services/engine';
 import type { Bilingual } from '../../../src/l10n/text';
 /**
  * The offline writers' own small tables, in both languages. They describe the chart in plain words;

@@ -10,7 +10,7 @@ import {
   type TimeSpan,
   understandQuestion,
 } from '../../../src/data/services/ai/question-understanding';
-import { diZhi, monthGanZhi, tianGan, wuXingOf, yearGanZhi } from '../../../src/data/services/bazi/gan-zhi';
+import { diZhi, monthGanZhi, tianGan, wuXingOf, yearGanZhi } from '../../../src/data/services/engine';
 import {
   type Bi,
   BRANCH_ZODIAC,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { strengthTermByLabel, tenGodTerm } from '../../../src/data/content/glossary';
 import { glossaryFaults } from '../../../src/data/content/glossary-audit';
-import { EnergyProfileService } from '../../../src/data/services/energy-profile-service';
+import type { Gender } from '../../../src/data/models/gender';
+import { buildEnergyProfile } from '../../../src/data/services/engine';
 import { INTENTS, type Lang } from './content';
 import { chartFacts } from './facts';
 import { writeOfflineAnswer } from './offline-chat';
@@ -12,21 +13,19 @@ import { guideSystemPrompt, reportSystemPrompt } from './prompt';
 const TODAY = new Date(2026, 11, 20);
 
 /** Charts for every day-master strength, a one-element pattern and hard years. */
-const BIRTHS: [number, number, number, number, number][] = [
-  [1990, 5, 15, 11, 0],
-  [1963, 4, 14, 3, 1],
-  [1972, 1, 16, 21, 0],
-  [1972, 4, 16, 0, 0],
-  [1978, 10, 15, 11, 0],
-  [1984, 1, 14, 9, 0],
-  [1969, 10, 13, 15, 1],
-  [2001, 8, 2, 6, 1],
+const BIRTHS: [number, number, number, number, Gender][] = [
+  [1990, 5, 15, 11, 'male'],
+  [1963, 4, 14, 3, 'female'],
+  [1972, 1, 16, 21, 'male'],
+  [1972, 4, 16, 0, 'male'],
+  [1978, 10, 15, 11, 'male'],
+  [1984, 1, 14, 9, 'male'],
+  [1969, 10, 13, 15, 'female'],
+  [2001, 8, 2, 6, 'female'],
 ];
 
-function doc([y, m, d, hour, gender]: [number, number, number, number, number]): EnergyProfileDoc {
-  const parsed = readEnergyDocument(
-    EnergyProfileService.buildForBirth(new Date(y, m - 1, d), hour, gender, TODAY).toJson(),
-  );
+function doc([y, m, d, hour, gender]: [number, number, number, number, Gender]): EnergyProfileDoc {
+  const parsed = readEnergyDocument(buildEnergyProfile(new Date(y, m - 1, d), hour, gender, TODAY).toJson());
   if (!parsed) throw new Error('the engine built a document the server refuses');
   return parsed;
 }

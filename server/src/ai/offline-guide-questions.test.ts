@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Gender } from '../../../src/data/models/gender';
 import {
   crisisReplies,
   financialNotes,
@@ -10,7 +11,7 @@ import {
   type GuideQuestion,
   guideQuestions,
 } from '../../../src/data/services/ai/testing/guide-questions';
-import { EnergyProfileService } from '../../../src/data/services/energy-profile-service';
+import { buildEnergyProfile } from '../../../src/data/services/engine';
 import { sampleProfile } from '../testing/harness';
 import { faultsOf } from '../testing/text-faults';
 import { ELEMENTS, type ElementChar, INTENTS, type Lang } from './content';
@@ -30,25 +31,20 @@ function facts(doc: EnergyProfileDoc): ChartFacts {
 const sample = () => facts(readEnergyDocument(sampleProfile()) as EnergyProfileDoc);
 
 /** Charts chosen for what they hold: strong and weak, a hard decade, a one-element pattern. */
-function built(y: number, m: number, d: number, hour: number, gender: number): () => ChartFacts {
+function built(y: number, m: number, d: number, hour: number, gender: Gender): () => ChartFacts {
   return () => {
-    const json = EnergyProfileService.buildForBirth(
-      new Date(y, m - 1, d),
-      hour,
-      gender,
-      GUIDE_QUESTIONS_TODAY,
-    ).toJson();
+    const json = buildEnergyProfile(new Date(y, m - 1, d), hour, gender, GUIDE_QUESTIONS_TODAY).toJson();
     return facts(readEnergyDocument(json) as EnergyProfileDoc);
   };
 }
 
 const CHARTS: [string, () => ChartFacts][] = [
   ['the sample chart', sample],
-  ['a strong 丁 chart', built(1963, 4, 14, 3, 1)],
-  ['an overwhelmingly strong 丙 chart', built(1972, 1, 16, 21, 0)],
-  ['a 丁 chart in a luck cycle rated 凶', built(1984, 1, 14, 9, 0)],
-  ['a 辛 chart of the one-element metal pattern', built(1969, 10, 13, 15, 1)],
-  ['a 庚 chart missing seven gods', built(1978, 10, 15, 11, 0)],
+  ['a strong 丁 chart', built(1963, 4, 14, 3, 'female')],
+  ['an overwhelmingly strong 丙 chart', built(1972, 1, 16, 21, 'male')],
+  ['a 丁 chart in a luck cycle rated 凶', built(1984, 1, 14, 9, 'male')],
+  ['a 辛 chart of the one-element metal pattern', built(1969, 10, 13, 15, 'female')],
+  ['a 庚 chart missing seven gods', built(1978, 10, 15, 11, 'male')],
 ];
 
 function memoryOf(traits: Record<string, string> | undefined): UserMemory {

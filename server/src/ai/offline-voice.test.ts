@@ -4,7 +4,8 @@ import { type GuideElementName, guideLines } from '../../../src/data/content/gui
 import { microHabitRows } from '../../../src/data/content/micro-habits';
 import { xiuProfiles } from '../../../src/data/content/xiu-profiles';
 import { xiuRelationshipTexts } from '../../../src/data/content/xiu-relationship-texts';
-import { EnergyProfileService } from '../../../src/data/services/energy-profile-service';
+import type { Gender } from '../../../src/data/models/gender';
+import { buildEnergyProfile } from '../../../src/data/services/engine';
 import { LEGACY_PROFILE, sampleProfile } from '../testing/harness';
 import { faultsOf } from '../testing/text-faults';
 import { ELEMENTS, type ElementChar, INTENTS, type Intent, type Lang, TEN_GODS } from './content';
@@ -49,9 +50,9 @@ describe('the fault detectors', () => {
 
 const TODAY = new Date(2026, 11, 20);
 
-function built(y: number, m: number, d: number, hour: number, gender: number): () => EnergyProfileDoc {
+function built(y: number, m: number, d: number, hour: number, gender: Gender): () => EnergyProfileDoc {
   return () => {
-    const json = EnergyProfileService.buildForBirth(new Date(y, m - 1, d), hour, gender, TODAY).toJson();
+    const json = buildEnergyProfile(new Date(y, m - 1, d), hour, gender, TODAY).toJson();
     const doc = readEnergyDocument(json);
     if (!doc) throw new Error('the engine built a document the server refuses');
     return doc;
@@ -61,12 +62,12 @@ function built(y: number, m: number, d: number, hour: number, gender: number): (
 /** Birth moments chosen for what their charts hold; the first test below checks they still do. */
 const CHARTS: [string, () => EnergyProfileDoc][] = [
   ['the sample: a weak 甲 chart, 2028 rated 凶', () => readEnergyDocument(sampleProfile()) as EnergyProfileDoc],
-  ['a strong 丁 chart', built(1963, 4, 14, 3, 1)],
-  ['an overwhelmingly strong 丙 chart', built(1972, 1, 16, 21, 0)],
-  ['a weak 丁 chart, 2028 rated 凶', built(1972, 4, 16, 0, 0)],
-  ['a 庚 chart missing seven gods, 2028 and 2030 rated 凶', built(1978, 10, 15, 11, 0)],
-  ['a 丁 chart in a luck cycle rated 凶', built(1984, 1, 14, 9, 0)],
-  ['a 辛 chart of the one-element metal pattern', built(1969, 10, 13, 15, 1)],
+  ['a strong 丁 chart', built(1963, 4, 14, 3, 'female')],
+  ['an overwhelmingly strong 丙 chart', built(1972, 1, 16, 21, 'male')],
+  ['a weak 丁 chart, 2028 rated 凶', built(1972, 4, 16, 0, 'male')],
+  ['a 庚 chart missing seven gods, 2028 and 2030 rated 凶', built(1978, 10, 15, 11, 'male')],
+  ['a 丁 chart in a luck cycle rated 凶', built(1984, 1, 14, 9, 'male')],
+  ['a 辛 chart of the one-element metal pattern', built(1969, 10, 13, 15, 'female')],
 ];
 
 const LANGS: Lang[] = ['en', 'zh'];
@@ -197,7 +198,7 @@ describe('what each answer says', () => {
   });
 
   it('meets a luck cycle rated 凶 with a steady pace, not a push', () => {
-    const doc = built(1984, 1, 14, 9, 0)();
+    const doc = built(1984, 1, 14, 9, 'male')();
     expect(doc.luckCycles?.currentDaYun?.fortuneLevel).toBe('凶');
     const cycle = (lang: Lang, marker: string) =>
       answer(doc, 'skill_fortune_chat', lang)

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { storageServiceProvider } from '../../shared/providers/storage-provider';
-import { userProvider } from '../../shared/providers/user-provider';
+import { completeOnboardingProvider, setGenderProvider } from '../../shared/providers/user-provider';
 import type { MiravelRouter } from './app-router';
-import { routerProvider } from './router-provider';
+import { profileFeedOf, profileFeedProvider, routerProvider } from './router-provider';
 
 const opened: MiravelRouter[] = [];
 afterEach(() => {
@@ -19,6 +19,7 @@ async function freshGraph(finished = false) {
   if (finished) await storage.put('user_box', 'is_onboarding_complete', true);
   const store = createStore();
   store.set(storageServiceProvider, storage);
+  store.set(profileFeedProvider, profileFeedOf(store));
   const router = store.get(routerProvider);
   opened.push(router);
   await router.whenIdle();
@@ -35,7 +36,7 @@ describe('routerProvider', () => {
 
   it('is built once: profile changes do not give a new router', async () => {
     const { store, router } = await freshGraph();
-    await store.get(userProvider.notifier).setGender(1);
+    await store.set(setGenderProvider, 'female');
     expect(store.get(routerProvider)).toBe(router);
     expect(router.refreshCount).toBe(1);
   });
@@ -43,7 +44,7 @@ describe('routerProvider', () => {
   it('moves to home by itself when onboarding completes while it is shown', async () => {
     const { store, router } = await freshGraph();
     expect(router.target).toEqual({ screen: 'onboarding' });
-    await store.get(userProvider.notifier).completeOnboarding();
+    await store.set(completeOnboardingProvider);
     await router.whenIdle();
     expect(router.refreshCount).toBe(1);
     expect(router.location).toBe('/home');
@@ -53,7 +54,7 @@ describe('routerProvider', () => {
     expect(router.location).toBe('/home');
   });
 
-  it('follows a new profile holder when storage is replaced, dropping the old router', async () => {
+  it('follows the new profile when storage is replaced, dropping the old router', async () => {
     const { store, router } = await freshGraph();
     const other = new StorageService(createMemoryBoxStore());
     await other.init();
@@ -70,7 +71,7 @@ describe('routerProvider', () => {
     const a = await freshGraph();
     const b = await freshGraph();
     expect(a.router).not.toBe(b.router);
-    await a.store.get(userProvider.notifier).completeOnboarding();
+    await a.store.set(completeOnboardingProvider);
     await a.router.whenIdle();
     expect(a.router.location).toBe('/home');
     expect(b.router.location).toBe('/onboarding');

@@ -6,7 +6,7 @@ import { run as runDay } from '../../../tools/cli/commands/day';
 import { fortuneLevelTexts, patternTexts, strengthTexts, tenGodNames } from '../../features/chart/chart-texts';
 import { fortuneLabel, leftAxisLabels } from '../../features/home/trend-logic';
 import { FortuneLevel } from '../models/fortune';
-import { tenGodCodes } from '../services/bazi/gan-zhi';
+import { tenGodCodes } from '../services/engine';
 import { fortuneLevelTerms, patternTerms, strengthTerms, tenGodTerms } from './glossary';
 import { glossaryFaults } from './glossary-audit';
 

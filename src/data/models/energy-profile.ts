@@ -1,4 +1,5 @@
 import type { EightCharacters } from '../../platform/calendar/types';
+import type { Gender } from './gender';
 /**
  * The structured summary of the user's chart that goes to the backend with AI requests and is cached
  * in `user_box` under "energy_profile". Its JSON keys are camelCase and keep the order written here.
@@ -78,7 +79,7 @@ export interface LuckCycles {
 
 export interface EnergyProfileInit {
   readonly dayMaster: string;
-  readonly gender: string;
+  readonly gender: Gender;
   readonly strength: string;
   readonly geJu: string;
   readonly xiJi: EnergyProfileXiJi;
@@ -94,7 +95,7 @@ export interface EnergyProfileInit {
 /** The JSON document; key order is the field order above. */
 export type EnergyProfileJson = {
   dayMaster: string;
-  gender: string;
+  gender: Gender;
   strength: string;
   geJu: string;
   xiJi: EnergyProfileXiJi;
@@ -129,7 +130,7 @@ function _ints(v: unknown): number[] {
 
 export class EnergyProfile {
   readonly dayMaster: string;
-  readonly gender: string;
+  readonly gender: Gender;
   readonly strength: string;
   readonly geJu: string;
   readonly xiJi: EnergyProfileXiJi;
@@ -186,7 +187,8 @@ export class EnergyProfile {
 
     return new EnergyProfile({
       dayMaster: _text(map.dayMaster, ''),
-      gender: _text(map.gender, 'female'),
+      // The document's text is the edge: anything but "male" reads as female, the engine's default.
+      gender: map.gender === 'male' ? 'male' : 'female',
       strength: _text(map.strength, ''),
       geJu: _text(map.geJu, ''),
       xiJi,

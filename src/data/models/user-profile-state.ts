@@ -1,4 +1,5 @@
 import type { ExactBirthTime } from './exact-birth-time';
+import type { Gender } from './gender';
 
 /** The user's birth data, gender and onboarding flag: the inputs of the whole engine. */
 export interface UserProfileFields {
@@ -7,8 +8,7 @@ export interface UserProfileFields {
   /** Hour code: 0, 1, 3, …, 21 for the twelve periods, 12 for an unknown hour. */
   birthHour: number | null;
   isOnboardingComplete: boolean;
-  /** 0 male, 1 female. */
-  gender: number | null;
+  gender: Gender | null;
   /** The exact time and place, when given; `birthHour` then holds the period it resolves to. */
   birthTime: ExactBirthTime | null;
 }
@@ -17,7 +17,7 @@ export class UserProfileState implements UserProfileFields {
   readonly birthDate: Date | null;
   readonly birthHour: number | null;
   readonly isOnboardingComplete: boolean;
-  readonly gender: number | null;
+  readonly gender: Gender | null;
   readonly birthTime: ExactBirthTime | null;
 
   constructor(fields: Partial<UserProfileFields> = {}) {

@@ -2,7 +2,14 @@ import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { storageServiceProvider } from '../../shared/providers/storage-provider';
-import { UserNotifier, userProvider, userRepositoryProvider } from '../../shared/providers/user-provider';
+import {
+  completeOnboardingProvider,
+  resetUserProvider,
+  setBirthInfoProvider,
+  setGenderProvider,
+  userProvider,
+  userRepositoryProvider,
+} from '../../shared/providers/user-provider';
 import { EnergyProfile } from '../models/energy-profile';
 import { PersonalityReport } from '../models/personality-report';
 import { UserProfileState } from '../models/user-profile-state';
@@ -50,11 +57,34 @@ describe('UserRepository', () => {
   it('keeps gender and the onboarding flag (absent means not complete)', async () => {
     expect(repo.getGender()).toBeNull();
     expect(repo.isOnboardingComplete()).toBe(false);
-    await repo.saveGender(1);
+    await repo.saveGender('female');
     await repo.setOnboardingComplete();
-    expect(repo.getGender()).toBe(1);
+    expect(repo.getGender()).toBe('female');
+    // The box keeps the number it always kept.
+    expect(storage.get('user_box', 'gender')).toBe(1);
     expect(repo.isOnboardingComplete()).toBe(true);
     expect(storage.get('user_box', 'is_onboarding_complete')).toBe(true);
+  });
+
+  it.each([
+    { box: 0, reads: 'male' },
+    { box: 1, reads: 'female' },
+    // Any other number was always read as female.
+    { box: 2, reads: 'female' },
+    { box: 1.7, reads: 'female' },
+    { box: 'male', reads: null },
+    { box: null, reads: null },
+  ])('reads the stored gender $box as $reads', async ({ box, reads }) => {
+    await storage.put('user_box', 'gender', box);
+    expect(repo.getGender()).toBe(reads);
+  });
+
+  it.each([
+    ['male', 0],
+    ['female', 1],
+  ] as const)('stores %s as %d', async (gender, box) => {
+    await repo.saveGender(gender);
+    expect(storage.get('user_box', 'gender')).toBe(box);
   });
 
   it('round-trips the energy profile as JSON text, clears it, and fails on undecodable text', async () => {
@@ -130,9 +160,9 @@ describe('UserProfileState', () => {
   it('starts empty, and copyWith keeps what is not given and clears what is given as null', () => {
     const empty = UserProfileState.empty;
     expect(empty).toMatchObject({ birthDate: null, birthHour: null, gender: null, isOnboardingComplete: false });
-    const full = empty.copyWith({ birthDate: new Date(2000, 0, 1), birthHour: 5, gender: 1 });
+    const full = empty.copyWith({ birthDate: new Date(2000, 0, 1), birthHour: 5, gender: 'female' });
     const toggled = full.copyWith({ isOnboardingComplete: true });
-    expect(toggled).toMatchObject({ birthHour: 5, gender: 1, isOnboardingComplete: true });
+    expect(toggled).toMatchObject({ birthHour: 5, gender: 'female', isOnboardingComplete: true });
     expect(toggled.birthDate).toEqual(new Date(2000, 0, 1));
     expect(toggled.copyWith({ birthHour: null }).birthHour).toBeNull();
     expect(full.isOnboardingComplete).toBe(false);
@@ -153,10 +183,10 @@ describe('userProvider', () => {
 
   it('publishes the stored profile before anything reads it', async () => {
     await repo.saveBirthInfo(new Date(1985, 10, 3), 21);
-    await repo.saveGender(0);
+    await repo.saveGender('male');
     await repo.setOnboardingComplete();
     const state = graph().get(userProvider);
-    expect(state).toMatchObject({ birthHour: 21, gender: 0, isOnboardingComplete: true });
+    expect(state).toMatchObject({ birthHour: 21, gender: 'male', isOnboardingComplete: true });
     expect(state.birthDate).toEqual(new Date(1985, 10, 3));
   });
 
@@ -167,36 +197,34 @@ describe('userProvider', () => {
 
   it('stores first and publishes afterwards for every action', async () => {
     const store = graph();
-    const notifier = store.get(userProvider.notifier);
     const seen: UserProfileState[] = [];
     store.sub(userProvider, () => seen.push(store.get(userProvider)));
 
-    const pending = notifier.setBirthInfo(new Date(1990, 4, 15), 11);
+    const pending = store.set(setBirthInfoProvider, new Date(1990, 4, 15), 11);
     expect(store.get(userProvider).birthDate).toBeNull();
     await pending;
     expect(storage.get('user_box', 'birth_hour')).toBe(11);
     expect(store.get(userProvider)).toMatchObject({ birthHour: 11 });
 
-    await notifier.setGender(1);
-    await notifier.completeOnboarding();
-    expect(store.get(userProvider)).toMatchObject({ birthHour: 11, gender: 1, isOnboardingComplete: true });
+    await store.set(setGenderProvider, 'female');
+    await store.set(completeOnboardingProvider);
+    expect(store.get(userProvider)).toMatchObject({ birthHour: 11, gender: 'female', isOnboardingComplete: true });
 
-    await notifier.setBirthInfo(new Date(1990, 4, 16));
+    await store.set(setBirthInfoProvider, new Date(1990, 4, 16));
     expect(store.get(userProvider).birthHour).toBeNull();
     expect(storage.get('user_box', 'birth_hour')).toBeNull();
-    expect(store.get(userProvider).gender).toBe(1);
+    expect(store.get(userProvider).gender).toBe('female');
     expect(seen.length).toBe(4);
   });
 
   it('resetUser clears the user boxes, keeps settings, analytics and memory, and publishes the empty state', async () => {
     const store = graph();
-    const notifier = store.get(userProvider.notifier);
-    await notifier.setBirthInfo(new Date(1990, 4, 15), 11);
+    await store.set(setBirthInfoProvider, new Date(1990, 4, 15), 11);
     await storage.put('settings_box', 'daily_notification_enabled', true);
     await storage.put('analytics_box', 'device_id', 'dev-1');
     await storage.put('memory_box', 'user_memory', '{}');
     await storage.put('history_box', 'xiu_partners_v1', '[]');
-    await notifier.resetUser();
+    await store.set(resetUserProvider);
     expect(store.get(userProvider)).toEqual(UserProfileState.empty);
     expect(storage.get('user_box', 'birth_date')).toBeNull();
     expect(storage.get('history_box', 'xiu_partners_v1')).toBeNull();
@@ -207,9 +235,10 @@ describe('userProvider', () => {
 
   it('does not publish when storage fails', async () => {
     const store = graph();
-    const notifier = store.get(userProvider.notifier);
+    // Read while storage is open; the write after it is closed fails and leaves the profile as read.
+    expect(store.get(userProvider).gender).toBeNull();
     await storage.closeBoxStore();
-    await expect(notifier.setGender(1)).rejects.toThrow(/"user_box" is unavailable/);
+    await expect(store.set(setGenderProvider, 'female')).rejects.toThrow(/"user_box" is unavailable/);
     expect(store.get(userProvider).gender).toBeNull();
   });
 
@@ -217,6 +246,5 @@ describe('userProvider', () => {
     const store = graph();
     expect(store.get(userRepositoryProvider)).toBeInstanceOf(UserRepository);
     expect(() => createStore().get(userProvider)).toThrow(/"user_box" is unavailable/);
-    expect(new UserNotifier(repo).state).toBe(UserProfileState.empty);
   });
 });

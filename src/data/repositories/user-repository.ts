@@ -1,6 +1,7 @@
 import { formatLocalDateTime, parseLocalDateTime } from '../../core/utils/clock';
 import { EnergyProfile } from '../models/energy-profile';
 import { type ExactBirthTime, exactBirthTimeFromJson, exactBirthTimeToJson } from '../models/exact-birth-time';
+import { type Gender, genderOfStored, storedGender } from '../models/gender';
 import type { PersonalityReport } from '../models/personality-report';
 import type { StorageService } from '../services/storage-service';
 
@@ -103,12 +104,12 @@ export class UserRepository {
     else await this.storage.put(_box, UserKeys.birthTime, JSON.stringify(exactBirthTimeToJson(exact)));
   }
 
-  getGender(): number | null {
-    return _int(this.storage.get(_box, UserKeys.gender));
+  getGender(): Gender | null {
+    return genderOfStored(_int(this.storage.get(_box, UserKeys.gender)));
   }
 
-  async saveGender(gender: number): Promise<void> {
-    await this.storage.put(_box, UserKeys.gender, gender);
+  async saveGender(gender: Gender): Promise<void> {
+    await this.storage.put(_box, UserKeys.gender, storedGender(gender));
   }
 
   isOnboardingComplete(): boolean {

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { EnergyModel } from '../models/energy-model';
-import { BaziService, type ElementScores, roundHalfAway } from './bazi-service';
 
-const service = new BaziService();
+import {
+  _applyDiZhiModifiers,
+  _applyHeHuaModifiers,
+  _applyXing,
+  _normalizeScores,
+  calculateDailyEnergy,
+  calculateEnergy,
+  calculateMonthlyEnergy,
+  type ElementScores,
+  roundHalfAway,
+} from './bazi-service';
+
 const scores = (s: Partial<ElementScores>): ElementScores => ({ fire: 0, wood: 0, earth: 0, metal: 0, water: 0, ...s });
 
 describe('rounding', () => {
@@ -58,7 +68,7 @@ describe('stem combinations', () => {
     },
   ])('$name', ({ stems, season, before, after }) => {
     const s = scores(before);
-    service._applyHeHuaModifiers(s, stems, season);
+    _applyHeHuaModifiers(s, stems, season);
     expect(s).toEqual(scores(after));
   });
 });
@@ -110,7 +120,7 @@ describe('branch interactions', () => {
     },
   ])('$name', ({ branches, season, before, after }) => {
     const s = scores(before);
-    service._applyDiZhiModifiers(s, branches, season);
+    _applyDiZhiModifiers(s, branches, season);
     expect(s).toEqual(scores(after));
   });
 });
@@ -132,7 +142,7 @@ describe('punishments with a factor of 0.7', () => {
     },
   ])('$name', ({ branches, before, after }) => {
     const s = scores(before);
-    service._applyXing(s, branches);
+    _applyXing(s, branches);
     expect(s).toEqual(scores(after));
   });
 });
@@ -153,14 +163,14 @@ describe('normalising', () => {
     ],
     ['a zero total gives the default model', {}, { fire: 85, wood: 65, earth: 35, metal: 50, water: 55 }],
   ])('%s', (_, input, want) => {
-    expect(service._normalizeScores(scores(input)).toJson()).toEqual(want);
+    expect(_normalizeScores(scores(input)).toJson()).toEqual(want);
   });
 });
 
 describe('calculateEnergy', () => {
   it('scores 1990-05-15 at the 午 hour (庚午 辛巳 庚辰 壬午)', () => {
     // fire 110, metal 80, earth 30, water 30; no stem pair; 午 twice: fire 88 of 228.
-    expect(service.calculateEnergy(new Date(1990, 4, 15), 11).toJson()).toEqual({
+    expect(calculateEnergy(new Date(1990, 4, 15), 11).toJson()).toEqual({
       fire: 39,
       wood: 0,
       earth: 13,
@@ -174,8 +184,8 @@ describe('calculateDailyEnergy', () => {
   it('scores the day of 立春 2024 with the previous year (癸卯 乙丑 戊戌), whatever the hour', () => {
     // water 20, wood 35, earth 45; 戊癸 bound; 卯戌 bound; 丑戌 punishment: water 14, wood 28, earth 20.
     const want = { fire: 0, wood: 45, earth: 32, metal: 0, water: 23 };
-    expect(service.calculateDailyEnergy(new Date(2024, 1, 4, 0, 0)).toJson()).toEqual(want);
-    expect(service.calculateDailyEnergy(new Date(2024, 1, 4, 20, 0)).toJson()).toEqual(want);
+    expect(calculateDailyEnergy(new Date(2024, 1, 4, 0, 0)).toJson()).toEqual(want);
+    expect(calculateDailyEnergy(new Date(2024, 1, 4, 20, 0)).toJson()).toEqual(want);
   });
 });
 
@@ -183,7 +193,7 @@ describe('calculateMonthlyEnergy', () => {
   // Lunar 2024/11 starts on 2024-12-01 (甲辰 乙亥 己亥): wood 35, earth 35, water 30; 甲己 bound in a
   // 亥 month (wood 24, earth 24); 亥 twice punishes water to 24: 33 / 33 / 33.
   it('mixes 70% natal with the first day of the lunar month, true halves rounding up', () => {
-    expect(service.calculateDailyEnergy(new Date(2024, 11, 1)).toJson()).toEqual({
+    expect(calculateDailyEnergy(new Date(2024, 11, 1)).toJson()).toEqual({
       fire: 0,
       wood: 33,
       earth: 33,
@@ -192,8 +202,8 @@ describe('calculateMonthlyEnergy', () => {
     });
     // fire 85 × 0.7 = 59.5 → 60 (floating point alone gives 59.4999… → 59); water 38.5 + 9.9 → 48
     const want = { fire: 60, wood: 55, earth: 34, metal: 35, water: 48 };
-    expect(service.calculateMonthlyEnergy(EnergyModel.defaultModel, new Date(2024, 11, 15, 9)).toJson()).toEqual(want);
-    expect(service.calculateMonthlyEnergy(EnergyModel.defaultModel, new Date(2024, 11, 30, 23)).toJson()).toEqual(want);
+    expect(calculateMonthlyEnergy(EnergyModel.defaultModel, new Date(2024, 11, 15, 9)).toJson()).toEqual(want);
+    expect(calculateMonthlyEnergy(EnergyModel.defaultModel, new Date(2024, 11, 30, 23)).toJson()).toEqual(want);
   });
 
   it.each([
@@ -201,9 +211,9 @@ describe('calculateMonthlyEnergy', () => {
     ['the leap sixth month of 2025 starts 2025-07-25', new Date(2025, 7, 10, 18), new Date(2025, 6, 25)],
   ])('takes the month from the lunar month’s first day (%s)', (_, today, firstDay) => {
     const natal = new EnergyModel({ fire: 10, wood: 20, earth: 30, metal: 20, water: 20 });
-    const month = service.calculateDailyEnergy(firstDay);
+    const month = calculateDailyEnergy(firstDay);
     const mix = (n: number, m: number) => roundHalfAway((n * 7 + m * 3) / 10);
-    const got = service.calculateMonthlyEnergy(natal, today);
+    const got = calculateMonthlyEnergy(natal, today);
     expect(got.toJson()).toEqual({
       fire: mix(natal.fire, month.fire),
       wood: mix(natal.wood, month.wood),
@@ -211,6 +221,6 @@ describe('calculateMonthlyEnergy', () => {
       metal: mix(natal.metal, month.metal),
       water: mix(natal.water, month.water),
     });
-    expect(got.equals(service.calculateMonthlyEnergy(natal, firstDay))).toBe(true);
+    expect(got.equals(calculateMonthlyEnergy(natal, firstDay))).toBe(true);
   });
 });

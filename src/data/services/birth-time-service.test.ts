@@ -3,11 +3,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryBoxStore, MemoryBoxFileSystem } from '../../platform/box-store/memory';
 import { baziChartProvider } from '../../shared/providers/bazi-providers';
 import { storageServiceProvider } from '../../shared/providers/storage-provider';
-import { userProvider } from '../../shared/providers/user-provider';
+import {
+  setBirthInfoProvider,
+  setGenderProvider,
+  setSolarTimeProvider,
+  userProvider,
+} from '../../shared/providers/user-provider';
 import { BaziChart } from '../models/bazi-chart';
 import { type ExactBirthTime, exactBirthTimeFromJson, exactBirthTimeToJson } from '../models/exact-birth-time';
-import { chartBirthOf } from './chart-birth';
 import { exportData, importData, parseExport } from './data-export-service';
+import { chartBirthOf } from './engine';
 import { StorageService } from './storage-service';
 
 const shanghai: ExactBirthTime = {
@@ -41,10 +46,9 @@ function graph(s = storage) {
 describe('exact birth time in the profile', () => {
   it('stores the time with the period it resolves to, and the chart follows the setting', async () => {
     const store = graph();
-    const user = store.get(userProvider.notifier);
-    await user.setGender(1);
+    await store.set(setGenderProvider, 'female');
     // 10:30 CDT on 1 July 1988 at 87.6° E: 07:16 apparent solar time, the 辰 period.
-    await user.setBirthInfo(new Date(1988, 6, 1), null, urumqiOnBeijingTime);
+    await store.set(setBirthInfoProvider, new Date(1988, 6, 1), null, urumqiOnBeijingTime);
     expect(storage.get('user_box', 'birth_hour')).toBe(7);
     expect(JSON.parse(storage.get('user_box', 'birth_time') as string)).toEqual(
       exactBirthTimeToJson(urumqiOnBeijingTime),
@@ -54,13 +58,13 @@ describe('exact birth time in the profile', () => {
     );
 
     // Off: the standard time 09:30 picks 巳.
-    await user.setSolarTime(false);
+    await store.set(setSolarTimeProvider, false);
     expect(storage.get('user_box', 'birth_hour')).toBe(9);
     expect(store.get(userProvider).birthTime?.solarTime).toBe(false);
     expect(store.get(baziChartProvider)?.hourZhi).toBe('巳');
 
     // A period chosen from the grid replaces the exact time.
-    await user.setBirthInfo(new Date(1988, 6, 1), 13);
+    await store.set(setBirthInfoProvider, new Date(1988, 6, 1), 13);
     expect(storage.get('user_box', 'birth_time')).toBeNull();
     expect(store.get(userProvider)).toMatchObject({ birthHour: 13, birthTime: null });
   });
@@ -94,9 +98,7 @@ describe('exact birth time in the profile', () => {
   });
 
   it('is exported and imported with the rest of the profile', async () => {
-    await graph()
-      .get(userProvider.notifier)
-      .setBirthInfo(new Date(1988, 6, 1), null, urumqiOnBeijingTime);
+    await graph().set(setBirthInfoProvider, new Date(1988, 6, 1), null, urumqiOnBeijingTime);
     const { text } = exportData(storage);
     const other = new StorageService(createMemoryBoxStore(new MemoryBoxFileSystem()));
     await other.init();

@@ -1,10 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { BaziChart } from '../models/bazi-chart';
 import { ElementType } from '../models/element-type';
-import { drainsTo } from './bazi/gan-zhi';
-import { BaziCalculator } from './bazi-calculator';
-import { BaziService } from './bazi-service';
 import { type DayBirth, type DayFacts, dayFacts, dayLine, daysFrom, explainDay } from './day-reading';
+import {
+  calculateDailyBalance,
+  calculateDailyEnergy,
+  calculateDaYun,
+  calculateEnergy,
+  calculateGeJu,
+  calculateStrength,
+  calculateXiJi,
+  drainsTo,
+  getCurrentDaYun,
+} from './engine';
 import { DailyGuideData } from './habits/daily-guide-data';
 import { elementOfBalanceCharacter, habitTargetElement } from './habits/habit-selection';
 
@@ -12,9 +20,9 @@ function birthOf(date: string, hour: number, gender: 'male' | 'female' = 'male')
   const [y, m, d] = date.split('-').map(Number);
   const birthDate = new Date(y, m - 1, d);
   const chart = BaziChart.fromBirthData(birthDate, hour, gender);
-  const strength = BaziCalculator.calculateStrength(chart);
-  const xiJi = BaziCalculator.calculateXiJi(chart, strength, BaziCalculator.calculateGeJu(chart));
-  return { birthDate, birthHour: hour, chart, xiJi, daYun: BaziCalculator.calculateDaYun(chart, y) };
+  const strength = calculateStrength(chart);
+  const xiJi = calculateXiJi(chart, strength, calculateGeJu(chart));
+  return { birthDate, birthHour: hour, chart, xiJi, daYun: calculateDaYun(chart, y) };
 }
 
 const births = [
@@ -41,15 +49,14 @@ const elementWord = (name: string, zh: boolean) => {
 
 describe('why today: the facts', () => {
   it('serves the element the habits and the guide of that day serve', () => {
-    const service = new BaziService();
     for (const { birth, facts, date } of cases) {
-      const luck = BaziCalculator.getCurrentDaYun(birth.daYun, date.getFullYear());
-      const balance = BaziCalculator.calculateDailyBalance(birth.chart, date, luck, birth.xiJi);
-      const natal = service.calculateEnergy(birth.birthDate, birth.birthHour);
+      const luck = getCurrentDaYun(birth.daYun, date.getFullYear());
+      const balance = calculateDailyBalance(birth.chart, date, luck, birth.xiJi);
+      const natal = calculateEnergy(birth.birthDate, birth.birthHour);
       const habits = habitTargetElement(
         elementOfBalanceCharacter(balance.balanceWuXing),
         natal,
-        service.calculateDailyEnergy(date),
+        calculateDailyEnergy(date),
       );
       expect(facts.focusElement).toBe(habits.name);
       expect(ElementType.from(balance.dominantWuXing)?.name).toBe(facts.dayElement);

@@ -5,8 +5,7 @@ import type { DaYun } from '../models/da-yun';
 import { type ElementName, ElementType } from '../models/element-type';
 import type { FortuneLevelName } from '../models/fortune';
 import type { XiJiResult } from '../models/xi-ji-result';
-import { drainsTo, wuXingOf } from './bazi/gan-zhi';
-import { BaziCalculator } from './bazi-calculator';
+import { calculateDailyBalance, drainsTo, getCurrentDaYun, rateFortune, wuXingOf } from './engine';
 import { DailyGuideData, type DailyInteractionReason } from './habits/daily-guide-data';
 
 /** How the element the day's guide and habits serve follows from the element that leads the day. */
@@ -51,8 +50,8 @@ function _element(character: string): ElementName {
 /** The facts of one local date for a chart. */
 export function dayFacts(birth: DayBirth, date: Date): DayFacts {
   const day = BaziChart.fromBirthData(date, 0, 'male');
-  const luck = BaziCalculator.getCurrentDaYun(birth.daYun, date.getFullYear());
-  const balance = BaziCalculator.calculateDailyBalance(birth.chart, date, luck, birth.xiJi);
+  const luck = getCurrentDaYun(birth.daYun, date.getFullYear());
+  const balance = calculateDailyBalance(birth.chart, date, luck, birth.xiJi);
   const dominant = balance.dominantWuXing;
   const focusRule: DayFocusRule =
     balance.balanceWuXing === dominant ? 'lean' : balance.balanceWuXing === drainsTo(dominant) ? 'drain' : 'control';
@@ -66,7 +65,7 @@ export function dayFacts(birth: DayBirth, date: Date): DayFacts {
     focusRule,
     unfavourable: birth.xiJi.jiWuXing.map(_element),
     reasons: DailyGuideData.dailyInteractionReasons(birth.birthDate, birth.birthHour, date),
-    fortuneLevel: BaziCalculator.rateFortune(birth.xiJi, day.dayGan, day.dayZhi, birth.chart).name,
+    fortuneLevel: rateFortune(birth.xiJi, day.dayGan, day.dayZhi, birth.chart).name,
   };
 }
 

@@ -5,7 +5,7 @@ import { _libraryEightChar } from '../../platform/calendar/lunar-calendar';
 import { BaziChart } from '../models/bazi-chart';
 import { EnergyProfile } from '../models/energy-profile';
 import type { Gender } from '../models/gender';
-import { EnergyProfileService as S } from './energy-profile-service';
+import * as S from './energy-profile-service';
 
 function chart(year: string, month: string, day: string, hour: string, gender: Gender = 'male'): BaziChart {
   return new BaziChart({
@@ -41,7 +41,7 @@ describe('calculateGuiRenYears', () => {
 
 describe('buildFromChart', () => {
   it('writes the document keys in order, with the readings of the chart', () => {
-    const json = S.buildFromChart(natal, 1990, today).toJson();
+    const json = S.buildEnergyProfileFromChart(natal, 1990, today).toJson();
     expect(Object.keys(json)).toEqual([
       'dayMaster',
       'gender',
@@ -71,7 +71,7 @@ describe('buildFromChart', () => {
   });
 
   it('gives a 甲 day the zodiac 牛 then 羊, and "普通格局" when the chart has no pattern', () => {
-    const p = S.buildFromChart(chart('甲子', '丙寅', '甲午', '庚午', 'female'), 1984, today);
+    const p = S.buildEnergyProfileFromChart(chart('甲子', '丙寅', '甲午', '庚午', 'female'), 1984, today);
     expect(p.guiRenZodiac).toEqual(['牛', '羊']);
     expect(p.geJu).toBe('普通格局');
     expect(p.gender).toBe('female');
@@ -81,24 +81,24 @@ describe('buildFromChart', () => {
     ['male', 'male'],
     ['female', 'female'],
   ] as const)('writes the chart of a %s birth with gender %s', (g, want) => {
-    expect(S.buildFromChart(chart('庚午', '辛巳', '庚辰', '壬午', g), 1990, today).gender).toBe(want);
+    expect(S.buildEnergyProfileFromChart(chart('庚午', '辛巳', '庚辰', '壬午', g), 1990, today).gender).toBe(want);
   });
 
-  it('builds a birth with the gender its stored code names: 0 male, anything else female', () => {
+  it('builds a birth with the gender it is given', () => {
     const birth = new Date(1990, 4, 15);
-    expect(S.buildForBirth(birth, 11, 0, today).gender).toBe('male');
-    expect(S.buildForBirth(birth, 11, 1, today).gender).toBe('female');
+    expect(S.buildEnergyProfile(birth, 11, 'male', today).gender).toBe('male');
+    expect(S.buildEnergyProfile(birth, 11, 'female', today).gender).toBe('female');
   });
 
   it('without a birth year has no luck cycles and no nobleman years', () => {
-    const json = S.buildFromChart(natal, null, today).toJson();
+    const json = S.buildEnergyProfileFromChart(natal, null, today).toJson();
     expect('luckCycles' in json).toBe(false);
     expect(json.guiRenYears).toEqual([]);
     expect(json.guiRenZodiac).toEqual(['马', '虎']);
   });
 
   it('reports the spouse palace and the peach-blossom branches', () => {
-    expect(S.buildFromChart(natal, 1990, today).relationshipSignals).toEqual({
+    expect(S.buildEnergyProfileFromChart(natal, 1990, today).relationshipSignals).toEqual({
       yearGan: '庚',
       yearZhi: '午',
       monthGan: '辛',
@@ -117,7 +117,8 @@ describe('buildFromChart', () => {
       hasDayPeachBlossom: false,
     });
     // 子 day: peach blossom 酉, present in the month
-    const s = S.buildFromChart(chart('甲午', '癸酉', '丙子', '庚寅', 'female'), 1954, today).relationshipSignals!;
+    const s = S.buildEnergyProfileFromChart(chart('甲午', '癸酉', '丙子', '庚寅', 'female'), 1954, today)
+      .relationshipSignals!;
     expect([s.yearPeachBlossom, s.hasYearPeachBlossom, s.dayPeachBlossom, s.hasDayPeachBlossom]).toEqual([
       '卯',
       false,
@@ -128,7 +129,7 @@ describe('buildFromChart', () => {
 });
 
 describe('luck-cycle block', () => {
-  const cycles = S.buildFromChart(natal, 1990, today).luckCycles!;
+  const cycles = S.buildEnergyProfileFromChart(natal, 1990, today).luckCycles!;
 
   it('holds the current cycle with flags and the next two without', () => {
     expect(Object.keys(cycles)).toEqual(['currentDaYun', 'nextDaYun', 'liuNian']);
@@ -227,13 +228,13 @@ describe('luck-cycle block', () => {
     [1910, 0, true], // the twelfth cycle (2025–2034) is the current one
     [1900, 0, false], // all twelve are over
   ])('born %i: nextDaYun holds %i entries (a current cycle: %s)', (birthYear, next, hasCurrent) => {
-    const lc = S.buildFromChart(natal, birthYear, today).luckCycles!;
+    const lc = S.buildEnergyProfileFromChart(natal, birthYear, today).luckCycles!;
     expect(lc.nextDaYun).toHaveLength(next);
     expect(lc.currentDaYun !== null).toBe(hasCurrent);
   });
 
   it('survives a storage round trip unchanged', () => {
-    const p = S.buildFromChart(natal, 1990, today);
+    const p = S.buildEnergyProfileFromChart(natal, 1990, today);
     const text = JSON.stringify(p.toJson());
     expect(JSON.stringify(EnergyProfile.fromJson(JSON.parse(text)).toJson())).toBe(text);
   });
@@ -241,12 +242,12 @@ describe('luck-cycle block', () => {
 
 describe('remembered work', () => {
   // A document built from nothing remembered: the library's own eight characters, every cache emptied.
-  function builtAfresh(birth: Date, hour: number, gender: 0 | 1, at: Date): string {
+  function builtAfresh(birth: Date, hour: number, gender: Gender, at: Date): string {
     calendar.clearCaches();
-    S._clearDocumentCache();
+    S.clearProfileCache();
     const solar = calendar.solarFromYmdHms(birth.getFullYear(), birth.getMonth() + 1, birth.getDate(), hour, 0, 0);
-    const c = new BaziChart({ ..._libraryEightChar(solar), gender: gender === 0 ? 'male' : 'female' });
-    return JSON.stringify(S.buildFromChart(c, birth.getFullYear(), at).toJson());
+    const c = new BaziChart({ ..._libraryEightChar(solar), gender });
+    return JSON.stringify(S.buildEnergyProfileFromChart(c, birth.getFullYear(), at).toJson());
   }
 
   it('gives byte for byte the document built afresh, on a first build, a rebuild and a warm calendar', () => {
@@ -256,20 +257,20 @@ describe('remembered work', () => {
       fc.property(
         fc.date({ min: new Date(1930, 0, 1), max: new Date(2025, 11, 31), noInvalidDate: true }),
         fc.constantFrom(...hours),
-        fc.constantFrom<0 | 1>(0, 1),
+        fc.constantFrom<Gender>('male', 'female'),
         fc.constantFrom(...todays),
         (moment, hour, gender, at) => {
           const birth = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
           const afresh = builtAfresh(birth, hour, gender, at);
           calendar.clearCaches();
-          S._clearDocumentCache();
-          const first = S.buildForBirth(birth, hour, gender, at);
-          const again = S.buildForBirth(new Date(birth), hour, gender, new Date(at));
+          S.clearProfileCache();
+          const first = S.buildEnergyProfile(birth, hour, gender, at);
+          const again = S.buildEnergyProfile(new Date(birth), hour, gender, new Date(at));
           expect(again).toBe(first);
           // Another person on the same day finds the year tables and lunar months remembered.
-          S.buildForBirth(new Date(1977, 6, 7), 5, 1, at);
-          S._clearDocumentCache();
-          const warm = S.buildForBirth(birth, hour, gender, at);
+          S.buildEnergyProfile(new Date(1977, 6, 7), 5, 'female', at);
+          S.clearProfileCache();
+          const warm = S.buildEnergyProfile(birth, hour, gender, at);
           expect(JSON.stringify(first.toJson())).toBe(afresh);
           expect(JSON.stringify(warm.toJson())).toBe(afresh);
           // The text written from the shared pieces is the same text, on a fresh and a warm build.
@@ -288,14 +289,14 @@ describe('remembered work', () => {
       fc.tuple(
         fc.date({ min: new Date(1930, 0, 1), max: new Date(2025, 11, 31), noInvalidDate: true }),
         fc.constantFrom(...hours),
-        fc.constantFrom<0 | 1>(0, 1),
+        fc.constantFrom<Gender>('male', 'female'),
       ),
       { seed: 7, numRuns: 120 },
     );
     const afresh = births.map(([d, hour, gender]) => builtAfresh(d, hour, gender, at));
     calendar.clearCaches();
-    S._clearDocumentCache();
-    const docs = births.map(([d, hour, gender]) => S.buildForBirth(d, hour, gender, at));
+    S.clearProfileCache();
+    const docs = births.map(([d, hour, gender]) => S.buildEnergyProfile(d, hour, gender, at));
     docs.forEach((doc, i) => {
       expect(doc.toJsonText()).toBe(afresh[i]);
       expect(JSON.stringify(doc.toJson())).toBe(afresh[i]);
@@ -307,19 +308,19 @@ describe('remembered work', () => {
   });
 
   it('keeps documents apart by birth date, hour, gender and date', () => {
-    S._clearDocumentCache();
+    S.clearProfileCache();
     const birth = new Date(1990, 4, 15);
-    const base = S.buildForBirth(birth, 11, 0, today);
+    const base = S.buildEnergyProfile(birth, 11, 'male', today);
     for (const other of [
-      S.buildForBirth(new Date(1990, 4, 16), 11, 0, today),
-      S.buildForBirth(birth, 13, 0, today),
-      S.buildForBirth(birth, 11, 1, today),
-      S.buildForBirth(birth, 11, 0, new Date(2027, 2, 1)),
+      S.buildEnergyProfile(new Date(1990, 4, 16), 11, 'male', today),
+      S.buildEnergyProfile(birth, 13, 'male', today),
+      S.buildEnergyProfile(birth, 11, 'female', today),
+      S.buildEnergyProfile(birth, 11, 'male', new Date(2027, 2, 1)),
     ]) {
       expect(other).not.toBe(base);
       expect(JSON.stringify(other.toJson())).not.toBe(JSON.stringify(base.toJson()));
     }
     // The same day later on is the same document.
-    expect(S.buildForBirth(birth, 11, 0, new Date(2026, 2, 1, 22, 30))).toBe(base);
+    expect(S.buildEnergyProfile(birth, 11, 'male', new Date(2026, 2, 1, 22, 30))).toBe(base);
   });
 });

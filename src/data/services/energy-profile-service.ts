@@ -9,8 +9,10 @@ import {
   type LuckCycles,
   type RelationshipSignals,
 } from '../models/energy-profile';
-import { genderOfCode } from '../models/gender';
+import type { Gender } from '../models/gender';
 import type { XiJiResult } from '../models/xi-ji-result';
+import { calculateXiJi } from './bazi/favourable-elements';
+import { hasChongXingHaiPo, rateFortune } from './bazi/fortune';
 import {
   diZhi,
   ganIndex,
@@ -24,7 +26,10 @@ import {
   zhiIndex,
   zodiacOfZhi,
 } from './bazi/gan-zhi';
-import { BaziCalculator } from './bazi-calculator';
+import { calculateDaYun, getCurrentDaYun } from './bazi/luck-cycles';
+import { calculateGeJu } from './bazi/pattern';
+import { calculateStrength } from './bazi/strength';
+import { countShenDistribution, getMissingShen, hasFinancialKu } from './bazi/ten-gods';
 
 /** Nobleman (天乙贵人) branches by day stem. */
 const _guiRenBranches: ReadonlyMap<string, readonly string[]> = new Map([
@@ -68,211 +73,211 @@ const _documentLimit = 32;
 const _documentKeys: string[] = [];
 const _documents: EnergyProfile[] = [];
 
-/** Builds the energy profile document from the engine's results. */
-// biome-ignore lint/complexity/noStaticOnlyClass: callers address the stateless service by its class name
-export class EnergyProfileService {
-  /**
-   * The document of a birth (local date, hour code, gender code: 0 male, any other female in the
-   * chart and kept as text in the document) as of `today`: the chart, then `buildFromChart`. The last documents are remembered per birth and date, so asking
-   * again does not repeat the astronomy.
-   */
-  static buildForBirth(
-    birthDate: Date,
-    hourCode: number,
-    gender: number,
-    today: Date,
-    termMoment?: SolarDate | null,
-  ): EnergyProfile {
-    const at = termMoment ? Object.values(termMoment).join('-') : '';
-    const key = `${_formatDate(birthDate)}|${hourCode}|${gender}|${_formatDate(today)}|${at}`;
-    const i = _documentKeys.indexOf(key);
-    if (i >= 0) {
-      const known = _documents[i];
-      if (i < _documents.length - 1) {
-        _documentKeys.splice(i, 1);
-        _documents.splice(i, 1);
-        _documentKeys.push(key);
-        _documents.push(known);
-      }
-      return known;
+/**
+ * The document of a birth (local date, hour code, gender code: 0 male, any other female in the
+ * chart and kept as text in the document) as of `today`: the chart, then `buildFromChart`. The last documents are remembered per birth and date, so asking
+ * again does not repeat the astronomy.
+ */
+export function buildEnergyProfile(
+  birthDate: Date,
+  hourCode: number,
+  gender: Gender,
+  today: Date,
+  termMoment?: SolarDate | null,
+): EnergyProfile {
+  const at = termMoment ? Object.values(termMoment).join('-') : '';
+  const key = `${_formatDate(birthDate)}|${hourCode}|${gender}|${_formatDate(today)}|${at}`;
+  const i = _documentKeys.indexOf(key);
+  if (i >= 0) {
+    const known = _documents[i];
+    if (i < _documents.length - 1) {
+      _documentKeys.splice(i, 1);
+      _documents.splice(i, 1);
+      _documentKeys.push(key);
+      _documents.push(known);
     }
-    const chart = BaziChart.fromBirthData(birthDate, hourCode, genderOfCode(gender), termMoment);
-    const doc = EnergyProfileService.buildFromChart(chart, birthDate.getFullYear(), today);
-    if (_documents.length >= _documentLimit) {
-      _documentKeys.shift();
-      _documents.shift();
-    }
-    _documentKeys.push(key);
-    _documents.push(doc);
-    return doc;
+    return known;
   }
-
-  /** Forgets the remembered documents (for tests and benchmarks). */
-  static _clearDocumentCache(): void {
-    _documentKeys.length = 0;
-    _documents.length = 0;
-    _yearTables.clear();
+  const chart = BaziChart.fromBirthData(birthDate, hourCode, gender, termMoment);
+  const doc = buildEnergyProfileFromChart(chart, birthDate.getFullYear(), today);
+  if (_documents.length >= _documentLimit) {
+    _documentKeys.shift();
+    _documents.shift();
   }
+  _documentKeys.push(key);
+  _documents.push(doc);
+  return doc;
+}
 
-  /**
-   * The document for a chart, with the chart's gender. Without a birth year there are no nobleman years and no luck-cycle block. `today` fixes the
-   * current year of the luck-cycle block.
-   */
-  static buildFromChart(chart: BaziChart, birthYear: number | null | undefined, today: Date): EnergyProfile {
-    const strength = BaziCalculator.calculateStrength(chart);
-    const geJu = BaziCalculator.calculateGeJu(chart);
-    const xiJi = BaziCalculator.calculateXiJi(chart, strength, geJu);
-    const tenGods = BaziCalculator.countShenDistribution(chart);
-    const missing = BaziCalculator.getMissingShen(chart);
-    const hasKu = BaziCalculator.hasFinancialKu(chart);
-    const thisYear = today.getFullYear();
-    const hasBirthYear = birthYear != null && Number.isFinite(birthYear);
-    const cycles = hasBirthYear ? BaziCalculator.calculateDaYun(chart, birthYear) : null;
-    const current = cycles ? BaziCalculator.getCurrentDaYun(cycles, thisYear) : null;
-    const guiRenYears = hasBirthYear ? EnergyProfileService.calculateGuiRenYears(chart.dayGan, birthYear) : [];
-    const guiRenZodiac = (_guiRenBranches.get(chart.dayGan) ?? []).map((z) => zodiacOfZhi[z]);
+/** Forgets the remembered documents (for tests and benchmarks). */
+export function clearProfileCache(): void {
+  _documentKeys.length = 0;
+  _documents.length = 0;
+  _yearTables.clear();
+}
 
-    const luck = cycles ? EnergyProfileService._buildLuckCycles(chart, xiJi, cycles, current, thisYear) : null;
-    return new EnergyProfile(
-      {
-        dayMaster: chart.dayGan + (wuXingOf(chart.dayGan) ?? ''),
-        gender: chart.gender,
-        strength: strength.label,
-        geJu: geJu ?? '普通格局',
-        xiJi: {
-          xiWuXing: [...xiJi.xiWuXing],
-          jiWuXing: [...xiJi.jiWuXing],
-          xiShen: [...xiJi.xiShen],
-          jiShen: [...xiJi.jiShen],
-        },
-        tenGods,
-        tenGodsMissing: missing,
-        hasKu,
-        guiRenYears,
-        guiRenZodiac,
-        relationshipSignals: EnergyProfileService._buildRelationshipSignals(chart),
-        luckCycles: luck?.block,
+/**
+ * The document for a chart, with the chart's gender. Without a birth year there are no nobleman years and no luck-cycle block. `today` fixes the
+ * current year of the luck-cycle block.
+ */
+export function buildEnergyProfileFromChart(
+  chart: BaziChart,
+  birthYear: number | null | undefined,
+  today: Date,
+): EnergyProfile {
+  const strength = calculateStrength(chart);
+  const geJu = calculateGeJu(chart);
+  const xiJi = calculateXiJi(chart, strength, geJu);
+  const tenGods = countShenDistribution(chart);
+  const missing = getMissingShen(chart);
+  const hasKu = hasFinancialKu(chart);
+  const thisYear = today.getFullYear();
+  const hasBirthYear = birthYear != null && Number.isFinite(birthYear);
+  const cycles = hasBirthYear ? calculateDaYun(chart, birthYear) : null;
+  const current = cycles ? getCurrentDaYun(cycles, thisYear) : null;
+  const guiRenYears = hasBirthYear ? calculateGuiRenYears(chart.dayGan, birthYear) : [];
+  const guiRenZodiac = (_guiRenBranches.get(chart.dayGan) ?? []).map((z) => zodiacOfZhi[z]);
+
+  const luck = cycles ? _buildLuckCycles(chart, xiJi, cycles, current, thisYear) : null;
+  return new EnergyProfile(
+    {
+      dayMaster: chart.dayGan + (wuXingOf(chart.dayGan) ?? ''),
+      gender: chart.gender,
+      strength: strength.label,
+      geJu: geJu ?? '普通格局',
+      xiJi: {
+        xiWuXing: [...xiJi.xiWuXing],
+        jiWuXing: [...xiJi.jiWuXing],
+        xiShen: [...xiJi.xiShen],
+        jiShen: [...xiJi.jiShen],
       },
-      luck?.text,
-    );
-  }
+      tenGods,
+      tenGodsMissing: missing,
+      hasKu,
+      guiRenYears,
+      guiRenZodiac,
+      relationshipSignals: _buildRelationshipSignals(chart),
+      luckCycles: luck?.block,
+    },
+    luck?.text,
+  );
+}
 
-  /** Years within 30 of the birth year (the birth year itself left out) whose branch is a nobleman branch. */
-  static calculateGuiRenYears(dayGan: string, birthYear: number): number[] {
-    const branches = _guiRenBranches.get(dayGan) ?? [];
-    const years = new Set<number>();
-    for (const z of branches) {
-      for (let y = birthYear - 30; y <= birthYear + 30; y++) {
-        if (y !== birthYear && diZhi[mod(y - 4, 12)] === z) years.add(y);
-      }
+/** Years within 30 of the birth year (the birth year itself left out) whose branch is a nobleman branch. */
+export function calculateGuiRenYears(dayGan: string, birthYear: number): number[] {
+  const branches = _guiRenBranches.get(dayGan) ?? [];
+  const years = new Set<number>();
+  for (const z of branches) {
+    for (let y = birthYear - 30; y <= birthYear + 30; y++) {
+      if (y !== birthYear && diZhi[mod(y - 4, 12)] === z) years.add(y);
     }
-    return [...years].sort((a, b) => a - b);
   }
+  return [...years].sort((a, b) => a - b);
+}
 
-  static _buildRelationshipSignals(chart: BaziChart): RelationshipSignals {
-    const hidden = mainHiddenStem(chart.dayZhi);
-    const hiddenGod = hidden === undefined ? undefined : tenGodOf(chart.dayGan, hidden);
-    const yearPeach = _peachBlossomStar(chart.yearZhi);
-    const dayPeach = _peachBlossomStar(chart.dayZhi);
-    return {
-      yearGan: chart.yearGan,
-      yearZhi: chart.yearZhi,
-      monthGan: chart.monthGan,
-      monthZhi: chart.monthZhi,
-      dayGan: chart.dayGan,
-      dayZhi: chart.dayZhi,
-      hourGan: chart.hourGan,
-      hourZhi: chart.hourZhi,
-      allZhi: chart.allZhi,
-      spousePalace: chart.dayZhi,
-      ...(hidden !== undefined ? { spousePalaceHiddenGan: hidden } : {}),
-      ...(hiddenGod !== undefined ? { spousePalaceTenGod: hiddenGod } : {}),
-      yearPeachBlossom: yearPeach,
-      dayPeachBlossom: dayPeach,
-      hasYearPeachBlossom: chart.allZhi.includes(yearPeach),
-      hasDayPeachBlossom: chart.allZhi.includes(dayPeach),
-    };
-  }
+function _buildRelationshipSignals(chart: BaziChart): RelationshipSignals {
+  const hidden = mainHiddenStem(chart.dayZhi);
+  const hiddenGod = hidden === undefined ? undefined : tenGodOf(chart.dayGan, hidden);
+  const yearPeach = _peachBlossomStar(chart.yearZhi);
+  const dayPeach = _peachBlossomStar(chart.dayZhi);
+  return {
+    yearGan: chart.yearGan,
+    yearZhi: chart.yearZhi,
+    monthGan: chart.monthGan,
+    monthZhi: chart.monthZhi,
+    dayGan: chart.dayGan,
+    dayZhi: chart.dayZhi,
+    hourGan: chart.hourGan,
+    hourZhi: chart.hourZhi,
+    allZhi: chart.allZhi,
+    spousePalace: chart.dayZhi,
+    ...(hidden !== undefined ? { spousePalaceHiddenGan: hidden } : {}),
+    ...(hiddenGod !== undefined ? { spousePalaceTenGod: hiddenGod } : {}),
+    yearPeachBlossom: yearPeach,
+    dayPeachBlossom: dayPeach,
+    hasYearPeachBlossom: chart.allZhi.includes(yearPeach),
+    hasDayPeachBlossom: chart.allZhi.includes(dayPeach),
+  };
+}
 
-  /**
-   * The luck-cycle block and its JSON text as pieces that, joined, are exactly what `JSON.stringify`
-   * writes for it; the document joins them once, with its own head.
-   */
-  static _buildLuckCycles(
-    chart: BaziChart,
-    xiJi: XiJiResult,
-    cycles: readonly DaYun[],
-    current: DaYun | null,
-    thisYear: number,
-  ): { block: LuckCycles; text: readonly string[] } {
-    const liuNian: LiuNianInfo[] = [];
-    // Five years of twelve months: every value a month adds for a chart follows from a few facts of
-    // the chart (its day stem, whether the month's stem and branch are favourable or not, whether the
-    // branch clashes with the chart's), so each month keeps the object and text it made for each such
-    // variant, and a chart mostly picks up ones another chart made.
-    const facts = _chartFacts(chart, xiJi);
-    const currentDaYun = current ? _cycleInfo(chart, xiJi, current, true) : null;
-    const nextDaYun = cycles
-      .filter((c) => c.startYear > thisYear)
-      .slice(0, 2)
-      .map((c) => _cycleInfo(chart, xiJi, c, false));
-    const parts: string[] = [
-      `{"currentDaYun":${JSON.stringify(currentDaYun)},"nextDaYun":${JSON.stringify(nextDaYun)},"liuNian":[`,
-    ];
-    for (const year of _yearsFrom(thisYear)) {
-      const yearKey = _variantKey(facts, year.ganIndex, year.zhiIndex);
-      let head = year.heads[yearKey];
-      if (head === undefined) {
-        head = _yearHead(chart, xiJi, year);
-        year.heads[yearKey] = head;
+/**
+ * The luck-cycle block and its JSON text as pieces that, joined, are exactly what `JSON.stringify`
+ * writes for it; the document joins them once, with its own head.
+ */
+function _buildLuckCycles(
+  chart: BaziChart,
+  xiJi: XiJiResult,
+  cycles: readonly DaYun[],
+  current: DaYun | null,
+  thisYear: number,
+): { block: LuckCycles; text: readonly string[] } {
+  const liuNian: LiuNianInfo[] = [];
+  // Five years of twelve months: every value a month adds for a chart follows from a few facts of
+  // the chart (its day stem, whether the month's stem and branch are favourable or not, whether the
+  // branch clashes with the chart's), so each month keeps the object and text it made for each such
+  // variant, and a chart mostly picks up ones another chart made.
+  const facts = _chartFacts(chart, xiJi);
+  const currentDaYun = current ? _cycleInfo(chart, xiJi, current, true) : null;
+  const nextDaYun = cycles
+    .filter((c) => c.startYear > thisYear)
+    .slice(0, 2)
+    .map((c) => _cycleInfo(chart, xiJi, c, false));
+  const parts: string[] = [
+    `{"currentDaYun":${JSON.stringify(currentDaYun)},"nextDaYun":${JSON.stringify(nextDaYun)},"liuNian":[`,
+  ];
+  for (const year of _yearsFrom(thisYear)) {
+    const yearKey = _variantKey(facts, year.ganIndex, year.zhiIndex);
+    let head = year.heads[yearKey];
+    if (head === undefined) {
+      head = _yearHead(chart, xiJi, year);
+      year.heads[yearKey] = head;
+    }
+    if (liuNian.length > 0) parts.push(',');
+    parts.push(head.text);
+    const liuYue: LiuYueInfo[] = [];
+    for (const mp of year.months) {
+      const key = _variantKey(facts, mp.ganIndex, mp.zhiIndex);
+      let v = mp.variants[key];
+      if (v === undefined) {
+        v = _monthVariant(mp, chart, xiJi);
+        mp.variants[key] = v;
       }
-      if (liuNian.length > 0) parts.push(',');
-      parts.push(head.text);
-      const liuYue: LiuYueInfo[] = [];
-      for (const mp of year.months) {
-        const key = _variantKey(facts, mp.ganIndex, mp.zhiIndex);
-        let v = mp.variants[key];
-        if (v === undefined) {
-          v = _monthVariant(mp, chart, xiJi);
-          mp.variants[key] = v;
-        }
-        if (liuYue.length > 0) parts.push(',');
-        parts.push(v.text);
-        liuYue.push(v.info);
-      }
-      parts.push(']}');
-      const h = head.info;
-      liuNian.push({
-        year: h.year,
-        ganZhi: h.ganZhi,
-        gan: h.gan,
-        zhi: h.zhi,
-        ganWuXing: h.ganWuXing,
-        zhiWuXing: h.zhiWuXing,
-        tenGod: h.tenGod,
-        isXiGan: h.isXiGan,
-        isXiZhi: h.isXiZhi,
-        isJiGan: h.isJiGan,
-        isJiZhi: h.isJiZhi,
-        fortuneLevel: h.fortuneLevel,
-        liuYue,
-      });
+      if (liuYue.length > 0) parts.push(',');
+      parts.push(v.text);
+      liuYue.push(v.info);
     }
     parts.push(']}');
-    return { block: { currentDaYun, nextDaYun, liuNian }, text: parts };
+    const h = head.info;
+    liuNian.push({
+      year: h.year,
+      ganZhi: h.ganZhi,
+      gan: h.gan,
+      zhi: h.zhi,
+      ganWuXing: h.ganWuXing,
+      zhiWuXing: h.zhiWuXing,
+      tenGod: h.tenGod,
+      isXiGan: h.isXiGan,
+      isXiZhi: h.isXiZhi,
+      isJiGan: h.isJiGan,
+      isJiZhi: h.isJiZhi,
+      fortuneLevel: h.fortuneLevel,
+      liuYue,
+    });
   }
+  parts.push(']}');
+  return { block: { currentDaYun, nextDaYun, liuNian }, text: parts };
+}
 
-  /** First and last solar day of lunar month `m` (never the leap month) of lunar year `y`; empty when none. */
-  static _buildSolarRangeForLunarMonth(
-    y: number,
-    m: number,
-  ): { solarStart: string; solarEnd: string; solarRange: string } | Record<string, never> {
-    const month = calendar.lunarMonth(y, m);
-    if (!month) return {};
-    const solarStart = _formatSolar(month.firstDay);
-    const solarEnd = _formatSolar(month.lastDay);
-    return { solarStart, solarEnd, solarRange: `${solarStart}~${solarEnd}` };
-  }
+/** First and last solar day of lunar month `m` (never the leap month) of lunar year `y`; empty when none. */
+export function _buildSolarRangeForLunarMonth(
+  y: number,
+  m: number,
+): { solarStart: string; solarEnd: string; solarRange: string } | Record<string, never> {
+  const month = calendar.lunarMonth(y, m);
+  if (!month) return {};
+  const solarStart = _formatSolar(month.firstDay);
+  const solarEnd = _formatSolar(month.lastDay);
+  return { solarStart, solarEnd, solarRange: `${solarStart}~${solarEnd}` };
 }
 
 /** What a month or year of the luck-cycle block made for one variant of chart. */
@@ -325,7 +330,7 @@ function _yearsFrom(thisYear: number): readonly _YearPillars[] {
     const months: _MonthPillar[] = [];
     for (let m = 1; m <= 12; m++) {
       const mp = monthGanZhi(gan, m);
-      const range = EnergyProfileService._buildSolarRangeForLunarMonth(y, m);
+      const range = _buildSolarRangeForLunarMonth(y, m);
       const fixed = {
         lunarMonth: m,
         monthLabel: `农历${m}月`,
@@ -371,7 +376,7 @@ function _chartFacts(chart: BaziChart, xiJi: XiJiResult): _ChartFacts {
     jiGan: tianGan.map((g) => xiJi.jiGan.includes(g)),
     xiZhi: diZhi.map((z) => xiJi.xiZhi.includes(z)),
     jiZhi: diZhi.map((z) => xiJi.jiZhi.includes(z)),
-    clash: diZhi.map((z) => BaziCalculator.hasChongXingHaiPo(z, allZhi)),
+    clash: diZhi.map((z) => hasChongXingHaiPo(z, allZhi)),
   };
 }
 
@@ -397,7 +402,7 @@ function _monthVariant(mp: _MonthPillar, chart: BaziChart, xiJi: XiJiResult): _M
   const isXiZhi = xiJi.xiZhi.includes(mp.zhi);
   const isJiGan = xiJi.jiGan.includes(mp.gan);
   const isJiZhi = xiJi.jiZhi.includes(mp.zhi);
-  const fortuneLevel = BaziCalculator.rateFortune(xiJi, mp.gan, mp.zhi, chart).label;
+  const fortuneLevel = rateFortune(xiJi, mp.gan, mp.zhi, chart).label;
   // Literals in the document's key order, the solar keys only when the month exists (a spread
   // into a literal makes a slow object, slow to write out too).
   const r = mp.range;
@@ -443,7 +448,7 @@ function _yearHead(chart: BaziChart, xiJi: XiJiResult, year: _YearPillars): _Yea
     year: year.year,
     ..._pillarInfo(chart, year.gan, year.zhi),
     ..._flags(xiJi, year.gan, year.zhi),
-    fortuneLevel: BaziCalculator.rateFortune(xiJi, year.gan, year.zhi, chart).label,
+    fortuneLevel: rateFortune(xiJi, year.gan, year.zhi, chart).label,
   };
   // The months follow as the last key.
   return { info, text: `${JSON.stringify(info).slice(0, -1)},"liuYue":[` };
@@ -455,7 +460,7 @@ function _cycleInfo(chart: BaziChart, xiJi: XiJiResult, c: DaYun, withFlags: boo
   const ganWuXing = wuXingOf(gan) ?? '';
   const zhiWuXing = wuXingOf(zhi) ?? '';
   const tenGod = tenGodOf(chart.dayGan, gan) ?? '';
-  const fortuneLevel = BaziCalculator.rateFortune(xiJi, gan, zhi, chart).label;
+  const fortuneLevel = rateFortune(xiJi, gan, zhi, chart).label;
   // Literals in the document's key order (a spread into a literal is several times slower).
   if (!withFlags)
     return { ganZhi: gan + zhi, gan, zhi, ganWuXing, zhiWuXing, tenGod, startYear, endYear, fortuneLevel };

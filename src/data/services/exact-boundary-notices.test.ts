@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { resolveBirthClock } from '../../core/time/birth-clock';
 import { BaziChart } from '../models/bazi-chart';
-import { termMomentOf } from './chart-birth';
+import { termMomentOf } from './engine';
 import { exactBoundaryNotices } from './exact-boundary-notices';
 
 const beijing = (date: string, time: string, longitude: number | null = null) => {

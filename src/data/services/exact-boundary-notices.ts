@@ -6,7 +6,7 @@ import {
   wallAt,
 } from '../../core/time/birth-clock';
 import { calendar, type EightCharacters, type SolarDate } from '../../platform/calendar';
-import { formatSolarMoment } from './bazi/boundary-notices';
+import { formatSolarMoment } from './engine';
 
 /**
  * With an exact time the notices say how far the birth lies from each boundary near it, and which

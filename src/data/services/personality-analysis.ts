@@ -11,8 +11,7 @@ import {
 } from '../content/personality-tables';
 import type { BaziChart } from '../models/bazi-chart';
 import type { ElementType } from '../models/element-type';
-import { elementOfWuXingOrEarth } from './bazi/gan-zhi';
-import { BaziCalculator } from './bazi-calculator';
+import { countShenDistribution, elementOfWuXingOrEarth } from './engine';
 
 type Lang = 'en' | 'zh';
 
@@ -47,7 +46,7 @@ export class PersonalityAnalysis {
 
   /** Chinese only for the code "zh" itself; every other code reads English. */
   static generate(chart: BaziChart, languageCode: string): PersonalityAnalysis {
-    return PersonalityAnalysis.fromDistribution(BaziCalculator.countShenDistribution(chart), languageCode);
+    return PersonalityAnalysis.fromDistribution(countShenDistribution(chart), languageCode);
   }
 
   /** The reading of a ten-god count map whose keys are in order of first occurrence. */

@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import type { BirthClockSteps } from '../../core/time/birth-clock';
 import { debugLog } from '../../core/utils/debug-log';
@@ -6,13 +6,13 @@ import { type ExactBirthTime, placeLabel } from '../../data/models/exact-birth-t
 import { civilNoteOf, describeBirthClock } from '../../data/services/birth-time-service';
 import { textOf } from '../../l10n/text';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
-import { userProvider } from '../../shared/providers/user-provider';
+import { setSolarTimeProvider } from '../../shared/providers/user-provider';
 import { showNotice } from '../../shared/widgets/notice';
 import { cbt } from './chart-birth-time-texts';
 
 /** The exact time and place, each step from the clock to the period, and the true-solar-time setting. */
 export function BirthTimeCard({ exact, steps, zh }: { exact: ExactBirthTime; steps: BirthClockSteps; zh: boolean }) {
-  const holder = useAtomValue(userProvider.notifier);
+  const setSolarTime = useSetAtom(setSolarTimeProvider);
   const refreshReport = useSetAtom(refreshPersonalityReportProvider);
   const [busy, setBusy] = useState(false);
   const place = exact.place.name
@@ -24,7 +24,7 @@ export function BirthTimeCard({ exact, steps, zh }: { exact: ExactBirthTime; ste
   const toggle = async () => {
     setBusy(true);
     try {
-      await holder.setSolarTime(!exact.solarTime);
+      await setSolarTime(!exact.solarTime);
       // The chart changed, so the report written from it is made again, in the background.
       refreshReport().catch((e: unknown) => debugLog(`report refresh after solar time: ${String(e)}`));
     } catch (e) {

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { BaziChart } from '../../data/models/bazi-chart';
-import { pillarConventions } from '../../data/services/bazi/boundary-notices';
-import { BaziCalculator } from '../../data/services/bazi-calculator';
+import {
+  calculateDaYun,
+  calculateFortuneTrend,
+  calculateGeJu,
+  calculateStrength,
+  calculateXiJi,
+  pillarConventions,
+} from '../../data/services/engine';
 import { conventionLines, cycleItems, pillarColumns, tenGodName } from './chart-logic';
 
 const date = (y: number, m: number, d: number) => new Date(y, m - 1, d);
@@ -43,14 +49,14 @@ describe('pillarColumns', () => {
 describe('cycleItems', () => {
   it('rates each cycle and marks only the one that holds the year', () => {
     const chart = BaziChart.fromBirthData(date(1990, 5, 15), 11, 'male');
-    const strength = BaziCalculator.calculateStrength(chart);
-    const xiJi = BaziCalculator.calculateXiJi(chart, strength, BaziCalculator.calculateGeJu(chart));
-    const cycles = BaziCalculator.calculateDaYun(chart, 1990);
+    const strength = calculateStrength(chart);
+    const xiJi = calculateXiJi(chart, strength, calculateGeJu(chart));
+    const cycles = calculateDaYun(chart, 1990);
     const items = cycleItems(cycles, xiJi, chart, 2026);
     expect(items).toHaveLength(12);
     expect(items.filter((c) => c.isCurrent).map((c) => `${c.gan}${c.zhi} ${c.startYear}`)).toEqual(['乙酉 2025']);
     // The same ratings and the same current cycle as the decade trend shown on the home screen.
-    const decade = BaziCalculator.calculateFortuneTrend('decade', chart, xiJi, cycles, new Date(2026, 2, 1));
+    const decade = calculateFortuneTrend('decade', chart, xiJi, cycles, new Date(2026, 2, 1));
     expect(items.map((c) => [c.level, c.isCurrent])).toEqual(decade.map((p) => [p.level.name, p.isCurrent]));
     // Before the first cycle starts (the year the person turns 5) none is current.
     expect(cycleItems(cycles, xiJi, chart, 1994).some((c) => c.isCurrent)).toBe(false);

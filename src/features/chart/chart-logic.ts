@@ -3,9 +3,14 @@ import type { DaYun } from '../../data/models/da-yun';
 import type { ElementName } from '../../data/models/element-type';
 import type { FortuneLevelName } from '../../data/models/fortune';
 import type { XiJiResult } from '../../data/models/xi-ji-result';
-import { type PillarConventions, unknownHourCode } from '../../data/services/bazi/boundary-notices';
-import { elementTypeOf, hiddenStemsOf, tenGodOf } from '../../data/services/bazi/gan-zhi';
-import { BaziCalculator } from '../../data/services/bazi-calculator';
+import {
+  elementTypeOf,
+  hiddenStemsOf,
+  type PillarConventions,
+  rateFortune,
+  tenGodOf,
+  unknownHourCode,
+} from '../../data/services/engine';
 import { textOf } from '../../l10n/text';
 import { hourLabel, utcOffsetLabel } from '../../shared/widgets/boundary-notice-logic';
 import type { Bilingual } from '../../shared/widgets/chart-widget-texts';
@@ -80,7 +85,7 @@ export function cycleItems(cycles: readonly DaYun[], xiJi: XiJiResult, chart: Ba
     zhi: c.zhi,
     startYear: c.startYear,
     endYear: c.endYear,
-    level: BaziCalculator.rateFortune(xiJi, c.gan, c.zhi, chart).name,
+    level: rateFortune(xiJi, c.gan, c.zhi, chart).name,
     isCurrent: c.contains(year),
   }));
 }

@@ -4,8 +4,6 @@ import { Link, useNavigate } from 'react-router';
 import { AppColors } from '../../core/theme/app-colors';
 import { now } from '../../core/utils/clock';
 import { ElementType } from '../../data/models/element-type';
-import { pillarConventions, unknownHourCode } from '../../data/services/bazi/boundary-notices';
-import { elementTypeOf } from '../../data/services/bazi/gan-zhi';
 import { describeBirthClock } from '../../data/services/birth-time-service';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
@@ -36,6 +34,7 @@ import {
 } from './chart-logic';
 import { ct, fortuneLevelTexts, noPatternMeaning, patternTexts, strengthTexts } from './chart-texts';
 import './chart.css';
+import { elementTypeOf, pillarConventions, unknownHourCode } from '../../data/services/engine';
 
 const _color = (element: string | null) => AppColors.getElementColor(element ?? '');
 

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { lazy, Suspense, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
@@ -9,7 +9,13 @@ import { useAppLocalizations } from '../../l10n/localizations-context';
 import { shownText } from '../../l10n/text';
 import { dailyBalanceProvider, dailyEnergyProvider, userEnergyProvider } from '../../shared/providers/bazi-providers';
 import { todayFactsProvider, weekAheadProvider } from '../../shared/providers/day-providers';
-import { dailyHabitsProvider, monthlyHistoryProvider } from '../../shared/providers/habits-provider';
+import {
+  cycleGuideLineProvider,
+  cycleHabitProvider,
+  dailyHabitsProvider,
+  monthlyHistoryProvider,
+  toggleHabitProvider,
+} from '../../shared/providers/habits-provider';
 import { userProvider } from '../../shared/providers/user-provider';
 import { BreathingStarWidget } from '../../shared/widgets/breathing-star';
 import { ConstellationBackground } from '../../shared/widgets/constellation-background';
@@ -131,7 +137,9 @@ export function EnergyTab() {
   const balance = useAtomValue(dailyBalanceProvider);
   const user = useAtomValue(userProvider);
   const habits = useAtomValue(dailyHabitsProvider);
-  const notifier = useAtomValue(dailyHabitsProvider.notifier);
+  const toggleHabit = useSetAtom(toggleHabitProvider);
+  const cycleHabit = useSetAtom(cycleHabitProvider);
+  const cycleGuideLine = useSetAtom(cycleGuideLineProvider);
   const month = useAtomValue(monthlyHistoryProvider);
   const facts = useAtomValue(todayFactsProvider);
   const week = useAtomValue(weekAheadProvider);
@@ -237,7 +245,7 @@ export function EnergyTab() {
                     className="mv-home-icon-button mv-guide-line__cycle"
                     aria-label={homeText(_cycleLabels[line.kind], zh)}
                     title={homeText(_cycleLabels[line.kind], zh)}
-                    onClick={() => void notifier.cycleGuideLineOption(n)}
+                    onClick={() => void cycleGuideLine(n)}
                   >
                     <CycleIcon />
                   </button>
@@ -264,8 +272,8 @@ export function EnergyTab() {
               variantCount={habits.habitVariantCount}
               language={language}
               zh={zh}
-              onToggle={(id) => void notifier.toggleHabitCompletion(id)}
-              onCycle={(row) => void notifier.cycleHabitAt(row)}
+              onToggle={(id) => void toggleHabit(id)}
+              onCycle={(row) => void cycleHabit(row)}
             />
           )}
           <WeekAheadCard days={week} zh={zh} />

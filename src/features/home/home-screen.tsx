@@ -140,10 +140,10 @@ export function HomeScreen({ tab, tabs: homeTabs }: { tab: number; tabs: readonl
     notificationsSynced.current = true;
     _whenIdle(() => {
       import('../../shared/providers/notification-providers')
-        .then(({ dailyNotificationTexts, notificationPreferencesProvider }) => {
+        .then(({ dailyNotificationTexts, syncNotificationsProvider }) => {
           const { title, body } = dailyNotificationTexts(zh);
           const days = reminderDayTexts(store.get(reminderDaysProvider), zh);
-          return store.get(notificationPreferencesProvider.notifier).syncIfEnabled(title, body, days);
+          return store.set(syncNotificationsProvider, { title, body, days });
         })
         .catch((e: unknown) =>
           debugLog(`daily notification re-sync failed: ${e instanceof Error ? e.message : String(e)}`),

@@ -1,11 +1,11 @@
-import { type createStore, useAtomValue } from 'jotai';
+import { type createStore, useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/utils/debug-log';
 import { textOf } from '../../l10n/text';
 import { chartBirthProvider, userEnergyProvider } from '../../shared/providers/bazi-providers';
 import { navigatorProvider } from '../../shared/providers/navigation-provider';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
-import { userProvider } from '../../shared/providers/user-provider';
+import { completeOnboardingProvider, userProvider } from '../../shared/providers/user-provider';
 import { BoundaryNoticeList } from '../../shared/widgets/boundary-notice-list';
 import { EnergyPieChart } from '../../shared/widgets/energy-pie-chart';
 import { ExactBoundaryNoticeList } from '../../shared/widgets/exact-boundary-notice-list';
@@ -139,7 +139,7 @@ function EnergyRevealStep({ zh }: { zh: boolean }) {
   // Without a birth date there is no chart: stand-in numbers are never shown as someone's.
   const energy = useAtomValue(userEnergyProvider);
   const router = useAtomValue(navigatorProvider);
-  const user = useAtomValue(userProvider.notifier);
+  const completeOnboarding = useSetAtom(completeOnboardingProvider);
   const birth = useAtomValue(userProvider);
   const exactSteps = useAtomValue(chartBirthProvider)?.steps ?? null;
   const [busy, setBusy] = useState(false);
@@ -158,7 +158,7 @@ function EnergyRevealStep({ zh }: { zh: boolean }) {
     setBusy(true);
     setFailed(false);
     finishOnboarding(action, {
-      completeOnboarding: () => user.completeOnboarding(),
+      completeOnboarding,
       isShown: () => shown.current,
       go: (to) => router.go(to),
       push: (to) => router.push(to),

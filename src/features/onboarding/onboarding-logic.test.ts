@@ -1,13 +1,14 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routerProvider } from '../../app/router/router-provider';
+import { profileFeedOf, profileFeedProvider, routerProvider } from '../../app/router/router-provider';
 import { fixedClock, resetClock, setClock } from '../../core/utils/clock';
 import { clearDebugLines, debugLines, setDebugEcho } from '../../core/utils/debug-log';
+import type { Gender } from '../../data/models/gender';
 import { UserRepository } from '../../data/repositories/user-repository';
 import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { storageServiceProvider } from '../../shared/providers/storage-provider';
-import { userProvider } from '../../shared/providers/user-provider';
+import { completeOnboardingProvider, setBirthInfoProvider, userProvider } from '../../shared/providers/user-provider';
 import {
   _shichenNames,
   birthdayProvider,
@@ -27,7 +28,7 @@ async function freshStore(
   stored: {
     birthDate?: Date;
     hour?: number;
-    gender?: number;
+    gender?: Gender;
     complete?: boolean;
     draft?: { birthDate: Date; birthHour: number | null };
   } = {},
@@ -41,6 +42,7 @@ async function freshStore(
   if (stored.complete) await repository.setOnboardingComplete();
   const store = createStore();
   store.set(storageServiceProvider, storage);
+  store.set(profileFeedProvider, profileFeedOf(store));
   return { store, storage, repository };
 }
 
@@ -57,27 +59,31 @@ afterEach(() => {
 });
 
 describe('resuming (syncOnboardingProgress)', () => {
-  it.each([
+  it.each<{ who: string; stored: Parameters<typeof freshStore>[0]; step: number }>([
     { who: 'a new person', stored: {}, step: 0 },
-    { who: 'someone who left during the birth-time step: gender stored, date not yet', stored: { gender: 1 }, step: 0 },
+    {
+      who: 'someone who left during the birth-time step: gender stored, date not yet',
+      stored: { gender: 'female' },
+      step: 0,
+    },
     { who: 'a stored date without gender', stored: { birthDate: june1990 }, step: 2 },
-    { who: 'date and gender without hour', stored: { birthDate: june1990, gender: 0 }, step: 3 },
-    { who: 'date, gender and hour', stored: { birthDate: june1990, gender: 0, hour: 7 }, step: 5 },
+    { who: 'date and gender without hour', stored: { birthDate: june1990, gender: 'male' }, step: 3 },
+    { who: 'date, gender and hour', stored: { birthDate: june1990, gender: 'male', hour: 7 }, step: 5 },
     {
       who: 'a completed onboarding shown again',
-      stored: { birthDate: june1990, gender: 1, hour: 12, complete: true },
+      stored: { birthDate: june1990, gender: 'female', hour: 12, complete: true },
       step: 5,
     },
     { who: 'completed without any birth data', stored: { complete: true }, step: 5 },
     { who: 'a date picked, nothing more', stored: { draft: { birthDate: june1990, birthHour: null } }, step: 2 },
     {
       who: 'date picked and gender stored, during the birth-time step',
-      stored: { gender: 1, draft: { birthDate: june1990, birthHour: null } },
+      stored: { gender: 'female', draft: { birthDate: june1990, birthHour: null } },
       step: 3,
     },
     {
       who: 'everything picked, the analyzing step not finished',
-      stored: { gender: 1, draft: { birthDate: june1990, birthHour: 19 } },
+      stored: { gender: 'female', draft: { birthDate: june1990, birthHour: 19 } },
       step: 4,
     },
   ])('$who resumes at step $step', async ({ stored, step }) => {
@@ -88,16 +94,16 @@ describe('resuming (syncOnboardingProgress)', () => {
   });
 
   it('keeps the stored gender of someone sent back to the welcome step', async () => {
-    const { store, repository } = await freshStore({ gender: 1 });
+    const { store, repository } = await freshStore({ gender: 'female' });
     syncOnboardingProgress(store);
     expect(store.get(onboardingStepProvider)).toBe(0);
-    expect(repository.getGender()).toBe(1);
-    expect(store.get(userProvider).gender).toBe(1);
+    expect(repository.getGender()).toBe('female');
+    expect(store.get(userProvider).gender).toBe('female');
     expect(store.get(birthdayProvider)).toBeNull();
   });
 
   it('fills the answers from the draft, which storing the profile then replaces', async () => {
-    const { store, repository } = await freshStore({ gender: 0, draft: { birthDate: june1990, birthHour: 19 } });
+    const { store, repository } = await freshStore({ gender: 'male', draft: { birthDate: june1990, birthHour: 19 } });
     syncOnboardingProgress(store);
     expect(store.get(birthdayProvider)?.getTime()).toBe(june1990.getTime());
     expect(store.get(birthtimeProvider)).toBe(19);
@@ -106,19 +112,19 @@ describe('resuming (syncOnboardingProgress)', () => {
   });
 
   it('reads an unreadable draft as none', async () => {
-    const { store, storage } = await freshStore({ gender: 0 });
+    const { store, storage } = await freshStore({ gender: 'male' });
     await storage.put('user_box', 'onboarding_draft', '{not json');
     syncOnboardingProgress(store);
     expect(store.get(onboardingStepProvider)).toBe(0);
   });
 
   it('fills empty answers from storage but never replaces what was picked in this run', async () => {
-    const { store } = await freshStore({ birthDate: june1990, gender: 0, hour: 7 });
+    const { store } = await freshStore({ birthDate: june1990, gender: 'male', hour: 7 });
     syncOnboardingProgress(store);
     expect(store.get(birthdayProvider)?.getTime()).toBe(june1990.getTime());
     expect(store.get(birthtimeProvider)).toBe(7);
 
-    const again = await freshStore({ birthDate: june1990, gender: 0, hour: 7 });
+    const again = await freshStore({ birthDate: june1990, gender: 'male', hour: 7 });
     const picked = new Date(2001, 1, 3);
     again.store.set(birthdayProvider, picked);
     again.store.set(birthtimeProvider, 21);
@@ -189,14 +195,13 @@ describe('analyzing timer', () => {
 
 describe('end of the analyzing step (finishAnalyzing)', () => {
   async function setUp() {
-    const ctx = await freshStore({ gender: 1 });
-    const notifier = ctx.store.get(userProvider.notifier);
+    const ctx = await freshStore({ gender: 'female' });
     const calls: string[] = [];
     const deps = (over: Partial<Parameters<typeof finishAnalyzing>[0]> = {}) => ({
       birthday: new Date(1995, 5, 15),
       birthtime: 12 as number | null,
       setBirthInfo: async (d: Date, h: number | null) => {
-        await notifier.setBirthInfo(d, h);
+        await ctx.store.set(setBirthInfoProvider, d, h);
         calls.push('saved');
       },
       refreshReport: async () => {
@@ -269,13 +274,12 @@ describe('end of the analyzing step (finishAnalyzing)', () => {
 describe('leaving the reveal (finishOnboarding)', () => {
   /** The app's own router over a fresh store, on the onboarding page of a person who has answered everything. */
   async function onReveal() {
-    const { store, repository } = await freshStore({ birthDate: june1990, gender: 0, hour: 11 });
+    const { store, repository } = await freshStore({ birthDate: june1990, gender: 'male', hour: 11 });
     const router = store.get(routerProvider);
     await router.whenIdle();
     expect(router.location).toBe('/onboarding');
-    const notifier = store.get(userProvider.notifier);
     const deps: FinishDeps = {
-      completeOnboarding: () => notifier.completeOnboarding(),
+      completeOnboarding: () => store.set(completeOnboardingProvider),
       isShown: () => router.target?.screen === 'onboarding',
       go: (to) => router.go(to),
       push: (to) => router.push(to),

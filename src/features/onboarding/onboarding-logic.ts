@@ -5,7 +5,7 @@ import type { ExactBirthTime } from '../../data/models/exact-birth-time';
 import type { UserProfileFields } from '../../data/models/user-profile-state';
 import type { BirthInfo } from '../../data/repositories/user-repository';
 import { textOf } from '../../l10n/text';
-import { userProvider } from '../../shared/providers/user-provider';
+import { userProvider, userRepositoryProvider } from '../../shared/providers/user-provider';
 import { analyzingMessages } from './onboarding-texts';
 
 type Store = ReturnType<typeof createStore>;
@@ -60,7 +60,7 @@ export function onboardingTargetStep(profile: UserProfileFields, draft?: BirthIn
 /** Brings the step and the two answers in line with what is stored; run once when the screen opens. */
 export function syncOnboardingProgress(store: Store): void {
   const profile = store.get(userProvider);
-  const draft = profile.birthDate ? undefined : store.get(userProvider.notifier).onboardingDraft();
+  const draft = profile.birthDate ? undefined : store.get(userRepositoryProvider).getOnboardingDraft();
   const birthDate = profile.birthDate ?? draft?.birthDate ?? null;
   const birthHour = profile.birthDate ? profile.birthHour : (draft?.birthHour ?? null);
   if (store.get(birthdayProvider) === null && birthDate) store.set(birthdayProvider, birthDate);

@@ -1,14 +1,19 @@
-import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtom, useSetAtom, useStore } from 'jotai';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { now, startOfLocalDay } from '../../core/utils/clock';
 import { debugLog } from '../../core/utils/debug-log';
 import { birthPeriodHours } from '../../data/content/birth-periods';
+import type { Gender } from '../../data/models/gender';
 import type { BirthInfo } from '../../data/repositories/user-repository';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { textOf } from '../../l10n/text';
-import { userProvider } from '../../shared/providers/user-provider';
+import {
+  saveOnboardingDraftProvider,
+  setBirthInfoProvider,
+  setGenderProvider,
+} from '../../shared/providers/user-provider';
 import { NoticeHost } from '../../shared/widgets/notice';
 import { WheelDatePicker } from '../../shared/widgets/wheel-date-picker';
 import {
@@ -98,7 +103,9 @@ export function OnboardingScreen() {
   const [step, setStep] = useAtom(onboardingStepProvider);
   const setBirthday = useSetAtom(birthdayProvider);
   const setBirthtime = useSetAtom(birthtimeProvider);
-  const user = useAtomValue(userProvider.notifier);
+  const saveDraft = useSetAtom(saveOnboardingDraftProvider);
+  const setBirthInfo = useSetAtom(setBirthInfoProvider);
+  const setGender = useSetAtom(setGenderProvider);
   const late = useLateSteps();
 
   useEffect(() => {
@@ -116,11 +123,9 @@ export function OnboardingScreen() {
   // could not be fetched resumes here instead of at the start.
   const keepDraft = useCallback(
     (draft: BirthInfo) => {
-      user
-        .saveOnboardingDraft(draft)
-        .catch((error: unknown) => debugLog(`onboarding: choices not kept: ${String(error)}`));
+      saveDraft(draft).catch((error: unknown) => debugLog(`onboarding: choices not kept: ${String(error)}`));
     },
-    [user],
+    [saveDraft],
   );
 
   const completeAnalyzing = useCallback(async () => {
@@ -129,11 +134,11 @@ export function OnboardingScreen() {
       birthday: store.get(birthdayProvider),
       birthtime: store.get(birthtimeProvider),
       exact: store.get(exactBirthTimeProvider),
-      setBirthInfo: (date, hour, exact) => user.setBirthInfo(date, hour, exact),
+      setBirthInfo: (date, hour, exact) => setBirthInfo(date, hour, exact),
       refreshReport: () => late.refreshReport(store),
       setStep,
     });
-  }, [store, user, setStep]);
+  }, [store, setBirthInfo, setStep]);
 
   let view: ReactNode;
   switch (step) {
@@ -159,9 +164,7 @@ export function OnboardingScreen() {
           zh={zh}
           onContinue={(gender) => {
             // Stored in the background: the next question need not wait for the disk.
-            user
-              .setGender(gender)
-              .catch((error: unknown) => debugLog(`onboarding: gender not stored: ${String(error)}`));
+            setGender(gender).catch((error: unknown) => debugLog(`onboarding: gender not stored: ${String(error)}`));
             setStep(3);
           }}
           onBack={() => setStep(1)}
@@ -422,14 +425,14 @@ function GenderStep({
   onBack,
 }: {
   zh: boolean;
-  onContinue: (gender: number) => void;
+  onContinue: (gender: Gender) => void;
   onBack: () => void;
 }) {
-  const [choice, setChoice] = useState<number | null>(null);
+  const [choice, setChoice] = useState<Gender | null>(null);
   const options = [
-    { value: 0, label: ot('male', zh), symbol: '♂' },
-    { value: 1, label: ot('female', zh), symbol: '♀' },
-  ];
+    { value: 'male', label: ot('male', zh), symbol: '♂' },
+    { value: 'female', label: ot('female', zh), symbol: '♀' },
+  ] as const;
   return (
     <section className="mv-onb-step" aria-label={ot('genderTitle', zh)}>
       <_StepHeading title={ot('genderTitle', zh)} subtitle={ot('genderSubtitle', zh)} />

@@ -1,6 +1,7 @@
 import type { SupportConfig } from '../../core/config';
 import { unknownBirthHour } from '../../data/content/birth-periods';
 import type { ExactBirthTime } from '../../data/models/exact-birth-time';
+import type { Gender } from '../../data/models/gender';
 import type { UserProfileState } from '../../data/models/user-profile-state';
 import { textOf } from '../../l10n/text';
 import type { ProfileTextKey } from './profile-texts';
@@ -43,7 +44,7 @@ export function accountEmailValue(email: string | null | undefined, zh: boolean)
 export interface EditedProfile {
   readonly birthDate: Date;
   readonly birthHour: number;
-  readonly gender: number;
+  readonly gender: Gender;
   /** An exact time and place, which then decides the period; absent or null: the period chips. */
   readonly exact?: ExactBirthTime | null;
 }
@@ -53,13 +54,13 @@ export function editProfileDefaults(profile: UserProfileState): EditedProfile {
   return {
     birthDate: profile.birthDate ?? new Date(1995, 5, 15),
     birthHour: profile.birthHour ?? unknownBirthHour,
-    gender: profile.gender ?? 1,
+    gender: profile.gender ?? 'female',
     ...(profile.birthTime ? { exact: profile.birthTime } : {}),
   };
 }
 
 export interface SaveProfileDeps {
-  setGender(gender: number): Promise<void>;
+  setGender(gender: Gender): Promise<void>;
   /** Without an exact time any stored one is dropped: the chosen period replaces it. */
   setBirthInfo(date: Date, hour: number, exact?: ExactBirthTime | null): Promise<void>;
   /** Completes once the personality report has been produced again. */

@@ -7,7 +7,7 @@ import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { textOf } from '../../l10n/text';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
-import { userProvider } from '../../shared/providers/user-provider';
+import { setBirthInfoProvider, setGenderProvider, userProvider } from '../../shared/providers/user-provider';
 import { ExactBirthTimeFields } from '../../shared/widgets/exact-birth-time-fields';
 import {
   draftOf,
@@ -29,7 +29,8 @@ const _earliest = new Date(1920, 0, 1);
 export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | void }) {
   const zh = isChinese(useAppLocalizations());
   const profile = useAtomValue(userProvider);
-  const holder = useAtomValue(userProvider.notifier);
+  const setGender = useSetAtom(setGenderProvider);
+  const setBirthInfo = useSetAtom(setBirthInfoProvider);
   const refreshReport = useSetAtom(refreshPersonalityReportProvider);
   // Copied once on opening: later changes of the stored profile do not overwrite what is being edited.
   const [values, setValues] = useState<EditedProfile>(() => editProfileDefaults(profile));
@@ -54,8 +55,8 @@ export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | 
     const ok = await saveEditedProfile(
       { ...values, exact },
       {
-        setGender: (g) => holder.setGender(g),
-        setBirthInfo: (d, h, e) => holder.setBirthInfo(d, h, e ?? null),
+        setGender,
+        setBirthInfo: (d, h, e) => setBirthInfo(d, h, e ?? null),
         refreshReport: () => refreshReport(),
         log: debugLog,
       },
@@ -127,7 +128,7 @@ export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | 
         </Card>
         <Card title={pt('yourGender', zh)} titleId="mv-pf-edit-gender">
           <div className="mv-pf-radios" role="radiogroup" aria-labelledby="mv-pf-edit-gender">
-            {([0, 1] as const).map((gender) => (
+            {(['male', 'female'] as const).map((gender) => (
               <label key={gender} className="mv-pf-radio">
                 <input
                   type="radio"
@@ -136,7 +137,7 @@ export function EditProfileScreen({ onClose }: { onClose: () => Promise<void> | 
                   checked={values.gender === gender}
                   onChange={() => setValues((v) => ({ ...v, gender }))}
                 />
-                <span>{pt(gender === 0 ? 'male' : 'female', zh)}</span>
+                <span>{pt(gender, zh)}</span>
               </label>
             ))}
           </div>

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Gender } from '../../data/models/gender';
 import { UserProfileState } from '../../data/models/user-profile-state';
 import {
   accountEmailValue,
@@ -131,17 +132,17 @@ describe('edit profile', () => {
     expect(editProfileDefaults(UserProfileState.empty)).toEqual({
       birthDate: new Date(1995, 5, 15),
       birthHour: 12,
-      gender: 1,
+      gender: 'female',
     });
-    const stored = new UserProfileState({ birthDate: new Date(1990, 4, 15), birthHour: 0, gender: 0 });
-    expect(editProfileDefaults(stored)).toEqual({ birthDate: new Date(1990, 4, 15), birthHour: 0, gender: 0 });
+    const stored = new UserProfileState({ birthDate: new Date(1990, 4, 15), birthHour: 0, gender: 'male' });
+    expect(editProfileDefaults(stored)).toEqual({ birthDate: new Date(1990, 4, 15), birthHour: 0, gender: 'male' });
   });
 
   it('saves gender, then birth data (the unknown hour stays 12), then waits for the report', async () => {
     const order: string[] = [];
     let finishReport!: () => void;
     const deps = {
-      setGender: vi.fn(async (g: number) => {
+      setGender: vi.fn(async (g: Gender) => {
         order.push(`gender ${g}`);
       }),
       setBirthInfo: vi.fn(async (d: Date, h: number) => {
@@ -157,13 +158,13 @@ describe('edit profile', () => {
       log: vi.fn(),
     };
     let done = false;
-    const saving = saveEditedProfile({ birthDate: new Date(1995, 5, 15), birthHour: 12, gender: 1 }, deps).then(
+    const saving = saveEditedProfile({ birthDate: new Date(1995, 5, 15), birthHour: 12, gender: 'female' }, deps).then(
       (ok) => {
         done = ok;
       },
     );
     await new Promise((r) => setTimeout(r, 0));
-    expect(order).toEqual(['gender 1', 'birth 1995 12', 'report']);
+    expect(order).toEqual(['gender female', 'birth 1995 12', 'report']);
     expect(done).toBe(false);
     finishReport();
     await saving;
@@ -191,7 +192,7 @@ describe('edit profile', () => {
       if (fails.birth) throw new Error('disk full');
     });
     const ok = await saveEditedProfile(
-      { birthDate: new Date(2000, 0, 1), birthHour: 3, gender: 0 },
+      { birthDate: new Date(2000, 0, 1), birthHour: 3, gender: 'male' },
       {
         setGender: async () => {},
         setBirthInfo,
@@ -216,7 +217,12 @@ describe('edit profile with an exact time', () => {
       clockZone: 'Asia/Shanghai',
       solarTime: true,
     };
-    const stored = new UserProfileState({ birthDate: new Date(1988, 6, 1), birthHour: 7, gender: 1, birthTime: exact });
+    const stored = new UserProfileState({
+      birthDate: new Date(1988, 6, 1),
+      birthHour: 7,
+      gender: 'female',
+      birthTime: exact,
+    });
     const values = editProfileDefaults(stored);
     expect(values.exact).toEqual(exact);
     const setBirthInfo = vi.fn(async () => {});

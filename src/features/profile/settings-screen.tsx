@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appConfig, appVersion, supportConfig } from '../../core/config';
@@ -10,9 +10,14 @@ import { energyProfileProvider } from '../../shared/providers/bazi-providers';
 import { reminderDaysProvider, reminderDayTexts } from '../../shared/providers/day-providers';
 import {
   dailyNotificationTexts,
+  disableNotificationsProvider,
+  enableNotificationsProvider,
   formatReminderTime,
+  type NotificationRefusal,
   notificationEnableTimeoutMs,
   notificationPreferencesProvider,
+  reminderTimeProvider,
+  setReminderTimeProvider,
 } from '../../shared/providers/notification-providers';
 import { invalidatePersonalityReports } from '../../shared/providers/personality-report-providers';
 import { urlOpenerProvider } from '../../shared/providers/platform-providers';
@@ -135,7 +140,8 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
 function NotificationSwitch({ zh }: { zh: boolean }) {
   const store = useStore();
   const enabled = useAtomValue(notificationPreferencesProvider);
-  const preferences = useAtomValue(notificationPreferencesProvider.notifier);
+  const enable = useSetAtom(enableNotificationsProvider);
+  const disable = useSetAtom(disableNotificationsProvider);
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -149,29 +155,27 @@ function NotificationSwitch({ zh }: { zh: boolean }) {
     setBusy(true);
     try {
       if (enabled) {
-        await preferences.disable().catch((error: unknown) => {
+        await disable().catch((error: unknown) => {
           debugLog(`settings: disabling the notification failed: ${String(error)}`);
           if (shown.current) showNotice(pt('notificationDisableFailed', zh));
         });
         return;
       }
       const { title, body } = dailyNotificationTexts(zh);
-      let ok: boolean;
+      let refusal: NotificationRefusal | null;
       // Subscribing can take a while: say it is under way until it answers or gives up.
       showNotice(pt('notificationEnabling', zh), notificationEnableTimeoutMs + 1_000);
       try {
-        ok = await preferences.enable(title, body, reminderDayTexts(store.get(reminderDaysProvider), zh));
+        refusal = await enable({ title, body, days: reminderDayTexts(store.get(reminderDaysProvider), zh) });
       } catch (error) {
         debugLog(`settings: enabling the notification failed: ${String(error)}`);
         if (shown.current) showNotice(pt('notificationEnableFailed', zh));
         else dismissNotice();
         return;
       }
-      if (ok) dismissNotice();
-      if (!ok && shown.current) {
-        showNotice(
-          pt(preferences.lastRefusal === 'unsupported' ? 'notificationUnsupported' : 'notificationPermission', zh),
-        );
+      if (refusal === null) dismissNotice();
+      else if (shown.current) {
+        showNotice(pt(refusal === 'unsupported' ? 'notificationUnsupported' : 'notificationPermission', zh));
       }
     } finally {
       if (shown.current) setBusy(false);
@@ -200,8 +204,9 @@ function NotificationSwitch({ zh }: { zh: boolean }) {
  */
 function ReminderTimeRow({ zh }: { zh: boolean }) {
   const store = useStore();
-  const preferences = useAtomValue(notificationPreferencesProvider.notifier);
-  const [value, setValue] = useState(() => formatReminderTime(preferences.reminderTime()));
+  const stored = useAtomValue(reminderTimeProvider);
+  const setReminderTime = useSetAtom(setReminderTimeProvider);
+  const [value, setValue] = useState(() => formatReminderTime(stored));
   const inputId = useId();
 
   const change = async (text: string) => {
@@ -211,7 +216,7 @@ function ReminderTimeRow({ zh }: { zh: boolean }) {
     const { title, body } = dailyNotificationTexts(zh);
     const days = reminderDayTexts(store.get(reminderDaysProvider), zh);
     try {
-      await preferences.setReminderTime({ hour: Number(m[1]), minute: Number(m[2]) }, { title, body, days });
+      await setReminderTime({ hour: Number(m[1]), minute: Number(m[2]) }, { title, body, days });
     } catch (error) {
       debugLog(`settings: the reminder time could not be moved: ${String(error)}`);
       showNotice(pt('notificationEnableFailed', zh));

@@ -19,7 +19,7 @@ import {
   signOutStepsProvider,
 } from './auth-providers';
 import { storageServiceProvider } from './storage-provider';
-import { userProvider } from './user-provider';
+import { setGenderProvider, userProvider } from './user-provider';
 
 async function setUp(routes: Record<string, FakeRoute>, options: { language?: string; google?: boolean } = {}) {
   const storage = new StorageService(createMemoryBoxStore());
@@ -279,7 +279,7 @@ describe('AuthNotifier flows', () => {
     await service._saveJwt('jwt-1');
     await service._saveUser(new AuthUser('u1'));
     analytics.jwt = 'jwt-1';
-    await store.get(userProvider.notifier).setGender(1);
+    await store.set(setGenderProvider, 'female');
     await storage.put('chat_box', 'chat_messages', '[]');
     await storage.put('settings_box', 'notifications_enabled', true);
     const ran: string[] = [];

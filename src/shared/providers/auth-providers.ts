@@ -8,7 +8,7 @@ import { createMemoryGoogleSignIn } from '../../platform/google-sign-in/memory';
 import { createMemorySecureStore } from '../../platform/secure-store/memory';
 import { analyticsServiceProvider } from './analytics-provider';
 import { graphStoreProvider, holderNode } from './state-node';
-import { userProvider } from './user-provider';
+import { resetUserProvider } from './user-provider';
 
 export const OtpStep = {
   idle: 'idle',
@@ -337,7 +337,7 @@ authServiceProvider.debugLabel = 'authServiceProvider';
  * then the steps of `signOutStepsProvider` in their order. A failed step is logged and the rest run.
  */
 export async function clearLocalUserState(store: StoreAccess): Promise<void> {
-  await store.get(userProvider.notifier).resetUser();
+  await store.set(resetUserProvider);
   for (const step of store.get(signOutStepsProvider)) {
     try {
       await step.run(store);

@@ -4,9 +4,14 @@ import { fixedClock, resetClock, setClock } from '../../core/utils/clock';
 import { BaziChart } from '../../data/models/bazi-chart';
 import { EnergyModel } from '../../data/models/energy-model';
 import { EnergyProfile } from '../../data/models/energy-profile';
-import { BaziCalculator } from '../../data/services/bazi-calculator';
-import { BaziService } from '../../data/services/bazi-service';
-import { EnergyProfileService } from '../../data/services/energy-profile-service';
+import {
+  buildEnergyProfileFromChart,
+  calculateDailyBalance,
+  calculateDailyEnergy,
+  calculateEnergy,
+  calculateGuiRenYears,
+  calculateMonthlyEnergy,
+} from '../../data/services/engine';
 import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import {
@@ -24,7 +29,7 @@ import {
   xiJiProvider,
 } from './bazi-providers';
 import { storageServiceProvider } from './storage-provider';
-import { userProvider, userRepositoryProvider } from './user-provider';
+import { setBirthInfoProvider, setGenderProvider, userRepositoryProvider } from './user-provider';
 
 async function freshStore() {
   const storage = new StorageService(createMemoryBoxStore());
@@ -53,23 +58,22 @@ describe('chart nodes', () => {
     await expect(store.get(energyProfileProvider)).resolves.toBeNull();
     // no natal energy: the month mixes the default model
     expect(store.get(monthlyEnergyProvider)).toEqual(
-      new BaziService().calculateMonthlyEnergy(EnergyModel.defaultModel, new Date(2026, 2, 1, 10)),
+      calculateMonthlyEnergy(EnergyModel.defaultModel, new Date(2026, 2, 1, 10)),
     );
   });
 
   it('compute the chart at noon without an hour, and as "female" without a gender', async () => {
     const { store } = await freshStore();
-    await store.get(userProvider.notifier).setBirthInfo(birth);
+    await store.set(setBirthInfoProvider, birth);
     const chart = store.get(baziChartProvider)!;
     expect(chart).toEqual(BaziChart.fromBirthData(birth, 12, 'female'));
-    expect(store.get(userEnergyProvider)).toEqual(new BaziService().calculateEnergy(birth, 12));
+    expect(store.get(userEnergyProvider)).toEqual(calculateEnergy(birth, 12));
   });
 
   it('follow the profile: hour, gender and the readings built on them', async () => {
     const { store } = await freshStore();
-    const user = store.get(userProvider.notifier);
-    await user.setBirthInfo(birth, 11);
-    await user.setGender(0);
+    await store.set(setBirthInfoProvider, birth, 11);
+    await store.set(setGenderProvider, 'male');
     const chart = store.get(baziChartProvider)!;
     expect(chart.pillars).toEqual({ year: '庚午', month: '辛巳', day: '庚辰', hour: '壬午' });
     expect(chart.gender).toBe('male');
@@ -79,7 +83,7 @@ describe('chart nodes', () => {
     expect(store.get(daYunProvider)?.[0].startYear).toBe(1995);
     expect(store.get(currentDaYunProvider)?.ganZhi).toBe('乙酉');
 
-    await user.setGender(1);
+    await store.set(setGenderProvider, 'female');
     expect(store.get(baziChartProvider)?.gender).toBe('female');
     // a yang year and a female: cycles now run backward from 辛巳
     expect(store.get(daYunProvider)?.[0].ganZhi).toBe('庚辰');
@@ -87,14 +91,13 @@ describe('chart nodes', () => {
 
   it('take the current date from the clock', async () => {
     const { store } = await freshStore();
-    const user = store.get(userProvider.notifier);
-    await user.setBirthInfo(birth, 11);
-    await user.setGender(0);
+    await store.set(setBirthInfoProvider, birth, 11);
+    await store.set(setGenderProvider, 'male');
     const chart = store.get(baziChartProvider)!;
     const today = new Date(2026, 2, 1, 10);
-    expect(store.get(dailyEnergyProvider)).toEqual(new BaziService().calculateDailyEnergy(today));
+    expect(store.get(dailyEnergyProvider)).toEqual(calculateDailyEnergy(today));
     expect(store.get(dailyBalanceProvider)).toEqual(
-      BaziCalculator.calculateDailyBalance(chart, today, store.get(currentDaYunProvider), store.get(xiJiProvider)),
+      calculateDailyBalance(chart, today, store.get(currentDaYunProvider), store.get(xiJiProvider)),
     );
     const months = store.get(fortuneTrendProvider('month'));
     expect(months.find((p) => p.isCurrent)?.label).toBe('3');
@@ -109,7 +112,7 @@ describe('chart nodes', () => {
     expect(store.get(dailyEnergyProvider)).toBe(first);
     store.set(dailyEnergyProvider);
     const second = store.get(dailyEnergyProvider);
-    expect(second).toEqual(new BaziService().calculateDailyEnergy(new Date(2026, 2, 2)));
+    expect(second).toEqual(calculateDailyEnergy(new Date(2026, 2, 2)));
     expect(second.equals(first)).toBe(false);
   });
 });
@@ -117,12 +120,11 @@ describe('chart nodes', () => {
 describe('energyProfileProvider', () => {
   it('builds, stores and then keeps the stored document whatever the date', async () => {
     const { store } = await freshStore();
-    const user = store.get(userProvider.notifier);
-    await user.setBirthInfo(birth, 11);
-    await user.setGender(0);
+    await store.set(setBirthInfoProvider, birth, 11);
+    await store.set(setGenderProvider, 'male');
     const built = (await store.get(energyProfileProvider))!;
     expect(built.toJson()).toEqual(
-      EnergyProfileService.buildFromChart(store.get(baziChartProvider)!, 1990, new Date(2026, 2, 1)).toJson(),
+      buildEnergyProfileFromChart(store.get(baziChartProvider)!, 1990, new Date(2026, 2, 1)).toJson(),
     );
     expect(store.get(userRepositoryProvider).getEnergyProfile()?.toJson()).toEqual(built.toJson());
 
@@ -140,31 +142,27 @@ describe('energyProfileProvider', () => {
 
   it('needs a gender to build', async () => {
     const { store } = await freshStore();
-    await store.get(userProvider.notifier).setBirthInfo(birth, 11);
+    await store.set(setBirthInfoProvider, birth, 11);
     await expect(store.get(energyProfileProvider)).resolves.toBeNull();
   });
 
   it('rebuilds after the cache is cleared and the node refreshed', async () => {
     const { store } = await freshStore();
-    const user = store.get(userProvider.notifier);
-    await user.setBirthInfo(birth, 11);
-    await user.setGender(0);
+    await store.set(setBirthInfoProvider, birth, 11);
+    await store.set(setGenderProvider, 'male');
     await store.get(energyProfileProvider);
-    await user.setBirthInfo(new Date(1984, 1, 10), 5);
+    await store.set(setBirthInfoProvider, new Date(1984, 1, 10), 5);
     await store.get(userRepositoryProvider).clearEnergyProfile();
     store.set(energyProfileProvider);
     const rebuilt = (await store.get(energyProfileProvider))!;
     expect(rebuilt.relationshipSignals?.yearZhi).toBe(store.get(baziChartProvider)!.yearZhi);
-    expect(rebuilt.guiRenYears).toEqual(
-      EnergyProfileService.calculateGuiRenYears(store.get(baziChartProvider)!.dayGan, 1984),
-    );
+    expect(rebuilt.guiRenYears).toEqual(calculateGuiRenYears(store.get(baziChartProvider)!.dayGan, 1984));
   });
 
   it('rebuilds over a damaged cache instead of failing', async () => {
     const { store, storage } = await freshStore();
-    const user = store.get(userProvider.notifier);
-    await user.setBirthInfo(birth, 11);
-    await user.setGender(1);
+    await store.set(setBirthInfoProvider, birth, 11);
+    await store.set(setGenderProvider, 'female');
     await storage.put('user_box', 'energy_profile', '{not json');
     const p = (await store.get(energyProfileProvider))!;
     expect(p.gender).toBe('female');

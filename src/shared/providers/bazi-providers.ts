@@ -9,17 +9,23 @@ import type { DailyBalanceResult } from '../../data/models/daily-balance-result'
 import { EnergyModel } from '../../data/models/energy-model';
 import type { EnergyProfile } from '../../data/models/energy-profile';
 import type { FortuneTrendPoint } from '../../data/models/fortune';
-import { genderOfCode } from '../../data/models/gender';
 import type { XiJiResult } from '../../data/models/xi-ji-result';
-import { BaziCalculator } from '../../data/services/bazi-calculator';
-import { BaziService } from '../../data/services/bazi-service';
-import { chartBirthOf } from '../../data/services/chart-birth';
-import { EnergyProfileService } from '../../data/services/energy-profile-service';
+import {
+  buildEnergyProfile,
+  calculateDailyBalance,
+  calculateDailyEnergy,
+  calculateDaYun,
+  calculateEnergy,
+  calculateFortuneTrend,
+  calculateGeJu,
+  calculateMonthlyEnergy,
+  calculateStrength,
+  calculateXiJi,
+  chartBirthOf,
+  getCurrentDaYun,
+} from '../../data/services/engine';
 import type { StoreAccess } from './auth-providers';
 import { userProvider, userRepositoryProvider } from './user-provider';
-
-export const baziServiceProvider = atom(() => new BaziService());
-baziServiceProvider.debugLabel = 'baziServiceProvider';
 
 /** The date and period the chart is computed on: with an exact time, the ones its clock steps give. */
 export const chartBirthProvider = atom((get) => {
@@ -29,42 +35,41 @@ export const chartBirthProvider = atom((get) => {
 });
 chartBirthProvider.debugLabel = 'chartBirthProvider';
 
+// With no answer yet the chart is drawn as female, the engine's default; the profile document waits for one.
 export const baziChartProvider = atom<BaziChart | null>((get) => {
   const user = get(userProvider);
   const birth = get(chartBirthProvider);
   if (!birth) return null;
-  return BaziChart.fromBirthData(birth.date, birth.hourCode, genderOfCode(user.gender), birth.termMoment);
+  return BaziChart.fromBirthData(birth.date, birth.hourCode, user.gender ?? 'female', birth.termMoment);
 });
 baziChartProvider.debugLabel = 'baziChartProvider';
 
 export const userEnergyProvider = atom<EnergyModel | null>((get) => {
   const birth = get(chartBirthProvider);
   if (!birth) return null;
-  return get(baziServiceProvider).calculateEnergy(birth.date, birth.hourCode, birth.termMoment);
+  return calculateEnergy(birth.date, birth.hourCode, birth.termMoment);
 });
 userEnergyProvider.debugLabel = 'userEnergyProvider';
 
 /** Today's energy, taken when first read; a refresh takes the date again. */
-export const dailyEnergyProvider = atomWithRefresh<EnergyModel>((get) =>
-  get(baziServiceProvider).calculateDailyEnergy(now()),
-);
+export const dailyEnergyProvider = atomWithRefresh<EnergyModel>(() => calculateDailyEnergy(now()));
 dailyEnergyProvider.debugLabel = 'dailyEnergyProvider';
 
 export const monthlyEnergyProvider = atomWithRefresh<EnergyModel>((get) =>
-  get(baziServiceProvider).calculateMonthlyEnergy(get(userEnergyProvider) ?? EnergyModel.defaultModel, now()),
+  calculateMonthlyEnergy(get(userEnergyProvider) ?? EnergyModel.defaultModel, now()),
 );
 monthlyEnergyProvider.debugLabel = 'monthlyEnergyProvider';
 
 export const baziStrengthProvider = atom<BaziStrength | null>((get) => {
   const chart = get(baziChartProvider);
-  return chart ? BaziCalculator.calculateStrength(chart) : null;
+  return chart ? calculateStrength(chart) : null;
 });
 baziStrengthProvider.debugLabel = 'baziStrengthProvider';
 
 /** The pattern name; null both without a chart and for a chart without a pattern. */
 export const baziGeJuProvider = atom<string | null>((get) => {
   const chart = get(baziChartProvider);
-  return chart ? BaziCalculator.calculateGeJu(chart) : null;
+  return chart ? calculateGeJu(chart) : null;
 });
 baziGeJuProvider.debugLabel = 'baziGeJuProvider';
 
@@ -72,7 +77,7 @@ export const xiJiProvider = atom<XiJiResult | null>((get) => {
   const chart = get(baziChartProvider);
   const strength = get(baziStrengthProvider);
   if (!chart || !strength) return null;
-  return BaziCalculator.calculateXiJi(chart, strength, get(baziGeJuProvider));
+  return calculateXiJi(chart, strength, get(baziGeJuProvider));
 });
 xiJiProvider.debugLabel = 'xiJiProvider';
 
@@ -80,20 +85,20 @@ export const daYunProvider = atom<DaYun[] | null>((get) => {
   const chart = get(baziChartProvider);
   const birthDate = get(userProvider).birthDate;
   if (!chart || !birthDate) return null;
-  return BaziCalculator.calculateDaYun(chart, birthDate.getFullYear());
+  return calculateDaYun(chart, birthDate.getFullYear());
 });
 daYunProvider.debugLabel = 'daYunProvider';
 
 export const currentDaYunProvider = atomWithRefresh<DaYun | null>((get) => {
   const cycles = get(daYunProvider);
-  return cycles ? BaziCalculator.getCurrentDaYun(cycles, now().getFullYear()) : null;
+  return cycles ? getCurrentDaYun(cycles, now().getFullYear()) : null;
 });
 currentDaYunProvider.debugLabel = 'currentDaYunProvider';
 
 export const dailyBalanceProvider = atomWithRefresh<DailyBalanceResult | null>((get) => {
   const chart = get(baziChartProvider);
   if (!chart) return null;
-  return BaziCalculator.calculateDailyBalance(chart, now(), get(currentDaYunProvider), get(xiJiProvider));
+  return calculateDailyBalance(chart, now(), get(currentDaYunProvider), get(xiJiProvider));
 });
 dailyBalanceProvider.debugLabel = 'dailyBalanceProvider';
 
@@ -109,7 +114,7 @@ export function fortuneTrendProvider(kind: string): Atom<FortuneTrendPoint[]> {
       const cycles = get(daYunProvider);
       get(userProvider);
       if (!chart || !xiJi) return [];
-      return BaziCalculator.calculateFortuneTrend(kind, chart, xiJi, cycles, now());
+      return calculateFortuneTrend(kind, chart, xiJi, cycles, now());
     });
     created.debugLabel = `fortuneTrendProvider(${kind})`;
     _trendNodes.set(kind, created);
@@ -136,7 +141,7 @@ export const energyProfileProvider = atomWithRefresh<Promise<EnergyProfile | nul
   const user = get(userProvider);
   const birth = get(chartBirthProvider);
   if (!birth || user.gender === null || user.gender === undefined) return null;
-  const profile = EnergyProfileService.buildForBirth(birth.date, birth.hourCode, user.gender, now(), birth.termMoment);
+  const profile = buildEnergyProfile(birth.date, birth.hourCode, user.gender, now(), birth.termMoment);
   try {
     await repository.saveEnergyProfile(profile);
   } catch (e) {

@@ -21,13 +21,14 @@ import {
   ChatMessagesNotifier,
   chatLoadingProvider,
   chatMessagesProvider,
+  chatSavedProvider,
   chatSessionVersionProvider,
   clearChatProvider,
   pendingGuideQuestionProvider,
   sendMessageProvider,
 } from './chat-providers';
 import { storageServiceProvider } from './storage-provider';
-import { userProvider } from './user-provider';
+import { setBirthInfoProvider, setGenderProvider } from './user-provider';
 
 // ---- a scripted backend on a real socket ----
 
@@ -137,8 +138,8 @@ async function setup(options: { token?: string; birth?: Date; language?: string 
   store.set(signOutStepsProvider, signOutSteps);
   store.set(appLocaleProvider, options.language ?? 'en');
   if (options.birth) {
-    await store.get(userProvider.notifier).setBirthInfo(options.birth, 11);
-    await store.get(userProvider.notifier).setGender(1);
+    await store.set(setBirthInfoProvider, options.birth, 11);
+    await store.set(setGenderProvider, 'female');
   }
   const messages = () => store.get(chatMessagesProvider);
   const stored = () => storage.get('chat_box', 'chat_messages');
@@ -147,7 +148,7 @@ async function setup(options: { token?: string; birth?: Date; language?: string 
       event: e.event,
       params: e.params,
     }));
-  const saved = () => store.get(chatMessagesProvider.notifier).whenSaved();
+  const saved = () => store.set(chatSavedProvider);
   return { store, storage, auth, analytics, messages, stored, events, saved };
 }
 

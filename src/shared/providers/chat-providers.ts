@@ -14,7 +14,7 @@ import { aiServiceProvider, userMemoryServiceProvider } from './ai-providers';
 import { analyticsServiceProvider } from './analytics-provider';
 import { authProvider, authServiceProvider, type StoreAccess, syncAuthToken } from './auth-providers';
 import { dailyEnergyProvider, energyProfileProvider, userEnergyProvider } from './bazi-providers';
-import { holderNode } from './state-node';
+import { heldState } from './state-node';
 import { storageServiceProvider } from './storage-provider';
 
 /** A question another screen asks the guide to send when the Chat tab opens. */
@@ -109,10 +109,14 @@ export class ChatMessagesNotifier extends StateHolder<readonly ChatMessageModel[
 export const chatRepositoryProvider = atom((get) => new ChatRepository(get(storageServiceProvider)));
 chatRepositoryProvider.debugLabel = 'chatRepositoryProvider';
 
-export const chatMessagesProvider = holderNode(
-  (get) => new ChatMessagesNotifier(get(chatRepositoryProvider)),
-  'chatMessagesProvider',
-);
+// The holder keeps the coalescing of writes; the conversation is read and changed through the atoms.
+const _chat = heldState((get) => new ChatMessagesNotifier(get(chatRepositoryProvider)), 'chatMessagesProvider');
+
+/** The conversation shown by the guide. */
+export const chatMessagesProvider = _chat.node;
+
+/** Resolves once every change made so far is in storage. */
+export const chatSavedProvider = _chat.action((h) => h.whenSaved(), 'chatSavedProvider');
 
 /** An answer is pending. */
 export const chatLoadingProvider = atom(false);
@@ -239,9 +243,8 @@ export interface SendOptions {
  * into a placeholder when the backend is in use) or one friendly error message. After every await the
  * session version is compared, so nothing lands in a conversation that was cleared meanwhile.
  */
-export const sendMessageProvider = atom(
-  null,
-  async (get: Getter, set: Setter, typed: string, options: SendOptions = {}): Promise<void> => {
+export const sendMessageProvider = atom(null, (get: Getter, set: Setter, typed: string, options: SendOptions = {}) =>
+  _chat.within(get, set, async (messages): Promise<void> => {
     // A broken paste can leave a lone surrogate, which the box store refuses.
     const message = toWellFormed(typed);
     const intent = options.intent;
@@ -254,7 +257,6 @@ export const sendMessageProvider = atom(
     const service = get(aiServiceProvider);
     const userEnergy = get(userEnergyProvider) ?? EnergyModel.defaultModel;
     const dailyEnergy = get(dailyEnergyProvider);
-    const messages = get(chatMessagesProvider.notifier);
     const history = messages.state;
     messages.addMessage(ChatMessageModel.user(message));
     set(chatLoadingProvider, true);
@@ -346,7 +348,7 @@ export const sendMessageProvider = atom(
     } finally {
       if (current()) set(chatLoadingProvider, false);
     }
-  },
+  }),
 );
 sendMessageProvider.debugLabel = 'sendMessageProvider';
 
@@ -354,7 +356,7 @@ sendMessageProvider.debugLabel = 'sendMessageProvider';
 export const clearChatProvider = atom(null, async (get, set): Promise<void> => {
   _endSession(get, set);
   get(aiServiceProvider).resetConversation();
-  await get(chatMessagesProvider.notifier).clear();
+  await _chat.within(get, set, (messages) => messages.clear());
 });
 clearChatProvider.debugLabel = 'clearChatProvider';
 
@@ -365,5 +367,5 @@ clearChatProvider.debugLabel = 'clearChatProvider';
 export async function resetChatSession({ get, set }: StoreAccess): Promise<void> {
   _endSession(get, set);
   set(pendingGuideQuestionProvider, null);
-  await get(chatMessagesProvider.notifier).clear();
+  await _chat.within(get, set, (messages) => messages.clear());
 }

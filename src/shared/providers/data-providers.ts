@@ -4,7 +4,7 @@ import { createMemoryFilePlatform } from '../../platform/files/memory';
 import type { FilePlatform } from '../../platform/files/types';
 import { createWebFilePlatform } from '../../platform/files/web';
 import { authProvider, authServiceProvider } from './auth-providers';
-import { notificationPreferencesProvider } from './notification-providers';
+import { disableNotificationsProvider, notificationPreferencesProvider } from './notification-providers';
 import { graphStoreProvider } from './state-node';
 import { storageServiceProvider } from './storage-provider';
 
@@ -22,8 +22,7 @@ export const accountDeletionServiceProvider = atom((get) => {
     storage: get(storageServiceProvider),
     signOut: () => store.get(authProvider.notifier).logout(),
     cancelNotifications: async () => {
-      if (store.get(notificationPreferencesProvider))
-        await store.get(notificationPreferencesProvider.notifier).disable();
+      if (store.get(notificationPreferencesProvider)) await store.set(disableNotificationsProvider);
     },
   });
 });

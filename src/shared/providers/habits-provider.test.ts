@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppColors } from '../../core/theme/app-colors';
 import { fixedClock, resetClock, setClock } from '../../core/utils/clock';
 import { ElementType } from '../../data/models/element-type';
-import { BaziService } from '../../data/services/bazi-service';
+import { calculateDailyEnergy } from '../../data/services/engine';
 import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { dailyBalanceProvider } from './bazi-providers';
@@ -12,9 +12,10 @@ import {
   habitsRepositoryProvider,
   historyHabitsTotemProvider,
   monthlyHistoryProvider,
+  toggleHabitProvider,
 } from './habits-provider';
 import { storageServiceProvider } from './storage-provider';
-import { userProvider } from './user-provider';
+import { setBirthInfoProvider } from './user-provider';
 
 async function freshStore(history: Record<string, number> = {}) {
   const storage = new StorageService(createMemoryBoxStore());
@@ -31,7 +32,7 @@ afterEach(() => resetClock());
 describe('dailyHabitsProvider', () => {
   it('without birth data serves today’s weakest element', async () => {
     const { store } = await freshStore();
-    const weakest = new BaziService().calculateDailyEnergy(new Date(2026, 2, 5)).weakestElement;
+    const weakest = calculateDailyEnergy(new Date(2026, 2, 5)).weakestElement;
     const s = store.get(dailyHabitsProvider);
     expect(s.targetElement).toBe(weakest);
     expect(s.todaysHabits).toHaveLength(3);
@@ -40,12 +41,11 @@ describe('dailyHabitsProvider', () => {
 
   it('serves the daily balance element and is rebuilt when the birth data change', async () => {
     const { store } = await freshStore();
-    const first = store.get(dailyHabitsProvider.notifier);
-    await store.get(userProvider.notifier).setBirthInfo(new Date(1990, 4, 15), 11);
+    const first = store.get(dailyHabitsProvider);
+    await store.set(setBirthInfoProvider, new Date(1990, 4, 15), 11);
     const balance = store.get(dailyBalanceProvider);
     expect(balance).not.toBeNull();
-    const holder = store.get(dailyHabitsProvider.notifier);
-    expect(holder).not.toBe(first);
+    expect(store.get(dailyHabitsProvider)).not.toBe(first);
     expect(store.get(dailyHabitsProvider).targetElement).toBe(ElementType.from(balance?.balanceWuXing ?? ''));
   });
 
@@ -54,7 +54,7 @@ describe('dailyHabitsProvider', () => {
     const seen: number[] = [];
     store.sub(dailyHabitsProvider, () => seen.push(store.get(dailyHabitsProvider).completionCount));
     const id = store.get(dailyHabitsProvider).todaysHabits[1].id;
-    await store.get(dailyHabitsProvider.notifier).toggleHabitCompletion(id);
+    await store.set(toggleHabitProvider, id);
     expect(seen).toEqual([1]);
     const again = createStore();
     again.set(storageServiceProvider, store.get(storageServiceProvider));
@@ -84,14 +84,13 @@ describe('history nodes', () => {
     // Watched, as the Energy tab watches it.
     store.sub(monthlyHistoryProvider, () => {});
     expect([...store.get(monthlyHistoryProvider).keys()]).toEqual([1]);
-    const holder = store.get(dailyHabitsProvider.notifier);
     const { todaysHabits, targetElement } = store.get(dailyHabitsProvider);
-    for (const habit of todaysHabits) await holder.toggleHabitCompletion(habit.id);
+    for (const habit of todaysHabits) await store.set(toggleHabitProvider, habit.id);
     expect(store.get(historyHabitsTotemProvider).get('2026-03-05')?.completion).toBe(1);
     const month = store.get(monthlyHistoryProvider);
     expect([...month.keys()].sort()).toEqual([1, 5]);
     expect(month.get(5)).toBe(AppColors.getElementColor(targetElement?.name ?? ''));
-    for (const habit of todaysHabits) await holder.toggleHabitCompletion(habit.id);
+    for (const habit of todaysHabits) await store.set(toggleHabitProvider, habit.id);
     expect([...store.get(monthlyHistoryProvider).keys()]).toEqual([1]);
   });
 });

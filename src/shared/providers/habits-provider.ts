@@ -8,14 +8,15 @@ import { elementOfBalanceCharacter } from '../../data/services/habits/habit-sele
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { dailyBalanceProvider, dailyEnergyProvider, userEnergyProvider } from './bazi-providers';
 import { DailyHabitsNotifier } from './daily-habits-notifier';
-import { holderNode } from './state-node';
+import { heldState } from './state-node';
 import { storageServiceProvider } from './storage-provider';
 
 export const habitsRepositoryProvider = atom((get) => new HabitsRepository(get(storageServiceProvider)));
 habitsRepositoryProvider.debugLabel = 'habitsRepositoryProvider';
 
-/** Today's habits; a change of storage, energies or daily balance builds the day afresh from storage. */
-export const dailyHabitsProvider = holderNode((get) => {
+// The holder keeps the queue of taps and the picking of habits; a change of storage, energies or
+// daily balance builds the day afresh from storage.
+const _habits = heldState((get) => {
   const balance = get(dailyBalanceProvider);
   return new DailyHabitsNotifier(
     get(habitsRepositoryProvider),
@@ -26,6 +27,18 @@ export const dailyHabitsProvider = holderNode((get) => {
     () => get(appLocaleProvider),
   );
 }, 'dailyHabitsProvider');
+
+/** Today's habits. */
+export const dailyHabitsProvider = _habits.node;
+export const toggleHabitProvider = _habits.action(
+  (h, id: string) => h.toggleHabitCompletion(id),
+  'toggleHabitProvider',
+);
+export const cycleHabitProvider = _habits.action((h, row: number) => h.cycleHabitAt(row), 'cycleHabitProvider');
+export const cycleGuideLineProvider = _habits.action(
+  (h, line: number) => h.cycleGuideLineOption(line),
+  'cycleGuideLineProvider',
+);
 
 /**
  * Read again whenever today's habits change: a tap stores the day's entry before it publishes the new

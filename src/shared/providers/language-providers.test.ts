@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { StorageService } from '../../data/services/storage-service';
 import { type LanguageChoice, parseLocaleTag, resolveLanguageChoice } from '../../l10n/app-localizations';
 import { createMemoryBoxStore, MemoryBoxFileSystem } from '../../platform/box-store/memory';
-import { languageChoiceProvider, languageSettingsKeys, parseLanguageChoice } from './language-providers';
+import {
+  chooseLanguageProvider,
+  languageChoiceProvider,
+  languageSettingsKeys,
+  parseLanguageChoice,
+} from './language-providers';
 import { storageServiceProvider } from './storage-provider';
 
 describe('language choice', () => {
@@ -41,7 +46,7 @@ describe('language choice', () => {
     store.set(storageServiceProvider, storage);
     expect(store.get(languageChoiceProvider)).toBe('system');
 
-    await store.get(languageChoiceProvider.notifier).choose('zh');
+    await store.set(chooseLanguageProvider, 'zh');
     expect(store.get(languageChoiceProvider)).toBe('zh');
     expect(storage.get(languageSettingsKeys.box, languageSettingsKeys.language)).toBe('zh');
 
@@ -53,11 +58,25 @@ describe('language choice', () => {
     expect(next.get(languageChoiceProvider)).toBe('zh');
   });
 
+  it('a choice stored over a storage service since replaced does not reach the new one', async () => {
+    const first = new StorageService(createMemoryBoxStore(new MemoryBoxFileSystem()));
+    await first.init();
+    const store = createStore();
+    store.set(storageServiceProvider, first);
+    const choosing = store.set(chooseLanguageProvider, 'zh');
+    const second = new StorageService(createMemoryBoxStore(new MemoryBoxFileSystem()));
+    await second.init();
+    store.set(storageServiceProvider, second);
+    await choosing;
+    expect(store.get(languageChoiceProvider)).toBe('system');
+    expect(first.get(languageSettingsKeys.box, languageSettingsKeys.language)).toBe('zh');
+  });
+
   it('follows the system, and keeps it, when storage is unavailable', async () => {
     const store = createStore();
     store.set(storageServiceProvider, new StorageService(createMemoryBoxStore()));
     expect(store.get(languageChoiceProvider)).toBe('system');
-    await expect(store.get(languageChoiceProvider.notifier).choose('en')).rejects.toThrow(/settings_box/);
+    await expect(store.set(chooseLanguageProvider, 'en')).rejects.toThrow(/settings_box/);
     expect(store.get(languageChoiceProvider)).toBe('system');
   });
 });

@@ -7,7 +7,7 @@ import { type LangLike, type TextTable, textOf } from '../../l10n/text';
 import { createMemoryNotificationService } from '../../platform/notifications/memory';
 import { type NotificationService, NotificationServiceException } from '../../platform/notifications/types';
 import { createWebNotificationService } from '../../platform/notifications/web';
-import { holderNode } from './state-node';
+import { heldState } from './state-node';
 import { storageServiceProvider } from './storage-provider';
 
 /** Where the preference lives; the time is "HH:mm" in the device's zone. */
@@ -77,7 +77,7 @@ function _defaultService(): NotificationService {
 export const notificationServiceProvider = atom<NotificationService>(_defaultService());
 notificationServiceProvider.debugLabel = 'notificationServiceProvider';
 
-/** Whether the daily notification is on; the switch on the settings page and the home screen use it. */
+/** The reminder's switch, with the permission request, the bounded scheduling and the refusal reason. */
 export class NotificationPreferencesNotifier extends StateHolder<boolean> {
   /** Set when `enable` answers false: refused permission, or a browser without a push service. */
   lastRefusal: NotificationRefusal | null = null;
@@ -158,9 +158,41 @@ export class NotificationPreferencesNotifier extends StateHolder<boolean> {
   }
 }
 
-export const notificationPreferencesProvider = holderNode(
-  (get) => new NotificationPreferencesNotifier(get(storageServiceProvider), get(notificationServiceProvider)),
-  'notificationPreferencesProvider',
+/** The bound on scheduling while turning on; tests shorten it. */
+export const notificationEnableTimeoutProvider = atom(notificationEnableTimeoutMs);
+notificationEnableTimeoutProvider.debugLabel = 'notificationEnableTimeoutProvider';
+
+const _preferences = heldState((get) => {
+  const holder = new NotificationPreferencesNotifier(get(storageServiceProvider), get(notificationServiceProvider));
+  holder.enableTimeoutMs = get(notificationEnableTimeoutProvider);
+  return holder;
+}, 'notificationPreferencesProvider');
+
+/** Whether the daily notification is on; the switch on the settings page and the home screen use it. */
+export const notificationPreferencesProvider = _preferences.node;
+
+/** The stored reminder time (09:00 until the person picks another). */
+export const reminderTimeProvider = _preferences.read((h) => h.reminderTime(), 'reminderTimeProvider');
+
+/** Turns the reminder on: null when it is on, else why it could not be. A failure to schedule is thrown. */
+export const enableNotificationsProvider = _preferences.action(
+  async (h, texts: DailyNotificationTexts): Promise<NotificationRefusal | null> =>
+    (await h.enable(texts.title, texts.body, texts.days)) ? null : (h.lastRefusal ?? 'permission'),
+  'enableNotificationsProvider',
+);
+
+export const disableNotificationsProvider = _preferences.action((h) => h.disable(), 'disableNotificationsProvider');
+
+/** Renews the schedule (new texts, a new day) when the reminder is on. */
+export const syncNotificationsProvider = _preferences.action(
+  (h, texts: DailyNotificationTexts) => h.syncIfEnabled(texts.title, texts.body, texts.days),
+  'syncNotificationsProvider',
+);
+
+/** Keeps the new time, and moves the schedule to it when the reminder is on. */
+export const setReminderTimeProvider = _preferences.action(
+  (h, time: ReminderTime, texts: DailyNotificationTexts) => h.setReminderTime(time, texts),
+  'setReminderTimeProvider',
 );
 
 const _dailyNotification = {

@@ -1,39 +1,32 @@
 import { atom } from 'jotai';
-import { StateHolder } from '../../core/utils/state-holder';
 import { PartnerInput, type PartnerModel } from '../../data/models/partner-model';
 import { PartnerRepository } from '../../data/repositories/partner-repository';
-import { holderNode } from './state-node';
+import { seededAtom } from './state-node';
 import { storageServiceProvider } from './storage-provider';
-
-/** The saved partners, newest first; re-read from storage after every change. */
-export class PartnersNotifier extends StateHolder<readonly PartnerModel[]> {
-  constructor(private readonly repository: PartnerRepository) {
-    super(repository.loadAll());
-  }
-
-  async save(partner: PartnerModel): Promise<void> {
-    await this.repository.save(partner);
-    this.state = this.repository.loadAll();
-  }
-
-  async delete(id: string): Promise<void> {
-    await this.repository.delete(id);
-    this.state = this.repository.loadAll();
-  }
-
-  async deleteAll(): Promise<void> {
-    await this.repository.deleteAll();
-    this.state = [];
-  }
-}
 
 export const partnerRepositoryProvider = atom((get) => new PartnerRepository(get(storageServiceProvider)));
 partnerRepositoryProvider.debugLabel = 'partnerRepositoryProvider';
 
-export const partnersProvider = holderNode(
-  (get) => new PartnersNotifier(get(partnerRepositoryProvider)),
-  'partnersProvider',
-);
+/** The saved partners, newest first; read again from storage after every change. */
+export const partnersProvider = seededAtom((get) => get(partnerRepositoryProvider).loadAll(), 'partnersProvider');
+
+/** Stores first, then publishes what storage now holds, unless the repository was replaced meanwhile. */
+function _partnerAction<A extends unknown[]>(
+  change: (repository: PartnerRepository, ...args: A) => Promise<void>,
+  debugLabel: string,
+) {
+  const action = atom(null, async (get, set, ...args: A) => {
+    const repository = get(partnerRepositoryProvider);
+    await change(repository, ...args);
+    if (get(partnerRepositoryProvider) === repository) set(partnersProvider, repository.loadAll());
+  });
+  action.debugLabel = debugLabel;
+  return action;
+}
+
+export const savePartnerProvider = _partnerAction((r, partner: PartnerModel) => r.save(partner), 'savePartnerProvider');
+export const deletePartnerProvider = _partnerAction((r, id: string) => r.delete(id), 'deletePartnerProvider');
+export const deleteAllPartnersProvider = _partnerAction((r) => r.deleteAll(), 'deleteAllPartnersProvider');
 
 /** The partner being entered or shown; kept for the life of the store. */
 export const activePartnerProvider = atom<PartnerInput>(PartnerInput.empty);

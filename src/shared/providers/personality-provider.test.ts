@@ -1,13 +1,13 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { BaziChart } from '../../data/models/bazi-chart';
-import { BaziCalculator } from '../../data/services/bazi-calculator';
+import { countShenDistribution } from '../../data/services/engine';
 import { PersonalityAnalysis } from '../../data/services/personality-analysis';
 import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { personalityProvider } from './personality-provider';
 import { storageServiceProvider } from './storage-provider';
-import { userProvider } from './user-provider';
+import { setBirthInfoProvider } from './user-provider';
 
 async function freshStore() {
   const storage = new StorageService(createMemoryBoxStore());
@@ -21,15 +21,15 @@ describe('personalityProvider', () => {
   it('is absent without a chart and reads the chart in the key’s language', async () => {
     const { store } = await freshStore();
     expect(store.get(personalityProvider('en'))).toBeNull();
-    await store.get(userProvider.notifier).setBirthInfo(new Date(2000, 0, 1), 12);
+    await store.set(setBirthInfoProvider, new Date(2000, 0, 1), 12);
     const chart = BaziChart.fromBirthData(new Date(2000, 0, 1), 12, 'female');
     expect(store.get(personalityProvider('zh'))).toEqual(PersonalityAnalysis.generate(chart, 'zh'));
     expect(store.get(personalityProvider('en'))?.traits[0]).toBe('Scholarly');
     expect(personalityProvider('en')).toBe(personalityProvider('en'));
     // a new birth date gives a new reading
-    await store.get(userProvider.notifier).setBirthInfo(new Date(1990, 4, 15), 11);
+    await store.set(setBirthInfoProvider, new Date(1990, 4, 15), 11);
     const other = BaziChart.fromBirthData(new Date(1990, 4, 15), 11, 'female');
-    expect(BaziCalculator.countShenDistribution(other)).not.toEqual(BaziCalculator.countShenDistribution(chart));
+    expect(countShenDistribution(other)).not.toEqual(countShenDistribution(chart));
     expect(store.get(personalityProvider('en'))).toEqual(PersonalityAnalysis.generate(other, 'en'));
   });
 });

@@ -20,7 +20,7 @@ import {
   refreshPersonalityReportProvider,
 } from './personality-report-providers';
 import { storageServiceProvider } from './storage-provider';
-import { userProvider, userRepositoryProvider } from './user-provider';
+import { setBirthInfoProvider, setGenderProvider, userRepositoryProvider } from './user-provider';
 
 const report = (guidance: string) => ({ guidance, luckyNumbers: { numbers: [7, 8.9], reason: 'r' } });
 
@@ -43,9 +43,8 @@ async function setUp(route: FakeRoute, options: { profile?: boolean; backendUrl?
   store.set(personalityReportBackendUrlProvider, url);
   store.set(personalityReportFetchProvider, () => backend.fetch);
   if (options.profile !== false) {
-    const user = store.get(userProvider.notifier);
-    await user.setBirthInfo(new Date(1990, 4, 15), 11);
-    await user.setGender(0);
+    await store.set(setBirthInfoProvider, new Date(1990, 4, 15), 11);
+    await store.set(setGenderProvider, 'male');
   }
   return { store, calls: backend.calls, auth, analytics, repository: store.get(userRepositoryProvider) };
 }
@@ -163,8 +162,7 @@ describe('refresh and sign-out', () => {
     store.set(appLocaleProvider, 'zh');
     expect((await store.get(personalityReportProvider('zh')))?.guidance).toBe('v1');
     expect((await store.get(personalityReportProvider('en')))?.guidance).toBe('v2');
-    const user = store.get(userProvider.notifier);
-    await user.setBirthInfo(new Date(1985, 0, 2), 3);
+    await store.set(setBirthInfoProvider, new Date(1985, 0, 2), 3);
     const fresh = await store.set(refreshPersonalityReportProvider);
     expect(fresh?.guidance).toBe('v3');
     expect(calls.at(-1)!.body).toMatchObject({ locale: 'zh' });

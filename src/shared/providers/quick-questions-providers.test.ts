@@ -13,7 +13,7 @@ import { dailyBalanceProvider, dailyEnergyProvider, userEnergyProvider } from '.
 import { elementInsightProvider } from './element-insight-provider';
 import { aiGreetingProvider, buildProfileGuideQuestions, quickQuestionsProvider } from './quick-questions-providers';
 import { storageServiceProvider } from './storage-provider';
-import { userProvider } from './user-provider';
+import { setBirthInfoProvider, setGenderProvider } from './user-provider';
 
 async function freshStore() {
   const storage = new StorageService(createMemoryBoxStore());
@@ -92,7 +92,7 @@ describe('quickQuestionsProvider', () => {
   it('with a birth date but no profile document asks the personalised questions', async () => {
     const store = await freshStore();
     // No gender: the chart exists, the profile document does not.
-    await store.get(userProvider.notifier).setBirthInfo(new Date(1990, 4, 15), 11);
+    await store.set(setBirthInfoProvider, new Date(1990, 4, 15), 11);
     const questions = await store.get(quickQuestionsProvider('en'));
     expect(questions.map((q) => q.category)).toEqual(['balance', 'energy', 'relationship', 'career']);
     expect(questions[0].text).toMatch(/^How can I strengthen my (fire|wood|earth|metal|water) energy\?$/);
@@ -100,9 +100,8 @@ describe('quickQuestionsProvider', () => {
 
   it('follows the profile document once it exists', async () => {
     const store = await freshStore();
-    const notifier = store.get(userProvider.notifier);
-    await notifier.setBirthInfo(new Date(1990, 4, 15), 11);
-    await notifier.setGender(1);
+    await store.set(setBirthInfoProvider, new Date(1990, 4, 15), 11);
+    await store.set(setGenderProvider, 'female');
     const questions = await store.get(quickQuestionsProvider('en'));
     expect(questions.map((q) => q.intent)).toEqual(['skill_career_chat', 'skill_love_chat', 'skill_fortune_chat']);
   });
@@ -135,7 +134,7 @@ describe('aiGreetingProvider', () => {
     async (at) => {
       setClock(fixedClock(at));
       const store = await freshStore();
-      await store.get(userProvider.notifier).setBirthInfo(new Date(1990, 4, 15), 11);
+      await store.set(setBirthInfoProvider, new Date(1990, 4, 15), 11);
       const balance = store.get(dailyBalanceProvider);
       if (!balance) throw new Error('no daily balance');
       const day = elementOfBalanceCharacter(balance.dominantWuXing);

@@ -15,7 +15,7 @@ import { signOutSteps } from './auth-sign-out';
 import { userEnergyProvider } from './bazi-providers';
 import { regenerateSoulmateProvider, reportRepositoryProvider, soulmateProvider } from './soulmate-providers';
 import { storageServiceProvider } from './storage-provider';
-import { userProvider } from './user-provider';
+import { setBirthInfoProvider } from './user-provider';
 
 /** One app run over the given files: a fresh store whose offline writer does not pause. */
 async function run(fs: MemoryBoxFileSystem, options: { birth?: boolean } = {}) {
@@ -25,7 +25,7 @@ async function run(fs: MemoryBoxFileSystem, options: { birth?: boolean } = {}) {
   store.set(storageServiceProvider, storage);
   store.set(aiSettingsProvider, { BACKEND_URL: '', AI_PROXY_BASE_URL: '' });
   store.set(signOutStepsProvider, signOutSteps);
-  if (options.birth) await store.get(userProvider.notifier).setBirthInfo(new Date(1995, 5, 15), 11);
+  if (options.birth) await store.set(setBirthInfoProvider, new Date(1995, 5, 15), 11);
   const service = store.get(aiServiceProvider);
   const quick = new MockAiService({ sleep: async () => {} });
   const generate = vi

@@ -1,4 +1,4 @@
-import { type Atom, atom, type createStore, type Getter, type WritableAtom } from 'jotai';
+import { type Atom, atom, type createStore, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import type { StateHolder } from '../../core/utils/state-holder';
 
@@ -13,6 +13,80 @@ export type HolderNode<H extends StateHolder<unknown>> = WritableAtom<StateOf<H>
 };
 
 export type StateOf<H> = H extends StateHolder<infer S> ? S : never;
+
+/**
+ * Ordinary atoms over a state holder that carries real logic (a queue of taps, a timeout, coalesced
+ * writes). `node` is the holder's state; `action` makes an action atom that runs one of its methods;
+ * `within` runs a longer piece of an action atom with the holder; `read` is a node over some other
+ * read of the holder. While an action runs, every publish of the holder reaches the node at once (a
+ * streamed answer grows on screen). The holder is built again when a node `create` reads changes; a
+ * holder changes its state only inside the actions, so nothing is listened to between them.
+ */
+export function heldState<H extends StateHolder<unknown>>(create: (get: Getter) => H, debugLabel: string) {
+  const holder = atom(create);
+  holder.debugLabel = `${debugLabel}.holder`;
+  const version = atom(0);
+  version.debugLabel = `${debugLabel}.version`;
+  const node = atom((get) => {
+    get(version);
+    return get(holder).state as StateOf<H>;
+  });
+  node.debugLabel = debugLabel;
+  async function within<R>(get: Getter, set: Setter, run: (holder: H) => Promise<R> | R): Promise<R> {
+    const h = get(holder);
+    // Never for a replaced holder: its publishes belong to storage the graph has left.
+    const publish = () => {
+      if (get(holder) === h) set(version, (n) => n + 1);
+    };
+    const stop = h.subscribe(publish);
+    try {
+      return await run(h);
+    } finally {
+      stop();
+    }
+  }
+  function action<A extends unknown[], R>(run: (holder: H, ...args: A) => Promise<R>, label: string) {
+    const act = atom(null, (get, set, ...args: A): Promise<R> => within(get, set, (h) => run(h, ...args)));
+    act.debugLabel = label;
+    return act;
+  }
+  function read<R>(of: (holder: H) => R, label: string): Atom<R> {
+    const r = atom((get) => {
+      get(version);
+      return of(get(holder));
+    });
+    r.debugLabel = label;
+    return r;
+  }
+  return { node, action, within, read };
+}
+
+/**
+ * A node that starts as `initial(get)` and is then replaced by `set(node, value)` from its action
+ * atoms. When a node that `initial` reads changes (another storage service, another session), the
+ * node starts again from `initial`: a value set before belongs to what it was set over.
+ */
+export function seededAtom<T>(initial: (get: Getter) => T, debugLabel?: string): WritableAtom<T, [T], void> {
+  // Boxed, so a recomputed seed is a new seed even when its value is the same.
+  const seed = atom((get) => ({ value: initial(get) }));
+  const replaced = atom<{ readonly seed: object; readonly value: T } | null>(null);
+  const node = atom(
+    (get) => {
+      const current = get(seed);
+      const r = get(replaced);
+      return r && r.seed === current ? r.value : current.value;
+    },
+    (get, set, value: T) => {
+      set(replaced, { seed: get(seed), value });
+    },
+  );
+  if (debugLabel) {
+    node.debugLabel = debugLabel;
+    seed.debugLabel = `${debugLabel}.seed`;
+    replaced.debugLabel = `${debugLabel}.replaced`;
+  }
+  return node;
+}
 
 export function holderNode<H extends StateHolder<unknown>>(
   create: (get: Getter) => H,

@@ -1,80 +1,107 @@
-import { atom } from 'jotai';
-import { StateHolder } from '../../core/utils/state-holder';
+import { atom, type Getter, type Setter } from 'jotai';
 import type { ExactBirthTime } from '../../data/models/exact-birth-time';
+import type { Gender } from '../../data/models/gender';
 import { UserProfileState } from '../../data/models/user-profile-state';
 import { type BirthInfo, UserRepository } from '../../data/repositories/user-repository';
 import { resolveExactBirth } from '../../data/services/birth-time-service';
-import { holderNode } from './state-node';
+import { seededAtom } from './state-node';
 import { storageServiceProvider } from './storage-provider';
-
-/** Holds the user's profile; every action stores first and publishes afterwards. */
-export class UserNotifier extends StateHolder<UserProfileState> {
-  constructor(private readonly repository: UserRepository) {
-    super(UserProfileState.empty);
-  }
-
-  /** Storage reads are synchronous, so the stored profile is published before anyone reads it. */
-  _loadUser(): void {
-    const { birthDate, birthHour } = this.repository.getBirthInfo();
-    this.state = new UserProfileState({
-      birthDate,
-      birthHour,
-      isOnboardingComplete: this.repository.isOnboardingComplete(),
-      gender: this.repository.getGender(),
-      birthTime: this.repository.getBirthTime(),
-    });
-  }
-
-  /**
-   * Stores the date with a period, or with an exact time whose period it stores too (so anything
-   * that reads only the period still sees the right one). Without an exact time any stored one is
-   * removed: a chosen period replaces it.
-   */
-  async setBirthInfo(date: Date, hour?: number | null, exact: ExactBirthTime | null = null): Promise<void> {
-    const period = exact ? resolveExactBirth(date, exact).hourCode : (hour ?? null);
-    await this.repository.saveBirthInfo(date, period);
-    await this.repository.saveBirthTime(exact);
-    this.state = this.state.copyWith({ birthDate: date, birthHour: period, birthTime: exact });
-  }
-
-  /** Turns true solar time on or off for the stored exact time; nothing happens without one. */
-  async setSolarTime(on: boolean): Promise<void> {
-    const { birthDate, birthTime } = this.state;
-    if (!birthDate || !birthTime) return;
-    await this.setBirthInfo(birthDate, null, { ...birthTime, solarTime: on });
-  }
-
-  /** What onboarding has picked so far and not yet stored as the profile's (read from storage). */
-  onboardingDraft(): BirthInfo {
-    return this.repository.getOnboardingDraft();
-  }
-
-  /** Keeps onboarding's picks across a reload; the profile itself is unchanged until `setBirthInfo`. */
-  async saveOnboardingDraft(draft: BirthInfo): Promise<void> {
-    await this.repository.saveOnboardingDraft(draft);
-  }
-
-  async setGender(gender: number): Promise<void> {
-    await this.repository.saveGender(gender);
-    this.state = this.state.copyWith({ gender });
-  }
-
-  async completeOnboarding(): Promise<void> {
-    await this.repository.setOnboardingComplete();
-    this.state = this.state.copyWith({ isOnboardingComplete: true });
-  }
-
-  async resetUser(): Promise<void> {
-    await this.repository.clearUserData();
-    this.state = UserProfileState.empty;
-  }
-}
 
 export const userRepositoryProvider = atom((get) => new UserRepository(get(storageServiceProvider)));
 userRepositoryProvider.debugLabel = 'userRepositoryProvider';
 
-export const userProvider = holderNode((get) => {
-  const notifier = new UserNotifier(get(userRepositoryProvider));
-  notifier._loadUser();
-  return notifier;
-}, 'userProvider');
+/** Storage reads are synchronous, so the stored profile is there before anyone reads it. */
+function _storedProfile(repository: UserRepository): UserProfileState {
+  const { birthDate, birthHour } = repository.getBirthInfo();
+  return new UserProfileState({
+    birthDate,
+    birthHour,
+    isOnboardingComplete: repository.isOnboardingComplete(),
+    gender: repository.getGender(),
+    birthTime: repository.getBirthTime(),
+  });
+}
+
+/** The user's profile. Every action below stores first and publishes afterwards. */
+export const userProvider = seededAtom((get) => _storedProfile(get(userRepositoryProvider)), 'userProvider');
+
+/**
+ * Stores through the current repository, then publishes `next` of the profile as it is then, unless
+ * the repository was replaced meanwhile (the profile is then another storage's).
+ */
+async function _storeThenPublish(
+  get: Getter,
+  set: Setter,
+  store: (repository: UserRepository) => Promise<void>,
+  next: (profile: UserProfileState) => UserProfileState,
+): Promise<void> {
+  const repository = get(userRepositoryProvider);
+  await store(repository);
+  if (get(userRepositoryProvider) === repository) set(userProvider, next(get(userProvider)));
+}
+
+/**
+ * Stores the date with a period, or with an exact time whose period it stores too (so anything
+ * that reads only the period still sees the right one). Without an exact time any stored one is
+ * removed: a chosen period replaces it.
+ */
+export const setBirthInfoProvider = atom(
+  null,
+  (get, set, date: Date, hour?: number | null, exact: ExactBirthTime | null = null): Promise<void> => {
+    const period = exact ? resolveExactBirth(date, exact).hourCode : (hour ?? null);
+    return _storeThenPublish(
+      get,
+      set,
+      async (repository) => {
+        await repository.saveBirthInfo(date, period);
+        await repository.saveBirthTime(exact);
+      },
+      (profile) => profile.copyWith({ birthDate: date, birthHour: period, birthTime: exact }),
+    );
+  },
+);
+setBirthInfoProvider.debugLabel = 'setBirthInfoProvider';
+
+/** Turns true solar time on or off for the stored exact time; nothing happens without one. */
+export const setSolarTimeProvider = atom(null, async (get, set, on: boolean) => {
+  const { birthDate, birthTime } = get(userProvider);
+  if (!birthDate || !birthTime) return;
+  await set(setBirthInfoProvider, birthDate, null, { ...birthTime, solarTime: on });
+});
+setSolarTimeProvider.debugLabel = 'setSolarTimeProvider';
+
+/** Keeps onboarding's picks across a reload; the profile itself is unchanged until birth info is set. */
+export const saveOnboardingDraftProvider = atom(null, (get, _set, draft: BirthInfo) =>
+  get(userRepositoryProvider).saveOnboardingDraft(draft),
+);
+saveOnboardingDraftProvider.debugLabel = 'saveOnboardingDraftProvider';
+
+export const setGenderProvider = atom(null, (get, set, gender: Gender) =>
+  _storeThenPublish(
+    get,
+    set,
+    (repository) => repository.saveGender(gender),
+    (profile) => profile.copyWith({ gender }),
+  ),
+);
+setGenderProvider.debugLabel = 'setGenderProvider';
+
+export const completeOnboardingProvider = atom(null, (get, set) =>
+  _storeThenPublish(
+    get,
+    set,
+    (repository) => repository.setOnboardingComplete(),
+    (profile) => profile.copyWith({ isOnboardingComplete: true }),
+  ),
+);
+completeOnboardingProvider.debugLabel = 'completeOnboardingProvider';
+
+export const resetUserProvider = atom(null, (get, set) =>
+  _storeThenPublish(
+    get,
+    set,
+    (repository) => repository.clearUserData(),
+    () => UserProfileState.empty,
+  ),
+);
+resetUserProvider.debugLabel = 'resetUserProvider';

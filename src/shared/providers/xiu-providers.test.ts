@@ -6,12 +6,15 @@ import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import {
   activePartnerProvider,
+  deleteAllPartnersProvider,
+  deletePartnerProvider,
   partnerRepositoryProvider,
   partnersProvider,
   relationshipInputStepProvider,
+  savePartnerProvider,
 } from './partner-providers';
 import { storageServiceProvider } from './storage-provider';
-import { userProvider } from './user-provider';
+import { setBirthInfoProvider } from './user-provider';
 import {
   myXiuIndexProvider,
   myXiuProfileProvider,
@@ -43,10 +46,10 @@ describe('mansion nodes', () => {
 
   it('reads the user profile, with the unknown hour standing in for an unset one', async () => {
     const { store } = await freshStore();
-    await store.get(userProvider.notifier).setBirthInfo(new Date(2000, 0, 1), null);
+    await store.set(setBirthInfoProvider, new Date(2000, 0, 1), null);
     expect(store.get(myXiuIndexProvider)).toBe(1);
     expect(store.get(myXiuProfileProvider)?.nameZh).toBe('亢宿');
-    await store.get(userProvider.notifier).setBirthInfo(new Date(1995, 5, 15), 0);
+    await store.set(setBirthInfoProvider, new Date(1995, 5, 15), 0);
     expect(store.get(myXiuIndexProvider)).toBe(6);
     expect(store.get(myXiuProfileProvider)?.nameEn).toBe('Basket');
   });
@@ -57,7 +60,7 @@ describe('mansion nodes', () => {
     { label: 'no birth hour', input: new PartnerInput('Bo', new Date(1988, 7, 8)) },
   ])('a partner input with $label has no mansion and no reading', async ({ input }) => {
     const { store } = await freshStore();
-    await store.get(userProvider.notifier).setBirthInfo(new Date(1995, 5, 15), 0);
+    await store.set(setBirthInfoProvider, new Date(1995, 5, 15), 0);
     store.set(activePartnerProvider, input);
     expect(store.get(partnerXiuIndexProvider)).toBeNull();
     expect(store.get(partnerXiuProfileProvider)).toBeNull();
@@ -66,7 +69,7 @@ describe('mansion nodes', () => {
 
   it('computes the reading from both mansions and recomputes it when the partner changes', async () => {
     const { store } = await freshStore();
-    await store.get(userProvider.notifier).setBirthInfo(new Date(1995, 5, 15), 0); // 箕宿 6
+    await store.set(setBirthInfoProvider, new Date(1995, 5, 15), 0); // 箕宿 6
     store.set(activePartnerProvider, new PartnerInput('Cy', new Date(1988, 7, 8), 21)); // 参宿 19: c = 13
     expect(store.get(partnerXiuProfileProvider)?.nameZh).toBe('参宿');
     const first = store.get(xiuCompatibilityProvider)!;
@@ -110,25 +113,23 @@ describe('partner nodes', () => {
     await store.get(partnerRepositoryProvider).save(partner('Old', '2026-01-01T09:00:00'));
     expect(store.get(partnersProvider).map((p) => p.nickname)).toEqual(['Old']);
 
-    const notifier = store.get(partnersProvider.notifier);
-    await notifier.save(partner('New', '2026-02-01T09:00:00'));
+    await store.set(savePartnerProvider, partner('New', '2026-02-01T09:00:00'));
     expect(store.get(partnersProvider).map((p) => p.nickname)).toEqual(['New', 'Old']);
 
-    await notifier.delete(PartnerModel.idFor('Old', new Date(1990, 0, 2)));
+    await store.set(deletePartnerProvider, PartnerModel.idFor('Old', new Date(1990, 0, 2)));
     expect(store.get(partnersProvider).map((p) => p.nickname)).toEqual(['New']);
 
-    await notifier.deleteAll();
+    await store.set(deleteAllPartnersProvider);
     expect(store.get(partnersProvider)).toEqual([]);
     expect(storage.getBox('history_box').containsKey('xiu_partners_v1')).toBe(false);
   });
 
   it('publishes nothing when the write fails', async () => {
     const { store, storage } = await freshStore();
-    const notifier = store.get(partnersProvider.notifier);
     storage.put = async () => {
       throw new Error('disk full');
     };
-    await expect(notifier.save(partner('Ann', '2026-02-01T09:00:00'))).rejects.toThrow('disk full');
+    await expect(store.set(savePartnerProvider, partner('Ann', '2026-02-01T09:00:00'))).rejects.toThrow('disk full');
     expect(store.get(partnersProvider)).toEqual([]);
   });
 });

@@ -2,11 +2,10 @@ import { useMemo } from 'react';
 import { AppColors } from '../../core/theme/app-colors';
 import { debugLog } from '../../core/utils/debug-log';
 import { BaziChart } from '../../data/models/bazi-chart';
-import { boundaryNotices, pillarConventions } from '../../data/services/bazi/boundary-notices';
-import { elementTypeOf } from '../../data/services/bazi/gan-zhi';
 import { type NoticeSide, type NoticeView, noticeView } from './boundary-notice-logic';
 import { chartWidgetText } from './chart-widget-texts';
 import './boundary-notice.css';
+import { boundaryNotices, elementTypeOf, pillarConventions } from '../../data/services/engine';
 
 function _Pillar({ pillar }: { pillar: string }) {
   return (

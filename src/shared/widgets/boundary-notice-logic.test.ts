@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BaziChart } from '../../data/models/bazi-chart';
-import { boundaryNotices, pillarConventions } from '../../data/services/bazi/boundary-notices';
+import { boundaryNotices, pillarConventions } from '../../data/services/engine';
 import { noticeView } from './boundary-notice-logic';
 
 const date = (y: number, m: number, d: number) => new Date(y, m - 1, d);

@@ -3,7 +3,7 @@ import {
   type BoundaryNotice,
   boundaryTermName,
   type PillarConventions,
-} from '../../data/services/bazi/boundary-notices';
+} from '../../data/services/engine';
 import { chartWidgetText } from './chart-widget-texts';
 
 /** "07:00" of an hour of the day. */

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixedClock, resetClock, setClock } from '../../../src/core/utils/clock';
-import { BaziService } from '../../../src/data/services/bazi-service';
+import { calculateDailyEnergy } from '../../../src/data/services/engine';
 import { UsageError } from '../args';
 import { run } from './chart';
 
@@ -51,7 +51,7 @@ describe('miravel chart --json', () => {
     });
     expect(r.trends.year.map((p: { label: string }) => p.label)[0]).toBe('2025');
     expect(r.trends.month.find((p: { isCurrent: boolean }) => p.isCurrent).label).toBe('3');
-    expect(r.dailyEnergy).toEqual(new BaziService().calculateDailyEnergy(new Date(2026, 2, 1)).toJson());
+    expect(r.dailyEnergy).toEqual(calculateDailyEnergy(new Date(2026, 2, 1)).toJson());
     expect(Object.keys(r.dailyBalance)).toEqual(['dominantWuXing', 'balanceWuXing']);
     expect(r.profile.gender).toBe('male');
     expect(r.profile.luckCycles.liuNian[0].year).toBe(2026);
@@ -63,7 +63,7 @@ describe('miravel chart --json', () => {
     const r = await chart('1990-05-15', '12', '1');
     expect(r.profile.gender).toBe('female');
     expect(r.profile.luckCycles.liuNian[0].year).toBe(2031);
-    expect(r.dailyEnergy).toEqual(new BaziService().calculateDailyEnergy(new Date(2031, 6, 4)).toJson());
+    expect(r.dailyEnergy).toEqual(calculateDailyEnergy(new Date(2031, 6, 4)).toJson());
   });
 });
 

@@ -12,19 +12,27 @@ import {
   solarTimeByDefault,
 } from '../../../src/data/models/exact-birth-time';
 import type { FortuneTrendPoint } from '../../../src/data/models/fortune';
+import { birthClockJson, civilNoteOf, describeBirthClock } from '../../../src/data/services/birth-time-service';
 import {
   alternativeIsAfter,
   type BoundaryNotice,
   boundaryNotices,
   boundaryTermName,
+  buildEnergyProfileFromChart,
+  calculateDailyBalance,
+  calculateDailyEnergy,
+  calculateDaYun,
+  calculateEnergy,
+  calculateFortuneTrend,
+  calculateGeJu,
+  calculateMonthlyEnergy,
+  calculateStrength,
+  calculateXiJi,
+  chartBirthOf,
+  getCurrentDaYun,
   pillarConventions,
-} from '../../../src/data/services/bazi/boundary-notices';
-import { wuXingOf } from '../../../src/data/services/bazi/gan-zhi';
-import { BaziCalculator } from '../../../src/data/services/bazi-calculator';
-import { BaziService } from '../../../src/data/services/bazi-service';
-import { birthClockJson, civilNoteOf, describeBirthClock } from '../../../src/data/services/birth-time-service';
-import { chartBirthOf } from '../../../src/data/services/chart-birth';
-import { EnergyProfileService } from '../../../src/data/services/energy-profile-service';
+  wuXingOf,
+} from '../../../src/data/services/engine';
 import { type ExactBoundaryNotice, exactBoundaryNotices } from '../../../src/data/services/exact-boundary-notices';
 import { flagText, parseArgs, parseDateArg, parseGenderArg, parseHourCodeArg, UsageError } from '../args';
 
@@ -152,21 +160,19 @@ export async function run(argv: string[]): Promise<string> {
   const gender = parseGenderArg(genderText);
   const todayText = flagText(args, 'today');
   const today = todayText === undefined ? now() : parseDateArg(todayText, '--today date');
-
-  const service = new BaziService();
   const chart = BaziChart.fromBirthData(birthDate, hourCode, gender, termMoment);
-  const energy = service.calculateEnergy(birthDate, hourCode, termMoment);
-  const strength = BaziCalculator.calculateStrength(chart);
-  const geJu = BaziCalculator.calculateGeJu(chart);
-  const xiJi = BaziCalculator.calculateXiJi(chart, strength, geJu);
-  const cycles = BaziCalculator.calculateDaYun(chart, birthDate.getFullYear());
-  const current = BaziCalculator.getCurrentDaYun(cycles, today.getFullYear());
-  const trend = (kind: string) => BaziCalculator.calculateFortuneTrend(kind, chart, xiJi, cycles, today);
+  const energy = calculateEnergy(birthDate, hourCode, termMoment);
+  const strength = calculateStrength(chart);
+  const geJu = calculateGeJu(chart);
+  const xiJi = calculateXiJi(chart, strength, geJu);
+  const cycles = calculateDaYun(chart, birthDate.getFullYear());
+  const current = getCurrentDaYun(cycles, today.getFullYear());
+  const trend = (kind: string) => calculateFortuneTrend(kind, chart, xiJi, cycles, today);
   const trends = { decade: trend('decade'), year: trend('year'), month: trend('month') };
-  const dailyEnergy = service.calculateDailyEnergy(today);
-  const monthlyEnergy = service.calculateMonthlyEnergy(energy, today);
-  const balance = BaziCalculator.calculateDailyBalance(chart, today, current, xiJi);
-  const profile = EnergyProfileService.buildFromChart(chart, birthDate.getFullYear(), today);
+  const dailyEnergy = calculateDailyEnergy(today);
+  const monthlyEnergy = calculateMonthlyEnergy(energy, today);
+  const balance = calculateDailyBalance(chart, today, current, xiJi);
+  const profile = buildEnergyProfileFromChart(chart, birthDate.getFullYear(), today);
   const notices = steps ? [] : boundaryNotices(birthDate, hourCode);
   const exactNotices = steps ? exactBoundaryNotices(steps) : [];
 

@@ -2,9 +2,17 @@ import { fixedClock, formatLocalDate, formatLocalDateTime, resetClock, setClock 
 import { BaziChart } from '../../../src/data/models/bazi-chart';
 import { ElementType } from '../../../src/data/models/element-type';
 import type { Gender } from '../../../src/data/models/gender';
-import { BaziCalculator } from '../../../src/data/services/bazi-calculator';
-import { BaziService } from '../../../src/data/services/bazi-service';
 import { type DayFacts, dayFacts, dayLine, daysFrom, explainDay } from '../../../src/data/services/day-reading';
+import {
+  calculateDailyBalance,
+  calculateDailyEnergy,
+  calculateDaYun,
+  calculateEnergy,
+  calculateGeJu,
+  calculateStrength,
+  calculateXiJi,
+  getCurrentDaYun,
+} from '../../../src/data/services/engine';
 import { DailyGuideData } from '../../../src/data/services/habits/daily-guide-data';
 import {
   dailyFortuneOf,
@@ -87,16 +95,12 @@ function _dayReport(
   days: number,
 ): DayReport {
   const chart = BaziChart.fromBirthData(birthDate, hour, gender);
-  const service = new BaziService();
-  const natal = service.calculateEnergy(birthDate, hour);
-  const daily = service.calculateDailyEnergy(today);
-  const strength = BaziCalculator.calculateStrength(chart);
-  const xiJi = BaziCalculator.calculateXiJi(chart, strength, BaziCalculator.calculateGeJu(chart));
-  const daYun = BaziCalculator.getCurrentDaYun(
-    BaziCalculator.calculateDaYun(chart, birthDate.getFullYear()),
-    today.getFullYear(),
-  );
-  const balance = BaziCalculator.calculateDailyBalance(chart, today, daYun, xiJi);
+  const natal = calculateEnergy(birthDate, hour);
+  const daily = calculateDailyEnergy(today);
+  const strength = calculateStrength(chart);
+  const xiJi = calculateXiJi(chart, strength, calculateGeJu(chart));
+  const daYun = getCurrentDaYun(calculateDaYun(chart, birthDate.getFullYear()), today.getFullYear());
+  const balance = calculateDailyBalance(chart, today, daYun, xiJi);
 
   const interaction = DailyGuideData.analyzeDailyInteraction(birthDate, hour, today);
   const guideTarget = DailyGuideData._getTargetElement(natal, daily, interaction);
@@ -112,7 +116,7 @@ function _dayReport(
     birthHour: hour,
     chart,
     xiJi,
-    daYun: BaziCalculator.calculateDaYun(chart, birthDate.getFullYear()),
+    daYun: calculateDaYun(chart, birthDate.getFullYear()),
   };
   const facts = dayFacts(birth, today);
   const ahead =

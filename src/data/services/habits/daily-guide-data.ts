@@ -10,7 +10,7 @@ import {
   sixCombinations,
   sixHarms,
   stemCombinations,
-} from '../bazi/gan-zhi';
+} from '../engine';
 import { isChineseContentCode } from './micro-habit';
 
 /** How today's pillars meet the natal pillars; both maps keep their first-insertion order. */

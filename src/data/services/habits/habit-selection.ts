@@ -1,6 +1,6 @@
 import { ElementType } from '../../models/element-type';
 import type { EnergyModel } from '../../models/energy-model';
-import { elementOfWuXingOrEarth } from '../bazi/gan-zhi';
+import { elementOfWuXingOrEarth } from '../engine';
 import {
   type DailyFortune,
   dailyFortuneTable,

@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { run } from '../../../../tools/cli/commands/day';
 import { BaziChart } from '../../models/bazi-chart';
-import { BaziCalculator } from '../bazi-calculator';
-import { BaziService } from '../bazi-service';
+import { calculateDaYun, calculateEnergy, calculateGeJu, calculateStrength, calculateXiJi } from '../engine';
 import { pastDay } from './past-day';
 
 const birthDate = new Date(1990, 4, 15);
 const chart = BaziChart.fromBirthData(birthDate, 11, 'male');
-const xiJi = BaziCalculator.calculateXiJi(
-  chart,
-  BaziCalculator.calculateStrength(chart),
-  BaziCalculator.calculateGeJu(chart),
-);
-const birth = { birthDate, birthHour: 11, chart, xiJi, daYun: BaziCalculator.calculateDaYun(chart, 1990) };
-const natal = new BaziService().calculateEnergy(birthDate, 11);
+const xiJi = calculateXiJi(chart, calculateStrength(chart), calculateGeJu(chart));
+const birth = { birthDate, birthHour: 11, chart, xiJi, daYun: calculateDaYun(chart, 1990) };
+const natal = calculateEnergy(birthDate, 11);
 
 describe('a day in the past', () => {
   it.each(['en', 'zh'] as const)(

@@ -2,8 +2,8 @@ import { formatLocalDate } from '../../../core/utils/clock';
 import type { ElementName } from '../../models/element-type';
 import { ElementType } from '../../models/element-type';
 import type { EnergyModel } from '../../models/energy-model';
-import { BaziService } from '../bazi-service';
 import { type DayBirth, dayFacts } from '../day-reading';
+import { calculateDailyEnergy } from '../engine';
 import { DailyGuideData } from './daily-guide-data';
 import { dailyFortuneOf } from './habit-selection';
 import { type MicroHabit, microHabitCatalogue } from './micro-habit';
@@ -41,7 +41,7 @@ export function pastDay(
 ): PastDay {
   const facts = dayFacts(birth, date);
   const target = ElementType.from(facts.focusElement)!;
-  const daily = new BaziService().calculateDailyEnergy(date);
+  const daily = calculateDailyEnergy(date);
   const option = (n: number) => Math.min(2, Math.max(0, Math.trunc(stored.guideLines?.[n] ?? 0)));
   const line = (n: number) =>
     DailyGuideData.getGuideFor(natal, daily, date, undefined, undefined, languageCode, target, option(n));

@@ -1,8 +1,12 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { debugLog } from '../../../core/utils/debug-log';
 import type { PartnerModel } from '../../../data/models/partner-model';
-import { partnersProvider } from '../../../shared/providers/partner-providers';
+import {
+  deleteAllPartnersProvider,
+  deletePartnerProvider,
+  partnersProvider,
+} from '../../../shared/providers/partner-providers';
 import { ConfirmDialog } from '../../../shared/widgets/confirm-dialog';
 import { ClockIcon } from '../../../shared/widgets/icons';
 import { BackArrowIcon, DeleteIcon } from './relationship-icons';
@@ -21,7 +25,8 @@ export function RelationshipHistoryScreen({
   onOpen: (partner: PartnerModel) => void;
 }) {
   const partners = useAtomValue(partnersProvider);
-  const notifier = useAtomValue(partnersProvider.notifier);
+  const deletePartner = useSetAtom(deletePartnerProvider);
+  const deleteAll = useSetAtom(deleteAllPartnersProvider);
   const [confirming, setConfirming] = useState(false);
 
   // The page layer around it (a pushed page) is the dialog: it keeps the focus and closes on Escape.
@@ -69,7 +74,7 @@ export function RelationshipHistoryScreen({
                 aria-label={`${rt('delete', zh)} ${p.nickname}`}
                 title={rt('delete', zh)}
                 onClick={() => {
-                  notifier.delete(p.id).catch(_logWriteFailure);
+                  deletePartner(p.id).catch(_logWriteFailure);
                 }}
               >
                 <DeleteIcon size={20} />
@@ -88,7 +93,7 @@ export function RelationshipHistoryScreen({
           onCancel={() => setConfirming(false)}
           onConfirm={() => {
             setConfirming(false);
-            notifier.deleteAll().catch(_logWriteFailure);
+            deleteAll().catch(_logWriteFailure);
           }}
         >
           <p>{rt('clearHistoryText', zh)}</p>

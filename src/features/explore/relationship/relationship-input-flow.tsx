@@ -3,8 +3,8 @@ import { useId, useState } from 'react';
 import { now, startOfLocalDay } from '../../../core/utils/clock';
 import {
   activePartnerProvider,
-  partnersProvider,
   relationshipInputStepProvider,
+  savePartnerProvider,
 } from '../../../shared/providers/partner-providers';
 import { myXiuProfileProvider, xiuServiceProvider } from '../../../shared/providers/xiu-providers';
 import { WheelDatePicker } from '../../../shared/widgets/wheel-date-picker';
@@ -86,11 +86,10 @@ function TimeStep({ zh }: { zh: boolean }) {
   const [input, setInput] = useAtom(activePartnerProvider);
   const setStep = useSetAtom(relationshipInputStepProvider);
   const xiuService = useAtomValue(xiuServiceProvider);
-  const partners = useAtomValue(partnersProvider.notifier);
+  const savePartner = useSetAtom(savePartnerProvider);
   const [selected, setSelected] = useState<number | null>(null);
 
-  const complete = (hour: number) =>
-    completePartnerInput(input, hour, { setInput, xiuService, save: (p) => partners.save(p) });
+  const complete = (hour: number) => completePartnerInput(input, hour, { setInput, xiuService, save: savePartner });
 
   return (
     <section className="mv-rel-step" aria-label={rt('theirBirthTime', zh)}>

@@ -14,7 +14,7 @@ import {
   relationshipInputStepProvider,
 } from '../../../shared/providers/partner-providers';
 import { storageServiceProvider } from '../../../shared/providers/storage-provider';
-import { userProvider } from '../../../shared/providers/user-provider';
+import { setBirthInfoProvider } from '../../../shared/providers/user-provider';
 import { RelationshipHistoryScreen } from './relationship-history-screen';
 import { RelationshipScreen } from './relationship-screen';
 
@@ -23,7 +23,7 @@ async function setup(opts: { birth?: [Date, number]; partners?: PartnerModel[] }
   await storage.init();
   const store = createStore();
   store.set(storageServiceProvider, storage);
-  if (opts.birth) await store.get(userProvider.notifier).setBirthInfo(opts.birth[0], opts.birth[1]);
+  if (opts.birth) await store.set(setBirthInfoProvider, opts.birth[0], opts.birth[1]);
   for (const p of opts.partners ?? []) await store.get(partnerRepositoryProvider).save(p);
   return store;
 }

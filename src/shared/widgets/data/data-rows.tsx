@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { parseLocalDateTime } from '../../../core/utils/clock';
 import { debugLog } from '../../../core/utils/debug-log';
@@ -12,7 +12,7 @@ import {
 } from '../../../data/services/data-export-service';
 import { type LanguageChoice, languageChoices } from '../../../l10n/app-localizations';
 import { accountDeletionServiceProvider, filePlatformProvider } from '../../providers/data-providers';
-import { languageChoiceProvider } from '../../providers/language-providers';
+import { chooseLanguageProvider, languageChoiceProvider } from '../../providers/language-providers';
 import { storageServiceProvider } from '../../providers/storage-provider';
 import { ConfirmDialog } from '../confirm-dialog';
 import { showNotice } from '../notice';
@@ -59,14 +59,13 @@ const _languageNames: Record<LanguageChoice, { name: (zh: boolean) => string; la
 /** "Language": System, English, 简体中文 or 繁體中文, as a group of radio buttons. */
 export function LanguageRow({ zh }: { zh: boolean }) {
   const stored = useAtomValue(languageChoiceProvider);
-  const notifier = useAtomValue(languageChoiceProvider.notifier);
+  const storeChoice = useSetAtom(chooseLanguageProvider);
   // Shown at once while the choice is written, so the radio follows the tap.
   const [pending, setPending] = useState<LanguageChoice | null>(null);
   const choice = pending ?? stored;
   const choose = (next: LanguageChoice) => {
     setPending(next);
-    notifier
-      .choose(next)
+    storeChoice(next)
       .catch((error: unknown) => {
         debugLog(`settings: storing the language failed: ${String(error)}`);
         showNotice(dt('languageFailed', zh));
