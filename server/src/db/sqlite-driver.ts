@@ -102,6 +102,11 @@ parentPort.on('message', () => {
 `;
 
 const _checkpointEveryMs = 500;
+/**
+ * The thread is a whole second runtime (some 16 MiB resident), so it runs only while writes come:
+ * it starts with the first write and ends, checkpointing a last time, once none has come for this long.
+ */
+const _checkpointQuietMs = 10_000;
 
 class _Checkpointer {
   private readonly worker: Worker;
@@ -182,11 +187,48 @@ export class SqliteStore {
     reader.pragma('query_only = ON');
     this.writer = new _Handle(writer);
     this.reader = new _Handle(reader);
-    // Without the thread, the commits checkpoint as SQLite normally does.
-    this.checkpointer = new _Checkpointer(options.file, () => writer.pragma('wal_autocheckpoint = 1000'));
   }
 
-  private readonly checkpointer: _Checkpointer;
+  private checkpointer: _Checkpointer | null = null;
+  private checkpointsOn = false;
+  private lastWriteAt = 0;
+  private quietCheck: ReturnType<typeof setInterval> | null = null;
+  private stopping: Promise<void> = Promise.resolve();
+
+  /**
+   * From now on writes are checkpointed by the thread. What was written before (the migrations) is
+   * checkpointed here and now, while nothing else is served yet.
+   */
+  startCheckpoints(): void {
+    try {
+      this.writer.db.pragma('wal_checkpoint(PASSIVE)');
+    } catch {
+      // The thread retries it with the first write.
+    }
+    this.checkpointsOn = true;
+  }
+
+  private noteWrite(): void {
+    this.lastWriteAt = performance.now();
+    if (!this.checkpointsOn || this.checkpointer) return;
+    this.checkpointer = new _Checkpointer(this.options.file, () => {
+      // Without the thread, the commits checkpoint as SQLite normally does.
+      this.checkpointsOn = false;
+      this.writer.db.pragma('wal_autocheckpoint = 1000');
+    });
+    this.quietCheck = setInterval(() => {
+      if (performance.now() - this.lastWriteAt >= _checkpointQuietMs) this.stopCheckpointer();
+    }, _checkpointQuietMs / 4);
+    this.quietCheck.unref();
+  }
+
+  private stopCheckpointer(): void {
+    if (this.quietCheck) clearInterval(this.quietCheck);
+    this.quietCheck = null;
+    const running = this.checkpointer;
+    this.checkpointer = null;
+    if (running) this.stopping = Promise.all([this.stopping, running.stop()]).then(() => {});
+  }
 
   get busyBudgetMs(): number {
     return this.options.busyBudgetMs;
@@ -218,6 +260,7 @@ export class SqliteStore {
       throw explained;
     }
     this.options.writes.noteSuccess();
+    this.noteWrite();
     return result;
   }
 
@@ -227,7 +270,9 @@ export class SqliteStore {
   }
 
   async close(): Promise<void> {
-    await this.checkpointer.stop();
+    this.checkpointsOn = false;
+    this.stopCheckpointer();
+    await this.stopping;
     this.reader.db.close();
     this.writer.db.close();
   }
