@@ -161,6 +161,8 @@ export interface SqliteStoreOptions {
   /** Total time a statement keeps retrying while another connection holds the lock. */
   busyBudgetMs: number;
   writes: WriteHealth;
+  /** How long without a write before the checkpoint thread ends. */
+  checkpointQuietMs?: number;
 }
 
 /**
@@ -208,17 +210,23 @@ export class SqliteStore {
     this.checkpointsOn = true;
   }
 
+  /** Whether the checkpoint thread is running now. */
+  get checkpointing(): boolean {
+    return this.checkpointer !== null;
+  }
+
   private noteWrite(): void {
     this.lastWriteAt = performance.now();
     if (!this.checkpointsOn || this.checkpointer) return;
+    const quietMs = this.options.checkpointQuietMs ?? _checkpointQuietMs;
     this.checkpointer = new _Checkpointer(this.options.file, () => {
       // Without the thread, the commits checkpoint as SQLite normally does.
       this.checkpointsOn = false;
       this.writer.db.pragma('wal_autocheckpoint = 1000');
     });
     this.quietCheck = setInterval(() => {
-      if (performance.now() - this.lastWriteAt >= _checkpointQuietMs) this.stopCheckpointer();
-    }, _checkpointQuietMs / 4);
+      if (performance.now() - this.lastWriteAt >= quietMs) this.stopCheckpointer();
+    }, quietMs / 4);
     this.quietCheck.unref();
   }
 
