@@ -198,15 +198,10 @@ export class SqliteStore {
   private stopping: Promise<void> = Promise.resolve();
 
   /**
-   * From now on writes are checkpointed by the thread. What was written before (the migrations) is
-   * checkpointed here and now, while nothing else is served yet.
+   * From now on writes start the checkpoint thread; what was written before (the migrations) is
+   * copied back with the first of them.
    */
   startCheckpoints(): void {
-    try {
-      this.writer.db.pragma('wal_checkpoint(PASSIVE)');
-    } catch {
-      // The thread retries it with the first write.
-    }
     this.checkpointsOn = true;
   }
 
