@@ -105,7 +105,10 @@ export async function endpointRate(url: string, batches: number, concurrency: nu
  * Events per second for the same rows inserted straight through better-sqlite3 into the same
  * schema (migrated by the service's own code), one prepared insert per row, one transaction per batch.
  */
-export async function rawSqliteRate(batches: number): Promise<number> {
+export async function rawSqliteRate(
+  batches: number,
+  events: Record<string, unknown>[] = eventBatch(BATCH),
+): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'miravel-bench-raw-'));
   try {
     const migrated = await openDatabase({ databaseUrl: null, dataDir: dir });
@@ -116,7 +119,16 @@ export async function rawSqliteRate(batches: number): Promise<number> {
     const insert = db.prepare(
       'insert into events (received_at, user_id, device_id, event, params, ts, app_version, platform) values (?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    const rows = eventBatch(BATCH).map((e) => [
+    const rows = (
+      events as {
+        device_id: string;
+        event: string;
+        params?: unknown;
+        ts: string;
+        app_version?: string;
+        platform?: string;
+      }[]
+    ).map((e) => [
       Date.now(),
       null,
       e.device_id,
@@ -131,7 +143,7 @@ export async function rawSqliteRate(batches: number): Promise<number> {
     });
     const t0 = performance.now();
     for (let i = 0; i < batches; i++) store(rows);
-    const rate = (batches * BATCH) / ((performance.now() - t0) / 1000);
+    const rate = (batches * rows.length) / ((performance.now() - t0) / 1000);
     db.close();
     return rate;
   } finally {

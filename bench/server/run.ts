@@ -40,16 +40,15 @@ async function load(name: string, opts: autocannon.Options): Promise<Figure> {
   return { name, rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, non2xx: r.non2xx + r.errors };
 }
 
-const batch = JSON.stringify({
-  events: Array.from({ length: 20 }, (_, i) => ({
-    device_id: 'bench-device',
-    event: i % 2 ? 'energy_view' : 'chat_send',
-    ...(i % 5 === 0 ? { params: { intent: 'none', locale: 'en' } } : {}),
-    ts: new Date(Date.UTC(2026, 2, 1, 10, 0, i)).toISOString(),
-    app_version: '1.0.0',
-    platform: 'android',
-  })),
-});
+const smallEvents = Array.from({ length: 20 }, (_, i) => ({
+  device_id: 'bench-device',
+  event: i % 2 ? 'energy_view' : 'chat_send',
+  ...(i % 5 === 0 ? { params: { intent: 'none', locale: 'en' } } : {}),
+  ts: new Date(Date.UTC(2026, 2, 1, 10, 0, i)).toISOString(),
+  app_version: '1.0.0',
+  platform: 'android',
+}));
+const batch = JSON.stringify({ events: smallEvents });
 
 async function firstDelta(url: string, token: string, runs: number): Promise<number[]> {
   const body = JSON.stringify({
@@ -124,6 +123,25 @@ try {
   const pick = (q: number) => t[Math.min(t.length - 1, Math.floor(q * t.length))].toFixed(2);
   console.log(
     `offline chat stream, request to first delta over ${t.length} runs: median ${pick(0.5)} ms, p99 ${pick(0.99)} ms`,
+  );
+
+  // Small batches, as the app sends them: the fixed cost of each request shows here.
+  const smallConnections = Number(process.env.BENCH_SMALL_CONNECTIONS ?? 16);
+  const small = await autocannon({
+    url: `${svc.url}/api/events`,
+    connections: smallConnections,
+    duration: seconds,
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${svc.token}` },
+    body: batch,
+  });
+  if (small.non2xx + small.errors) throw new Error(`small batches: ${small.non2xx + small.errors} failed`);
+  const smallRate = (small.requests.total * smallEvents.length) / seconds;
+  const rawSmall = await rawSqliteRate(20_000, smallEvents);
+  console.log(`\nevents in batches of ${smallEvents.length}:`);
+  console.log(`  raw better-sqlite3 inserts, one transaction per batch   ${rawSmall.toFixed(0).padStart(8)} events/s`);
+  console.log(
+    `  POST /api/events, ${String(smallConnections).padEnd(2)} connections, signed in      ${smallRate.toFixed(0).padStart(8)} events/s   raw/endpoint ${(rawSmall / smallRate).toFixed(2)}x   p99 ${small.latency.p99} ms   (goal >= 50000 events/s, <= 2.5x)`,
   );
 
   // The events endpoint: storage rate against raw inserts of the same rows, then health under uploads.

@@ -76,8 +76,15 @@ export function compressJson(): MiddlewareHandler<AppEnv> {
     await next();
     const res = c.res;
     const type = res.headers.get('content-type') ?? '';
-    if (!/^application\/(.+\+)?json\b/i.test(type) || res.headers.has('content-encoding') || !res.body) return;
+    if (!/^application\/(.+\+)?json\b/i.test(type) || res.headers.has('content-encoding')) return;
     if (c.req.method === 'HEAD') return;
+    // An answer that says it is small is left as it is, without reading it back out of the response.
+    const declared = res.headers.get('content-length');
+    if (declared !== null && Number(declared) <= JSON_COMPRESS_THRESHOLD) {
+      addVary(res.headers);
+      return;
+    }
+    if (!res.body) return;
     const body = new Uint8Array(await res.arrayBuffer());
     const headers = new Headers(res.headers);
     addVary(headers);

@@ -1,5 +1,7 @@
+import type { IncomingMessage } from 'node:http';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { z } from 'zod';
 import type { Config } from './config';
 import { ApiError, ClientClosed } from './errors';
@@ -23,6 +25,16 @@ export async function readBodyText(c: Context, limit: number): Promise<string> {
     const n = Number(declared);
     if (!Number.isFinite(n) || n < 0) throw new ApiError(400, 'invalid_request', 'bad content-length');
     if (n > limit) throw new ApiError(413, 'payload_too_large', `at most ${limit} bytes`);
+    // The declared length bounds what the connection delivers, so the body is read whole, without
+    // the web stream the chunked case needs to count as it goes.
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await c.req.raw.arrayBuffer();
+    } catch (err) {
+      if (c.req.raw.signal.aborted || _incoming(c)?.destroyed) throw new ClientClosed();
+      throw err;
+    }
+    return _utf8(new Uint8Array(bytes));
   }
   const body = c.req.raw.body;
   if (!body) return '';
@@ -47,11 +59,22 @@ export async function readBodyText(c: Context, limit: number): Promise<string> {
     }
     chunks.push(value);
   }
+  return _utf8(Buffer.concat(chunks));
+}
+
+const _strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+function _utf8(bytes: Uint8Array): string {
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks));
+    return _strictUtf8.decode(bytes);
   } catch {
     throw new ApiError(400, 'invalid_json', 'body is not UTF-8');
   }
+}
+
+/** The Node request behind the context, when the service runs on Node's HTTP server. */
+function _incoming(c: Context): IncomingMessage | undefined {
+  return (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
 }
 
 /** No request we accept nests deeper than a handful of levels. */
@@ -129,4 +152,13 @@ export function bearerToken(c: Context): string | null {
   if (!h) return null;
   const m = /^Bearer\s+(\S+)\s*$/i.exec(h);
   return m ? m[1] : null;
+}
+
+/** A JSON answer that states its length, so it goes out without being read back for compression. */
+export function jsonAnswer(c: Context, value: unknown, status: ContentfulStatusCode = 200): Response {
+  const text = JSON.stringify(value);
+  return c.body(text, status, {
+    'content-type': 'application/json',
+    'content-length': String(Buffer.byteLength(text)),
+  });
 }

@@ -33,7 +33,8 @@ export function requestContext(config: Config): MiddlewareHandler<AppEnv> {
     c.set('requestId', id);
     c.set('log', log);
     await next();
-    c.header('X-Request-Id', id);
+    // Set on the answer's own headers: c.header() after the answer is made would copy it whole.
+    c.res.headers.set('X-Request-Id', id);
     log({
       method: c.req.method,
       path: c.req.path,

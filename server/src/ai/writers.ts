@@ -1,5 +1,4 @@
 import { setImmediate as nextTick } from 'node:timers/promises';
-import { toTraditional } from '../../../src/l10n/hant-node';
 import type { Config } from '../config';
 import type { Lang } from './content';
 import { chartFacts } from './facts';
@@ -8,6 +7,7 @@ import { pieces, writeOfflineAnswer } from './offline-chat';
 import { writeOfflineReport } from './offline-report';
 import type { EnergyProfileDoc } from './profile';
 import type { PersonalityReport } from './report-schema';
+import { traditionalConverter } from './traditional';
 
 export interface GuideWriter {
   kind: 'hosted' | 'offline';
@@ -24,7 +24,7 @@ class _OfflineWriter implements GuideWriter {
       nowMs: req.nowMs,
     });
     // Converted whole, before it is cut into pieces, so no phrase is split between two conversions.
-    const text = req.traditional ? toTraditional(answer.text) : answer.text;
+    const text = req.traditional ? (await traditionalConverter())(answer.text) : answer.text;
     for (const piece of pieces(text)) {
       if (signal.aborted) return;
       yield { type: 'delta', text: piece };
@@ -52,16 +52,21 @@ class _HostedWriter implements GuideWriter {
 
 /** A model's answer in Traditional characters, a piece at a time as it arrives. */
 async function* _traditionalDeltas(chunks: AsyncGenerator<ChatChunk>): AsyncGenerator<ChatChunk> {
+  const toTraditional = await traditionalConverter();
   for await (const chunk of chunks)
     yield chunk.type === 'delta' ? { ...chunk, text: toTraditional(chunk.text) } : chunk;
 }
 
 /** Every text of a written result in Traditional characters; numbers and keys stay as they are. */
-export function inTraditional<T>(value: T): T {
+export async function inTraditional<T>(value: T): Promise<T> {
+  return _inTraditional(value, await traditionalConverter());
+}
+
+function _inTraditional<T>(value: T, toTraditional: (text: string) => string): T {
   if (typeof value === 'string') return toTraditional(value) as T;
-  if (Array.isArray(value)) return value.map((v) => inTraditional(v)) as T;
+  if (Array.isArray(value)) return value.map((v) => _inTraditional(v, toTraditional)) as T;
   if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, inTraditional(v)])) as T;
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, _inTraditional(v, toTraditional)])) as T;
   }
   return value;
 }

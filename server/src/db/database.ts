@@ -164,6 +164,7 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
   const kysely = new Kysely<Schema>({ dialect: sqliteDialect(store) });
   try {
     await migrateToLatest(kysely as Kysely<unknown>, 'sqlite');
+    store.startCheckpoints();
   } catch (err) {
     await kysely.destroy();
     throw err;

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -38,5 +38,44 @@ describe('the write lock of the SQLite store', () => {
     const probe = mutex.tryLock();
     expect(probe).not.toBeNull();
     probe?.();
+  });
+});
+
+describe('the checkpoint thread of the SQLite store', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'miravel-checkpoint-'));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const waitFor = async (what: () => boolean, ms: number) => {
+    const end = performance.now() + ms;
+    while (!what() && performance.now() < end) await new Promise((r) => setTimeout(r, 20));
+    return what();
+  };
+
+  it('runs only while writes come, and copies them into the database file before it ends', async () => {
+    const file = join(dir, 'wal.sqlite');
+    const store = new SqliteStore({ file, busyBudgetMs: 100, writes: new WriteHealth(), checkpointQuietMs: 300 });
+    try {
+      await store.write('create table t (v text)', []);
+      // Writes before the store is told to checkpoint (the migrations) start no thread.
+      expect(store.checkpointing).toBe(false);
+      store.startCheckpoints();
+      expect(store.checkpointing).toBe(false);
+      const marker = 'written-through-the-log-0123456789';
+      await store.write('insert into t (v) values (?)', [marker]);
+      expect(store.checkpointing).toBe(true);
+      expect(readFileSync(file).includes(marker)).toBe(false);
+      expect(await waitFor(() => !store.checkpointing, 2_000)).toBe(true);
+      // The row has been copied out of the write-ahead log into the database file itself.
+      expect(readFileSync(file).includes(marker)).toBe(true);
+      await store.write("insert into t (v) values ('b')", []);
+      expect(store.checkpointing).toBe(true);
+      // Reads do not keep it running.
+      const read = store.readStatement('select count(*) as n from t');
+      expect(read?.get()).toEqual({ n: 2 });
+      expect(await waitFor(() => !store.checkpointing, 2_000)).toBe(true);
+    } finally {
+      await store.close();
+    }
+    expect(store.checkpointing).toBe(false);
   });
 });

@@ -102,6 +102,11 @@ parentPort.on('message', () => {
 `;
 
 const _checkpointEveryMs = 500;
+/**
+ * The thread is a whole second runtime (some 16 MiB resident), so it runs only while writes come:
+ * it starts with the first write and ends, checkpointing a last time, once none has come for this long.
+ */
+const _checkpointQuietMs = 10_000;
 
 class _Checkpointer {
   private readonly worker: Worker;
@@ -156,6 +161,8 @@ export interface SqliteStoreOptions {
   /** Total time a statement keeps retrying while another connection holds the lock. */
   busyBudgetMs: number;
   writes: WriteHealth;
+  /** How long without a write before the checkpoint thread ends. */
+  checkpointQuietMs?: number;
 }
 
 /**
@@ -182,11 +189,49 @@ export class SqliteStore {
     reader.pragma('query_only = ON');
     this.writer = new _Handle(writer);
     this.reader = new _Handle(reader);
-    // Without the thread, the commits checkpoint as SQLite normally does.
-    this.checkpointer = new _Checkpointer(options.file, () => writer.pragma('wal_autocheckpoint = 1000'));
   }
 
-  private readonly checkpointer: _Checkpointer;
+  private checkpointer: _Checkpointer | null = null;
+  private checkpointsOn = false;
+  private lastWriteAt = 0;
+  private quietCheck: ReturnType<typeof setInterval> | null = null;
+  private stopping: Promise<void> = Promise.resolve();
+
+  /**
+   * From now on writes start the checkpoint thread; what was written before (the migrations) is
+   * copied back with the first of them.
+   */
+  startCheckpoints(): void {
+    this.checkpointsOn = true;
+  }
+
+  /** Whether the checkpoint thread is running now. */
+  get checkpointing(): boolean {
+    return this.checkpointer !== null;
+  }
+
+  private noteWrite(): void {
+    this.lastWriteAt = performance.now();
+    if (!this.checkpointsOn || this.checkpointer) return;
+    const quietMs = this.options.checkpointQuietMs ?? _checkpointQuietMs;
+    this.checkpointer = new _Checkpointer(this.options.file, () => {
+      // Without the thread, the commits checkpoint as SQLite normally does.
+      this.checkpointsOn = false;
+      this.writer.db.pragma('wal_autocheckpoint = 1000');
+    });
+    this.quietCheck = setInterval(() => {
+      if (performance.now() - this.lastWriteAt >= quietMs) this.stopCheckpointer();
+    }, quietMs / 4);
+    this.quietCheck.unref();
+  }
+
+  private stopCheckpointer(): void {
+    if (this.quietCheck) clearInterval(this.quietCheck);
+    this.quietCheck = null;
+    const running = this.checkpointer;
+    this.checkpointer = null;
+    if (running) this.stopping = Promise.all([this.stopping, running.stop()]).then(() => {});
+  }
 
   get busyBudgetMs(): number {
     return this.options.busyBudgetMs;
@@ -218,6 +263,7 @@ export class SqliteStore {
       throw explained;
     }
     this.options.writes.noteSuccess();
+    this.noteWrite();
     return result;
   }
 
@@ -227,7 +273,9 @@ export class SqliteStore {
   }
 
   async close(): Promise<void> {
-    await this.checkpointer.stop();
+    this.checkpointsOn = false;
+    this.stopCheckpointer();
+    await this.stopping;
     this.reader.db.close();
     this.writer.db.close();
   }

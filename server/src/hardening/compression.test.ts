@@ -136,6 +136,22 @@ describe('compressed delivery', () => {
     expect(health.headers['content-encoding']).toBeUndefined();
     expect(health.headers.vary).toMatch(/Accept-Encoding/);
     expect(JSON.parse(health.body.toString()).status).toBe('ok');
+    // The events answer states its own length and goes out as it is, with the headers of any answer.
+    const stored = await raw(
+      srv.url,
+      '/api/events',
+      { 'content-type': 'application/json', 'accept-encoding': 'br, gzip' },
+      'POST',
+      JSON.stringify({ events: [{ device_id: 'dev-json-4', event: 'energy_view', ts: '2026-03-01T10:00:00Z' }] }),
+    );
+    expect(stored.status).toBe(200);
+    expect(stored.headers['content-encoding']).toBeUndefined();
+    expect(stored.headers['content-type']).toMatch(/^application\/json/);
+    expect(Number(stored.headers['content-length'])).toBe(stored.body.byteLength);
+    expect(stored.headers.vary).toMatch(/Accept-Encoding/);
+    expect(stored.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
+    expect(stored.headers['cache-control']).toBe('no-store');
+    expect(JSON.parse(stored.body.toString())).toEqual({ stored: 1 });
   });
 });
 

@@ -5,7 +5,7 @@ import { ApiError } from '../errors';
 import { EventBudget } from '../events/event-budget';
 import { type EventInput, eventSchema, MAX_EVENTS } from '../events/event-schema';
 import { type EventRow, storeEvents } from '../events/event-store';
-import { bearerToken, clientIp, MB, readJson } from '../http';
+import { bearerToken, clientIp, jsonAnswer, MB, readJson } from '../http';
 import type { AppEnv } from '../middleware';
 import { nothingToStop, type ServerModule } from '../module';
 import { LocalLimiter } from '../rate-limit';
@@ -50,7 +50,7 @@ export function eventsModule(s: Services): ServerModule {
         invalid: invalid.slice(0, 100),
       });
     }
-    if (!events.length) return c.json({ stored: 0 });
+    if (!events.length) return jsonAnswer(c, { stored: 0 });
     const perDevice = new Map<string, number>();
     for (const e of events) perDevice.set(e.device_id, (perDevice.get(e.device_id) ?? 0) + 1);
     const refund = budget.charge(
@@ -77,7 +77,7 @@ export function eventsModule(s: Services): ServerModule {
       refund();
       throw err;
     }
-    return c.json({ stored: events.length });
+    return jsonAnswer(c, { stored: events.length });
   });
   return { routes, stop: nothingToStop };
 }

@@ -44,7 +44,7 @@ export function reportModule(s: Services): ServerModule {
     try {
       const locale = body.data.locale;
       const report = await s.writer.report(doc, langOf(locale), upstream.signal);
-      return c.json(isTraditionalLocale(locale) ? inTraditional(report) : report);
+      return c.json(isTraditionalLocale(locale) ? await inTraditional(report) : report);
     } catch (err) {
       c.get('log')({ level: 'warn', msg: 'report failed', error: err instanceof Error ? err.name : 'unknown' });
       throw new ApiError(502, 'ai_error');
