@@ -3,6 +3,7 @@ import { tenGodTerms } from '../src/data/content/glossary';
 import { glossaryFaults } from '../src/data/content/glossary-audit';
 import { toTraditional } from '../src/l10n/hant-node';
 import { simplifiedCharsIn, traditionalCharsIn } from '../src/l10n/testing/simplified-only';
+import { throughAnalyzing } from './support/analyzing';
 import { watchErrors } from './support/page-errors';
 import { seedProfile } from './support/seed';
 import { screenshots } from './support/shots';
@@ -44,10 +45,30 @@ for (const { lang, locale } of LANGS) {
   test.describe(`one vocabulary, ${lang}`, () => {
     test.use({ locale });
 
-    test('the chart page, the portrait and a guide answer name the ten gods alike', async ({ page }) => {
-      test.setTimeout(90_000);
+    test('onboarding, home, the chart page, the portrait and a guide answer name the ten gods alike', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
       const errors = watchErrors(page);
-      await seedUser(page);
+
+      // Through onboarding as a newcomer: 15 June 1995 (the wheel's start), female, 午时.
+      await page.goto('/');
+      const cont = () => page.getByRole('button', { name: inLang(lang, 'Continue', '继续'), exact: true });
+      await page.getByRole('button', { name: inLang(lang, 'Get Started', '开始探索') }).click();
+      expect(faults(await page.locator('main').innerText(), lang)).toEqual([]);
+      await cont().click();
+      await page.getByRole('button', { name: inLang(lang, 'Female', '女'), exact: true }).click();
+      await cont().click();
+      await page.getByRole('button', { name: new RegExp(`^${inLang(lang, 'Noon', '午时')}`) }).click();
+      await throughAnalyzing(page, () => cont().click());
+      const reveal = page.getByRole('heading', { name: inLang(lang, 'Your Energy Signature', '你的能量画像') });
+      await expect(reveal).toBeVisible({ timeout: 15_000 });
+      expect(faults(await page.locator('main').innerText(), lang)).toEqual([]);
+      await page.getByRole('button', { name: inLang(lang, 'ENTER THE VOID', '进入能量世界') }).click();
+      await expect(page).toHaveURL(/\/home/);
+      const home = page.getByRole('tabpanel', { name: inLang(lang, 'Energy', '能量') });
+      await expect(home.getByRole('region', { name: inLang(lang, "Today's guide", '今日指引') })).toBeVisible();
+      expect(faults(await home.innerText(), lang)).toEqual([]);
 
       await page.goto('/chart');
       await expect(page.getByRole('heading', { name: inLang(lang, 'Your Chart', '你的命盘'), level: 1 })).toBeVisible();
