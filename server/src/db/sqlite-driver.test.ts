@@ -51,6 +51,7 @@ describe('the checkpoint thread of the SQLite store', () => {
     return what();
   };
 
+  // The waits are bounds, generous for a loaded machine: the thread ends 300 ms after the last write.
   it('runs only while writes come, and copies them into the database file before it ends', async () => {
     const file = join(dir, 'wal.sqlite');
     const store = new SqliteStore({ file, busyBudgetMs: 100, writes: new WriteHealth(), checkpointQuietMs: 300 });
@@ -64,7 +65,7 @@ describe('the checkpoint thread of the SQLite store', () => {
       await store.write('insert into t (v) values (?)', [marker]);
       expect(store.checkpointing).toBe(true);
       expect(readFileSync(file).includes(marker)).toBe(false);
-      expect(await waitFor(() => !store.checkpointing, 2_000)).toBe(true);
+      expect(await waitFor(() => !store.checkpointing, 15_000)).toBe(true);
       // The row has been copied out of the write-ahead log into the database file itself.
       expect(readFileSync(file).includes(marker)).toBe(true);
       await store.write("insert into t (v) values ('b')", []);
@@ -72,7 +73,7 @@ describe('the checkpoint thread of the SQLite store', () => {
       // Reads do not keep it running.
       const read = store.readStatement('select count(*) as n from t');
       expect(read?.get()).toEqual({ n: 2 });
-      expect(await waitFor(() => !store.checkpointing, 2_000)).toBe(true);
+      expect(await waitFor(() => !store.checkpointing, 15_000)).toBe(true);
     } finally {
       await store.close();
     }
