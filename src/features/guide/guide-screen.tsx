@@ -246,7 +246,6 @@ export function GuideScreen({ onBack }: { onBack?: () => void }) {
       </form>
       {confirmingClear && (
         <ConfirmDialog
-          look="mv-guide"
           title={gt('clearTitle', zh)}
           cancelLabel={gt('cancel', zh)}
           confirmLabel={gt('clearConfirm', zh)}

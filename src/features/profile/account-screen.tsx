@@ -77,7 +77,6 @@ export function AccountScreen() {
       </main>
       {confirming && (
         <ConfirmDialog
-          look="mv-pf"
           title={pt('signOutTitle', zh)}
           cancelLabel={pt('cancel', zh)}
           confirmLabel={pt('signOut', zh)}

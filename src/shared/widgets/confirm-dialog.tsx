@@ -1,16 +1,17 @@
 import { type ReactNode, useEffect, useId, useRef } from 'react';
+import './confirm-dialog.css';
 
 /**
  * A question before an action that cannot be undone, over the native modal dialog: focus stays
  * inside, and Escape, the backdrop and Cancel all keep things as they are; only the confirm button
  * goes on. While `busy` the action is running: both buttons are disabled and nothing cancels.
  *
- * The look is the caller's: with `look` "mv-x" the dialog wears `mv-x-dialog`, its parts
+ * It wears its own look, `mv-confirm`; with `look` "mv-x" the dialog wears `mv-x-dialog`, its parts
  * `mv-x-dialog__body` and `mv-x-dialog__actions`, and its buttons `mv-x-text-button` (the confirm
  * one also `mv-x-text-button--danger`).
  */
 export function ConfirmDialog({
-  look,
+  look = 'mv-confirm',
   className,
   title,
   children,
@@ -21,7 +22,7 @@ export function ConfirmDialog({
   onCancel,
   onConfirm,
 }: {
-  look: string;
+  look?: string;
   /** A further class on the dialog. */
   className?: string;
   title: string;

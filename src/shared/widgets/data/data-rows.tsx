@@ -181,7 +181,6 @@ export function DataSettingsRows({ zh, signedIn }: { zh: boolean; signedIn: bool
       )}
       {plan && (
         <ConfirmDialog
-          look="mv-pf"
           className="mv-data-dialog"
           cancelLabel={dt('cancel', zh)}
           title={dt('importTitle', zh)}
@@ -231,7 +230,6 @@ function DeleteDataDialog({ zh, account, onClose }: { zh: boolean; account: bool
   };
   return (
     <ConfirmDialog
-      look="mv-pf"
       className="mv-data-dialog"
       cancelLabel={dt('cancel', zh)}
       title={dt(account ? 'deleteAccountTitle' : 'deleteMyDataTitle', zh)}

@@ -115,7 +115,6 @@ export function MemoryPage({ onClose }: { onClose: () => void }) {
       </div>
       {confirming && (
         <ConfirmDialog
-          look="mv-pf"
           className="mv-data-dialog"
           cancelLabel={dt('cancel', zh)}
           title={dt('forgetTitle', zh)}
