@@ -7,7 +7,7 @@ import { createMemoryGoogleSignIn } from '../platform/google-sign-in/memory';
 import { createMemoryNotificationService } from '../platform/notifications/memory';
 import { createMemorySecureStore, MemorySecureVault } from '../platform/secure-store/memory';
 import { analyticsServiceProvider } from '../shared/providers/analytics-provider';
-import { authProvider, authServiceProvider } from '../shared/providers/auth-providers';
+import { authProvider, authServiceProvider, logoutProvider } from '../shared/providers/auth-providers';
 import { navigatorProvider } from '../shared/providers/navigation-provider';
 import { notificationServiceProvider } from '../shared/providers/notification-providers';
 import { storageServiceProvider } from '../shared/providers/storage-provider';
@@ -198,7 +198,7 @@ describe('start-up services', () => {
     const { pendingGuideQuestionProvider } = await import('../shared/providers/chat-providers');
     store.set(pendingGuideQuestionProvider, { text: 'left by the previous user' });
     await store.set(setGenderProvider, 'female');
-    await store.get(authProvider.notifier).logout();
+    await store.set(logoutProvider);
     expect(store.get(userProvider).gender).toBeNull();
     expect(store.get(pendingGuideQuestionProvider)).toBeNull();
   });

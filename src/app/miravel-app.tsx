@@ -7,7 +7,7 @@ import { type AppLocalizations, isChinese } from '../l10n/app-localizations';
 import { hantTableReady, loadHantTable } from '../l10n/hant';
 import { showInTraditional } from '../l10n/hant-dom';
 import { AppLocalizationsScope, useDeviceLocalizations } from '../l10n/localizations-context';
-import { type AuthNotifier, authProvider } from '../shared/providers/auth-providers';
+import { initializeAuthProvider, resumeSessionProvider } from '../shared/providers/auth-providers';
 import { languageChoiceProvider } from '../shared/providers/language-providers';
 import { routerProvider } from './router/router-provider';
 
@@ -26,8 +26,6 @@ function _applyAppTitle(doc: Document, l10n: AppLocalizations): void {
   if (manifest && manifest.getAttribute('href') !== href) manifest.setAttribute('href', href);
   doc.querySelector('meta[name="apple-mobile-web-app-title"]')?.setAttribute('content', l10n.appTitle);
 }
-
-const _initialized = new WeakSet<AuthNotifier>();
 
 /** Runs `run` once the next frame has been drawn; answers the function that cancels it. */
 function _afterFirstFrame(run: () => void): () => void {
@@ -56,10 +54,7 @@ export function MiravelApp() {
   useEffect(
     () =>
       _afterFirstFrame(() => {
-        const notifier = store.get(authProvider.notifier);
-        if (_initialized.has(notifier)) return;
-        _initialized.add(notifier);
-        notifier.initialize();
+        void store.set(initializeAuthProvider);
       }),
     [store],
   );
@@ -68,7 +63,7 @@ export function MiravelApp() {
   // back online or the page returns to the foreground, without a reload.
   useEffect(() => {
     const resume = () => {
-      if (document.visibilityState === 'visible') void store.get(authProvider.notifier).resumeSession();
+      if (document.visibilityState === 'visible') void store.set(resumeSessionProvider);
     };
     window.addEventListener('online', resume);
     document.addEventListener('visibilitychange', resume);

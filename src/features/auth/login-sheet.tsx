@@ -3,7 +3,14 @@ import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
-import { authProvider, OtpStep } from '../../shared/providers/auth-providers';
+import {
+  authProvider,
+  OtpStep,
+  resetToEmailStepProvider,
+  sendOtpProvider,
+  signInWithGoogleProvider,
+  verifyOtpProvider,
+} from '../../shared/providers/auth-providers';
 import { RESEND_SECONDS, sendableEmail } from './login-logic';
 import { lt, resendIn } from './login-texts';
 import { OtpInput, type OtpInputHandle } from './otp-input';
@@ -40,7 +47,6 @@ export function LoginSheet({ onSuccess, onClose }: LoginSheetProps) {
   const zh = isChinese(l10n);
   const store = useStore();
   const auth = useAtomValue(authProvider);
-  const notifier = store.get(authProvider.notifier);
   const dialog = useRef<HTMLDialogElement>(null);
   const otp = useRef<OtpInputHandle>(null);
   const emailField = useRef<HTMLInputElement>(null);
@@ -122,23 +128,23 @@ export function LoginSheet({ onSuccess, onClose }: LoginSheetProps) {
       return;
     }
     setErrorSource('email');
-    if (await notifier.sendOtp(email)) startResendTimer();
+    if (await store.set(sendOtpProvider, email)) startResendTimer();
   };
 
   const resendOtp = async () => {
     if (resendCountdown > 0) return;
     const email = store.get(authProvider).email ?? emailText.trim();
-    if (await notifier.sendOtp(email)) startResendTimer();
+    if (await store.set(sendOtpProvider, email)) startResendTimer();
   };
 
   const changeEmail = () => {
     stopTimer();
     setResendCountdown(0);
-    notifier.resetToEmailStep();
+    void store.set(resetToEmailStepProvider);
   };
 
   const verifyOtp = async (code: string) => {
-    if (await notifier.verifyOtp(code)) close(true);
+    if (await store.set(verifyOtpProvider, code)) close(true);
     else otp.current?.clear();
   };
 
@@ -146,7 +152,7 @@ export function LoginSheet({ onSuccess, onClose }: LoginSheetProps) {
     if (auth.step === OtpStep.socialSigningIn) return;
     setErrorSource('google');
     setAddressError(false);
-    if (await notifier.signInWithGoogle()) close(true);
+    if (await store.set(signInWithGoogleProvider)) close(true);
   };
 
   const sending = auth.step === OtpStep.sending;

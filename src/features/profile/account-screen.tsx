@@ -1,10 +1,10 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { debugLog } from '../../core/utils/debug-log';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
-import { authProvider } from '../../shared/providers/auth-providers';
+import { authProvider, logoutProvider } from '../../shared/providers/auth-providers';
 import { ConfirmDialog } from '../../shared/widgets/confirm-dialog';
 import { DeleteAccountButton } from '../../shared/widgets/data/data-rows';
 import { NoticeHost, showNotice } from '../../shared/widgets/notice';
@@ -20,7 +20,7 @@ export function AccountScreen() {
   const close = useCloseRoute();
   const navigate = useNavigate();
   const { user } = useAtomValue(authProvider);
-  const notifier = useAtomValue(authProvider.notifier);
+  const logout = useSetAtom(logoutProvider);
   const [confirming, setConfirming] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const shown = useRef(true);
@@ -36,7 +36,7 @@ export function AccountScreen() {
     setSigningOut(true);
     try {
       // Also empties the local profile, chat and history of this user.
-      await notifier.logout();
+      await logout();
     } catch (error) {
       debugLog(`account: sign out failed: ${String(error)}`);
       if (shown.current) {

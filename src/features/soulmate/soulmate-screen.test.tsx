@@ -13,7 +13,7 @@ import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { createMemoryGoogleSignIn } from '../../platform/google-sign-in/memory';
 import { createMemorySecureStore } from '../../platform/secure-store/memory';
 import { aiServiceProvider, aiSettingsProvider } from '../../shared/providers/ai-providers';
-import { authProvider, authServiceProvider } from '../../shared/providers/auth-providers';
+import { authServiceProvider, initializeAuthProvider } from '../../shared/providers/auth-providers';
 import { soulmateProvider } from '../../shared/providers/soulmate-providers';
 import { loadableNode } from '../../shared/providers/state-node';
 import { storageServiceProvider } from '../../shared/providers/storage-provider';
@@ -53,7 +53,7 @@ async function setUp(options: { signedIn: boolean; outcome?: Outcome; language?:
 function render(store: ReturnType<typeof createStore>, zh = false): string {
   // Shows the stored user at once; the check in the background (no backend here) signs the UI out
   // only after this synchronous render.
-  store.get(authProvider.notifier).initialize();
+  void store.set(initializeAuthProvider);
   const router = createMemoryRouter([{ path: '/soulmate', element: <SoulmateScreen /> }], {
     initialEntries: ['/soulmate'],
   });

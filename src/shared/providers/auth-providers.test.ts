@@ -11,12 +11,20 @@ import { createMemoryGoogleSignIn } from '../../platform/google-sign-in/memory';
 import { createMemorySecureStore } from '../../platform/secure-store/memory';
 import { analyticsServiceProvider } from './analytics-provider';
 import {
-  type AuthNotifier,
   authProvider,
   authServiceProvider,
+  authSessionViewProvider,
   initialAuthState,
+  initializeAuthProvider,
+  logoutProvider,
   OtpStep,
+  refreshUserProvider,
+  resetToEmailStepProvider,
+  resumeSessionProvider,
+  sendOtpProvider,
+  signInWithGoogleProvider,
   signOutStepsProvider,
+  verifyOtpProvider,
 } from './auth-providers';
 import { storageServiceProvider } from './storage-provider';
 import { setGenderProvider, userProvider } from './user-provider';
@@ -40,7 +48,24 @@ async function setUp(routes: Record<string, FakeRoute>, options: { language?: st
   // Mounted, as a screen would: published states reach the node.
   const seen: string[] = [];
   store.sub(authProvider, () => seen.push(store.get(authProvider).step));
-  const notifier: AuthNotifier = store.get(authProvider.notifier);
+  // The session as a screen reaches it: the state through the node, every action through its atom.
+  const notifier = {
+    service,
+    get state() {
+      return store.get(authProvider);
+    },
+    get sessionUnchecked() {
+      return store.get(authSessionViewProvider).sessionUnchecked;
+    },
+    initialize: () => store.set(initializeAuthProvider),
+    resumeSession: () => store.set(resumeSessionProvider),
+    sendOtp: (email: string) => store.set(sendOtpProvider, email),
+    verifyOtp: (code: string) => store.set(verifyOtpProvider, code),
+    signInWithGoogle: () => store.set(signInWithGoogleProvider),
+    resetToEmailStep: () => store.set(resetToEmailStepProvider),
+    logout: () => store.set(logoutProvider),
+    refreshUser: () => store.set(refreshUserProvider),
+  };
   return { store, notifier, service, analytics, calls: backend.calls, storage, google, seen };
 }
 
@@ -166,6 +191,21 @@ describe('AuthNotifier flows', () => {
     notifier.initialize();
     expect(notifier.state).toEqual(initialAuthState);
     expect(calls).toEqual([]);
+  });
+
+  it('initialize: only the first call of a session checks it; a later one waits for that check', async () => {
+    const { notifier, service, calls } = await setUp({
+      '/api/auth/refresh': ok({ token: 'jwt-2' }),
+      '/api/auth/me': ok({ user_id: 'u1', email: 'new@b.co' }),
+    });
+    await service._saveJwt('jwt-1');
+    await service._saveUser(new AuthUser('u1', 'a@b.co', null, 'email'));
+    const first = notifier.initialize();
+    await notifier.initialize();
+    expect(notifier.state.user?.email).toBe('new@b.co');
+    await first;
+    await notifier.initialize();
+    expect(calls.map((c) => c.path)).toEqual(['/api/auth/refresh', '/api/auth/me']);
   });
 
   it('initialize: shows the stored user at once, refreshes, then publishes the fetched user', async () => {

@@ -1,4 +1,4 @@
-import { atom, type Getter, type Setter } from 'jotai';
+import { type Atom, atom, type Getter, type Setter } from 'jotai';
 import { debugLog } from '../../core/utils/debug-log';
 import { StateHolder } from '../../core/utils/state-holder';
 import { AuthException, AuthService, type AuthUser, type SessionCheck } from '../../data/services/auth-service';
@@ -7,7 +7,7 @@ import { isChineseCode, type TextLang, textOf } from '../../l10n/text';
 import { createMemoryGoogleSignIn } from '../../platform/google-sign-in/memory';
 import { createMemorySecureStore } from '../../platform/secure-store/memory';
 import { analyticsServiceProvider } from './analytics-provider';
-import { graphStoreProvider, holderNode } from './state-node';
+import { heldState } from './state-node';
 import { resetUserProvider } from './user-provider';
 
 export const OtpStep = {
@@ -141,14 +141,21 @@ export class AuthNotifier extends StateHolder<AuthState> {
     this.deps.syncToken(this.service.token);
   }
 
-  /** Called once after the first frame: shows the stored user, then checks the session in the background. */
-  initialize(): void {
+  /**
+   * Shows the stored user, then checks the session; the promise settles when the check has answered.
+   * Only the first call starts: a later one waits for the check still running, if any.
+   */
+  initialize(): Promise<void> {
+    if (this._initialized) return this._checking ?? Promise.resolve();
+    this._initialized = true;
     const user = this.service.currentUser;
-    if (!user) return;
+    if (!user) return Promise.resolve();
     this.state = { ...initialAuthState, user };
     this._syncAnalyticsJwt();
-    void this._checkSession();
+    return this._checkSession();
   }
+
+  private _initialized = false;
 
   /**
    * Checks the session again when an earlier check could not reach the backend; the app calls it when
@@ -359,14 +366,64 @@ export function syncAuthToken(token: string | null, store: StoreAccess): void {
   }
 }
 
-/** The sign-in UI state; `authProvider.notifier` is the holder with the actions. */
-export const authProvider = holderNode((get) => {
-  const service = get(authServiceProvider);
-  const store = get(graphStoreProvider);
-  const run = <T>(act: (access: StoreAccess) => T): T => act({ get: store.get, set: store.set });
-  return new AuthNotifier(service, {
-    language: () => run(({ get }) => get(appLocaleProvider)),
-    syncToken: (token) => run((store) => syncAuthToken(token, store)),
-    clearLocalUserState: () => run((store) => clearLocalUserState(store)),
+// The store an action runs in, kept for the holder's callbacks; every action of a holder is in one store.
+const _accessOf = new WeakMap<AuthNotifier, StoreAccess>();
+
+function _accessFor(holder: AuthNotifier): StoreAccess {
+  const access = _accessOf.get(holder);
+  if (!access) throw new Error('the session holder was used outside its actions');
+  return access;
+}
+
+const _auth = heldState((get) => {
+  const holder: AuthNotifier = new AuthNotifier(get(authServiceProvider), {
+    language: () => _accessFor(holder).get(appLocaleProvider),
+    syncToken: (token) => syncAuthToken(token, _accessFor(holder)),
+    clearLocalUserState: () => clearLocalUserState(_accessFor(holder)),
   });
+  return holder;
 }, 'authProvider');
+
+function _authAction<A extends unknown[], R>(run: (holder: AuthNotifier, ...args: A) => Promise<R> | R, label: string) {
+  const act = atom(
+    null,
+    (get, set, ...args: A): Promise<R> =>
+      _auth.within(get, set, (holder) => {
+        if (!_accessOf.has(holder)) _accessOf.set(holder, { get, set });
+        return run(holder, ...args);
+      }),
+  );
+  act.debugLabel = label;
+  return act;
+}
+
+/** The sign-in UI state; its actions are the atoms below. */
+export const authProvider = _auth.node;
+
+/**
+ * Shows the stored user and checks the session, once per session holder; resolves when the check has
+ * answered, so its outcome reaches `authProvider`.
+ */
+export const initializeAuthProvider = _authAction((h) => h.initialize(), 'initializeAuthProvider');
+/** Checks the session again when an earlier check had no answer. */
+export const resumeSessionProvider = _authAction((h) => h.resumeSession(), 'resumeSessionProvider');
+export const sendOtpProvider = _authAction((h, email: string) => h.sendOtp(email), 'sendOtpProvider');
+export const verifyOtpProvider = _authAction((h, code: string) => h.verifyOtp(code), 'verifyOtpProvider');
+export const signInWithGoogleProvider = _authAction((h) => h.signInWithGoogle(), 'signInWithGoogleProvider');
+/** Back to the address entry, signed out and without a message. */
+export const resetToEmailStepProvider = _authAction((h) => h.resetToEmailStep(), 'resetToEmailStepProvider');
+export const logoutProvider = _authAction((h) => h.logout(), 'logoutProvider');
+export const refreshUserProvider = _authAction((h) => h.refreshUser(), 'refreshUserProvider');
+
+/** The session as it is at the moment of reading, without its actions. */
+export interface AuthSessionView {
+  readonly state: AuthState;
+  /** True while the stored session has not been confirmed by the backend in this run. */
+  readonly sessionUnchecked: boolean;
+}
+
+/**
+ * The session read without watching it: its fields answer at the moment they are read, and a
+ * sign-in step does not make a reader that already has its outcome compute again.
+ */
+export const authSessionViewProvider: Atom<AuthSessionView> = _auth.holder;

@@ -13,7 +13,14 @@ import { createMemoryGoogleSignIn } from '../../platform/google-sign-in/memory';
 import { createMemorySecureStore } from '../../platform/secure-store/memory';
 import { aiSettingsProvider } from './ai-providers';
 import { analyticsServiceProvider } from './analytics-provider';
-import { authProvider, authServiceProvider, clearLocalUserState, signOutStepsProvider } from './auth-providers';
+import {
+  authProvider,
+  authServiceProvider,
+  clearLocalUserState,
+  sendOtpProvider,
+  signOutStepsProvider,
+  verifyOtpProvider,
+} from './auth-providers';
 import { signOutSteps } from './auth-sign-out';
 import type { ChatMessageStore } from './chat-providers';
 import {
@@ -261,9 +268,8 @@ describe('sending through the backend', () => {
     // Signed in through the code flow; the token it hands out runs out before the question.
     peer.on('/api/auth/send-otp', json(200, { ok: true, expires_in: 600 }));
     peer.on('/api/auth/verify-otp', json(200, { token: 'expired', user_id: 'u1', email: 'a@example.com' }));
-    const session = store.get(authProvider.notifier);
-    expect(await session.sendOtp('a@example.com')).toBe(true);
-    expect(await session.verifyOtp('123456')).toBe(true);
+    expect(await store.set(sendOtpProvider, 'a@example.com')).toBe(true);
+    expect(await store.set(verifyOtpProvider, '123456')).toBe(true);
     expect(store.get(authProvider).user?.userId).toBe('u1');
     peer.on('/api/chat', json(401, { error: 'invalid_token' }), json(401, { error: 'invalid_token' }));
     peer.on('/api/auth/refresh', json(401, { error: 'invalid_token' }));

@@ -12,7 +12,7 @@ import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChineseCode, textOf } from '../../l10n/text';
 import { aiServiceProvider, userMemoryServiceProvider } from './ai-providers';
 import { analyticsServiceProvider } from './analytics-provider';
-import { authProvider, authServiceProvider, type StoreAccess, syncAuthToken } from './auth-providers';
+import { authServiceProvider, resetToEmailStepProvider, type StoreAccess, syncAuthToken } from './auth-providers';
 import { dailyEnergyProvider, energyProfileProvider, userEnergyProvider } from './bazi-providers';
 import { heldState } from './state-node';
 import { storageServiceProvider } from './storage-provider';
@@ -323,7 +323,7 @@ export const sendMessageProvider = atom(null, (get: Getter, set: Setter, typed: 
         if (check === 'unreachable') throw error;
         if (check === 'refused') {
           // The session is over: the next question asks to sign in again instead of failing the same way.
-          get(authProvider.notifier).resetToEmailStep();
+          await set(resetToEmailStepProvider);
           throw error;
         }
         _syncToken(get, set, service);

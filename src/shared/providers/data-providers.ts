@@ -3,9 +3,8 @@ import { AccountDeletionService } from '../../data/services/account-deletion-ser
 import { createMemoryFilePlatform } from '../../platform/files/memory';
 import type { FilePlatform } from '../../platform/files/types';
 import { createWebFilePlatform } from '../../platform/files/web';
-import { authProvider, authServiceProvider } from './auth-providers';
+import { authServiceProvider, logoutProvider } from './auth-providers';
 import { disableNotificationsProvider, notificationPreferencesProvider } from './notification-providers';
-import { graphStoreProvider } from './state-node';
 import { storageServiceProvider } from './storage-provider';
 
 const _inPage = typeof window !== 'undefined' && typeof document !== 'undefined';
@@ -14,16 +13,15 @@ const _inPage = typeof window !== 'undefined' && typeof document !== 'undefined'
 export const filePlatformProvider = atom<FilePlatform>(_inPage ? createWebFilePlatform() : createMemoryFilePlatform());
 filePlatformProvider.debugLabel = 'filePlatformProvider';
 
-/** Deleting the account and everything on this device, through the session holder's sign-out. */
-export const accountDeletionServiceProvider = atom((get) => {
-  const store = get(graphStoreProvider);
-  return new AccountDeletionService({
+/** Deletes the account (or only this device's data) and everything on this device, through the session's sign-out. */
+export const deleteEverythingProvider = atom(null, (get, set, options: { account: boolean }) =>
+  new AccountDeletionService({
     auth: get(authServiceProvider),
     storage: get(storageServiceProvider),
-    signOut: () => store.get(authProvider.notifier).logout(),
+    signOut: () => set(logoutProvider),
     cancelNotifications: async () => {
-      if (store.get(notificationPreferencesProvider)) await store.set(disableNotificationsProvider);
+      if (get(notificationPreferencesProvider)) await set(disableNotificationsProvider);
     },
-  });
-});
-accountDeletionServiceProvider.debugLabel = 'accountDeletionServiceProvider';
+  }).deleteEverything(options),
+);
+deleteEverythingProvider.debugLabel = 'deleteEverythingProvider';

@@ -10,7 +10,7 @@ import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { createMemoryGoogleSignIn } from '../../platform/google-sign-in/memory';
 import { createMemorySecureStore } from '../../platform/secure-store/memory';
 import { analyticsServiceProvider } from './analytics-provider';
-import { authProvider, authServiceProvider, signOutStepsProvider } from './auth-providers';
+import { authServiceProvider, initializeAuthProvider, logoutProvider, signOutStepsProvider } from './auth-providers';
 import { signOutSteps } from './auth-sign-out';
 import { energyProfileProvider } from './bazi-providers';
 import {
@@ -73,7 +73,7 @@ describe('personalityReportProvider', () => {
     const { store, calls, auth } = await setUp(() => jsonResponse(200, report('x')));
     await auth._saveJwt('jwt-1');
     await auth._saveUser(new AuthUser('u1'));
-    store.get(authProvider.notifier).initialize();
+    void store.set(initializeAuthProvider);
     await store.get(personalityReportProvider('en'));
     expect(calls.at(-1)!.headers.get('authorization')).toBe('Bearer jwt-1');
     expect(calls.at(-1)!.headers.get('x-device-id')).toBeNull();
@@ -178,7 +178,7 @@ describe('refresh and sign-out', () => {
     let n = 0;
     const { store, calls } = await setUp(() => jsonResponse(200, report(`v${++n}`)));
     expect((await store.get(personalityReportProvider('en')))?.guidance).toBe('v1');
-    await store.get(authProvider.notifier).logout();
+    await store.set(logoutProvider);
     // The profile is gone with user_box, so there is nothing to ask for.
     expect(await store.get(personalityReportProvider('en'))).toBeNull();
     expect(calls.filter((c) => c.path === '/api/profile/report')).toHaveLength(1);

@@ -6,7 +6,7 @@ import { ApiClient, type HttpFetch } from '../../data/services/api-client';
 import { loadPersonalityReport } from '../../data/services/personality-report-service';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { analyticsServiceProvider } from './analytics-provider';
-import { authProvider, authServiceProvider } from './auth-providers';
+import { authServiceProvider, authSessionViewProvider } from './auth-providers';
 import { energyProfileProvider } from './bazi-providers';
 import { userRepositoryProvider } from './user-provider';
 
@@ -39,7 +39,7 @@ export function personalityReportProvider(languageCode: string): Atom<Promise<Pe
       const repository = get(userRepositoryProvider);
       const service = get(authServiceProvider);
       // Read without watching: a sign-in step must not refetch an entry that already has its outcome.
-      const signedIn = get(authProvider.notifier).state.user !== null;
+      const signedIn = get(authSessionViewProvider).state.user !== null;
       return loadPersonalityReport({
         languageCode,
         readStored: () => repository.getPersonalityReportForLocale(languageCode),

@@ -1,67 +1,7 @@
 import { atom, createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { StateHolder } from '../../core/utils/state-holder';
-import { heldState, holderNode, seededAtom } from './state-node';
-
-class Counter extends StateHolder<number> {
-  constructor(start: number) {
-    super(start);
-  }
-  async bump(): Promise<void> {
-    await Promise.resolve();
-    this.state = this.state + 1;
-  }
-  bumpNow(): void {
-    this.state = this.state + 1;
-  }
-}
-
-describe('holderNode', () => {
-  const startAtom = atom(10);
-  const counterProvider = holderNode((get) => new Counter(get(startAtom)));
-  const doubled = atom((get) => get(counterProvider) * 2);
-
-  it('publishes holder changes to the node and its dependents, mounted or not', async () => {
-    const store = createStore();
-    expect(store.get(doubled)).toBe(20);
-    await store.get(counterProvider.notifier).bump();
-    expect(store.get(counterProvider)).toBe(11);
-    expect(store.get(doubled)).toBe(22);
-    const seen: number[] = [];
-    const unsub = store.sub(doubled, () => seen.push(store.get(doubled)));
-    store.get(counterProvider.notifier).bumpNow();
-    expect(seen).toEqual([24]);
-    unsub();
-  });
-
-  it('creates a new holder when a node it reads changes, and keeps stores apart', () => {
-    const a = createStore();
-    const b = createStore();
-    a.get(counterProvider.notifier).bumpNow();
-    expect(a.get(counterProvider)).toBe(11);
-    expect(b.get(counterProvider)).toBe(10);
-    a.set(startAtom, 100);
-    expect(a.get(counterProvider)).toBe(100);
-    a.get(counterProvider.notifier).bumpNow();
-    expect(a.get(counterProvider)).toBe(101);
-  });
-
-  it('warns about nothing: no deprecated API, no store write during a read', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    try {
-      const store = createStore();
-      expect(store.get(doubled)).toBe(20);
-      const unsub = store.sub(counterProvider, () => undefined);
-      await store.get(counterProvider.notifier).bump();
-      store.set(startAtom, 3);
-      expect(store.get(doubled)).toBe(6);
-      unsub();
-      expect(warn).not.toHaveBeenCalled();
-    } finally {
-      warn.mockRestore();
-    }
-  });
-});
+import { heldState, seededAtom } from './state-node';
 
 describe('seededAtom', () => {
   it('starts from its seed, takes what is set, and starts again when the seed reads a changed node', () => {

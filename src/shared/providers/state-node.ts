@@ -1,16 +1,6 @@
-import { type Atom, atom, type createStore, type Getter, type Setter, type WritableAtom } from 'jotai';
+import { type Atom, atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import type { StateHolder } from '../../core/utils/state-holder';
-
-type Store = ReturnType<typeof createStore>;
-
-/**
- * A node whose value is the state of a state holder. `node.notifier` yields the holder itself
- * (for its actions); the holder is created again when a node it reads changes.
- */
-export type HolderNode<H extends StateHolder<unknown>> = WritableAtom<StateOf<H>, [], void> & {
-  readonly notifier: Atom<H>;
-};
 
 export type StateOf<H> = H extends StateHolder<infer S> ? S : never;
 
@@ -18,7 +8,7 @@ export type StateOf<H> = H extends StateHolder<infer S> ? S : never;
  * Ordinary atoms over a state holder that carries real logic (a queue of taps, a timeout, coalesced
  * writes). `node` is the holder's state; `action` makes an action atom that runs one of its methods;
  * `within` runs a longer piece of an action atom with the holder; `read` is a node over some other
- * read of the holder. While an action runs, every publish of the holder reaches the node at once (a
+ * read of the holder; `holder` is the holder itself, for a read that must not watch its state. While an action runs, every publish of the holder reaches the node at once (a
  * streamed answer grows on screen). The holder is built again when a node `create` reads changes; a
  * holder changes its state only inside the actions, so nothing is listened to between them.
  */
@@ -58,7 +48,7 @@ export function heldState<H extends StateHolder<unknown>>(create: (get: Getter) 
     r.debugLabel = label;
     return r;
   }
-  return { node, action, within, read };
+  return { node, holder: holder as Atom<H>, action, within, read };
 }
 
 /**
@@ -87,60 +77,6 @@ export function seededAtom<T>(initial: (get: Getter) => T, debugLabel?: string):
   }
   return node;
 }
-
-export function holderNode<H extends StateHolder<unknown>>(
-  create: (get: Getter) => H,
-  debugLabel?: string,
-): HolderNode<H> {
-  const notifier = atom((get) => create(get));
-  const epoch = atom(0);
-  // One token per store, and the store it belongs to, learnt through the store's first-use hook
-  // (what jotai's own utilities use where a read once took `setSelf`): a holder's change then bumps
-  // the node in its own store, mounted or not, and no read writes to the store.
-  const storeToken = atom(() => ({}));
-  const storeOfToken = new WeakMap<object, Store>();
-  storeToken.INTERNAL_onInit = (store) => {
-    storeOfToken.set(store.get(storeToken), store);
-  };
-  const bound = new WeakSet<H>();
-  const node = atom(
-    (get) => {
-      const holder = get(notifier);
-      get(epoch);
-      if (!bound.has(holder)) {
-        bound.add(holder);
-        const store = storeOfToken.get(get(storeToken));
-        holder.subscribe(() => store?.set(epoch, (n) => n + 1));
-      }
-      return holder.state as StateOf<H>;
-    },
-    (_get, set) => {
-      set(epoch, (n) => n + 1);
-    },
-  );
-  if (debugLabel) {
-    node.debugLabel = debugLabel;
-    notifier.debugLabel = `${debugLabel}.notifier`;
-  }
-  return Object.assign(node, { notifier });
-}
-
-const _graphToken = atom(() => ({}));
-const _graphOfToken = new WeakMap<object, Store>();
-_graphToken.INTERNAL_onInit = (store) => {
-  _graphOfToken.set(store.get(_graphToken), store);
-};
-
-/**
- * The store a node is read in, for plain objects built by a node that must act on that same store
- * later (a holder's callbacks that read or write other nodes).
- */
-export const graphStoreProvider = atom((get): Store => {
-  const store = _graphOfToken.get(get(_graphToken));
-  if (!store) throw new Error('graphStoreProvider read outside a store');
-  return store;
-});
-graphStoreProvider.debugLabel = 'graphStoreProvider';
 
 /** What an asynchronous node holds right now, for screens that draw each state. */
 export type Loadable<T> =

@@ -11,7 +11,7 @@ import {
   parseExport,
 } from '../../../data/services/data-export-service';
 import { type LanguageChoice, languageChoices } from '../../../l10n/app-localizations';
-import { accountDeletionServiceProvider, filePlatformProvider } from '../../providers/data-providers';
+import { deleteEverythingProvider, filePlatformProvider } from '../../providers/data-providers';
 import { chooseLanguageProvider, languageChoiceProvider } from '../../providers/language-providers';
 import { storageServiceProvider } from '../../providers/storage-provider';
 import { ConfirmDialog } from '../confirm-dialog';
@@ -209,13 +209,13 @@ export function DataSettingsRows({ zh, signedIn }: { zh: boolean; signedIn: bool
 
 /** The confirm dialog of both deletions; on success the app starts again at onboarding. */
 function DeleteDataDialog({ zh, account, onClose }: { zh: boolean; account: boolean; onClose: () => void }) {
-  const service = useAtomValue(accountDeletionServiceProvider);
+  const deleteEverything = useSetAtom(deleteEverythingProvider);
   const [busy, setBusy] = useState(false);
   const shown = useShown();
   const run = async () => {
     setBusy(true);
     try {
-      await service.deleteEverything({ account });
+      await deleteEverything({ account });
     } catch (error) {
       debugLog(`delete data: ${String(error)}`);
       if (shown.current) {
