@@ -1,5 +1,5 @@
 import { formatLocalDate } from '../../core/utils/clock';
-import { fortuneLevelTerms } from '../content/glossary';
+import { type ElementChar, elementTerms, fortuneLevelTerms } from '../content/glossary';
 import { BaziChart } from '../models/bazi-chart';
 import type { DaYun } from '../models/da-yun';
 import { type ElementName, ElementType } from '../models/element-type';
@@ -76,13 +76,15 @@ export function daysFrom(birth: DayBirth, first: Date, count: number): DayFacts[
   );
 }
 
-const _elementNames: Readonly<Record<ElementName, { en: string; zh: string }>> = {
-  fire: { en: 'fire', zh: '火' },
-  wood: { en: 'wood', zh: '木' },
-  earth: { en: 'earth', zh: '土' },
-  metal: { en: 'metal', zh: '金' },
-  water: { en: 'water', zh: '水' },
-};
+/** An element's name within a sentence: the glossary's, lower-case in English ("fire", "火"). */
+export function elementWord(element: ElementName, zh: boolean): string {
+  const term = elementTerms[ElementType.from(element)!.character as ElementChar];
+  return zh ? term.zh : term.en.toLowerCase();
+}
+
+const _elementNames: Readonly<Record<ElementName, { en: string; zh: string }>> = Object.fromEntries(
+  ElementType.values.map((e) => [e.name, { en: elementWord(e.name, false), zh: elementWord(e.name, true) }]),
+) as Record<ElementName, { en: string; zh: string }>;
 
 // The level names are the glossary's, as on the badges and the trend page.
 const _levelNames: Readonly<Record<FortuneLevelName, { en: string; zh: string }>> = fortuneLevelTerms;

@@ -1,3 +1,5 @@
+import type { ElementName } from '../../data/models/element-type';
+import { elementWord } from '../../data/services/day-reading';
 import { commonTexts } from '../../l10n/common-texts';
 import { type TextTable, textLookup, zhText } from '../../l10n/text';
 
@@ -22,14 +24,6 @@ const _texts = {
 } as const satisfies TextTable;
 
 export const calendarText = textLookup(_texts);
-
-const _elementNames = {
-  fire: { en: 'fire', zh: '火' },
-  wood: { en: 'wood', zh: '木' },
-  earth: { en: 'earth', zh: '土' },
-  metal: { en: 'metal', zh: '金' },
-  water: { en: 'water', zh: '水' },
-} as const;
 
 /** The streak in words: "3 days in a row" / "连续 3 天"; none is the encouragement to start one. */
 export function streakText(days: number, zh: boolean): string {
@@ -57,20 +51,16 @@ export function dayTitle(date: string, zh: boolean): string {
 }
 
 /** What a day's cell says to a screen reader: the date, the habits done and the element served. */
-export function dayCellLabel(
-  date: string,
-  done: number,
-  element: keyof typeof _elementNames | null,
-  zh: boolean,
-): string {
+export function dayCellLabel(date: string, done: number, element: ElementName | null, zh: boolean): string {
   const [, m, d] = date.split('-').map(Number);
   if (zh) {
-    const what = done > 0 ? `完成 ${done} 个习惯${element ? `，${_elementNames[element].zh}` : ''}` : '未完成习惯';
+    const what = done > 0 ? `完成 ${done} 个习惯${element ? `，${elementWord(element, true)}` : ''}` : '未完成习惯';
     return zhText(`${m}月${d}日：${what}`, zh);
   }
   const month = new Intl.DateTimeFormat('en-GB', { month: 'long' }).format(new Date(2000, m - 1, 1));
   const habits = new Intl.PluralRules('en-GB').select(done) === 'one' ? 'habit' : 'habits';
-  const what = done > 0 ? `${done} ${habits} done${element ? `, ${_elementNames[element].en}` : ''}` : 'no habit done';
+  const what =
+    done > 0 ? `${done} ${habits} done${element ? `, ${elementWord(element, false)}` : ''}` : 'no habit done';
   return `${d} ${month}: ${what}`;
 }
 
