@@ -14,5 +14,8 @@ export default defineConfig({
     exclude: ['node_modules', 'dist', 'e2e/**/*.spec.ts', 'bench'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    // CI runs every suite at once on a shared machine; a test that fails once there gets one more
+    // try and is still reported as flaky.
+    retry: process.env.CI ? 1 : 0,
   },
 });

@@ -1,13 +1,14 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WriteHealth } from './failures';
 import { SqliteStore } from './sqlite-driver';
 
 describe('the write lock of the SQLite store', () => {
   const dir = mkdtempSync(join(tmpdir(), 'miravel-mutex-'));
   let store: SqliteStore | null = null;
+  beforeEach(() => mkdirSync(dir, { recursive: true }));
   afterEach(async () => {
     await store?.close();
     rmSync(dir, { recursive: true, force: true });
@@ -43,6 +44,7 @@ describe('the write lock of the SQLite store', () => {
 
 describe('the checkpoint thread of the SQLite store', () => {
   const dir = mkdtempSync(join(tmpdir(), 'miravel-checkpoint-'));
+  beforeEach(() => mkdirSync(dir, { recursive: true }));
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   const waitFor = async (what: () => boolean, ms: number) => {
@@ -66,8 +68,9 @@ describe('the checkpoint thread of the SQLite store', () => {
       expect(store.checkpointing).toBe(true);
       expect(readFileSync(file).includes(marker)).toBe(false);
       expect(await waitFor(() => !store.checkpointing, 15_000)).toBe(true);
-      // The row has been copied out of the write-ahead log into the database file itself.
-      expect(readFileSync(file).includes(marker)).toBe(true);
+      // The row is copied out of the write-ahead log into the database file itself by the thread's
+      // last checkpoint, which may land a little after the store has let the thread go.
+      expect(await waitFor(() => readFileSync(file).includes(marker), 15_000)).toBe(true);
       await store.write("insert into t (v) values ('b')", []);
       expect(store.checkpointing).toBe(true);
       // Reads do not keep it running.

@@ -128,7 +128,8 @@ class _Checkpointer {
 
   async stop(): Promise<void> {
     this.worker.postMessage('stop');
-    const late = setTimeout(() => void this.worker.terminate(), 2_000);
+    // Only a thread that hangs is cut; on a loaded machine starting one alone can take seconds.
+    const late = setTimeout(() => void this.worker.terminate(), 10_000);
     await this.exited;
     clearTimeout(late);
   }
