@@ -1,4 +1,6 @@
+import { fortuneLevelTerms } from '../../../src/data/content/glossary';
 import type { ElementName } from '../../../src/data/models/element-type';
+import type { FortuneLevelName } from '../../../src/data/models/fortune';
 import {
   crisisReplies,
   financialNotes,
@@ -10,7 +12,15 @@ import {
   type TimeSpan,
   understandQuestion,
 } from '../../../src/data/services/ai/question-understanding';
-import { diZhi, monthGanZhi, tianGan, wuXingOf, yearGanZhi } from '../../../src/data/services/engine';
+import {
+  diZhi,
+  fortuneListsOf,
+  monthGanZhi,
+  rateFortuneOf,
+  tianGan,
+  wuXingOf,
+  yearGanZhi,
+} from '../../../src/data/services/engine';
 import {
   type Bi,
   BRANCH_ZODIAC,
@@ -403,16 +413,27 @@ export function dayGanZhi(year: number, month: number, day: number): string {
 
 type Leaning = 'good' | 'hard' | 'mixed' | 'plain';
 
-/** How a pillar's two elements sit with the chart's favourable and unfavourable lists. */
-function _leaning(f: ChartFacts, gz: string): { leaning: Leaning; elements: ElementChar[] } {
+const _leaningOfLevel: Record<FortuneLevelName, Leaning> = {
+  daJi: 'good',
+  ji: 'good',
+  xiaoJi: 'mixed',
+  ping: 'plain',
+  xiong: 'hard',
+};
+
+/**
+ * How a pillar sits with the chart: rated as the app's own cards rate it (the favourable and
+ * unfavourable elements, and the chart's clashes), so the guide never calls a day good that the
+ * week card rates plain.
+ */
+function _leaning(f: ChartFacts, gz: string): { leaning: Leaning; level: FortuneLevelName; elements: ElementChar[] } {
   const [gan, zhi] = [...gz];
   const elements = [STEM_ELEMENT[gan], wuXingOf(zhi) as ElementChar | undefined].filter(
     (c): c is ElementChar => c !== undefined,
   );
-  const good = elements.filter((c) => f.favourable.includes(c)).length;
-  const bad = elements.filter((c) => f.unfavourable.includes(c)).length;
-  const leaning: Leaning = good && bad ? 'mixed' : good ? 'good' : bad ? 'hard' : 'plain';
-  return { leaning, elements };
+  const branches = f.doc?.relationshipSignals?.allZhi ?? [];
+  const level = rateFortuneOf(fortuneListsOf(f.favourable, f.unfavourable), gan, zhi, branches).name;
+  return { leaning: _leaningOfLevel[level], level, elements };
 }
 
 function _pair(elements: ElementChar[], lang: Lang): string {
@@ -433,15 +454,26 @@ function _dateLabel(d: Date, lang: Lang): string {
   return new Intl.DateTimeFormat('en-GB', { weekday: 'short', day: 'numeric', month: 'short' }).format(d);
 }
 
+/**
+ * The level's own name as the app's cards show it: "(Good)", "（吉）". The guide never writes a
+ * bare 凶; it says what the gloss says instead.
+ */
+function _levelMark(level: FortuneLevelName, lang: Lang): string {
+  const term = fortuneLevelTerms[level];
+  if (lang === 'en') return ` (${term.en})`;
+  return `（${HARD_LEVELS.has(term.zh) ? (term.gloss?.zh.split('，')[0] ?? term.zh) : term.zh}）`;
+}
+
 function _dayLine(f: ChartFacts, g: Glossary, d: Date): { line: string; leaning: Leaning } {
   const gz = dayGanZhi(d.getFullYear(), d.getMonth() + 1, d.getDate());
-  const { leaning, elements } = _leaning(f, gz);
+  const { leaning, level, elements } = _leaning(f, gz);
   const name = g.ganZhi(gz) ?? gz;
   const label = _dateLabel(d, g.lang);
+  const mark = _levelMark(level, g.lang);
   const line =
     g.lang === 'zh'
-      ? `- **${label}** ${name}日，${_pair(elements, g.lang)}：${_dayWords[leaning].zh}`
-      : `- **${label}**, a ${name} day, ${_pair(elements, g.lang)}: ${_dayWords[leaning].en}`;
+      ? `- **${label}** ${name}日，${_pair(elements, g.lang)}${mark}：${_dayWords[leaning].zh}`
+      : `- **${label}**, a ${name} day, ${_pair(elements, g.lang)}${mark}: ${_dayWords[leaning].en}`;
   return { line, leaning };
 }
 
@@ -470,12 +502,13 @@ function _week(f: ChartFacts, g: Glossary, today: Date, offset: number): string[
 function _day(f: ChartFacts, g: Glossary, d: Date, which: 'today' | 'tomorrow'): string {
   const zh = g.lang === 'zh';
   const gz = dayGanZhi(d.getFullYear(), d.getMonth() + 1, d.getDate());
-  const { leaning, elements } = _leaning(f, gz);
+  const { leaning, level, elements } = _leaning(f, gz);
   const name = g.ganZhi(gz) ?? gz;
   const when = zh ? (which === 'today' ? '今天' : '明天') : which === 'today' ? 'Today' : 'Tomorrow';
+  const mark = _levelMark(level, g.lang);
   return zh
-    ? `${when}是${name}日，${_pair(elements, g.lang)}，${_dayWords[leaning].zh}。`
-    : `${when} is a ${name} day, ${_pair(elements, g.lang)}: ${_dayWords[leaning].en}.`;
+    ? `${when}是${name}日，${_pair(elements, g.lang)}${mark}，${_dayWords[leaning].zh}。`
+    : `${when} is a ${name} day, ${_pair(elements, g.lang)}${mark}: ${_dayWords[leaning].en}.`;
 }
 
 function _yearOf(f: ChartFacts, year: number) {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { fortuneLevelTerms } from '../../../src/data/content/glossary';
+import { BaziChart } from '../../../src/data/models/bazi-chart';
 import type { Gender } from '../../../src/data/models/gender';
 import {
   crisisReplies,
@@ -11,7 +13,14 @@ import {
   type GuideQuestion,
   guideQuestions,
 } from '../../../src/data/services/ai/testing/guide-questions';
-import { buildEnergyProfile } from '../../../src/data/services/engine';
+import { daysFrom } from '../../../src/data/services/day-reading';
+import {
+  buildEnergyProfile,
+  calculateDaYun,
+  calculateGeJu,
+  calculateStrength,
+  calculateXiJi,
+} from '../../../src/data/services/engine';
 import { sampleProfile } from '../testing/harness';
 import { faultsOf } from '../testing/text-faults';
 import { ELEMENTS, type ElementChar, INTENTS, type Lang } from './content';
@@ -193,4 +202,43 @@ describe.each(LANGS)('guide questions in %s, as people ask them', (lang) => {
     expect(again).toContain(lang === 'zh' ? '护士' : 'nurse');
     expect(again).not.toContain(lang === 'zh' ? '说说你现在在做什么' : 'Tell me what you do now');
   });
+});
+
+describe('the guide rates days as the app’s cards do', () => {
+  const births: [number, number, number, number, Gender][] = [
+    [1963, 4, 14, 3, 'female'],
+    [1972, 1, 16, 21, 'male'],
+    [1984, 1, 14, 9, 'male'],
+    [1969, 10, 13, 15, 'female'],
+    [1978, 10, 15, 11, 'male'],
+    [1995, 7, 2, 13, 'female'],
+  ];
+  const good = new Set(['daJi', 'ji']);
+
+  it.each(births)(
+    'names each day’s level of the week card for %i-%i-%i, and counts as good only its good days',
+    (y, m, d, hour, gender) => {
+      const birthDate = new Date(y, m - 1, d);
+      const chart = BaziChart.fromBirthData(birthDate, hour, gender);
+      const xiJi = calculateXiJi(chart, calculateStrength(chart), calculateGeJu(chart));
+      const birth = { birthDate, birthHour: hour, chart, xiJi, daYun: calculateDaYun(chart, y) };
+      const week = daysFrom(birth, GUIDE_QUESTIONS_TODAY, 7);
+      const f = built(y, m, d, hour, gender)();
+      for (const lang of LANGS) {
+        const ask = lang === 'zh' ? '这周哪几天适合做重大决定？' : 'Which days this week are good for a big decision?';
+        const text = writeOfflineAnswer(f, undefined, ask, lang, { nowMs }).text;
+        const lines = text.split('\n').filter((l) => l.startsWith('- **'));
+        expect(lines, text).toHaveLength(7);
+        week.forEach((day, i) => {
+          const term = fortuneLevelTerms[day.fortuneLevel];
+          const shown =
+            lang === 'en' ? `(${term.en})` : day.fortuneLevel === 'xiong' ? '（运势欠佳）' : `（${term.zh}）`;
+          expect(lines[i], `${day.date}\n${text}`).toContain(shown);
+        });
+        const goodDays = week.filter((day) => good.has(day.fortuneLevel)).length;
+        const summary = lang === 'zh' ? /最顺手的是/ : /The days that work with you are/;
+        expect(summary.test(text), text).toBe(goodDays > 0);
+      }
+    },
+  );
 });

@@ -16,7 +16,14 @@ export {
   unknownHourCode,
 } from './bazi/boundary-notices';
 export { calculateCurrentEnergyProfile, calculateDailyBalance, calculateXiJi } from './bazi/favourable-elements';
-export { calculateFortuneTrend, type FortuneTrendKind, rateFortune } from './bazi/fortune';
+export {
+  calculateFortuneTrend,
+  type FortuneLists,
+  type FortuneTrendKind,
+  fortuneListsOf,
+  rateFortune,
+  rateFortuneOf,
+} from './bazi/fortune';
 export {
   diZhi,
   drainsTo,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BaziStrength } from '../../models/bazi-strength';
 import { FortuneLevel } from '../../models/fortune';
 import { calculateXiJi } from './favourable-elements';
-import { calculateFortuneTrend, hasChongXingHaiPo, rateFortune } from './fortune';
+import { calculateFortuneTrend, fortuneListsOf, hasChongXingHaiPo, rateFortune } from './fortune';
 import { calculateDaYun } from './luck-cycles';
 import { calculateGeJu } from './pattern';
 import { calculateStrength } from './strength';
@@ -41,6 +41,27 @@ describe('rateFortune', () => {
   ])('hasChongXingHaiPo(%s, %j) = %s', (z, zs, want) => {
     expect(hasChongXingHaiPo(z, zs)).toBe(want);
   });
+});
+
+describe('fortuneListsOf', () => {
+  // The guide knows a chart only by its element lists and its branches; its ratings must be the app's.
+  it.each([
+    ['weak 甲', ['丙午', '庚子', '甲申', '壬酉'], BaziStrength.ruo],
+    ['strong 丙', ['丙午', '甲午', '丙寅', '甲午'], BaziStrength.qiang],
+    ['leaning-strong 辛', ['己酉', '癸酉', '辛丑', '丙申'], BaziStrength.pianQiang],
+  ] as const)(
+    'builds from the element lists the same stems and branches as the chart’s own reading, for a %s chart',
+    (_name, pillars, strength) => {
+      const [year, month, day, hour] = pillars;
+    const c = chart(year, month, day, hour);
+      const xiJi = calculateXiJi(c, strength, null);
+      const lists = fortuneListsOf(xiJi.xiWuXing, xiJi.jiWuXing);
+      const sorted = (l: readonly string[]) => [...l].sort();
+      for (const key of ['xiGan', 'jiGan', 'xiZhi', 'jiZhi'] as const) {
+        expect(sorted(lists[key]), key).toEqual(sorted(xiJi[key]));
+      }
+    },
+  );
 });
 
 describe('calculateFortuneTrend', () => {

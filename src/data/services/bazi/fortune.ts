@@ -2,7 +2,17 @@ import type { BaziChart } from '../../models/bazi-chart';
 import type { DaYun } from '../../models/da-yun';
 import { FortuneLevel, FortuneTrendPoint } from '../../models/fortune';
 import type { XiJiResult } from '../../models/xi-ji-result';
-import { monthGanZhi, relationOf, sixBreaks, sixClashes, sixHarms, wuXingOf, yearGanZhi } from './gan-zhi';
+import {
+  diZhi,
+  monthGanZhi,
+  relationOf,
+  sixBreaks,
+  sixClashes,
+  sixHarms,
+  tianGan,
+  wuXingOf,
+  yearGanZhi,
+} from './gan-zhi';
 import { getCurrentDaYun } from './luck-cycles';
 
 export type FortuneTrendKind = 'decade' | 'year' | 'month';
@@ -31,11 +41,44 @@ export function hasChongXingHaiPo(branch: string, chartBranches: readonly string
   return chartBranches.some((z) => _pairKinds.has(branch + z));
 }
 
+/** The stems and branches that help and hinder a chart, as the fortune rating reads them. */
+export interface FortuneLists {
+  readonly xiGan: readonly string[];
+  readonly jiGan: readonly string[];
+  readonly xiZhi: readonly string[];
+  readonly jiZhi: readonly string[];
+}
+
+/** The lists of every stem and branch whose element is favourable or unfavourable. */
+export function fortuneListsOf(xiWuXing: readonly string[], jiWuXing: readonly string[]): FortuneLists {
+  const of = (chars: readonly string[], elements: readonly string[]) =>
+    chars.filter((c) => {
+      const e = wuXingOf(c);
+      return e !== undefined && elements.includes(e);
+    });
+  return {
+    xiGan: of(tianGan, xiWuXing),
+    jiGan: of(tianGan, jiWuXing),
+    xiZhi: of(diZhi, xiWuXing),
+    jiZhi: of(diZhi, jiWuXing),
+  };
+}
+
 export function rateFortune(xiJi: XiJiResult, stem: string, branch: string, chart: BaziChart): FortuneLevel {
-  const xs = xiJi.xiGan.includes(stem);
-  const js = xiJi.jiGan.includes(stem);
-  const xb = xiJi.xiZhi.includes(branch);
-  const jb = xiJi.jiZhi.includes(branch);
+  return rateFortuneOf(xiJi, stem, branch, chart.allZhi);
+}
+
+/** The rating of a pillar for a chart known only by its lists and its branches (as the guide knows it). */
+export function rateFortuneOf(
+  lists: FortuneLists,
+  stem: string,
+  branch: string,
+  chartBranches: readonly string[],
+): FortuneLevel {
+  const xs = lists.xiGan.includes(stem);
+  const js = lists.jiGan.includes(stem);
+  const xb = lists.xiZhi.includes(branch);
+  const jb = lists.jiZhi.includes(branch);
   let level: FortuneLevel;
   if (xs && xb) level = FortuneLevel.daJi;
   else if (js && jb) level = FortuneLevel.xiong;
@@ -49,7 +92,7 @@ export function rateFortune(xiJi: XiJiResult, stem: string, branch: string, char
     // A pair outside both lists (not a stem or branch) rates neutral.
     else level = FortuneLevel.ping;
   }
-  if (hasChongXingHaiPo(branch, chart.allZhi)) level = _weaken(level);
+  if (hasChongXingHaiPo(branch, chartBranches)) level = _weaken(level);
   return level;
 }
 
