@@ -275,7 +275,9 @@ test.describe('relationship screen, English', () => {
       expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(path);
       await expect(match).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('heading', { name: 'Compatibility', level: 1 })).toBeVisible();
-      // Forward opens it again; its own back arrow closes it the same way.
+      // Forward opens it again, even with nothing focused (as when it comes before focus is back on
+      // the screen); its own back arrow closes it the same way, back to the control that opened it.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       await page.goForward();
       await expect(history.getByRole('listitem')).toHaveCount(1);
       await history.getByRole('button', { name: 'Back' }).click();

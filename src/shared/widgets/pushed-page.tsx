@@ -23,6 +23,13 @@ const _listeners = new Set<() => void>();
 let _memoryStack: readonly string[] = [];
 const _empty: readonly string[] = [];
 const _popWaitMs = 1000;
+/** The control each page was last opened from, for a page that Forward opens again. */
+const _openers = new Map<string, HTMLElement>();
+
+function _focusedControl(): HTMLElement | null {
+  const el = typeof document === 'undefined' ? null : document.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : null;
+}
 
 function _hasHistory(): boolean {
   return typeof window !== 'undefined' && typeof history !== 'undefined';
@@ -51,6 +58,8 @@ function _subscribe(listener: () => void): () => void {
 export function pushPage(id: string): void {
   const stack = _stack();
   if (stack.includes(id)) return;
+  const opener = _focusedControl();
+  if (opener) _openers.set(id, opener);
   const next = [...stack, id];
   if (_hasHistory()) {
     // The router's own fields stay in the state, so it still knows where it is in the history.
@@ -147,7 +156,8 @@ export function PushedPage({
 
   useEffect(() => {
     const dialog = ref.current;
-    opener.current = document.activeElement;
+    // Opened by Forward, nothing is focused: focus goes back to what opened the page last time.
+    opener.current = _focusedControl() ?? _openers.get(control.id) ?? null;
     if (dialog && !dialog.open && typeof dialog.showModal === 'function') dialog.showModal();
     return () => {
       if (dialog?.open) dialog.close();
@@ -155,7 +165,7 @@ export function PushedPage({
       const back = opener.current;
       if (back instanceof HTMLElement && back.isConnected) requestAnimationFrame(() => back.focus());
     };
-  }, []);
+  }, [control.id]);
 
   return (
     <dialog
