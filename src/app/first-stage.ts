@@ -8,7 +8,7 @@ import {
 import type { BoxStore } from '../platform/box-store/types';
 import { storageServiceProvider } from '../shared/providers/storage-provider';
 import { openStorage, openWebStorage } from './early-storage';
-import { evaluateRedirects, initialLocation } from './router/route-table';
+import { evaluateRedirects, initialLocation } from './router/redirect';
 
 export type AppStore = ReturnType<typeof createStore>;
 
