@@ -149,19 +149,23 @@ function laterStart(analytics: AnalyticsService): LaterStart {
  */
 export function routeOnceOnboardingLeft(router: MiravelRouter, route: () => void): () => void {
   let done = false;
+  let stop: (() => void) | null = null;
   const check = () => {
     if (done) return;
     const { initialized, navigation, location } = router.router.state;
     if (!initialized || navigation.state !== 'idle' || location.pathname === initialLocation) return;
     done = true;
-    stop();
+    stop?.();
     route();
   };
-  const stop = router.router.subscribe(check);
+  // The router may call a new listener at once, before its stop function is in hand.
+  const unsubscribe = router.router.subscribe(check);
+  stop = unsubscribe;
   check();
+  if (done) unsubscribe();
   return () => {
     done = true;
-    stop();
+    unsubscribe();
   };
 }
 

@@ -1,5 +1,4 @@
 import { atom, type Getter, type Setter } from 'jotai';
-import type { ExactBirthTime } from '../../data/models/exact-birth-time';
 import type { Gender } from '../../data/models/gender';
 import { UserProfileState } from '../../data/models/user-profile-state';
 import { type BirthInfo, UserRepository } from '../../data/repositories/user-repository';
