@@ -304,11 +304,12 @@ async function main(): Promise<void> {
       console.log(
         `  largest contentful paint ${ms(lcp).padStart(9)}  (${(lcp / baseline).toFixed(1)}× the bare page)  goal < ${paintGoal} ms: ${verdict(lcp < paintGoal)}`,
       );
+      // The link's floor and the byte goal are about the network; a warm start reads from the cache.
       console.log(
-        `  welcome step usable      ${ms(ready).padStart(9)}  (${(ready / floor).toFixed(2)}× the link's floor of ${ms(floor)})${network ? `  goal ≤ ${goals.welcomeFloorRatio}×: ${verdict(ready <= goals.welcomeFloorRatio * floor)}` : ''}`,
+        `  welcome step usable      ${ms(ready).padStart(9)}${network ? `  (${(ready / floor).toFixed(2)}× the link's floor of ${ms(floor)})  goal ≤ ${goals.welcomeFloorRatio}×: ${verdict(ready <= goals.welcomeFloorRatio * floor)}` : ''}`,
       );
       console.log(
-        `  JavaScript before then   ${kb(brotli).padStart(9)} Brotli in ${files} files (${kb(js)} gzip, ${kb(wire)} over the network)  goal ≤ ${goals.welcomeBrotliKb} KB: ${verdict(brotli <= goals.welcomeBrotliKb * 1024)}`,
+        `  JavaScript before then   ${kb(brotli).padStart(9)} Brotli in ${files} files (${kb(js)} gzip, ${kb(wire)} over the network)${network ? `  goal ≤ ${goals.welcomeBrotliKb} KB: ${verdict(brotli <= goals.welcomeBrotliKb * 1024)}` : ''}`,
       );
       if (taps) {
         const tap = median(taps);
