@@ -302,10 +302,26 @@ function firstFrame(): Plugin {
           })
           .join('');
         out = out.replace('</head>', `${named}    ${style}\n  </head>`);
-        const script = firstFrameScript({
-          html: welcomeFirstFrameHtml(true),
-          title: new AppLocalizationsZh().appTitle,
-        });
+        // The chunks a module's code needs, its own first: what a start elsewhere asks for at once.
+        const closure = (suffix: string) => {
+          const start = chunks.find((c) => c.facadeModuleId?.split(sep).join('/').endsWith(suffix));
+          if (!start) throw new Error(`first frame: no chunk for ${suffix}`);
+          const files = new Set<string>();
+          const visit = (fileName: string) => {
+            const chunk = bundle[fileName];
+            if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return;
+            files.add(fileName);
+            for (const dep of chunk.imports) visit(dep);
+          };
+          visit(start.fileName);
+          return [...files].map((f) => `/${f}`);
+        };
+        const later = closure('/src/app/bootstrap.tsx');
+        const home = closure('/src/app/home-tabs.tsx').filter((f) => !later.includes(f));
+        const script = firstFrameScript(
+          { html: welcomeFirstFrameHtml(true), title: new AppLocalizationsZh().appTitle },
+          { later, home },
+        );
         const root = '<div id="root"></div>';
         if (!out.includes(root)) throw new Error('first frame: no empty #root in index.html');
         return out.replace(

@@ -29,6 +29,22 @@ test.describe('a screen whose code cannot be fetched', () => {
     },
   ];
 
+  test('a returning start whose router cannot be fetched says so, and "Try again" opens home', async ({ page }) => {
+    await seedProfile(page, { birth: { date: '1990-05-15T00:00:00.000', hour: 11 }, gender: 0, complete: true });
+    const later = /\/assets\/bootstrap-[^/]*\.js(\?.*)?$/;
+    let offline = true;
+    await page.route(later, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto('/');
+    const failed = page.getByRole('alert').filter({ hasText: 'This screen could not be loaded.' });
+    await expect(failed).toBeVisible();
+    await expectAccessible(page, 'start failed');
+    offline = false;
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('tab', { name: 'Energy' })).toHaveAttribute('aria-selected', 'true');
+    await expect(failed).toHaveCount(0);
+  });
+
   for (const c of cases) {
     test(`${c.what}: says so, and "Try again" loads it once the connection is back`, async ({ browser }) => {
       const context = await browser.newContext({ locale: c.locale, serviceWorkers: 'block' });

@@ -9,7 +9,7 @@ import {
 } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type Route, test } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { fitsTheScreen } from './support/layout';
 import { type ServerInstance, startServerInstance } from './support/server';
@@ -151,10 +151,19 @@ test.describe('delivery: the first screen loads only what it draws', () => {
     const entry = readBuild(dir).entry;
     const map = JSON.parse(readFileSync(join(dir, `${entry}.map`), 'utf8')) as { sources: string[] };
     const sources = map.sources.map((s) => s.replace(/\\/g, '/'));
-    // Sanity: the map is the entry's, which does carry start-up and React.
-    expect(sources.some((s) => s.includes('/src/app/bootstrap.tsx'))).toBe(true);
+    // Sanity: the map is the entry's, which does carry the first stage of start-up and React.
+    expect(sources.some((s) => s.includes('/src/app/first-stage.ts'))).toBe(true);
     expect(sources.some((s) => s.includes('/node_modules/react-dom/'))).toBe(true);
     const heavy = [
+      // The welcome step is drawn without the router and the services it does not use.
+      '/node_modules/react-router/',
+      '/src/app/bootstrap.tsx',
+      '/src/app/router/app-router.tsx',
+      '/src/data/services/analytics-service.ts',
+      '/src/data/services/auth-service.ts',
+      '/src/platform/notifications/',
+      '/src/platform/secure-store/',
+      '/src/shared/widgets/update-notice.tsx',
       '/node_modules/lunar-javascript/',
       '/src/platform/calendar/',
       '/src/data/services/bazi-service.ts',
@@ -187,23 +196,62 @@ test.describe('delivery: the first screen loads only what it draws', () => {
         .filter((e) => e.startTime < paint && /\.js$/.test(new URL(e.name).pathname))
         .map((e) => new URL(e.name).pathname.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.js$/, ''));
     });
-    // The reduced-motion check is shared by the date picker and later screens, so it is a chunk of its own;
-    // the birth periods and the notice outlet are the first screen's too, shared with the profile pages.
+    // The notice outlet, the text lookup and onboarding's state are the first screen's too, shared
+    // with later screens, so they are chunks of their own. The questions after the welcome step
+    // (with the date picker) are not among them: they follow once the welcome step is drawn.
     expect(new Set(early)).toEqual(
       new Set([
         'index',
         'start-storage',
         'early-storage',
         'onboarding-screen',
-        'wheel-date-picker',
-        'reduced-motion',
-        'birth-periods',
         'notice',
+        'text',
+        'app-locale-provider',
+        'onboarding-providers',
         'opfs-worker',
       ]),
     );
     // Once the page is idle, the later steps of onboarding (and the engine with them) arrive unasked.
     await engine;
+  });
+
+  test('the welcome step and the questions work before the router arrives, which then takes over in place', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // The second stage of start-up: the router and the services after storage.
+    const later = /\/assets\/bootstrap-[\w-]+\.js(\?.*)?$/;
+    const held: Route[] = [];
+    await page.route(later, (route) => {
+      held.push(route);
+    });
+    await page.goto('/');
+    const start = page.getByRole('button', { name: 'Get Started', exact: true });
+    await expect(start).toBeEnabled();
+    // Asked for once the welcome step is on screen, not before.
+    await expect.poll(() => held.length).toBe(1);
+    await start.click();
+    await expect(page.getByRole('heading', { name: 'Your birthday' })).toBeVisible();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByRole('button', { name: 'Female', exact: true }).click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Your birth time' })).toBeVisible();
+    // Nothing has changed the address yet: the router is not there.
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.getByRole('button', { name: /^Evening/ }).click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    // The analyzing step uses the services, so it waits for them.
+    await expect(page.getByRole('main').getByRole('status')).toHaveText('Loading…');
+    for (const route of held) await route.continue();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.getByText('Reading the stars...')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Your Energy Signature' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'ENTER THE VOID', exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('tab', { name: 'Energy' })).toHaveAttribute('aria-selected', 'true');
+    expect(errors).toEqual([]);
   });
 });
 

@@ -437,6 +437,26 @@ test.describe('loading the later steps', () => {
     expect(asked.indexOf(asked.at(-1)!)).toBe(asked.length - 1);
   });
 
+  test('the questions after the welcome step, if their code cannot be fetched, say so and can be tried again', async ({
+    page,
+  }) => {
+    const questions = /\/assets\/onboarding-questions-[^/]*\.js(\?.*)?$/;
+    let offline = true;
+    await page.route(questions, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto('/');
+    // The welcome step is drawn without them, and its button works.
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'This step could not be loaded. Check your connection and try again.',
+    );
+    await expectAccessible(page, 'question step failed');
+    offline = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('heading', { name: 'Your birthday' })).toBeVisible();
+    await continueButton(page).click();
+    await expect(page.getByRole('heading', { name: 'Your gender' })).toBeVisible();
+  });
+
   test('a reload after the step failed resumes with the choices already made', async ({ page }) => {
     let offline = true;
     await page.route(lateChunk, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));

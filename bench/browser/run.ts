@@ -1,8 +1,11 @@
 // The built app on a slow phone: headless Chromium at 390 × 844, 4× CPU slowdown and a slow-4G link
 // (150 ms, 1.6 Mb/s), served by the real server. Prints, cold and warm (service worker), the median
-// first and largest contentful paint, the JavaScript fetched before the welcome step can be used, and
-// the time from "ENTER THE VOID" to the Energy tab drawn with its habits; also a warm run with every
-// request held for 6 s. The baseline is a bare page of the same server under the same profile.
+// first and largest contentful paint, the JavaScript fetched before the welcome step can be used (as
+// Brotli, what the server sends), the time until then against the link's floor (its round trips
+// plus the bytes over its bandwidth), and the time from "ENTER THE VOID" to the Energy tab drawn with
+// its habits; also a warm run with every request held for 6 s, and a returning person's start at
+// home, warm and with nothing cached. The baseline is a bare page of the same server under the same
+// profile.
 //
 // BENCH_RUNS (default 3) sets the runs per figure; BENCH_STATIC_DIR uses an existing build instead of
 // building into dist-bench/.
@@ -15,11 +18,14 @@ import { chromiumPath } from '../../e2e/support/chromium';
 import { phonePage, root, slow4g, startServer, viewport } from './phone';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
-const goals = { welcomeJsKb: 120, coldPaintMs: 2000, warmPaintMs: 800, energyTapMs: 300 };
+const goals = { welcomeBrotliKb: 80, welcomeFloorRatio: 1.1, coldPaintMs: 2000, warmPaintMs: 800, energyTapMs: 300 };
+// The round trips before the welcome step can be used: the page, then its scripts (all named by the
+// page, so asked for together).
+const welcomeRoundTrips = 2;
 
 // Page-side probes, as source text so the page runs exactly this (no build helpers injected).
 const probes = `
-  window.__bench = { fcp: null, lcp: null, ready: null, tap: null, drawn: null };
+  window.__bench = { fcp: null, lcp: null, ready: null, tap: null, drawn: null, home: null };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -33,15 +39,17 @@ const probes = `
   const buttonNamed = (text) => [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === text);
   let readySeen = false;
   let drawnSeen = false;
+  let homeSeen = false;
   const check = () => {
     if (!readySeen) {
       const b = buttonNamed('Get Started');
       if (b && !b.disabled && b.getBoundingClientRect().height > 0) { readySeen = true; afterPaint('ready'); }
     }
-    if (!drawnSeen && window.__bench.tap !== null) {
-      const panel = document.querySelector('[role="tabpanel"]:not([hidden])');
-      if (panel && panel.querySelectorAll('input[type="checkbox"]').length === 3) { drawnSeen = true; afterPaint('drawn'); }
-    }
+    const panel = document.querySelector('[role="tabpanel"]:not([hidden])');
+    const energyDrawn = !!panel && panel.querySelectorAll('input[type="checkbox"]').length === 3;
+    if (!drawnSeen && window.__bench.tap !== null && energyDrawn) { drawnSeen = true; afterPaint('drawn'); }
+    // A start that opens at home, without a tap: the Energy tab drawn with its habits.
+    if (!homeSeen && window.__bench.tap === null && energyDrawn) { homeSeen = true; afterPaint('home'); }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   document.addEventListener('click', (e) => {
@@ -52,7 +60,7 @@ const probes = `
 
 /** What the probes leave on the page's window. */
 interface Probe {
-  __bench?: Record<'fcp' | 'lcp' | 'ready' | 'tap' | 'drawn', number | null>;
+  __bench?: Record<'fcp' | 'lcp' | 'ready' | 'tap' | 'drawn' | 'home', number | null>;
 }
 
 interface LoadFigures {
@@ -63,6 +71,8 @@ interface LoadFigures {
   /** The same files as the build's Brotli copies. */
   jsBrotli: number;
   jsWire: number;
+  /** The page and those scripts as they came over the network, headers included. */
+  wire: number;
   jsFiles: number;
   /** "name size" of each script, gzip. */
   jsList: string[];
@@ -93,14 +103,20 @@ async function loadWelcome(page: Page, url: string, staticDir: string): Promise<
   });
   // Let a late large paint be recorded before reading.
   await page.waitForTimeout(1500);
-  const { bench, scripts } = (await page.evaluate(`(() => ({
+  const {
+    bench,
+    scripts,
+    document: pageBytes,
+  } = (await page.evaluate(`(() => ({
     bench: window.__bench,
     scripts: performance.getEntriesByType('resource')
       .filter((e) => /\\.m?js(\\?|$)/.test(new URL(e.name).pathname) && e.responseEnd <= window.__bench.ready)
       .map((e) => ({ path: new URL(e.name).pathname, wire: e.transferSize })),
+    document: performance.getEntriesByType('navigation')[0]?.transferSize ?? 0,
   }))()`)) as {
     bench: { fcp: number; lcp: number; ready: number };
     scripts: { path: string; wire: number }[];
+    document: number;
   };
   // A file asked for twice (the storage worker: its prefetch, then the worker's own request, answered
   // from the cache) is one file's bytes.
@@ -112,6 +128,7 @@ async function loadWelcome(page: Page, url: string, staticDir: string): Promise<
     jsGzip: files.reduce((n, path) => n + gzipSizeOf(staticDir, path), 0),
     jsBrotli: files.reduce((n, path) => n + brotliSizeOf(staticDir, path), 0),
     jsWire: scripts.reduce((n, s) => n + s.wire, 0),
+    wire: pageBytes + scripts.reduce((n, s) => n + s.wire, 0),
     jsFiles: files.length,
     jsList: files.map((path) => `${path.split('/').pop()} ${kb(gzipSizeOf(staticDir, path))}`),
   };
@@ -141,6 +158,27 @@ async function enterTheVoid(page: Page): Promise<number> {
   }))()`)) as { ms: number; late: string[] };
   if (process.env.BENCH_VERBOSE) console.log(`  fetched after the tap: ${r.late.join(', ') || 'nothing'}`);
   return r.ms;
+}
+
+/** Opens the app at "/" for someone who has finished onboarding: the time until the Energy tab is drawn. */
+async function homeStart(page: Page, url: string): Promise<number> {
+  await page.goto(`${url}/`);
+  await page.waitForFunction(() => (window as unknown as Probe).__bench?.home !== null, undefined, {
+    timeout: 120_000,
+  });
+  return (await page.evaluate('window.__bench.home')) as number;
+}
+
+/** Forgets the build (the worker, its cache and the browser's cache) but keeps the person's boxes. */
+async function forgetBuild(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/api/health`);
+  await page.evaluate(`(async () => {
+    for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+    for (const k of await caches.keys()) await caches.delete(k);
+  })()`);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
 }
 
 /**
@@ -199,6 +237,8 @@ async function main(): Promise<void> {
   const held: LoadFigures[] = [];
   const coldTap: number[] = [];
   const warmTap: number[] = [];
+  const warmHome: number[] = [];
+  const coldHome: number[] = [];
   try {
     const baseline = await baselinePaint(browser, server.url);
     for (let i = 0; i < runs; i++) {
@@ -218,17 +258,34 @@ async function main(): Promise<void> {
       warmTap.push(await enterTheVoid(page));
       await page.close();
 
+      // A returning person: onboarding done, the app opens at home (service worker).
+      page = await phonePage(context);
+      warmHome.push(await homeStart(page, server.url));
+      await page.close();
+
       // Warm with every request held for 6 s.
       page = await phonePage(context);
       await forgetProfile(page, server.url);
       await page.close();
       page = await phonePage(context, 6000);
       held.push(await loadWelcome(page, server.url, absStatic));
+      await page.close();
+      await context.unroute('**/*');
+
+      // A returning person whose browser kept the boxes but not the build. The profile was cleared
+      // for the held run, so onboarding is finished once more first.
+      page = await phonePage(context);
+      await loadWelcome(page, server.url, absStatic);
+      await enterTheVoid(page);
+      await forgetBuild(page, server.url);
+      await page.close();
+      page = await phonePage(context);
+      coldHome.push(await homeStart(page, server.url));
       await context.close();
       process.stdout.write(`run ${i + 1}/${runs} done\n`);
     }
 
-    const row = (name: string, xs: LoadFigures[], taps: number[] | null, paintGoal: number) => {
+    const row = (name: string, xs: LoadFigures[], taps: number[] | null, paintGoal: number, network: boolean) => {
       const fcp = median(xs.map((x) => x.fcp));
       const lcp = median(xs.map((x) => x.lcp));
       const ready = median(xs.map((x) => x.ready));
@@ -236,6 +293,10 @@ async function main(): Promise<void> {
       const brotli = median(xs.map((x) => x.jsBrotli));
       const wire = median(xs.map((x) => x.jsWire));
       const files = median(xs.map((x) => x.jsFiles));
+      // What the link alone allows: its round trips, and the bytes that came over it at its speed.
+      const floor = median(
+        xs.map((x) => welcomeRoundTrips * slow4g.latency + (x.wire / slow4g.downloadThroughput) * 1000),
+      );
       console.log(`\n${name}`);
       console.log(
         `  first contentful paint   ${ms(fcp).padStart(9)}  (${(fcp / baseline).toFixed(1)}× the bare page)  goal < ${paintGoal} ms: ${verdict(fcp < paintGoal)}`,
@@ -243,9 +304,12 @@ async function main(): Promise<void> {
       console.log(
         `  largest contentful paint ${ms(lcp).padStart(9)}  (${(lcp / baseline).toFixed(1)}× the bare page)  goal < ${paintGoal} ms: ${verdict(lcp < paintGoal)}`,
       );
-      console.log(`  welcome step usable      ${ms(ready).padStart(9)}`);
+      // The link's floor and the byte goal are about the network; a warm start reads from the cache.
       console.log(
-        `  JavaScript before then   ${kb(js).padStart(9)} gzip in ${files} files, ${kb(brotli)} as Brotli (${kb(wire)} over the network)  goal < ${goals.welcomeJsKb} KB: ${verdict(js < goals.welcomeJsKb * 1024)}`,
+        `  welcome step usable      ${ms(ready).padStart(9)}${network ? `  (${(ready / floor).toFixed(2)}× the link's floor of ${ms(floor)})  goal ≤ ${goals.welcomeFloorRatio}×: ${verdict(ready <= goals.welcomeFloorRatio * floor)}` : ''}`,
+      );
+      console.log(
+        `  JavaScript before then   ${kb(brotli).padStart(9)} Brotli in ${files} files (${kb(js)} gzip, ${kb(wire)} over the network)${network ? `  goal ≤ ${goals.welcomeBrotliKb} KB: ${verdict(brotli <= goals.welcomeBrotliKb * 1024)}` : ''}`,
       );
       if (taps) {
         const tap = median(taps);
@@ -258,10 +322,13 @@ async function main(): Promise<void> {
       `\nbrowser: ${runs} run(s), ${viewport.width}×${viewport.height}, 4× CPU slowdown, ${slow4g.latency} ms / 1.6 Mb/s`,
     );
     console.log(`baseline: first contentful paint of a bare page of the server ${ms(baseline)}`);
-    row('cold (nothing cached)', cold, coldTap, goals.coldPaintMs);
+    row('cold (nothing cached)', cold, coldTap, goals.coldPaintMs, true);
     console.log(`  scripts of the first cold run: ${cold[0].jsList.join(', ')}`);
-    row('warm (service worker)', warm, warmTap, goals.warmPaintMs);
-    row('warm, every request held 6 s', held, null, goals.warmPaintMs);
+    row('warm (service worker)', warm, warmTap, goals.warmPaintMs, false);
+    row('warm, every request held 6 s', held, null, goals.warmPaintMs, false);
+    console.log('\nreturning person, onboarding done: the app opened at home');
+    console.log(`  Energy tab drawn, warm (service worker)  ${ms(median(warmHome)).padStart(9)}`);
+    console.log(`  Energy tab drawn, nothing cached         ${ms(median(coldHome)).padStart(9)}`);
   } finally {
     await browser.close();
     server.child.kill('SIGTERM');

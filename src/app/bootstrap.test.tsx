@@ -11,18 +11,23 @@ import { authProvider, authServiceProvider, logoutProvider } from '../shared/pro
 import { navigatorProvider } from '../shared/providers/navigation-provider';
 import { notificationServiceProvider } from '../shared/providers/notification-providers';
 import { storageServiceProvider } from '../shared/providers/storage-provider';
-import { setGenderProvider, userProvider } from '../shared/providers/user-provider';
+import { completeOnboardingProvider, setGenderProvider, userProvider } from '../shared/providers/user-provider';
+import { AppRoot, type LaterStart, StartProgress } from './app-root';
 import {
   type AppLifecycleState,
   type AppStore,
   bootstrapApp,
+  continueStart,
+  type FlushableAnalytics,
   firstScreenFor,
   handleLifecycleChange,
   type LifecycleSource,
   observeAppLifecycle,
+  routeOnceOnboardingLeft,
   StorageInitializationErrorApp,
   startServices,
 } from './bootstrap';
+import { openAppStorage } from './first-stage';
 import { routerProvider } from './router/router-provider';
 
 const message = 'Local storage could not be initialized. Please restart the app and try again.';
@@ -247,6 +252,118 @@ describe('start-up services', () => {
     });
     expect(started.kind).toBe('storageFailed');
     expect(created).toBe(0);
+  });
+});
+
+describe('two-stage start', () => {
+  const services = {
+    createSecureStore: () => createMemorySecureStore(),
+    createGoogleSignIn: () => createMemoryGoogleSignIn(false),
+    createNotificationService: () => createMemoryNotificationService(),
+    backendUrl: 'https://api.example',
+    // Uploads fail, so the events of the start stay in the queue to be read.
+    fetch: fakeBackend({ '/api/events': () => jsonResponse(503, {}) }).fetch,
+  };
+
+  /** Storage opened alone, as a first visit's welcome step has it. */
+  async function firstStage(files = new MemoryBoxFileSystem()) {
+    const opened = await openAppStorage(() => createMemoryBoxStore(files));
+    if (opened.kind !== 'ready') throw new Error(`storage failed: ${opened.message}`);
+    return opened;
+  }
+
+  const first = <p>first screen</p>;
+  const later = (analytics: FlushableAnalytics): LaterStart => ({
+    analytics,
+    routes: <p>routes</p>,
+    session: <p>session</p>,
+  });
+  const flushable: FlushableAnalytics = { flush: () => undefined };
+
+  it('draws the first screen alone, adds the later parts beside it, and hands the screens to the router last', async () => {
+    const { store } = await firstStage();
+    const progress = new StartProgress();
+    const html = () => renderToStaticMarkup(<AppRoot store={store} progress={progress} firstScreen={first} />);
+    expect(html()).toBe('<p>first screen</p>');
+    // Asked to route before the rest has arrived, the first screen stays: there is no router yet.
+    progress.route();
+    expect(html()).toBe('<p>first screen</p>');
+    progress.arrive(later(flushable));
+    expect(html()).toBe('<p>routes</p><p>session</p>');
+    const seen: string[] = [];
+    const other = new StartProgress();
+    other.subscribe(() => seen.push(`${other.state.later !== null} ${other.state.routed}`));
+    other.arrive(later(flushable));
+    other.arrive(later(flushable));
+    other.route();
+    other.route();
+    expect(seen).toEqual(['true false', 'true true']);
+  });
+
+  it('sets only storage before the welcome step; the rest sets the other services, records app_open and keeps onboarding until it is left', async () => {
+    const { store, storage } = await firstStage();
+    expect(store.get(storageServiceProvider)).toBe(storage);
+    // Nothing else has started: no navigator, no analytics of this start.
+    await expect(store.get(navigatorProvider).go('/home')).rejects.toThrow('noNavigator');
+    expect(storage.get('analytics_box', 'event_queue') ?? null).toBeNull();
+
+    const progress = new StartProgress();
+    await continueStart(store, storage, progress, 'onboarding', services);
+    store.get(analyticsServiceProvider).dispose();
+    expect(store.get(notificationServiceProvider).isInitialized).toBe(true);
+    expect((storage.get('analytics_box', 'event_queue') as { event: string }[]).map((e) => e.event)).toEqual([
+      'app_open',
+    ]);
+    const router = store.get(routerProvider);
+    expect(router.location).toBe('/onboarding');
+    expect(progress.state.later).not.toBeNull();
+    expect(progress.state.routed).toBe(false);
+
+    // Finishing onboarding moves the router to home by itself, and the router takes over the screens.
+    await store.set(completeOnboardingProvider);
+    await router.whenIdle();
+    expect(router.location).toBe('/home');
+    expect(progress.state.routed).toBe(true);
+    router.dispose();
+  });
+
+  it('lets the router draw at once for a start that opens elsewhere', async () => {
+    const { store, storage } = await firstStage(await filesOfFinishedUser());
+    const progress = new StartProgress();
+    await continueStart(store, storage, progress, null, services);
+    store.get(analyticsServiceProvider).dispose();
+    expect(progress.state.routed).toBe(true);
+    const router = store.get(routerProvider);
+    await router.whenIdle();
+    expect(router.location).toBe('/home');
+    router.dispose();
+  });
+
+  it('hands over as soon as the router has left onboarding, once, and not after being stopped', async () => {
+    const { store, storage } = await firstStage();
+    await continueStart(store, storage, new StartProgress(), 'onboarding', services);
+    store.get(analyticsServiceProvider).dispose();
+    const router = store.get(routerProvider);
+    let routed = 0;
+    const stop = routeOnceOnboardingLeft(router, () => routed++);
+    await router.go('/onboarding?again=1');
+    await router.whenIdle();
+    expect(routed).toBe(0);
+    await router.push('/chart');
+    await router.whenIdle();
+    await router.push('/onboarding');
+    await router.push('/glossary');
+    await router.whenIdle();
+    expect(routed).toBe(1);
+    stop();
+    // Already elsewhere: at once.
+    let again = 0;
+    routeOnceOnboardingLeft(router, () => again++);
+    expect(again).toBe(1);
+    const stopped = routeOnceOnboardingLeft(router, () => again++);
+    stopped();
+    expect(again).toBe(2);
+    router.dispose();
   });
 });
 

@@ -1,14 +1,10 @@
-import { createStore, Provider } from 'jotai';
-import { type ReactElement, type ReactNode, useEffect } from 'react';
+import type { ReactElement } from 'react';
 import { appConfig } from '../core/config';
 import { debugLog } from '../core/utils/debug-log';
 import { AnalyticsService } from '../data/services/analytics-service';
 import type { HttpFetch } from '../data/services/api-client';
 import { AuthService } from '../data/services/auth-service';
-import {
-  STORAGE_INITIALIZATION_FAILED_MESSAGE,
-  StorageInitializationException,
-} from '../data/services/storage-service';
+import type { StorageService } from '../data/services/storage-service';
 import type { BoxStore } from '../platform/box-store/types';
 import type { GoogleSignIn } from '../platform/google-sign-in/types';
 import { createWebGoogleSignIn } from '../platform/google-sign-in/web';
@@ -21,16 +17,25 @@ import { authServiceProvider, signOutStepsProvider } from '../shared/providers/a
 import { signOutSteps } from '../shared/providers/auth-sign-out';
 import { navigatorProvider } from '../shared/providers/navigation-provider';
 import { notificationServiceProvider } from '../shared/providers/notification-providers';
-import { storageServiceProvider } from '../shared/providers/storage-provider';
-import { openStorage, openWebStorage } from './early-storage';
-import { MiravelApp } from './miravel-app';
-import { evaluateRedirects, initialLocation } from './router/route-table';
-import { profileFeedOf, profileFeedProvider, storeNavigator } from './router/router-provider';
+import { AppLifecycleObserver } from './app-lifecycle';
+import { AppRoot, type LaterStart, StartProgress } from './app-root';
+import { AppRoutes, AppSession } from './app-routes';
+import { type AppStore, openAppStorage } from './first-stage';
+import type { MiravelRouter } from './router/app-router';
+import { initialLocation } from './router/route-table';
+import { profileFeedOf, profileFeedProvider, routerProvider, storeNavigator } from './router/router-provider';
+import { StorageInitializationErrorApp } from './storage-error-app';
 
-export const storageErrorTitle = 'Storage unavailable';
-export const storageErrorMessage = STORAGE_INITIALIZATION_FAILED_MESSAGE;
-
-export type AppStore = ReturnType<typeof createStore>;
+export {
+  type AppLifecycleState,
+  type FlushableAnalytics,
+  handleLifecycleChange,
+  type LifecycleSource,
+  lifecycleStateOf,
+  observeAppLifecycle,
+} from './app-lifecycle';
+export { type AppStore, firstScreenFor } from './first-stage';
+export { StorageInitializationErrorApp, storageErrorMessage, storageErrorTitle } from './storage-error-app';
 
 /** What start-up builds; each defaults to the browser's own. Tests pass stand-ins. */
 export interface BootstrapOptions {
@@ -52,7 +57,7 @@ export interface BootstrapOptions {
 
 /** What start-up produced: the state graph to run the app in, or the message of the storage error screen. */
 export type StartResult =
-  | { readonly kind: 'ready'; readonly store: AppStore; readonly analytics: FlushableAnalytics | null }
+  | { readonly kind: 'ready'; readonly store: AppStore; readonly analytics: AnalyticsService }
   | { readonly kind: 'storageFailed'; readonly message: string };
 
 /**
@@ -61,25 +66,25 @@ export type StartResult =
  * analytics, and the four services set in the state graph before anything reads them.
  */
 export async function startServices(options: BootstrapOptions = {}): Promise<StartResult> {
-  // Storage comes first and alone: if it cannot be opened, nothing else starts. In the page its
-  // opening began before the app's code arrived; the order of the steps below is unchanged.
-  const opening = options.createBoxStore ? openStorage(options.createBoxStore) : openWebStorage();
-  if (opening.kind === 'noBoxStore') {
-    debugLog(`start-up: no box store: ${String(opening.error)}`);
-    return { kind: 'storageFailed', message: storageErrorMessage };
-  }
-  const storage = opening.storage;
-  try {
-    await opening.opened;
-  } catch (error) {
-    if (!(error instanceof StorageInitializationException)) throw error;
-    debugLog(`start-up: ${String(error)}`);
-    return { kind: 'storageFailed', message: storageErrorMessage };
-  }
+  const opened = await openAppStorage(options.createBoxStore);
+  if (opened.kind === 'storageFailed') return opened;
+  const analytics = await startLaterServices(opened.store, opened.storage, options);
+  return { kind: 'ready', store: opened.store, analytics };
+}
 
+/**
+ * The steps after storage, in order, over a state graph that already holds the opened storage: the
+ * notification service, analytics with its "app_open", the account session, the token handed to
+ * analytics; then the other three services, the router's profile feed, the navigator and the
+ * sign-out steps are set in the graph.
+ */
+export async function startLaterServices(
+  store: AppStore,
+  storage: StorageService,
+  options: BootstrapOptions = {},
+): Promise<AnalyticsService> {
   const backendUrl = options.backendUrl ?? appConfig.backendUrl;
   let analytics: AnalyticsService | null = null;
-
   const notifications = (options.createNotificationService ?? createWebNotificationService)({
     backendUrl,
     // Asked only when a push subscription is made, long after analytics exists.
@@ -113,19 +118,82 @@ export async function startServices(options: BootstrapOptions = {}): Promise<Sta
   // session (events left over from a page that closed mid-upload included).
   analytics.init();
 
-  const store = createStore();
   // The fixed services of the state graph, set before anything reads them.
-  store.set(storageServiceProvider, storage);
   store.set(notificationServiceProvider, notifications);
   store.set(analyticsServiceProvider, analytics);
   store.set(authServiceProvider, auth);
   store.set(profileFeedProvider, profileFeedOf(store));
   store.set(navigatorProvider, storeNavigator(store));
   store.set(signOutStepsProvider, signOutSteps);
-  return { kind: 'ready', store, analytics };
+  return analytics;
 }
 
-/** Starts the app and answers the view to run: the app in its state graph, or the storage error app. */
+/** The parts of the app that come with the router and the other services. */
+function laterStart(analytics: AnalyticsService): LaterStart {
+  return {
+    analytics,
+    routes: <AppRoutes />,
+    // The page's lifecycle matters from the moment analytics exists: going to the background uploads.
+    session: (
+      <AppLifecycleObserver analytics={analytics}>
+        <AppSession />
+      </AppLifecycleObserver>
+    ),
+  };
+}
+
+/**
+ * Keeps the first screen, onboarding, until the router shows another path (onboarding finished, or
+ * a navigation away): the step on screen and what is picked in it are never rebuilt under a person's
+ * finger. The router is already in charge of the address meanwhile. Answers the function that stops.
+ */
+export function routeOnceOnboardingLeft(router: MiravelRouter, route: () => void): () => void {
+  let done = false;
+  let stop: (() => void) | null = null;
+  const check = () => {
+    if (done) return;
+    const { initialized, navigation, location } = router.router.state;
+    if (!initialized || navigation.state !== 'idle' || location.pathname === initialLocation) return;
+    done = true;
+    stop?.();
+    route();
+  };
+  // The router may call a new listener at once, before its stop function is in hand.
+  const unsubscribe = router.router.subscribe(check);
+  stop = unsubscribe;
+  check();
+  if (done) unsubscribe();
+  return () => {
+    done = true;
+    unsubscribe();
+  };
+}
+
+/**
+ * The second half of a start whose first screen is already drawn (or about to be): the services
+ * after storage, then the router. `firstScreen` says which screen was drawn on its own, onboarding,
+ * which the router takes over once it is left; otherwise the router draws at once.
+ */
+export async function continueStart(
+  store: AppStore,
+  storage: StorageService,
+  progress: StartProgress,
+  firstScreen: 'onboarding' | null,
+  options: BootstrapOptions = {},
+): Promise<void> {
+  const analytics = await startLaterServices(store, storage, options);
+  if (firstScreen === 'onboarding') {
+    const router = store.get(routerProvider);
+    await router.whenIdle();
+    progress.arrive(laterStart(analytics));
+    routeOnceOnboardingLeft(router, () => progress.route());
+  } else {
+    progress.arrive(laterStart(analytics));
+    progress.route();
+  }
+}
+
+/** Starts the app in one pass and answers the view to run: the app in its state graph, or the storage error app. */
 export async function bootstrapApp(options: BootstrapOptions = {}): Promise<ReactElement> {
   const started = await startServices(options);
   if (started.kind === 'storageFailed') return <StorageInitializationErrorApp message={started.message} />;
@@ -135,151 +203,6 @@ export async function bootstrapApp(options: BootstrapOptions = {}): Promise<Reac
     // Only a head start: the screen loads again when the router first draws it.
     debugLog(`start-up: first screen not preloaded: ${String(error)}`);
   }
-  return (
-    <Provider store={started.store}>
-      <AppLifecycleObserver analytics={started.analytics}>
-        <MiravelApp />
-      </AppLifecycleObserver>
-    </Provider>
-  );
-}
-
-/**
- * The screen a start at `pathname` draws first, among those worth fetching before the first render:
- * the bare origin and the onboarding path open onboarding, or home once onboarding is done.
- */
-export function firstScreenFor(pathname: string, isOnboardingComplete: boolean): 'onboarding' | 'home' | null {
-  const path = pathname === '/' ? initialLocation : pathname;
-  const final = evaluateRedirects(path, () => ({ isOnboardingComplete }));
-  if (final === '/onboarding') return 'onboarding';
-  if (final === '/home') return 'home';
-  return null;
-}
-
-// ---- Storage error app ----
-
-const _errorRed = '#F44336';
-
-/** A stand-alone app whose only screen says that local storage is unavailable. English only, no routing. */
-export function StorageInitializationErrorApp({ message }: { message: string }) {
-  return (
-    <main
-      lang="en"
-      style={{
-        minHeight: '100dvh',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 24,
-        background: '#0A0A0F',
-        color: '#F0F0F5',
-        fontFamily: 'system-ui, sans-serif',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div
-        role="alert"
-        style={{
-          maxWidth: 420,
-          width: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 16,
-          textAlign: 'center',
-        }}
-      >
-        <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <circle cx="12" cy="12" r="9" fill="none" stroke={_errorRed} strokeWidth="2" />
-          <path d="M12 7v6" stroke={_errorRed} strokeWidth="2" strokeLinecap="round" />
-          <circle cx="12" cy="16.5" r="1.2" fill={_errorRed} />
-        </svg>
-        <h1 style={{ margin: 0, fontSize: 24, fontWeight: 600, lineHeight: 1.3 }}>{storageErrorTitle}</h1>
-        <p style={{ margin: 0, fontSize: 16, lineHeight: 1.5 }}>{message}</p>
-      </div>
-    </main>
-  );
-}
-
-// ---- Application lifecycle ----
-
-/** The one thing the lifecycle observer needs of the analytics service. */
-export interface FlushableAnalytics {
-  flush(options?: { keepalive?: boolean }): Promise<unknown> | undefined;
-}
-
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
-
-/** The parts of the page the observer listens to: the document's visibility and the window's pagehide. */
-export interface LifecycleSource {
-  readonly visibilityState: DocumentVisibilityState;
-  addEventListener(type: 'visibilitychange' | 'pagehide', listener: () => void): void;
-  removeEventListener(type: 'visibilitychange' | 'pagehide', listener: () => void): void;
-}
-
-/** A page that is no longer visible has been sent to the background. */
-export function lifecycleStateOf(visibility: DocumentVisibilityState): AppLifecycleState {
-  return visibility === 'hidden' ? 'paused' : 'resumed';
-}
-
-/**
- * Reports every lifecycle change of the page; answers the function that stops listening. A page being
- * closed fires both "hidden" and pagehide: that is one pause, reported once.
- */
-export function observeAppLifecycle(source: LifecycleSource, onChange: (state: AppLifecycleState) => void): () => void {
-  let paused = source.visibilityState === 'hidden';
-  const onVisibility = () => {
-    const state = lifecycleStateOf(source.visibilityState);
-    if (state === 'paused' && paused) return;
-    paused = state === 'paused';
-    onChange(state);
-  };
-  const onPageHide = () => {
-    if (paused) return;
-    paused = true;
-    onChange('paused');
-  };
-  source.addEventListener('visibilitychange', onVisibility);
-  source.addEventListener('pagehide', onPageHide);
-  return () => {
-    source.removeEventListener('visibilitychange', onVisibility);
-    source.removeEventListener('pagehide', onPageHide);
-  };
-}
-
-/**
- * Going to the background uploads the analytics queue, without waiting; every other state is ignored.
- * The upload is sent with keepalive, so it still leaves when the page is being closed.
- */
-export function handleLifecycleChange(state: AppLifecycleState, analytics: FlushableAnalytics | null): void {
-  if (state !== 'paused' || !analytics) return;
-  try {
-    analytics
-      .flush({ keepalive: true })
-      ?.catch((error: unknown) => debugLog(`lifecycle: flush failed: ${String(error)}`));
-  } catch (error) {
-    debugLog(`lifecycle: flush failed: ${String(error)}`);
-  }
-}
-
-/** The document's visibility with the window's pagehide, as one source. */
-function _pageSource(): LifecycleSource {
-  return {
-    get visibilityState() {
-      return document.visibilityState;
-    },
-    addEventListener: (type, listener) =>
-      type === 'pagehide' ? window.addEventListener(type, listener) : document.addEventListener(type, listener),
-    removeEventListener: (type, listener) =>
-      type === 'pagehide' ? window.removeEventListener(type, listener) : document.removeEventListener(type, listener),
-  };
-}
-
-/** Wraps the root app unchanged and watches the page's lifecycle for as long as it is shown. */
-function AppLifecycleObserver({ analytics, children }: { analytics: FlushableAnalytics | null; children: ReactNode }) {
-  useEffect(() => {
-    if (typeof document === 'undefined' || typeof window === 'undefined') return;
-    return observeAppLifecycle(_pageSource(), (state) => handleLifecycleChange(state, analytics));
-  }, [analytics]);
-  return children;
+  const progress = new StartProgress({ later: laterStart(started.analytics), routed: true });
+  return <AppRoot store={started.store} progress={progress} />;
 }

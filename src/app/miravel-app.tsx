@@ -1,15 +1,10 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { RouterProvider } from 'react-router';
-import { AppTheme, applyAppTheme } from '../core/theme/app-theme';
-import { LoginSheetHost } from '../features/auth/login-sheet-host';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { debugLog } from '../core/utils/debug-log';
 import { type AppLocalizations, isChinese } from '../l10n/app-localizations';
 import { hantTableReady, loadHantTable } from '../l10n/hant';
-import { showInTraditional } from '../l10n/hant-dom';
 import { AppLocalizationsScope, useDeviceLocalizations } from '../l10n/localizations-context';
-import { initializeAuthProvider, resumeSessionProvider } from '../shared/providers/auth-providers';
 import { languageChoiceProvider } from '../shared/providers/language-providers';
-import { routerProvider } from './router/router-provider';
 
 const _manifests = {
   en: '/manifest.webmanifest',
@@ -27,64 +22,39 @@ function _applyAppTitle(doc: Document, l10n: AppLocalizations): void {
   doc.querySelector('meta[name="apple-mobile-web-app-title"]')?.setAttribute('content', l10n.appTitle);
 }
 
-/** Runs `run` once the next frame has been drawn; answers the function that cancels it. */
-function _afterFirstFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const t = setTimeout(run, 0);
-    return () => clearTimeout(t);
-  }
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  // The frame callback runs before the paint; the task after it runs once the frame is on screen.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer) clearTimeout(timer);
-  };
+type _HantDom = typeof import('../l10n/hant-dom');
+let _hantDom: _HantDom | null = null;
+
+/** What writes the page's own texts in Traditional: fetched, with the tables, only by those who read it. */
+function _loadHantDom(): Promise<void> {
+  return import('../l10n/hant-dom').then(
+    (m) => {
+      _hantDom = m;
+    },
+    // Without it the texts of the text layer are still Traditional; a later start tries again.
+    (error: unknown) => debugLog(`traditional chinese: page texts not converted: ${String(error)}`),
+  );
 }
 
-/** The root of the app: the dark theme, the router, the interface language and the sign-in sheet. */
-export function MiravelApp() {
-  const { router } = useAtomValue(routerProvider);
+/**
+ * The root of the app: the interface language, the screens and the session's parts (the dark
+ * theme is the page's own from its first frame; the session applies it again).
+ * The screens are the router's; a first visit's welcome step is drawn before the router has arrived.
+ */
+export function MiravelApp({ screens, session = null }: { screens: ReactNode; session?: ReactNode }) {
   const l10n = useDeviceLocalizations(useAtomValue(languageChoiceProvider));
-  const store = useStore();
-
-  // The stored session is checked in the background once the first screen is up.
-  useEffect(
-    () =>
-      _afterFirstFrame(() => {
-        void store.set(initializeAuthProvider);
-      }),
-    [store],
-  );
-
-  // A start without a connection leaves the session unchecked: check it again once the browser is
-  // back online or the page returns to the foreground, without a reload.
-  useEffect(() => {
-    const resume = () => {
-      if (document.visibilityState === 'visible') void store.set(resumeSessionProvider);
-    };
-    window.addEventListener('online', resume);
-    document.addEventListener('visibilitychange', resume);
-    return () => {
-      window.removeEventListener('online', resume);
-      document.removeEventListener('visibilitychange', resume);
-    };
-  }, [store]);
-
-  useLayoutEffect(() => {
-    applyAppTheme(AppTheme.darkTheme, document.documentElement);
-  }, []);
 
   // Traditional Chinese waits for its tables, and also covers texts that reach the page without the
   // text layer.
   const hant = l10n.localeName === 'zh-Hant';
-  const [hantReady, setHantReady] = useState(hantTableReady);
+  const [hantReady, setHantReady] = useState(() => hantTableReady() && _hantDom !== null);
   useEffect(() => {
-    if (hant && !hantReady) void loadHantTable().then(() => setHantReady(true));
+    if (hant && !hantReady) void Promise.all([loadHantTable(), _loadHantDom()]).then(() => setHantReady(true));
   }, [hant, hantReady]);
-  useLayoutEffect(() => (hant && hantReady ? showInTraditional(document.body) : undefined), [hant, hantReady]);
+  useLayoutEffect(
+    () => (hant && hantReady && _hantDom ? _hantDom.showInTraditional(document.body) : undefined),
+    [hant, hantReady],
+  );
   // The title is written once the texts are in the script they will be read in.
   useLayoutEffect(() => {
     if (!hant || hantReady) _applyAppTitle(document, l10n);
@@ -93,8 +63,8 @@ export function MiravelApp() {
 
   return (
     <AppLocalizationsScope value={l10n}>
-      <RouterProvider router={router} />
-      <LoginSheetHost />
+      {screens}
+      {session}
     </AppLocalizationsScope>
   );
 }

@@ -1,7 +1,7 @@
 import { type ComponentType, Suspense } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { _screenLoader } from './route-screens';
+import { _screenLoader } from './first-screens';
 
 function page(Screen: ComponentType<object>) {
   return renderToStaticMarkup(

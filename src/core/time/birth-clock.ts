@@ -20,6 +20,12 @@ export interface WallTime {
   readonly minute: number;
 }
 
+/** The clocks a time at a place (named by its zone) may have been read on, the default first. */
+export function clockZonesOf(place: { readonly zone: string }): string[] {
+  const official = officialClockOf[place.zone];
+  return official ? [official, place.zone] : [place.zone];
+}
+
 /** Whether the runtime knows the IANA zone name. */
 export function isKnownZone(zone: string): boolean {
   return zone.trim() !== '' && isValidTimeZone(zone);

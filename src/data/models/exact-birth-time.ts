@@ -1,5 +1,3 @@
-import { officialClockOf } from '../../core/time/birth-clock';
-
 /** A birthplace: from the city list, or a longitude and zone entered by hand (no name, no latitude). */
 export interface BirthPlace {
   readonly name: string;
@@ -38,16 +36,10 @@ export function parseClockText(text: string): { hour: number; minute: number } |
   return m ? { hour: Number(m[1]), minute: Number(m[2]) } : null;
 }
 
-/** The clocks a time at this place may have been read on, the default first. */
 /** The place as a person reads it: "Urumqi, China", or "乌鲁木齐 Urumqi, China" in Chinese. */
 export function placeLabel(place: BirthPlace, zh: boolean): string {
   const name = zh && place.nameZh ? `${place.nameZh} ${place.name}` : place.name;
   return place.country ? `${name}, ${place.country}` : name;
-}
-
-export function clockZonesOf(place: BirthPlace): string[] {
-  const official = officialClockOf[place.zone];
-  return official ? [official, place.zone] : [place.zone];
 }
 
 export function exactBirthTimeToJson(e: ExactBirthTime): Record<string, unknown> {

@@ -1,11 +1,11 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
+import { setBirthInfoProvider } from '../../shared/providers/birth-info-provider';
 import { storageServiceProvider } from '../../shared/providers/storage-provider';
 import {
   completeOnboardingProvider,
   resetUserProvider,
-  setBirthInfoProvider,
   setGenderProvider,
   userProvider,
   userRepositoryProvider,

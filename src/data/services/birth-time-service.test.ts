@@ -2,13 +2,9 @@ import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryBoxStore, MemoryBoxFileSystem } from '../../platform/box-store/memory';
 import { baziChartProvider } from '../../shared/providers/bazi-providers';
+import { setBirthInfoProvider, setSolarTimeProvider } from '../../shared/providers/birth-info-provider';
 import { storageServiceProvider } from '../../shared/providers/storage-provider';
-import {
-  setBirthInfoProvider,
-  setGenderProvider,
-  setSolarTimeProvider,
-  userProvider,
-} from '../../shared/providers/user-provider';
+import { setGenderProvider, userProvider } from '../../shared/providers/user-provider';
 import { BaziChart } from '../models/bazi-chart';
 import { type ExactBirthTime, exactBirthTimeFromJson, exactBirthTimeToJson } from '../models/exact-birth-time';
 import { exportData, importData, parseExport } from './data-export-service';

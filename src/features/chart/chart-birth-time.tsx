@@ -5,8 +5,8 @@ import { debugLog } from '../../core/utils/debug-log';
 import { type ExactBirthTime, placeLabel } from '../../data/models/exact-birth-time';
 import { civilNoteOf, describeBirthClock } from '../../data/services/birth-time-service';
 import { textOf } from '../../l10n/text';
+import { setSolarTimeProvider } from '../../shared/providers/birth-info-provider';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
-import { setSolarTimeProvider } from '../../shared/providers/user-provider';
 import { showNotice } from '../../shared/widgets/notice';
 import { cbt } from './chart-birth-time-texts';
 

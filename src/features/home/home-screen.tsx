@@ -86,16 +86,25 @@ export function HomeScreen({ tab, tabs: homeTabs }: { tab: number; tabs: readonl
   }, [tab, select, homeTabs.length]);
 
   // The address names the tab shown, so Back from a page opened on top (the chart, an element)
-  // returns to this tab and not to the one an earlier link asked for.
+  // returns to this tab and not to the one an earlier link asked for. It is compared with the tab
+  // the address names now: a new link's tab is selected by the effect above, not written back.
   const navigate = useNavigate();
   const location = useLocation();
   const locationState = useRef(location.state);
   locationState.current = location.state;
+  const addressTab = useRef(tab);
+  addressTab.current = tab;
+  // Written when the tab shown changes, never because the address did (the router hands a new
+  // navigate with every location).
+  const navigateRef = useRef(navigate);
+  navigateRef.current = navigate;
   useEffect(() => {
-    if (currentTab === clampHomeTab(lastTabProp.current, homeTabs.length)) return;
-    lastTabProp.current = currentTab;
-    void navigate(homeTabAddress(currentTab, homeTabs.length), { replace: true, state: locationState.current });
-  }, [currentTab, navigate, homeTabs.length]);
+    if (currentTab === clampHomeTab(addressTab.current, homeTabs.length)) return;
+    void navigateRef.current(homeTabAddress(currentTab, homeTabs.length), {
+      replace: true,
+      state: locationState.current,
+    });
+  }, [currentTab, homeTabs.length]);
 
   // A question handed to the guide from elsewhere opens the Chat tab, which picks it up. The chat's
   // state (and the AI services behind it) load after the Energy tab is drawn, so it is not held up.

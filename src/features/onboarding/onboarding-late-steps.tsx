@@ -1,8 +1,10 @@
 import { type createStore, useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/utils/debug-log';
+import type { ExactBirthTime } from '../../data/models/exact-birth-time';
 import { textOf } from '../../l10n/text';
 import { chartBirthProvider, userEnergyProvider } from '../../shared/providers/bazi-providers';
+import { setBirthInfoProvider } from '../../shared/providers/birth-info-provider';
 import { navigatorProvider } from '../../shared/providers/navigation-provider';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
 import { completeOnboardingProvider, userProvider } from '../../shared/providers/user-provider';
@@ -219,4 +221,14 @@ async function refreshReport(store: ReturnType<typeof createStore>): Promise<voi
   await store.set(refreshPersonalityReportProvider);
 }
 
-export { AnalyzingStep, EnergyRevealStep, refreshReport };
+/** Stores the birth data the questions gathered, at the end of the analyzing step. */
+function storeBirthInfo(
+  store: ReturnType<typeof createStore>,
+  date: Date,
+  hour: number | null,
+  exact: ExactBirthTime | null,
+): Promise<void> {
+  return store.set(setBirthInfoProvider, date, hour, exact);
+}
+
+export { AnalyzingStep, EnergyRevealStep, refreshReport, storeBirthInfo };

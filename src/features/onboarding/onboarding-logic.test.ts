@@ -7,8 +7,9 @@ import type { Gender } from '../../data/models/gender';
 import { UserRepository } from '../../data/repositories/user-repository';
 import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
+import { setBirthInfoProvider } from '../../shared/providers/birth-info-provider';
 import { storageServiceProvider } from '../../shared/providers/storage-provider';
-import { completeOnboardingProvider, setBirthInfoProvider, userProvider } from '../../shared/providers/user-provider';
+import { completeOnboardingProvider, userProvider } from '../../shared/providers/user-provider';
 import {
   _shichenNames,
   birthdayProvider,

@@ -1,90 +1,95 @@
 import { useAtom, useSetAtom, useStore } from 'jotai';
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { now, startOfLocalDay } from '../../core/utils/clock';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/utils/debug-log';
-import { birthPeriodHours } from '../../data/content/birth-periods';
-import type { Gender } from '../../data/models/gender';
 import type { BirthInfo } from '../../data/repositories/user-repository';
 import { appLocaleProvider } from '../../l10n/app-locale-provider';
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
-import { textOf } from '../../l10n/text';
-import {
-  saveOnboardingDraftProvider,
-  setBirthInfoProvider,
-  setGenderProvider,
-} from '../../shared/providers/user-provider';
+import { servicesReadyProvider } from '../../shared/providers/startup-provider';
+import { saveOnboardingDraftProvider, setGenderProvider } from '../../shared/providers/user-provider';
 import { NoticeHost } from '../../shared/widgets/notice';
-import { WheelDatePicker } from '../../shared/widgets/wheel-date-picker';
 import {
   birthdayProvider,
-  birthPeriods,
   birthtimeProvider,
-  earliestBirthday,
   exactBirthTimeProvider,
   finishAnalyzing,
-  initialBirthday,
   onboardingStepCount,
   onboardingStepKeys,
   onboardingStepProvider,
   progressSegments,
   syncOnboardingProgress,
-  unknownBirthHour,
 } from './onboarding-logic';
-import { ot, stepOfText } from './onboarding-texts';
+import { type OnboardingTextKey, ot, stepOfText } from './onboarding-texts';
 import './onboarding.css';
 
+type Questions = typeof import('./onboarding-questions');
 type LateSteps = typeof import('./onboarding-late-steps');
+type _Store = ReturnType<typeof useStore>;
 
-// The analyzing and reveal steps carry the engine and the calendar; they load in the background
-// while the person answers the first questions, so the welcome step never waits for them.
-let _lateSteps: Promise<LateSteps> | null = null;
-function loadLateSteps(): Promise<LateSteps> {
-  _lateSteps ??= import('./onboarding-late-steps').catch((error: unknown) => {
-    _lateSteps = null;
-    throw error;
-  });
-  return _lateSteps;
+/** An import asked for once, and again after it failed. */
+function _once<M>(load: () => Promise<M>): () => Promise<M> {
+  let pending: Promise<M> | null = null;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
 }
 
-/** The late steps' module once it has arrived, or whether fetching it failed, with a retry. */
-function useLateSteps() {
-  const [module, setModule] = useState<LateSteps | null>(null);
+// The first screen draws the welcome step alone; the questions after it are fetched the moment it
+// is drawn, and are there long before a tap on "Get Started" could need them.
+const _loadQuestions = _once(() => import('./onboarding-questions'));
+
+// The analyzing and reveal steps carry the engine and the calendar; they load in the background
+// while the person answers the first questions, so the welcome step never waits for them. They use
+// the services start-up may still be bringing up, so they are ready once those are too.
+const _loadLateSteps = _once(() => import('./onboarding-late-steps'));
+function loadLateSteps(store: _Store): Promise<LateSteps> {
+  return Promise.all([_loadLateSteps(), store.get(servicesReadyProvider).whenReady()]).then(([module]) => module);
+}
+
+/**
+ * A module of steps once it has arrived, or whether fetching it failed, with a retry. `idle`: the
+ * first fetch waits until the page is idle, so neither its download nor its start competes with
+ * the first screen; otherwise, and for a retry, it goes at once.
+ */
+function useSteps<M extends object>(what: string, load: () => Promise<M>, idle: boolean) {
+  const [module, setModule] = useState<M | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    const load = () =>
-      loadLateSteps().then(
+    const run = () =>
+      load().then(
         (loaded) => {
           if (live) setModule(() => loaded);
         },
         (error: unknown) => {
-          debugLog(`onboarding: later steps failed to load (attempt ${attempt + 1}): ${String(error)}`);
+          debugLog(`onboarding: ${what} failed to load (attempt ${attempt + 1}): ${String(error)}`);
           if (live) setFailed(true);
         },
       );
-    // The first fetch waits until the welcome step is drawn and the page is idle, so neither its
-    // download nor the engine's start-up competes with the first screen; a retry goes at once.
-    if (attempt > 0) {
-      void load();
+    if (attempt > 0 || !idle) {
+      void run();
       return () => {
         live = false;
       };
     }
     if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(() => void load(), { timeout: 2000 });
+      const handle = requestIdleCallback(() => void run(), { timeout: 2000 });
       return () => {
         live = false;
         cancelIdleCallback(handle);
       };
     }
-    const timer = setTimeout(() => void load(), 300);
+    const timer = setTimeout(() => void run(), 300);
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [attempt]);
+  }, [attempt, what, load, idle]);
   const retry = useCallback(() => {
     setFailed(false);
     setAttempt((n) => n + 1);
@@ -104,9 +109,13 @@ export function OnboardingScreen() {
   const setBirthday = useSetAtom(birthdayProvider);
   const setBirthtime = useSetAtom(birthtimeProvider);
   const saveDraft = useSetAtom(saveOnboardingDraftProvider);
-  const setBirthInfo = useSetAtom(setBirthInfoProvider);
   const setGender = useSetAtom(setGenderProvider);
-  const late = useLateSteps();
+  const questions = useSteps<Questions>('questions', _loadQuestions, false);
+  const late = useSteps<LateSteps>(
+    'later steps',
+    useCallback(() => loadLateSteps(store), [store]),
+    true,
+  );
 
   useEffect(() => {
     // After the first frame, as a returning person would see it: resume from what is stored.
@@ -129,16 +138,16 @@ export function OnboardingScreen() {
   );
 
   const completeAnalyzing = useCallback(async () => {
-    const late = await loadLateSteps();
+    const late = await loadLateSteps(store);
     await finishAnalyzing({
       birthday: store.get(birthdayProvider),
       birthtime: store.get(birthtimeProvider),
       exact: store.get(exactBirthTimeProvider),
-      setBirthInfo: (date, hour, exact) => setBirthInfo(date, hour, exact),
+      setBirthInfo: (date, hour, exact) => late.storeBirthInfo(store, date, hour, exact),
       refreshReport: () => late.refreshReport(store),
       setStep,
     });
-  }, [store, setBirthInfo, setStep]);
+  }, [store, setStep]);
 
   let view: ReactNode;
   switch (step) {
@@ -146,44 +155,57 @@ export function OnboardingScreen() {
       view = <WelcomeStep zh={zh} onContinue={() => setStep(1)} />;
       break;
     case 1:
-      view = (
-        <BirthdayStep
-          zh={zh}
-          onContinue={(date) => {
-            setBirthday(date);
-            keepDraft({ birthDate: date, birthHour: null });
-            setStep(2);
-          }}
-          onBack={() => setStep(0)}
-        />
-      );
-      break;
     case 2:
-      view = (
-        <GenderStep
-          zh={zh}
-          onContinue={(gender) => {
-            // Stored in the background: the next question need not wait for the disk.
-            setGender(gender).catch((error: unknown) => debugLog(`onboarding: gender not stored: ${String(error)}`));
-            setStep(3);
-          }}
-          onBack={() => setStep(1)}
-        />
-      );
+    case 3: {
+      const q = questions.module;
+      if (!q) {
+        view = (
+          <StepPending
+            zh={zh}
+            title={_questionTitles[step - 1] ?? 'birthdayTitle'}
+            failed={questions.failed}
+            onRetry={questions.retry}
+          />
+        );
+      } else if (step === 1) {
+        view = (
+          <q.BirthdayStep
+            zh={zh}
+            onContinue={(date) => {
+              setBirthday(date);
+              keepDraft({ birthDate: date, birthHour: null });
+              setStep(2);
+            }}
+            onBack={() => setStep(0)}
+          />
+        );
+      } else if (step === 2) {
+        view = (
+          <q.GenderStep
+            zh={zh}
+            onContinue={(gender) => {
+              // Stored in the background: the next question need not wait for the disk.
+              setGender(gender).catch((error: unknown) => debugLog(`onboarding: gender not stored: ${String(error)}`));
+              setStep(3);
+            }}
+            onBack={() => setStep(1)}
+          />
+        );
+      } else {
+        view = (
+          <q.BirthtimeStep
+            zh={zh}
+            onSelect={(hour) => {
+              setBirthtime(hour);
+              keepDraft({ birthDate: store.get(birthdayProvider), birthHour: hour });
+              setStep(4);
+            }}
+            onBack={() => setStep(2)}
+          />
+        );
+      }
       break;
-    case 3:
-      view = (
-        <BirthtimeStep
-          zh={zh}
-          onSelect={(hour) => {
-            setBirthtime(hour);
-            keepDraft({ birthDate: store.get(birthdayProvider), birthHour: hour });
-            setStep(4);
-          }}
-          onBack={() => setStep(2)}
-        />
-      );
-      break;
+    }
     default:
       view = late.module ? (
         step === 4 ? (
@@ -192,7 +214,7 @@ export function OnboardingScreen() {
           <late.module.EnergyRevealStep zh={zh} />
         )
       ) : (
-        <LateStepPending zh={zh} failed={late.failed} onRetry={late.retry} />
+        <StepPending zh={zh} title="analyzing" failed={late.failed} onRetry={late.retry} />
       );
   }
 
@@ -303,63 +325,6 @@ function StepTransition({ stepKey, children }: { stepKey: string; children: Reac
   );
 }
 
-function _BackIcon() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden focusable="false">
-      <path
-        d="M15 5l-7 7 7 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-/** Back, and Continue with the step's answer; Continue waits while nothing is chosen. */
-function _StepActions<T>({
-  zh,
-  onBack,
-  value,
-  onContinue,
-}: {
-  zh: boolean;
-  onBack: () => void;
-  value: T | null;
-  onContinue: (value: T) => void;
-}) {
-  return (
-    <div className="mv-onb-actions">
-      <button type="button" className="mv-onb-back" aria-label={ot('back', zh)} title={ot('back', zh)} onClick={onBack}>
-        <_BackIcon />
-      </button>
-      <button
-        type="button"
-        className="mv-onb-primary mv-onb-grow"
-        disabled={value === null}
-        onClick={() => {
-          if (value !== null) onContinue(value);
-        }}
-      >
-        {ot('continue', zh)}
-      </button>
-    </div>
-  );
-}
-
-function _StepHeading({ title, subtitle }: { title: string; subtitle?: string }) {
-  return (
-    <header className="mv-onb-heading">
-      <h1 className="mv-onb-title" tabIndex={-1}>
-        {title}
-      </h1>
-      {subtitle && <p className="mv-onb-subtitle">{subtitle}</p>}
-    </header>
-  );
-}
-
 /** Concentric rings: the welcome emblem. */
 function _RingsEmblem() {
   return (
@@ -389,146 +354,28 @@ function WelcomeStep({ zh, onContinue }: { zh: boolean; onContinue: () => void }
   );
 }
 
-/** Always opens on 15 June 1995, from 1 January 1920 to today. */
-function BirthdayStep({
+/** The questions' titles, for the moment they have not arrived yet. */
+const _questionTitles: readonly OnboardingTextKey[] = ['birthdayTitle', 'genderTitle', 'birthtimeTitle'];
+
+/**
+ * Shown in the rare moment a step's code has not arrived yet, or could not be fetched; titled, for
+ * a screen reader, by the step it stands for.
+ */
+function StepPending({
   zh,
-  onContinue,
-  onBack,
+  title,
+  failed,
+  onRetry,
 }: {
   zh: boolean;
-  onContinue: (date: Date) => void;
-  onBack: () => void;
+  title: OnboardingTextKey;
+  failed: boolean;
+  onRetry: () => void;
 }) {
-  const [picked, setPicked] = useState(initialBirthday);
-  const [latest] = useState(() => startOfLocalDay(now()));
-  return (
-    <section className="mv-onb-step" aria-label={ot('birthdayTitle', zh)}>
-      <_StepHeading title={ot('birthdayTitle', zh)} subtitle={ot('birthdaySubtitle', zh)} />
-      <div className="mv-onb-body">
-        <WheelDatePicker
-          value={picked}
-          min={earliestBirthday()}
-          max={latest}
-          onChange={setPicked}
-          zh={zh}
-          label={ot('birthDate', zh)}
-        />
-      </div>
-      <_StepActions zh={zh} onBack={onBack} value={picked} onContinue={onContinue} />
-    </section>
-  );
-}
-
-function GenderStep({
-  zh,
-  onContinue,
-  onBack,
-}: {
-  zh: boolean;
-  onContinue: (gender: Gender) => void;
-  onBack: () => void;
-}) {
-  const [choice, setChoice] = useState<Gender | null>(null);
-  const options = [
-    { value: 'male', label: ot('male', zh), symbol: '♂' },
-    { value: 'female', label: ot('female', zh), symbol: '♀' },
-  ] as const;
-  return (
-    <section className="mv-onb-step" aria-label={ot('genderTitle', zh)}>
-      <_StepHeading title={ot('genderTitle', zh)} subtitle={ot('genderSubtitle', zh)} />
-      <div className="mv-onb-body mv-onb-genders">
-        {options.map((o) => (
-          <button
-            key={o.value}
-            type="button"
-            className={`mv-onb-choice${choice === o.value ? ' mv-onb-choice--selected' : ''}`}
-            aria-pressed={choice === o.value}
-            onClick={() => setChoice(o.value)}
-          >
-            <span className="mv-onb-choice__symbol" aria-hidden>
-              {o.symbol}
-            </span>
-            <span className="mv-onb-choice__label">{o.label}</span>
-          </button>
-        ))}
-      </div>
-      <_StepActions zh={zh} onBack={onBack} value={choice} onContinue={onContinue} />
-    </section>
-  );
-}
-
-// The exact time's wheel, city search and clock steps arrive only when someone asks for them.
-const _ExactTime = lazy(() => import('./onboarding-exact-time').then((m) => ({ default: m.OnboardingExactTime })));
-
-function BirthtimeStep({
-  zh,
-  onSelect,
-  onBack,
-}: {
-  zh: boolean;
-  onSelect: (hour: number) => void;
-  onBack: () => void;
-}) {
-  const [selected, setSelected] = useState<number | null>(null);
-  const [exactKept, setExact] = useAtom(exactBirthTimeProvider);
-  const [exactOpen, setExactOpen] = useState(exactKept !== null);
-  // A period from the grid (or "I don't know") replaces an exact time given before.
-  const pick = (code: number) => {
-    setExact(null);
-    onSelect(code);
-  };
-  if (exactOpen) {
-    return (
-      <section className="mv-onb-step" aria-label={ot('birthtimeTitle', zh)}>
-        <_StepHeading title={ot('birthtimeTitle', zh)} />
-        <Suspense fallback={<p className="mv-onb-subtitle">{ot('loading', zh)}</p>}>
-          <_ExactTime
-            zh={zh}
-            onPeriods={() => setExactOpen(false)}
-            actions={(code, confirm) => (
-              <_StepActions zh={zh} onBack={onBack} value={code} onContinue={(c) => confirm(c, onSelect)} />
-            )}
-          />
-        </Suspense>
-      </section>
-    );
-  }
-  return (
-    <section className="mv-onb-step" aria-label={ot('birthtimeTitle', zh)}>
-      <_StepHeading title={ot('birthtimeTitle', zh)} subtitle={ot('birthtimeSubtitle', zh)} />
-      <div className="mv-onb-body">
-        <button type="button" className="mv-onb-link" onClick={() => setExactOpen(true)}>
-          {ot('knowExactBirthtime', zh)}
-        </button>
-        <div className="mv-onb-periods">
-          {birthPeriods.map((p) => (
-            <button
-              key={p.code}
-              type="button"
-              className={`mv-onb-period${selected === p.code ? ' mv-onb-period--selected' : ''}`}
-              aria-pressed={selected === p.code}
-              onClick={() => setSelected(p.code)}
-            >
-              <span className="mv-onb-period__name">{textOf(p, zh)}</span>
-              <span className="mv-onb-period__hours">{birthPeriodHours(p, zh)}</span>
-            </button>
-          ))}
-        </div>
-        <button type="button" className="mv-onb-link" onClick={() => pick(unknownBirthHour)}>
-          {ot('unknownBirthtime', zh)}
-        </button>
-      </div>
-      <_StepActions zh={zh} onBack={onBack} value={selected} onContinue={pick} />
-    </section>
-  );
-}
-
-/** Shown in the rare moment the later steps have not arrived yet, or could not be fetched. */
-function LateStepPending({ zh, failed, onRetry }: { zh: boolean; failed: boolean; onRetry: () => void }) {
   return (
     <section className="mv-onb-step mv-onb-pending" aria-busy={!failed}>
       <h1 className="mv-visually-hidden" tabIndex={-1}>
-        {ot('analyzing', zh)}
+        {ot(title, zh)}
       </h1>
       {failed ? (
         <>
@@ -549,6 +396,3 @@ function LateStepPending({ zh, failed, onRetry }: { zh: boolean; failed: boolean
 }
 
 const _WelcomeStep = WelcomeStep;
-const _BirthdayStep = BirthdayStep;
-const _GenderStep = GenderStep;
-const _BirthtimeStep = BirthtimeStep;

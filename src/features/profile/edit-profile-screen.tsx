@@ -6,8 +6,9 @@ import { birthPeriodHours, birthPeriods, unknownBirthHour } from '../../data/con
 import { isChinese } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { textOf } from '../../l10n/text';
+import { setBirthInfoProvider } from '../../shared/providers/birth-info-provider';
 import { refreshPersonalityReportProvider } from '../../shared/providers/personality-report-providers';
-import { setBirthInfoProvider, setGenderProvider, userProvider } from '../../shared/providers/user-provider';
+import { setGenderProvider, userProvider } from '../../shared/providers/user-provider';
 import { ExactBirthTimeFields } from '../../shared/widgets/exact-birth-time-fields';
 import {
   draftOf,

@@ -28,8 +28,9 @@ import {
   userEnergyProvider,
   xiJiProvider,
 } from './bazi-providers';
+import { setBirthInfoProvider } from './birth-info-provider';
 import { storageServiceProvider } from './storage-provider';
-import { setBirthInfoProvider, setGenderProvider, userRepositoryProvider } from './user-provider';
+import { setGenderProvider, userRepositoryProvider } from './user-provider';
 
 async function freshStore() {
   const storage = new StorageService(createMemoryBoxStore());

@@ -22,6 +22,7 @@ import {
   verifyOtpProvider,
 } from './auth-providers';
 import { signOutSteps } from './auth-sign-out';
+import { setBirthInfoProvider } from './birth-info-provider';
 import type { ChatMessageStore } from './chat-providers';
 import {
   _chatErrorMessage,
@@ -35,7 +36,7 @@ import {
   sendMessageProvider,
 } from './chat-providers';
 import { storageServiceProvider } from './storage-provider';
-import { setBirthInfoProvider, setGenderProvider } from './user-provider';
+import { setGenderProvider } from './user-provider';
 
 // ---- a scripted backend on a real socket ----
 

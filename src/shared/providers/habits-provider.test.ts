@@ -7,6 +7,7 @@ import { calculateDailyEnergy } from '../../data/services/engine';
 import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { dailyBalanceProvider } from './bazi-providers';
+import { setBirthInfoProvider } from './birth-info-provider';
 import {
   dailyHabitsProvider,
   habitsRepositoryProvider,
@@ -15,7 +16,6 @@ import {
   toggleHabitProvider,
 } from './habits-provider';
 import { storageServiceProvider } from './storage-provider';
-import { setBirthInfoProvider } from './user-provider';
 
 async function freshStore(history: Record<string, number> = {}) {
   const storage = new StorageService(createMemoryBoxStore());

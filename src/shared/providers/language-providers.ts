@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { debugLog } from '../../core/utils/debug-log';
 import type { StorageService } from '../../data/services/storage-service';
 import { type LanguageChoice, languageChoices } from '../../l10n/app-localizations';
-import { seededAtom } from './state-node';
+import { seededAtom } from './seeded-atom';
 import { storageServiceProvider } from './storage-provider';
 
 export const languageSettingsKeys = { box: 'settings_box', language: 'app_language' } as const;

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { PartnerInput, type PartnerModel } from '../../data/models/partner-model';
 import { PartnerRepository } from '../../data/repositories/partner-repository';
-import { seededAtom } from './state-node';
+import { seededAtom } from './seeded-atom';
 import { storageServiceProvider } from './storage-provider';
 
 export const partnerRepositoryProvider = atom((get) => new PartnerRepository(get(storageServiceProvider)));

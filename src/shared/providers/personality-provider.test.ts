@@ -5,9 +5,9 @@ import { countShenDistribution } from '../../data/services/engine';
 import { PersonalityAnalysis } from '../../data/services/personality-analysis';
 import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
+import { setBirthInfoProvider } from './birth-info-provider';
 import { personalityProvider } from './personality-provider';
 import { storageServiceProvider } from './storage-provider';
-import { setBirthInfoProvider } from './user-provider';
 
 async function freshStore() {
   const storage = new StorageService(createMemoryBoxStore());

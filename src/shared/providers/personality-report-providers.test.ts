@@ -13,6 +13,7 @@ import { analyticsServiceProvider } from './analytics-provider';
 import { authServiceProvider, initializeAuthProvider, logoutProvider, signOutStepsProvider } from './auth-providers';
 import { signOutSteps } from './auth-sign-out';
 import { energyProfileProvider } from './bazi-providers';
+import { setBirthInfoProvider } from './birth-info-provider';
 import {
   personalityReportBackendUrlProvider,
   personalityReportFetchProvider,
@@ -20,7 +21,7 @@ import {
   refreshPersonalityReportProvider,
 } from './personality-report-providers';
 import { storageServiceProvider } from './storage-provider';
-import { setBirthInfoProvider, setGenderProvider, userRepositoryProvider } from './user-provider';
+import { setGenderProvider, userRepositoryProvider } from './user-provider';
 
 const report = (guidance: string) => ({ guidance, luckyNumbers: { numbers: [7, 8.9], reason: 'r' } });
 

@@ -10,10 +10,11 @@ import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
 import { aiSettingsProvider } from './ai-providers';
 import { dailyBalanceProvider, dailyEnergyProvider, userEnergyProvider } from './bazi-providers';
+import { setBirthInfoProvider } from './birth-info-provider';
 import { elementInsightProvider } from './element-insight-provider';
 import { aiGreetingProvider, buildProfileGuideQuestions, quickQuestionsProvider } from './quick-questions-providers';
 import { storageServiceProvider } from './storage-provider';
-import { setBirthInfoProvider, setGenderProvider } from './user-provider';
+import { setGenderProvider } from './user-provider';
 
 async function freshStore() {
   const storage = new StorageService(createMemoryBoxStore());

@@ -13,9 +13,9 @@ import { aiServiceProvider, aiSettingsProvider } from './ai-providers';
 import { clearLocalUserState, signOutStepsProvider } from './auth-providers';
 import { signOutSteps } from './auth-sign-out';
 import { userEnergyProvider } from './bazi-providers';
+import { setBirthInfoProvider } from './birth-info-provider';
 import { regenerateSoulmateProvider, reportRepositoryProvider, soulmateProvider } from './soulmate-providers';
 import { storageServiceProvider } from './storage-provider';
-import { setBirthInfoProvider } from './user-provider';
 
 /** One app run over the given files: a fresh store whose offline writer does not pause. */
 async function run(fs: MemoryBoxFileSystem, options: { birth?: boolean } = {}) {

@@ -1,7 +1,8 @@
 import { atom, createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { StateHolder } from '../../core/utils/state-holder';
-import { heldState, seededAtom } from './state-node';
+import { seededAtom } from './seeded-atom';
+import { heldState } from './state-node';
 
 describe('seededAtom', () => {
   it('starts from its seed, takes what is set, and starts again when the seed reads a changed node', () => {

@@ -1,4 +1,4 @@
-import { type Atom, atom, type Getter, type Setter, type WritableAtom } from 'jotai';
+import { type Atom, atom, type Getter, type Setter } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import type { StateHolder } from '../../core/utils/state-holder';
 
@@ -49,33 +49,6 @@ export function heldState<H extends StateHolder<unknown>>(create: (get: Getter) 
     return r;
   }
   return { node, holder: holder as Atom<H>, action, within, read };
-}
-
-/**
- * A node that starts as `initial(get)` and is then replaced by `set(node, value)` from its action
- * atoms. When a node that `initial` reads changes (another storage service, another session), the
- * node starts again from `initial`: a value set before belongs to what it was set over.
- */
-export function seededAtom<T>(initial: (get: Getter) => T, debugLabel?: string): WritableAtom<T, [T], void> {
-  // Boxed, so a recomputed seed is a new seed even when its value is the same.
-  const seed = atom((get) => ({ value: initial(get) }));
-  const replaced = atom<{ readonly seed: object; readonly value: T } | null>(null);
-  const node = atom(
-    (get) => {
-      const current = get(seed);
-      const r = get(replaced);
-      return r && r.seed === current ? r.value : current.value;
-    },
-    (get, set, value: T) => {
-      set(replaced, { seed: get(seed), value });
-    },
-  );
-  if (debugLabel) {
-    node.debugLabel = debugLabel;
-    seed.debugLabel = `${debugLabel}.seed`;
-    replaced.debugLabel = `${debugLabel}.replaced`;
-  }
-  return node;
 }
 
 /** What an asynchronous node holds right now, for screens that draw each state. */

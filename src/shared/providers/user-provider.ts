@@ -1,10 +1,8 @@
 import { atom, type Getter, type Setter } from 'jotai';
-import type { ExactBirthTime } from '../../data/models/exact-birth-time';
 import type { Gender } from '../../data/models/gender';
 import { UserProfileState } from '../../data/models/user-profile-state';
 import { type BirthInfo, UserRepository } from '../../data/repositories/user-repository';
-import { resolveExactBirth } from '../../data/services/birth-time-service';
-import { seededAtom } from './state-node';
+import { seededAtom } from './seeded-atom';
 import { storageServiceProvider } from './storage-provider';
 
 export const userRepositoryProvider = atom((get) => new UserRepository(get(storageServiceProvider)));
@@ -29,7 +27,7 @@ export const userProvider = seededAtom((get) => _storedProfile(get(userRepositor
  * Stores through the current repository, then publishes `next` of the profile as it is then, unless
  * the repository was replaced meanwhile (the profile is then another storage's).
  */
-async function _storeThenPublish(
+export async function storeProfileThenPublish(
   get: Getter,
   set: Setter,
   store: (repository: UserRepository) => Promise<void>,
@@ -40,36 +38,6 @@ async function _storeThenPublish(
   if (get(userRepositoryProvider) === repository) set(userProvider, next(get(userProvider)));
 }
 
-/**
- * Stores the date with a period, or with an exact time whose period it stores too (so anything
- * that reads only the period still sees the right one). Without an exact time any stored one is
- * removed: a chosen period replaces it.
- */
-export const setBirthInfoProvider = atom(
-  null,
-  (get, set, date: Date, hour?: number | null, exact: ExactBirthTime | null = null): Promise<void> => {
-    const period = exact ? resolveExactBirth(date, exact).hourCode : (hour ?? null);
-    return _storeThenPublish(
-      get,
-      set,
-      async (repository) => {
-        await repository.saveBirthInfo(date, period);
-        await repository.saveBirthTime(exact);
-      },
-      (profile) => profile.copyWith({ birthDate: date, birthHour: period, birthTime: exact }),
-    );
-  },
-);
-setBirthInfoProvider.debugLabel = 'setBirthInfoProvider';
-
-/** Turns true solar time on or off for the stored exact time; nothing happens without one. */
-export const setSolarTimeProvider = atom(null, async (get, set, on: boolean) => {
-  const { birthDate, birthTime } = get(userProvider);
-  if (!birthDate || !birthTime) return;
-  await set(setBirthInfoProvider, birthDate, null, { ...birthTime, solarTime: on });
-});
-setSolarTimeProvider.debugLabel = 'setSolarTimeProvider';
-
 /** Keeps onboarding's picks across a reload; the profile itself is unchanged until birth info is set. */
 export const saveOnboardingDraftProvider = atom(null, (get, _set, draft: BirthInfo) =>
   get(userRepositoryProvider).saveOnboardingDraft(draft),
@@ -77,7 +45,7 @@ export const saveOnboardingDraftProvider = atom(null, (get, _set, draft: BirthIn
 saveOnboardingDraftProvider.debugLabel = 'saveOnboardingDraftProvider';
 
 export const setGenderProvider = atom(null, (get, set, gender: Gender) =>
-  _storeThenPublish(
+  storeProfileThenPublish(
     get,
     set,
     (repository) => repository.saveGender(gender),
@@ -87,7 +55,7 @@ export const setGenderProvider = atom(null, (get, set, gender: Gender) =>
 setGenderProvider.debugLabel = 'setGenderProvider';
 
 export const completeOnboardingProvider = atom(null, (get, set) =>
-  _storeThenPublish(
+  storeProfileThenPublish(
     get,
     set,
     (repository) => repository.setOnboardingComplete(),
@@ -97,7 +65,7 @@ export const completeOnboardingProvider = atom(null, (get, set) =>
 completeOnboardingProvider.debugLabel = 'completeOnboardingProvider';
 
 export const resetUserProvider = atom(null, (get, set) =>
-  _storeThenPublish(
+  storeProfileThenPublish(
     get,
     set,
     (repository) => repository.clearUserData(),

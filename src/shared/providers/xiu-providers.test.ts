@@ -4,6 +4,7 @@ import { fixedClock, resetClock, setClock } from '../../core/utils/clock';
 import { PartnerInput, PartnerModel } from '../../data/models/partner-model';
 import { StorageService } from '../../data/services/storage-service';
 import { createMemoryBoxStore } from '../../platform/box-store/memory';
+import { setBirthInfoProvider } from './birth-info-provider';
 import {
   activePartnerProvider,
   deleteAllPartnersProvider,
@@ -14,7 +15,6 @@ import {
   savePartnerProvider,
 } from './partner-providers';
 import { storageServiceProvider } from './storage-provider';
-import { setBirthInfoProvider } from './user-provider';
 import {
   myXiuIndexProvider,
   myXiuProfileProvider,

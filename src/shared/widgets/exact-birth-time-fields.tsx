@@ -1,8 +1,8 @@
 import { useId, useRef, useState } from 'react';
-import { isKnownZone } from '../../core/time/birth-clock';
+import { clockZonesOf, isKnownZone } from '../../core/time/birth-clock';
 import { debugLog } from '../../core/utils/debug-log';
 import type { BirthPlaceEntry } from '../../data/content/birth-places';
-import { clockZonesOf, placeLabel } from '../../data/models/exact-birth-time';
+import { placeLabel } from '../../data/models/exact-birth-time';
 import { describeBirthClock, resolveExactBirth } from '../../data/services/birth-time-service';
 import { draftPlace, type ExactTimeDraft, exactFromDraft, parseLongitudeText } from './exact-birth-time-logic';
 import { exactBirthTimeText as et } from './exact-birth-time-texts';

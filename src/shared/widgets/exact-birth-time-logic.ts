@@ -1,7 +1,6 @@
-import { isKnownZone } from '../../core/time/birth-clock';
+import { clockZonesOf, isKnownZone } from '../../core/time/birth-clock';
 import {
   type BirthPlace,
-  clockZonesOf,
   type ExactBirthTime,
   parseClockText,
   solarTimeByDefault,

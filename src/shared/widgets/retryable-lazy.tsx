@@ -47,7 +47,8 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: ChunkLoadError | 
   }
 }
 
-function ChunkFailed({ onRetry }: { onRetry: () => void }) {
+/** Says that code could not be fetched, with "Try again". */
+export function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   const zh = isChinese(useAppLocalizations());
   return (
     <main className="mv-page mv-chunk-failed">

@@ -1,4 +1,4 @@
-import { isKnownZone } from '../../../src/core/time/birth-clock';
+import { clockZonesOf, isKnownZone } from '../../../src/core/time/birth-clock';
 import { formatLocalDate, now } from '../../../src/core/utils/clock';
 import { fortuneLevelTerms, patternTerms, strengthTerms, tenGodTerm } from '../../../src/data/content/glossary';
 import { BaziChart } from '../../../src/data/models/bazi-chart';
@@ -6,7 +6,6 @@ import { ElementType } from '../../../src/data/models/element-type';
 import type { EnergyModel } from '../../../src/data/models/energy-model';
 import {
   type BirthPlace,
-  clockZonesOf,
   type ExactBirthTime,
   parseClockText,
   solarTimeByDefault,

@@ -8,13 +8,13 @@ import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
 import { AppLocalizationsZh } from '../../../l10n/app-localizations-zh';
 import { AppLocalizationsScope } from '../../../l10n/localizations-context';
 import { createMemoryBoxStore } from '../../../platform/box-store/memory';
+import { setBirthInfoProvider } from '../../../shared/providers/birth-info-provider';
 import {
   activePartnerProvider,
   partnerRepositoryProvider,
   relationshipInputStepProvider,
 } from '../../../shared/providers/partner-providers';
 import { storageServiceProvider } from '../../../shared/providers/storage-provider';
-import { setBirthInfoProvider } from '../../../shared/providers/user-provider';
 import { RelationshipHistoryScreen } from './relationship-history-screen';
 import { RelationshipScreen } from './relationship-screen';
 
