@@ -215,8 +215,7 @@ let scratch: string;
 
 test.describe('delivery: the app shell and its updates', () => {
   // One worker builds the second version once and runs these in order.
-  // Two more tries on CI: see the workers setting; the fault, where it shows, shows as a timeout.
-  test.describe.configure({ mode: 'default', timeout: 120_000, retries: process.env.CI ? 2 : 0 });
+  test.describe.configure({ mode: 'default', timeout: 120_000 });
 
   test.beforeAll(async () => {
     test.setTimeout(240_000);

@@ -38,6 +38,12 @@ export function dismissUpdateNotice(): void {
   _emit();
 }
 
+/** Whether an event comes from the notice: taking the new version is leaving this page, not using it. */
+export function isFromUpdateNotice(event: Event): boolean {
+  const target = event.target;
+  return target instanceof Element && target.closest('[data-update-notice]') !== null;
+}
+
 /** Whether the notice is offered right now. */
 export function isUpdateNoticeShown(): boolean {
   return _reload !== null;
@@ -69,7 +75,7 @@ export function UpdateNotice() {
   );
   const t = { reload: textOf(updateNoticeTexts.reload, lang), dismiss: textOf(updateNoticeTexts.dismiss, lang) };
   return (
-    <div className="mv-update-region" role="status" aria-live="polite">
+    <div className="mv-update-region" role="status" aria-live="polite" data-update-notice="">
       {reload && (
         <div className="mv-update" lang={langTag(lang)}>
           <button type="button" className="mv-update__reload" onClick={() => reload()}>
