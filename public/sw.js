@@ -82,8 +82,9 @@ async function appCaches() {
  */
 async function fromCaches(request, options) {
   for (const name of await appCaches()) {
-    const cache = await caches.open(name);
-    const hit = await cache.match(request, options);
+    // Matched by name rather than opened: opening a cache that a newer worker has just deleted
+    // would make it again, empty, and it would stay.
+    const hit = await caches.match(request, { ...options, cacheName: name });
     if (hit) return hit;
   }
   return undefined;
