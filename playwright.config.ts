@@ -38,11 +38,9 @@ export default defineConfig({
   // in the list: a browser that now and then hangs while closing a finished test's context must not
   // fail the whole run, and a fault that is really there fails both times.
   retries: process.env.CI ? 1 : 0,
-  // Half the machine's logical cores (each worker drives a browser that uses more than one core, and
-  // the one server they share needs room too), but at most four on CI: with more, the update-notice
-  // test's new service worker sometimes never takes over after the tap on a loaded machine (a fault
-  // not yet found; it passes alone and on a quieter machine).
-  workers: process.env.CI ? Math.min(4, Math.max(1, Math.floor(cpus().length / 2))) : '50%',
+  // Half the machine's logical cores: each worker drives a browser that uses more than one core, and
+  // the one server they share needs room too.
+  workers: Math.max(1, Math.floor(cpus().length / 2)),
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   use: {
     baseURL,

@@ -263,8 +263,7 @@ let scratch: string;
 
 test.describe('delivery: the app shell and its updates', () => {
   // One worker builds the second version once and runs these in order.
-  // Two more tries on CI: see the workers setting; the fault, where it shows, shows as a timeout.
-  test.describe.configure({ mode: 'default', timeout: 120_000, retries: process.env.CI ? 2 : 0 });
+  test.describe.configure({ mode: 'default', timeout: 120_000 });
 
   test.beforeAll(async () => {
     test.setTimeout(240_000);
@@ -357,6 +356,53 @@ test.describe('delivery: the app shell and its updates', () => {
     }
   });
 
+  test('while its worker is stopped, the API and the stored files are answered without starting it', async ({
+    browser,
+  }) => {
+    const proxy = await startProxy(serverA.url);
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(`${proxy.url}/`);
+      await installed(page, buildA);
+      await page.waitForLoadState('networkidle');
+      const cdp = await context.newCDPSession(page);
+      let status = '';
+      let starts = 0;
+      cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+        for (const v of versions) {
+          if (v.runningStatus === 'starting' && status !== 'starting') starts++;
+          status = v.runningStatus;
+        }
+      });
+      await cdp.send('ServiceWorker.enable');
+      await cdp.send('ServiceWorker.stopAllWorkers');
+      await expect.poll(() => status).toBe('stopped');
+      starts = 0;
+      // Past the HTTP cache, so that with the server gone only the stored build can answer.
+      const ask = (paths: string[]) =>
+        page.evaluate(
+          (all) => Promise.all(all.map(async (p) => (await fetch(p, { cache: 'no-store' })).status)),
+          paths,
+        );
+      expect(await ask([buildA.entry, ...buildA.scripts.slice(0, 5), '/api/health'])).toEqual([
+        200, 200, 200, 200, 200, 200, 200,
+      ]);
+      // With the server gone too: the files come from the worker's cache.
+      proxy.mode = 'down';
+      expect(await ask([buildA.entry])).toEqual([200]);
+      proxy.mode = 'normal';
+      expect(starts).toBe(0);
+      expect(status).toBe('stopped');
+      // The watch does see a start: a request only the worker answers starts it.
+      await ask([`${buildA.entry}?again`]);
+      await expect.poll(() => starts).toBe(1);
+    } finally {
+      await context.close();
+      await proxy.close();
+    }
+  });
+
   test('a new build is taken on the next start, after one start on the old one', async ({ browser }) => {
     const proxy = await startProxy(serverA.url);
     const context = await browser.newContext();
@@ -383,6 +429,38 @@ test.describe('delivery: the app shell and its updates', () => {
       page = await restart(context, page, proxy.url);
       await expect(page.getByRole('heading', welcome)).toBeVisible();
       expect(await entryOf(page)).toBe(buildB.entry);
+    } finally {
+      await context.close();
+      await proxy.close();
+    }
+  });
+
+  test('the update notice takes the new build while the page is still loading files', async ({ browser }) => {
+    const proxy = await startProxy(serverA.url);
+    const context = await browser.newContext();
+    try {
+      let page = await context.newPage();
+      await page.goto(`${proxy.url}/`);
+      await installed(page, buildA);
+      proxy.upstream = serverB.url;
+      page = await restart(context, page, proxy.url);
+      const button = updateButton(page);
+      await expect(button).toBeVisible({ timeout: 30_000 });
+      // The tap lands while the page goes on asking the old worker for files, as it does while a
+      // screen's code arrives: the old worker must still hand over, and soon.
+      await page.evaluate((file) => {
+        const ask = () => {
+          void fetch(file).catch(() => {});
+          setTimeout(ask, 5);
+        };
+        ask();
+      }, buildA.entry);
+      const reloaded = page.waitForEvent('load', { timeout: 15_000 });
+      await button.click();
+      await reloaded;
+      await expect(page.getByRole('heading', welcome)).toBeVisible();
+      expect(await entryOf(page)).toBe(buildB.entry);
+      expect(await page.evaluate(() => caches.keys())).toEqual([`miravel-app-${buildB.version}`]);
     } finally {
       await context.close();
       await proxy.close();
@@ -416,11 +494,19 @@ test.describe('delivery: the app shell and its updates', () => {
         await expect(button).toBeVisible({ timeout: 30_000 });
         expect(await entryOf(page)).toBe(buildA.entry);
 
-        // Taken from the keyboard: the page reloads itself into the new build.
+        // Taken from the keyboard: the page reloads itself into the new build. The tap is this page's
+        // first use, which would fetch the home screen's code: not for a page on its way out.
+        const fetchedOnTheWay: string[] = [];
+        let leaving = false;
+        page.on('request', (request) => {
+          if (request.isNavigationRequest()) leaving = true;
+          if (!leaving) fetchedOnTheWay.push(new URL(request.url()).pathname);
+        });
         const reloaded = page.waitForEvent('load');
         await button.focus();
         await page.keyboard.press('Enter');
         await reloaded;
+        expect(fetchedOnTheWay.filter((path) => path.startsWith('/assets/home-tabs-'))).toEqual([]);
         await expect(page.getByRole('heading', { name: zh ? '欢迎' : 'Welcome' })).toBeVisible();
         expect(await entryOf(page)).toBe(buildB.entry);
         expect(await page.evaluate(() => caches.keys())).toEqual([`miravel-app-${buildB.version}`]);

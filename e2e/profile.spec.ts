@@ -565,6 +565,20 @@ test.describe('the service worker and the daily push', () => {
         const list = await reg.getNotifications({ tag: 'daily_energy_channel' });
         return list.map((n) => ({ title: n.title, body: n.body, icon: n.icon, tag: n.tag }));
       });
+    // Just after the browser starts, its notification display here sometimes drops a notification the
+    // moment it is shown (getNotifications lists nothing although showNotification succeeded): wait
+    // until one of the test's own stays listed before the pushes are judged.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const reg = await navigator.serviceWorker.ready;
+          await reg.showNotification('probe', { tag: 'e2e-probe' });
+          const listed = await reg.getNotifications({ tag: 'e2e-probe' });
+          for (const n of listed) n.close();
+          return listed.length;
+        }),
+      )
+      .toBe(1);
     await deliver('First');
     await expect
       .poll(shown)

@@ -12,13 +12,40 @@ const appShell = '/index.html';
 // How long a start waits for a waiting worker to take over before it opens with the shell it has.
 const takeOverTimeoutMs = 3000;
 
+/**
+ * Requests the browser answers without starting this worker (where it can): the API always goes to
+ * the network, which is all this worker would do with it, and while the worker is not running the
+ * build's hashed files come from the cache. Besides sparing a start for a file already stored, this
+ * keeps a takeover quick: a newer build takes over only once this worker has stopped, and a request
+ * from the page still on screen that starts it again in that moment leaves the newer one waiting
+ * until this one next falls idle by itself (half a minute, or never with developer tools open).
+ */
+const staticRoutes = [
+  { condition: { urlPattern: { pathname: '/api/*' } }, source: 'network' },
+  {
+    // With a query (a chunk asked for again after a failed import) the worker answers: it matches without one.
+    condition: {
+      runningStatus: 'not-running',
+      requestMethod: 'GET',
+      urlPattern: { pathname: '/assets/*', search: '' },
+    },
+    source: 'cache',
+  },
+];
+
 self.addEventListener('install', (event) => {
   if (build.files.length === 0) return;
+  // Routes are an addition: a browser without them, or one that refuses them, uses the fetch handler.
+  const routed =
+    typeof event.addRoutes === 'function' ? event.addRoutes(staticRoutes).catch(() => {}) : Promise.resolve();
   // All or nothing: a build that cannot be stored whole (a file missing mid-deploy) is not installed.
   event.waitUntil(
-    caches
-      .open(cacheName)
-      .then((cache) => cache.addAll(build.files.map((path) => new Request(path, { cache: 'reload' })))),
+    Promise.all([
+      routed,
+      caches
+        .open(cacheName)
+        .then((cache) => cache.addAll(build.files.map((path) => new Request(path, { cache: 'reload' })))),
+    ]),
   );
 });
 
@@ -55,8 +82,9 @@ async function appCaches() {
  */
 async function fromCaches(request, options) {
   for (const name of await appCaches()) {
-    const cache = await caches.open(name);
-    const hit = await cache.match(request, options);
+    // Matched by name rather than opened: opening a cache that a newer worker has just deleted
+    // would make it again, empty, and it would stay.
+    const hit = await caches.match(request, { ...options, cacheName: name });
     if (hit) return hit;
   }
   return undefined;

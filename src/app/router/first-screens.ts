@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { retryableLazy } from '../../shared/widgets/retryable-lazy';
+import { isFromUpdateNotice } from '../../shared/widgets/update-notice-mark';
 
 /**
  * A screen's code, fetched once. Once it has arrived the lazy component is handed it at once (a
@@ -44,9 +45,11 @@ export const homeScreen = _home.component;
 
 // Nearly every visit ends on the home screen (a newcomer's last tap of onboarding): fetch its code
 // once the person first interacts, so that tap does not wait for the network and the first screen
-// never waits for this.
+// never waits for this. A tap on the update notice does not count: the page is about to reload, and
+// files fetched through the old build's worker just then would hold the new build back.
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-  const prefetch = () => {
+  const prefetch = (event: Event) => {
+    if (isFromUpdateNotice(event)) return;
     window.removeEventListener('pointerdown', prefetch, true);
     window.removeEventListener('keydown', prefetch, true);
     window.setTimeout(() => void _loadHomeScreen().catch(() => {}), 0);

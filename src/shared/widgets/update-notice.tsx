@@ -69,7 +69,7 @@ export function UpdateNotice() {
   );
   const t = { reload: textOf(updateNoticeTexts.reload, lang), dismiss: textOf(updateNoticeTexts.dismiss, lang) };
   return (
-    <div className="mv-update-region" role="status" aria-live="polite">
+    <div className="mv-update-region" role="status" aria-live="polite" data-update-notice="">
       {reload && (
         <div className="mv-update" lang={langTag(lang)}>
           <button type="button" className="mv-update__reload" onClick={() => reload()}>

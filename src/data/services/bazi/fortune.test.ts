@@ -53,7 +53,7 @@ describe('fortuneListsOf', () => {
     'builds from the element lists the same stems and branches as the chart’s own reading, for a %s chart',
     (_name, pillars, strength) => {
       const [year, month, day, hour] = pillars;
-    const c = chart(year, month, day, hour);
+      const c = chart(year, month, day, hour);
       const xiJi = calculateXiJi(c, strength, null);
       const lists = fortuneListsOf(xiJi.xiWuXing, xiJi.jiWuXing);
       const sorted = (l: readonly string[]) => [...l].sort();
