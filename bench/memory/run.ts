@@ -10,7 +10,9 @@ import { eventBatch } from '../../server/src/testing/events-fixture';
 import { serverNodeOptions } from '../start-options';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const settleMs = Number(process.env.BENCH_SETTLE_MS ?? 2000);
+// Long enough for what the server does once a burst is over: the checkpoint thread ends after 10 s
+// without a write, and a full collection follows 10 to 12.5 s after the last request.
+const settleMs = Number(process.env.BENCH_SETTLE_MS ?? 13_000);
 const totalEvents = 100_000;
 // 100 uploads: within the shipped limit on uploads per address and minute.
 const batchSize = 1000;
