@@ -123,8 +123,12 @@ const _checkpointEveryMs = 500;
  * it starts with the first write and ends, checkpointing a last time, once none has come for this long.
  */
 const _checkpointQuietMs = 10_000;
-/** Frames in the write-ahead log past which the checkpoint thread starts it again (64 MiB of 4 KiB pages). */
-const _walRestartFrames = 16_384;
+/**
+ * Frames in the write-ahead log past which the checkpoint thread starts it again (256 MiB of 4 KiB
+ * pages). Holding writers costs them some tens of milliseconds; at 64 MiB that came so often under
+ * 16 connections of 20-event uploads that their p99 went from 13 to 37 ms.
+ */
+const _walRestartFrames = 65_536;
 /**
  * better-sqlite3 builds SQLite with a 16 MiB page cache per connection. The writing connection fills
  * it during a burst of uploads, and the C allocator keeps those pages after SQLite lets them go, so
