@@ -1,7 +1,5 @@
 import { fortuneLevelTerms, tenGodTerms } from '../../../src/data/content/glossary';
-// The stem and branch tables themselves, not the engine's door: that also loads the calendar
-// library (some 2-3 MiB resident for good), and the server reads no chart with it.
-import { tenGodFullNames, tianGan, wuXingOf, zodiacOfZhi } from '../../../src/data/services/bazi/gan-zhi';
+import { tenGodFullNames, tianGan, wuXingOf, zodiacOfZhi } from '../../../src/data/services/engine';
 import type { Bilingual } from '../../../src/l10n/text';
 /**
  * The offline writers' own small tables, in both languages. They describe the chart in plain words;

@@ -10,9 +10,7 @@ import {
   type TimeSpan,
   understandQuestion,
 } from '../../../src/data/services/ai/question-understanding';
-// The stem and branch tables themselves, not the engine's door: that also loads the calendar
-// library (some 2-3 MiB resident for good), and the server reads no chart with it.
-import { diZhi, monthGanZhi, tianGan, wuXingOf, yearGanZhi } from '../../../src/data/services/bazi/gan-zhi';
+import { diZhi, monthGanZhi, tianGan, wuXingOf, yearGanZhi } from '../../../src/data/services/engine';
 import {
   type Bi,
   BRANCH_ZODIAC,
