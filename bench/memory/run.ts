@@ -7,9 +7,12 @@ import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { eventBatch } from '../../server/src/testing/events-fixture';
+import { serverNodeOptions } from '../start-options';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const settleMs = Number(process.env.BENCH_SETTLE_MS ?? 2000);
+// Long enough for what the server does once a burst is over: the checkpoint thread ends after 10 s
+// without a write, and a full collection follows 10 to 12.5 s after the last request.
+const settleMs = Number(process.env.BENCH_SETTLE_MS ?? 13_000);
 const totalEvents = 100_000;
 // 100 uploads: within the shipped limit on uploads per address and minute.
 const batchSize = 1000;
@@ -56,8 +59,9 @@ const [bareHttp] = await start(
 );
 const dataDir = mkdtempSync(join(tmpdir(), 'miravel-bench-memory-'));
 const lifted = String(1_000_000_000);
+const nodeOptions = serverNodeOptions();
 const [server, line] = await start(
-  ['build/server/main.mjs'],
+  [...nodeOptions, 'build/server/main.mjs'],
   {
     NODE_ENV: 'production',
     PORT: '0',
@@ -89,7 +93,8 @@ try {
   }
   await sleep(settleMs);
   const after = rssMiB(server.pid!);
-  console.log(`resident memory, ${settleMs} ms after each step settles (MiB)`);
+  console.log(`resident memory, ${settleMs} ms after each step settles (MiB); server run as npm start runs it`);
+  console.log(`  node options of the server: ${nodeOptions.join(' ') || 'none'}`);
   console.log(`  node doing nothing                      ${node.toFixed(1).padStart(7)}`);
   console.log(`  bare node:http server                   ${bare.toFixed(1).padStart(7)}`);
   console.log(

@@ -7,16 +7,19 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { sampleProfile } from '../../server/src/testing/harness';
+import { serverNodeOptions } from '../start-options';
 import { BATCH, endpointRate, healthAlone, healthUnderUploads, rawSqliteRate } from './events';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+// The service runs with the node options `npm start` gives the built server.
+const nodeOptions = serverNodeOptions();
 
 async function startService(
   env: Record<string, string> = {},
 ): Promise<{ child: ChildProcess; url: string; token: string; db: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'serve.ts')], {
+  const child = spawn(process.execPath, [...nodeOptions, '--import', 'tsx', join(here, 'serve.ts')], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, ...env },
   });
@@ -112,7 +115,9 @@ try {
     }),
   );
   const base = figures[0].rps;
-  console.log(`database ${svc.db}, ${connections} connections, ${seconds} s each, loopback`);
+  console.log(
+    `database ${svc.db}, ${connections} connections, ${seconds} s each, loopback; node options ${nodeOptions.join(' ') || 'none'}`,
+  );
   console.log('endpoint                          req/s   p50 ms   p99 ms   vs health   non-2xx');
   for (const f of figures) {
     console.log(

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createApp, type MiravelApp } from './app';
 import type { Config } from './config';
+import { collectWhenQuiet } from './quiet-collector';
 
 export interface RunningServer {
   /** Base URL, e.g. "http://127.0.0.1:8787". */
@@ -49,6 +50,8 @@ export async function startServer(config: Config): Promise<RunningServer> {
       }),
     );
   });
+  const collector = collectWhenQuiet();
+  server.on('request', () => collector.noteRequest());
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.once('close', () => sockets.delete(socket));
@@ -61,6 +64,7 @@ export async function startServer(config: Config): Promise<RunningServer> {
     service,
     close() {
       closed ??= (async () => {
+        collector.stop();
         await new Promise<void>((done) => {
           server.close(() => done());
           // Idle keep-alive sockets would hold the server open; live streams are cut.

@@ -86,16 +86,32 @@ type Statement = SQLite.Statement<unknown[], unknown>;
 // Copying the write-ahead log back into the database file takes from tens to hundreds of
 // milliseconds after a large batch. SQLite does it inside the commit that fills the log, on the
 // event loop, so here it is done by a thread of its own instead.
+//
+// A passive checkpoint never waits, so while commits keep coming it never reaches the log's end,
+// and the log only starts again from its beginning once a checkpoint has. Past a bound, writers
+// are therefore held (they wait as they do for any lock) while the whole log is copied and begun
+// again; otherwise a steady stream of writes would grow it without end. The last checkpoint, once
+// writes have stopped, empties the file.
 const _checkpointSource = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file);
 db.pragma('busy_timeout = 1000');
-const checkpoint = () => { try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {} };
-const timer = setInterval(checkpoint, workerData.everyMs);
+const checkpoint = (mode) => {
+  try {
+    return db.pragma('wal_checkpoint(' + mode + ')')[0];
+  } catch {
+    return null;
+  }
+};
+const tick = () => {
+  const done = checkpoint('PASSIVE');
+  if (done && done.log >= workerData.restartFrames) checkpoint('RESTART');
+};
+const timer = setInterval(tick, workerData.everyMs);
 parentPort.on('message', () => {
   clearInterval(timer);
-  checkpoint();
+  checkpoint('TRUNCATE');
   db.close();
   parentPort.close();
 });
@@ -107,18 +123,32 @@ const _checkpointEveryMs = 500;
  * it starts with the first write and ends, checkpointing a last time, once none has come for this long.
  */
 const _checkpointQuietMs = 10_000;
+/**
+ * Frames in the write-ahead log past which the checkpoint thread starts it again (256 MiB of 4 KiB
+ * pages). Holding writers costs them some tens of milliseconds; at 64 MiB that came so often under
+ * 16 connections of 20-event uploads that their p99 went from 13 to 37 ms.
+ */
+const _walRestartFrames = 65_536;
+/**
+ * better-sqlite3 builds SQLite with a 16 MiB page cache per connection. The writing connection fills
+ * it during a burst of uploads, and the C allocator keeps those pages after SQLite lets them go, so
+ * the process stayed some 20 MiB larger for good. SQLite's own default, 2 MiB, holds the inner pages
+ * of every table and index; the rest is read from the operating system's file cache.
+ */
+const _cacheKiB = 2_000;
 
 class _Checkpointer {
   private readonly worker: Worker;
   private readonly exited: Promise<void>;
 
-  constructor(file: string, onFailure: () => void) {
+  constructor(file: string, restartFrames: number, onFailure: () => void) {
     this.worker = new Worker(_checkpointSource, {
       eval: true,
       workerData: {
         file,
         driver: createRequire(import.meta.url).resolve('better-sqlite3'),
         everyMs: _checkpointEveryMs,
+        restartFrames,
       },
     });
     this.worker.unref();
@@ -164,6 +194,8 @@ export interface SqliteStoreOptions {
   writes: WriteHealth;
   /** How long without a write before the checkpoint thread ends. */
   checkpointQuietMs?: number;
+  /** Frames in the write-ahead log past which the checkpoint thread holds writers and starts it again. */
+  walRestartFrames?: number;
 }
 
 /**
@@ -185,9 +217,14 @@ export class SqliteStore {
     writer.pragma('synchronous = NORMAL');
     writer.pragma('foreign_keys = ON');
     writer.pragma('wal_autocheckpoint = 0');
+    writer.pragma(`cache_size = -${_cacheKiB}`);
+    // A log started again after a burst is cut back to its bound by the next commit.
+    const pageSize = writer.pragma('page_size', { simple: true }) as number;
+    writer.pragma(`journal_size_limit = ${this.walRestartFrames * pageSize}`);
     const reader = new SQLite(options.file);
     reader.pragma(`busy_timeout = ${_syncBusyMs}`);
     reader.pragma('query_only = ON');
+    reader.pragma(`cache_size = -${_cacheKiB}`);
     this.writer = new _Handle(writer);
     this.reader = new _Handle(reader);
   }
@@ -206,6 +243,10 @@ export class SqliteStore {
     this.checkpointsOn = true;
   }
 
+  private get walRestartFrames(): number {
+    return this.options.walRestartFrames ?? _walRestartFrames;
+  }
+
   /** Whether the checkpoint thread is running now. */
   get checkpointing(): boolean {
     return this.checkpointer !== null;
@@ -215,7 +256,7 @@ export class SqliteStore {
     this.lastWriteAt = performance.now();
     if (!this.checkpointsOn || this.checkpointer) return;
     const quietMs = this.options.checkpointQuietMs ?? _checkpointQuietMs;
-    this.checkpointer = new _Checkpointer(this.options.file, () => {
+    this.checkpointer = new _Checkpointer(this.options.file, this.walRestartFrames, () => {
       // Without the thread, the commits checkpoint as SQLite normally does.
       this.checkpointsOn = false;
       this.writer.db.pragma('wal_autocheckpoint = 1000');
