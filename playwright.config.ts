@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
@@ -38,9 +38,9 @@ export default defineConfig({
   // in the list: a browser that now and then hangs while closing a finished test's context must not
   // fail the whole run, and a fault that is really there fails both times.
   retries: process.env.CI ? 1 : 0,
-  // Half the machine's logical cores: each worker drives a browser that uses more than one core, and
+  // Half the cores this run may use: each worker drives a browser that uses more than one core, and
   // the one server they share needs room too.
-  workers: Math.max(1, Math.floor(cpus().length / 2)),
+  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   use: {
     baseURL,
