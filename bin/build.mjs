@@ -68,6 +68,18 @@ function _writeAtomically(path, contents) {
   renameSync(temp, path);
 }
 
+// The calendar library runs nothing when it is loaded: where no code uses it, it is not loaded.
+const _pureCalendar = {
+  name: 'pure-calendar',
+  setup(build) {
+    build.onResolve({ filter: /^lunar-javascript$/ }, (args) => ({
+      path: args.path,
+      external: true,
+      sideEffects: false,
+    }));
+  },
+};
+
 /** Compiles one target; several processes may do it at once, and they write the same bytes. */
 export async function buildTarget(target) {
   const spec = _targets[target];
@@ -87,6 +99,7 @@ export async function buildTarget(target) {
     platform: 'node',
     target: 'node20',
     packages: 'external',
+    plugins: [_pureCalendar],
     sourcemap: 'linked',
     metafile: true,
     write: false,

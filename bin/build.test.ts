@@ -77,6 +77,8 @@ describe('the compiled server', () => {
   it('starts from build/server without a loader, answers, and stops on SIGTERM', async () => {
     const b = spawnSync(process.execPath, ['bin/build.mjs', 'server'], { encoding: 'utf8', env });
     expect(b.status).toBe(0);
+    // The server reads no chart, so the calendar library (megabytes once loaded) stays out of it.
+    expect(readFileSync(join(buildDir, 'server', 'main.mjs'), 'utf8')).not.toMatch(/from "lunar-javascript"/);
     const dataDir = mkdtempSync(join(tmpdir(), 'miravel-build-data-'));
     child = spawn(process.execPath, [join(buildDir, 'server', 'main.mjs')], {
       env: { ...env, PORT: '0', DATA_DIR: dataDir, NODE_ENV: 'development' },

@@ -9,7 +9,10 @@ import type {
   SolarTermMoment,
 } from './types';
 
-const { Solar, LunarMonth, ShouXingUtil } = lunarJavascript;
+// Read through pure calls, so a bundle that uses none of this (the server) leaves the library out.
+const Solar = /* @__PURE__ */ (() => lunarJavascript.Solar)();
+const LunarMonth = /* @__PURE__ */ (() => lunarJavascript.LunarMonth)();
+const ShouXingUtil = /* @__PURE__ */ (() => lunarJavascript.ShouXingUtil)();
 
 const _gan = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'];
 const _zhi = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'];
